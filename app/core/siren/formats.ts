@@ -3,3 +3,6 @@ export * from './constants.ts';
 export * from './bytes.ts';
 export * from './assetName.ts';
 export * from './audioHeader.ts';
+export * from './firmwareHeaders.ts';
+export * from './manifest.ts';
+export * from './updateMessages.ts';
