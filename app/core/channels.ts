@@ -1,0 +1,347 @@
+// Every channel between the main process and the window, with the command words they carry and
+// the types of their payloads. Both processes import this module, and so does the wire codec.
+
+/** Any JSON value; records of the configuration model travel as JSON objects. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A configuration record as it travels on a channel (the model types it further). */
+export type ConfigRecord = JsonObject;
+
+// ---------------------------------------------------------------------------------------------
+// Window to main (sent, no answer)
+
+export const BIND_PORT = 'bind-port';
+export const HANDLE_RENDER_THREAD_DATA = 'handleRenderThreadData';
+export const MAIN_THREAD_DATA = 'main-thread-data';
+export const OPEN_EXTERNAL_URL = 'openExternalUrl';
+export const SEND_EMAIL = 'send-email';
+export const CLOSE_MINIMIZE_WINDOW = 'close-minimize-window';
+export const ERROR_IN_WINDOW = 'errorInWindow';
+/** The window reports its inner size once its document is ready and on every resize. */
+export const WINDOW_SIZE = 'window-size';
+/** The window's answer to a chooser it drew for the main process. */
+export const FILE_CHOOSER_ANSWER = 'file-chooser-answer';
+
+/** Command words of `handleRenderThreadData`. */
+export const RENDER_COMMANDS = [
+  'program',
+  'sendRelayConfig',
+  'lumicorSave',
+  'uploadLumicor',
+  'detectBars',
+  'relaySave',
+  'loadRelayConfig',
+  'saveLogsToFile',
+  'loadLogsFromFile',
+  'deleteLogsFromFile',
+  'resetPollDetection',
+  'downloadFirmware',
+  'uploadImage',
+  'programImage',
+  'loadSavedTones',
+  'loadTone',
+  'deleteTone',
+  'deleteForeignTone',
+] as const;
+export type RenderCommand = (typeof RENDER_COMMANDS)[number];
+
+export function isRenderCommand(word: unknown): word is RenderCommand {
+  return typeof word === 'string' && (RENDER_COMMANDS as readonly string[]).includes(word);
+}
+
+/** The failure word the window sends with "downloadFirmware" when the store fetch failed. */
+export const FIRMWARE_FILE_ERROR = 'Firmware File Error';
+
+/** Payload of each command word. */
+export interface RenderCommandPayloads {
+  program: number[];
+  sendRelayConfig: ConfigRecord;
+  lumicorSave: ConfigRecord;
+  uploadLumicor: JsonObject | undefined;
+  detectBars: JsonObject | undefined;
+  relaySave: ConfigRecord;
+  loadRelayConfig: JsonObject | undefined;
+  saveLogsToFile: OfflineLogEntry;
+  loadLogsFromFile: JsonObject | undefined;
+  deleteLogsFromFile: JsonObject | undefined;
+  resetPollDetection: JsonObject | undefined;
+  downloadFirmware: Uint8Array | typeof FIRMWARE_FILE_ERROR;
+  uploadImage: JsonObject | undefined;
+  programImage: string;
+  loadSavedTones: JsonObject | undefined;
+  loadTone: JsonObject | undefined;
+  deleteTone: number;
+  deleteForeignTone: { slot: number; crc: number };
+}
+
+/** Words of `main-thread-data` that are commands rather than firmware text or numbers. */
+export const MAIN_THREAD_WORDS = ['download', 'autoUpdateOn', 'autoUpdateOff'] as const;
+export type MainThreadWord = (typeof MAIN_THREAD_WORDS)[number];
+
+/** `main-thread-data`: a bar's firmware text, an input or zone number, or a word; and a flag. */
+export type MainThreadValue = string | number;
+
+/** `close-minimize-window` words. */
+export type WindowControlWord = 'close' | 'open' | 'minimize';
+
+/** `send-email`: the eight feedback texts, then the relay configuration as JSON text. */
+export type FeedbackFields = [
+  subject: string,
+  userName: string,
+  address: string,
+  text: string,
+  puid: string,
+  controller: string,
+  relayVersion: string,
+  appVersion: string,
+];
+
+/** One entry of the offline log file. */
+export interface OfflineLogEntry {
+  ProductID: string;
+  ConfigFile: JsonValue;
+  SoftwareVersion: string;
+  FirmwareVersion: string;
+  InternetConnection: number;
+  DeviceConnection: number;
+  LogMessage: string;
+  LogDate: string;
+  EmailAddress: string;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface FileChooserAnswer {
+  requestId: number;
+  /** Id of the listed entry picked, or a new file name for a save; null when cancelled. */
+  entryId: string | null;
+  fileName?: string;
+}
+
+export interface WindowToMainChannels {
+  [BIND_PORT]: [];
+  [HANDLE_RENDER_THREAD_DATA]: [word: RenderCommand, payload?: unknown];
+  [MAIN_THREAD_DATA]: [value: MainThreadValue, flag: boolean];
+  [OPEN_EXTERNAL_URL]: [address: string];
+  [SEND_EMAIL]: [fields: FeedbackFields, relayConfigJson: string];
+  [CLOSE_MINIMIZE_WINDOW]: [word: WindowControlWord];
+  [ERROR_IN_WINDOW]: [message: string];
+  [WINDOW_SIZE]: [size: WindowSize];
+  [FILE_CHOOSER_ANSWER]: [answer: FileChooserAnswer];
+}
+export type WindowToMainChannel = keyof WindowToMainChannels;
+
+// ---------------------------------------------------------------------------------------------
+// Main to window
+
+export const DEVICE_CONNECTED = 'device-connected';
+export const SEND_TO_RENDER_THREAD = 'sendToRenderThread';
+export const SHOW_SIMULATOR = 'show-simulator';
+export const SAVED_EMAIL = 'saved-email';
+export const EMAIL_FAILED = 'email-failed';
+export const WINDOW_SCALE = 'window-scale';
+export const SIREN_EVENT = 'siren-event';
+export const SIREN_PRESENCE = 'siren-presence';
+export const SIREN_TONE_STATUS = 'siren-tone-status';
+export const SIREN_TONE_SPACE = 'siren-tone-space';
+export const SIREN_TONE_SLOTS = 'siren-tone-slots';
+/** The main process asks the window to draw a chooser among entries it lists. */
+export const FILE_CHOOSER = 'file-chooser';
+
+/** Data words of `sendToRenderThread` (first value). */
+export type RenderDataWord =
+  | 'emailSent'
+  | 'savedDisBarConfigs'
+  | 'noRelayConnect'
+  | 'smpNoResponse'
+  | 'noFirmwareImage'
+  | 'portOpen'
+  | '2portOpen'
+  | 'firmware'
+  | 'relay';
+
+/** Kind words of `sendToRenderThread` (fifth value). */
+export type RenderKind =
+  | 'errorDateLog'
+  | 'pollTrigger'
+  | 'firmProgress'
+  | 'uimStatus'
+  | 'hardwareInfo'
+  | 'pollPort'
+  | 'getRelayUid'
+  | 'imageState'
+  | 'imageStateAlreadyConfirmed'
+  | 'noNewFirmware'
+  | 'imageTest'
+  | 'smpPacket';
+
+/** Path word of a firmware image fetched from the store. */
+export const FIRMWARE_PATH_WORD = 'firmwarePath';
+
+/** The six values of `sendToRenderThread`; absent ones travel as null. */
+export type RenderThreadValues = [
+  data: unknown,
+  fromFile: boolean,
+  relayRecord: unknown,
+  toneRecords: unknown,
+  kind: string | null,
+  pathWord: string | null,
+];
+
+/** Image state as the relay reports it. */
+export interface ImageStateRecord {
+  images: { version: string; hash: Uint8Array; active?: boolean; confirmed?: boolean; pending?: boolean; slot?: number }[];
+}
+
+export interface FirmProgress {
+  smpProgress: number;
+  smpTotal: number;
+}
+
+export interface SirenPresence {
+  connected: boolean;
+  port: string | null;
+  mode: string;
+  version: string;
+  protoVersion: number;
+  hasManifest: boolean;
+}
+
+export interface FileChooserRequest {
+  requestId: number;
+  mode: 'open' | 'save';
+  title: string;
+  suggestedName: string;
+  entries: { id: string; name: string }[];
+}
+
+/** Bar link output: identity and status texts, or configuration block bytes. */
+export type BarLinkData = string | Uint8Array;
+
+export interface MainToWindowChannels {
+  [DEVICE_CONNECTED]: [data: BarLinkData, isRelay: boolean];
+  [SEND_TO_RENDER_THREAD]: RenderThreadValues;
+  [SHOW_SIMULATOR]: [simulator: boolean, second: null, third: null, production: boolean];
+  [SAVED_EMAIL]: [address: string];
+  [EMAIL_FAILED]: [reason: string];
+  [WINDOW_SCALE]: [factor: number];
+  [SIREN_EVENT]: [kind: 'device' | 'progress' | 'log', record: JsonObject];
+  [SIREN_PRESENCE]: [presence: SirenPresence];
+  [SIREN_TONE_STATUS]: [record: JsonObject];
+  [SIREN_TONE_SPACE]: [record: JsonObject];
+  [SIREN_TONE_SLOTS]: [record: JsonObject];
+  [FILE_CHOOSER]: [request: FileChooserRequest];
+}
+export type MainToWindowChannel = keyof MainToWindowChannels;
+
+// ---------------------------------------------------------------------------------------------
+// Invoked requests (window asks, main answers)
+
+export const INVOKE_SIREN_PRESENCE = 'siren-presence';
+export const SIREN_TONE_PREVIEW = 'siren-tone-preview';
+export const SIREN_PROGRAM_TONES = 'siren-program-tones';
+export const SIREN_PROGRAM_IMAGE = 'siren-program-image';
+/** The main process performs an HTTP request for the window's product service client. */
+export const HTTP_REQUEST = 'http-request';
+/** Turns a `WifiPassword` into its protected form for a copy the window sends out. */
+export const PROTECT_WIFI_PASSWORD = 'protect-wifi-password';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Multipart form fields of a POST. */
+  form?: Record<string, string>;
+  /** How to hand the body back. */
+  responseType: 'json' | 'text' | 'bytes';
+}
+
+export interface HttpResponse {
+  status: number;
+  body: JsonValue | string | Uint8Array | null;
+}
+
+export interface InvokedChannels {
+  [INVOKE_SIREN_PRESENCE]: { args: []; result: { ok: boolean; presence?: SirenPresence; error?: string } };
+  [SIREN_TONE_PREVIEW]: { args: [slot: number]; result: { ok: boolean; wav?: Uint8Array; error?: string } };
+  [SIREN_PROGRAM_TONES]: {
+    args: [];
+    result: { ok: boolean; sent?: number; unconverted?: number[]; reason?: string; error?: string };
+  };
+  [SIREN_PROGRAM_IMAGE]: { args: [image: Uint8Array]; result: { ok: boolean; version?: string; error?: string } };
+  [HTTP_REQUEST]: { args: [request: HttpRequest]; result: HttpResponse };
+  [PROTECT_WIFI_PASSWORD]: { args: [password: string]; result: string };
+}
+export type InvokedChannel = keyof InvokedChannels;
+
+// ---------------------------------------------------------------------------------------------
+// Wire format of the one WebSocket
+
+export type WireMessage =
+  | { t: 'send'; channel: string; values: unknown[] }
+  | { t: 'invoke'; id: number; channel: string; values: unknown[] }
+  | { t: 'event'; channel: string; values: unknown[] }
+  | { t: 'reply'; id: number; ok: true; value: unknown }
+  | { t: 'reply'; id: number; ok: false; error: string };
+
+const BYTES_TAG = '$bytes';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** Byte arrays travel as `{"$bytes": base64}`; undefined becomes null. */
+export function encodeWire(message: WireMessage): string {
+  return JSON.stringify(message, (_key, value: unknown) => {
+    if (value instanceof Uint8Array) return { [BYTES_TAG]: bytesToBase64(value) };
+    if (value === undefined) return null;
+    return value;
+  });
+}
+
+export function decodeWire(text: string): WireMessage {
+  const message = JSON.parse(text, (_key, value: unknown) => {
+    if (
+      value !== null &&
+      typeof value === 'object' &&
+      !Array.isArray(value) &&
+      Object.keys(value).length === 1 &&
+      typeof (value as Record<string, unknown>)[BYTES_TAG] === 'string'
+    ) {
+      return base64ToBytes((value as Record<string, string>)[BYTES_TAG]);
+    }
+    return value;
+  }) as unknown;
+  if (!isWireMessage(message)) throw new Error('Not a channel message');
+  return message;
+}
+
+function isWireMessage(value: unknown): value is WireMessage {
+  if (value === null || typeof value !== 'object') return false;
+  const m = value as Record<string, unknown>;
+  switch (m.t) {
+    case 'send':
+    case 'event':
+      return typeof m.channel === 'string' && Array.isArray(m.values);
+    case 'invoke':
+      return typeof m.id === 'number' && typeof m.channel === 'string' && Array.isArray(m.values);
+    case 'reply':
+      return typeof m.id === 'number' && typeof m.ok === 'boolean';
+    default:
+      return false;
+  }
+}

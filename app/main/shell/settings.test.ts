@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_SETTINGS, SettingsStore } from './settings.ts';
+
+const quiet = () => {};
+
+describe('SettingsStore', () => {
+  it('gives the defaults on a first run, keeps what is set, and lets the environment override', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const store = new SettingsStore(folder, {}, quiet);
+    expect(store.get()).toEqual(DEFAULT_SETTINGS);
+    store.set('userEmail', 'tech@example.test');
+    store.set('smtp', { ...DEFAULT_SETTINGS.smtp, host: 'mail.example.test', port: 25 });
+    const again = new SettingsStore(folder, { LUMICOR_SMTP_PORT: '2525', LUMICOR_PRODUCTION: '0' }, quiet).get();
+    expect(again.userEmail).toBe('tech@example.test');
+    expect(again.smtp.host).toBe('mail.example.test');
+    expect(again.smtp.port).toBe(2525);
+    expect(again.production).toBe(false);
+  });
+
+  it('ignores stored values of the wrong type and keeps unknown nesting out', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    writeFileSync(join(folder, 'settings.json'), JSON.stringify({ simulator: 'yes', smtp: { port: 'x', host: 'h' }, extraSerialPorts: {} }));
+    const s = new SettingsStore(folder, {}, quiet).get();
+    expect(s.simulator).toBe(false);
+    expect(s.smtp.port).toBe(587);
+    expect(s.smtp.host).toBe('h');
+    expect(s.extraSerialPorts).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+// AudioStore: a small key-value record kept as one JSON file in the user data folder, loaded
+// whole on creation and written back whole, before `set` returns, on every change.
+import { existsSync, readFileSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+import type { JsonObject, JsonValue } from '../../core/channels.ts';
+import { writeFileAtomic } from './atomicWrite.ts';
+
+export interface AudioStoreOptions {
+  configName: string;
+  defaults?: JsonObject;
+  /** The user data folder; the store's file is `<configName>.json` inside it. */
+  folder: string;
+  log?: (message: string) => void;
+}
+
+export class AudioStore {
+  readonly path: string;
+  private record: JsonObject;
+  private readonly log: (message: string) => void;
+
+  constructor(options: AudioStoreOptions) {
+    this.path = join(options.folder, `${options.configName}.json`);
+    this.log = options.log ?? ((message) => console.log(`[store] ${message}`));
+    this.record = this.load(structuredClone(options.defaults ?? {}));
+  }
+
+  get(key: string): JsonValue | undefined {
+    return this.record[key];
+  }
+
+  set(key: string, value: JsonValue): void {
+    this.record[key] = value;
+    try {
+      writeFileAtomic(this.path, JSON.stringify(this.record));
+    } catch (error) {
+      this.log(`Cannot save audio store file ${(error as Error).message}`);
+    }
+  }
+
+  private load(defaults: JsonObject): JsonObject {
+    let text: string;
+    try {
+      text = readFileSync(this.path, 'utf8');
+    } catch {
+      this.log('No audio files found');
+      return defaults;
+    }
+    try {
+      const parsed = JSON.parse(text) as unknown;
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as JsonObject;
+    } catch {
+      // set aside below
+    }
+    this.setAside();
+    this.log('No audio files found');
+    return defaults;
+  }
+
+  /** A file that is not a JSON record is kept under another name rather than overwritten. */
+  private setAside(): void {
+    let target = `${this.path}.corrupt`;
+    for (let n = 1; existsSync(target); n++) target = `${this.path}.corrupt-${n}`;
+    try {
+      renameSync(this.path, target);
+      this.log(`Unreadable store file set aside as ${target}`);
+    } catch (error) {
+      this.log(`Cannot set aside unreadable store file ${(error as Error).message}`);
+    }
+  }
+}
