@@ -1,0 +1,107 @@
+// The tone id space of the siren: factory audio that is never written, the custom window that
+// user audio may occupy, and the one mapping between custom tone slots and device ids.
+
+export const AUDIO_TONE_FIRST = 17;
+export const AUDIO_TONE_LAST = 105;
+export const AUDIO_TONE_COUNT = AUDIO_TONE_LAST - AUDIO_TONE_FIRST + 1;
+
+export const CUSTOM_TONE_FIRST = 150;
+export const CUSTOM_TONE_LAST = 199;
+// One number with the width of the relay's SpeakerCustom flags: the relay picks a custom tone by
+// the flag's position.
+export const CUSTOM_TONE_SLOTS = 14;
+
+export const CUSTOM_TONE_IDS: readonly number[] = Object.freeze(
+  Array.from({ length: CUSTOM_TONE_SLOTS }, (_, i) => CUSTOM_TONE_FIRST + i),
+);
+
+const ANNOUNCEMENTS = [
+  'Pull over',
+  'Pull over to the right',
+  'Pull over to the left',
+  'Stop your vehicle',
+  'Turn off your engine',
+  'Stay in your vehicle',
+  'Show your hands',
+  'Hands out of the window',
+  'Exit the vehicle',
+  'Step away from the vehicle',
+  'Move to the side',
+  'Clear the intersection',
+  'Clear the road',
+  'Keep moving',
+  'Move back',
+  'Do not cross',
+  'Emergency vehicle approaching',
+  'Make way',
+  'Yield to emergency vehicles',
+  'Stop',
+  'Police',
+  'Fire department',
+  'Ambulance',
+  'Evacuate the area',
+  'Leave the building',
+  'Stay indoors',
+  'Road closed',
+  'Follow me',
+  'Thank you',
+] as const;
+
+function buildFactoryNames(): ReadonlyMap<number, string> {
+  const names = new Map<number, string>([
+    [17, 'Wail'],
+    [18, 'Yelp'],
+  ]);
+  const spoken = ANNOUNCEMENTS.length;
+  ANNOUNCEMENTS.forEach((phrase, i) => {
+    names.set(19 + i, phrase);
+    names.set(19 + spoken + i, `${phrase} English`);
+    names.set(19 + 2 * spoken + i, `${phrase} Spanish`);
+  });
+  return names;
+}
+
+// Display names of the factory audio tones, for log lines and error texts only.
+export const AUDIO_TONE_NAMES: ReadonlyMap<number, string> = buildFactoryNames();
+
+export type ToneIdInput = number | string;
+
+// A number or a text reading as a whole number; NaN for anything else, which fails every test.
+function wholeNumber(value: ToneIdInput): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : NaN;
+}
+
+export function isFactoryToneId(toneId: ToneIdInput): boolean {
+  const id = wholeNumber(toneId);
+  return id >= AUDIO_TONE_FIRST && id <= AUDIO_TONE_LAST;
+}
+
+export function isCustomToneId(toneId: ToneIdInput): boolean {
+  const id = wholeNumber(toneId);
+  return id >= CUSTOM_TONE_FIRST && id <= CUSTOM_TONE_LAST;
+}
+
+export function isAudioToneId(toneId: ToneIdInput): boolean {
+  return isFactoryToneId(toneId) || isCustomToneId(toneId);
+}
+
+// 0 for an invalid slot: no manifest carries id 0, so lookups keyed by it fail closed.
+export function toneIdForSlot(slot: ToneIdInput): number {
+  const n = wholeNumber(slot);
+  return n >= 1 && n <= CUSTOM_TONE_SLOTS ? CUSTOM_TONE_FIRST - 1 + n : 0;
+}
+
+export function slotForToneId(toneId: ToneIdInput): number {
+  const id = wholeNumber(toneId);
+  const slot = id - (CUSTOM_TONE_FIRST - 1);
+  return slot >= 1 && slot <= CUSTOM_TONE_SLOTS ? slot : 0;
+}
+
+export function toneName(toneId: ToneIdInput): string {
+  const id = wholeNumber(toneId);
+  const factory = AUDIO_TONE_NAMES.get(id);
+  if (factory !== undefined) return factory;
+  if (isCustomToneId(id)) return `Custom slot ${id - (CUSTOM_TONE_FIRST - 1)}`;
+  return `tone ${toneId}`;
+}
