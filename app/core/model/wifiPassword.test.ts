@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import {
+  PROTECTED_PREFIX,
+  isProtected,
+  openPassword,
+  protectPassword,
+  unprotectPassword,
+  withOpenedPassword,
+  withPasswordProtectedBy,
+  withProtectedPassword,
+} from './wifiPassword.ts';
+import { defaultRelayConfigRecord } from './relayConfigRecord.ts';
+
+const key = randomBytes(32);
+const otherKey = randomBytes(32);
+
+describe('WifiPassword protection', () => {
+  it('protects a password so that only this key opens it, never showing the clear text', () => {
+    const sealed = protectPassword('s3cret wörd', key);
+    expect(isProtected(sealed)).toBe(true);
+    expect(sealed.startsWith(PROTECTED_PREFIX)).toBe(true);
+    expect(sealed).not.toContain('s3cret');
+    expect(protectPassword('s3cret wörd', key)).not.toBe(sealed);
+    expect(openPassword(sealed, key)).toEqual({ kind: 'opened', value: 's3cret wörd' });
+  });
+
+  it('passes empty text, plain values and values already protected through unchanged', () => {
+    const sealed = protectPassword('pw', key);
+    expect(protectPassword('', key)).toBe('');
+    expect(protectPassword(sealed, key)).toBe(sealed);
+    expect(openPassword('plain from an older file', key)).toEqual({ kind: 'plain', value: 'plain from an older file' });
+    expect(unprotectPassword('', key)).toBe('');
+  });
+
+  it('keeps a value that this key cannot open exactly as it came, and a re-save keeps it too', () => {
+    const foreign = protectPassword('theirs', otherKey);
+    const tampered = `${foreign.slice(0, -4)}AAAA`;
+    for (const value of [foreign, tampered, `${PROTECTED_PREFIX}short`, `${PROTECTED_PREFIX}`]) {
+      expect(openPassword(value, key)).toEqual({ kind: 'opaque', value });
+      expect(protectPassword(unprotectPassword(value, key), key)).toBe(value);
+    }
+  });
+
+  it('refuses a key of the wrong length', () => {
+    expect(() => protectPassword('pw', randomBytes(16))).toThrow('32 bytes');
+  });
+});
+
+describe('record copies', () => {
+  it('protects the copy for a file and opens a loaded copy, leaving the working record alone', () => {
+    const record = { ...defaultRelayConfigRecord(), WifiPassword: 'hunter2' };
+    const outgoing = withProtectedPassword(record, key);
+    expect(record.WifiPassword).toBe('hunter2');
+    expect(isProtected(outgoing.WifiPassword)).toBe(true);
+    expect(outgoing.RelayPacket).toBe(record.RelayPacket);
+    const text = JSON.stringify(outgoing);
+    expect(text).not.toContain('hunter2');
+    const loaded = withOpenedPassword(JSON.parse(text) as typeof record, key);
+    expect(loaded.WifiPassword).toBe('hunter2');
+    expect(withProtectedPassword({ ...record, WifiPassword: '' }, key).WifiPassword).toBe('');
+  });
+
+  it('asks the main process through the invoked request only for a password still in the clear', async () => {
+    const asked: string[] = [];
+    const protect = async (value: string) => {
+      asked.push(value);
+      return protectPassword(value, key);
+    };
+    const record = { ...defaultRelayConfigRecord(), WifiPassword: 'hunter2' };
+    const copy = await withPasswordProtectedBy(record, protect);
+    expect(unprotectPassword(copy.WifiPassword, key)).toBe('hunter2');
+    expect(record.WifiPassword).toBe('hunter2');
+    const opaque = protectPassword('theirs', otherKey);
+    expect((await withPasswordProtectedBy({ ...record, WifiPassword: opaque }, protect)).WifiPassword).toBe(opaque);
+    expect((await withPasswordProtectedBy({ ...record, WifiPassword: '' }, protect)).WifiPassword).toBe('');
+    expect(asked).toEqual(['hunter2']);
+  });
+});

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { INSTALL_KEY_FILE, loadOrCreateInstallKey } from './installKey.ts';
+import { openPassword, protectPassword } from '../../core/model/wifiPassword.ts';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'install-key-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('loadOrCreateInstallKey', () => {
+  it('creates 32 random bytes once, readable by the user only, and returns the same key later', () => {
+    const userData = join(dir, 'user data');
+    const key = loadOrCreateInstallKey(userData);
+    expect(key).toHaveLength(32);
+    expect(statSync(join(userData, INSTALL_KEY_FILE)).mode & 0o777).toBe(0o600);
+    expect(readdirSync(userData)).toEqual([INSTALL_KEY_FILE]);
+    const again = loadOrCreateInstallKey(userData);
+    expect(again.equals(key)).toBe(true);
+    expect(openPassword(protectPassword('pw', key), again)).toEqual({ kind: 'opened', value: 'pw' });
+  });
+
+  it('tightens a key file that others could read', () => {
+    const key = loadOrCreateInstallKey(dir);
+    chmodSync(join(dir, INSTALL_KEY_FILE), 0o644);
+    expect(loadOrCreateInstallKey(dir).equals(key)).toBe(true);
+    expect(statSync(join(dir, INSTALL_KEY_FILE)).mode & 0o777).toBe(0o600);
+  });
+
+  it('refuses a damaged key file instead of replacing the key silently', () => {
+    writeFileSync(join(dir, INSTALL_KEY_FILE), 'short');
+    expect(() => loadOrCreateInstallKey(dir)).toThrow('damaged');
+  });
+});
