@@ -1,6 +1,7 @@
 // Reads an uncompressed WAV file (integer PCM or IEEE float, plain or extensible): walks its RIFF
 // chunks, reads the format description and mixes the audio down to one channel of floats.
 
+import { view as viewOf } from '../siren/bytes.ts';
 import { ToneError } from './toneError.ts';
 
 export const WAVE_FORMAT_PCM = 0x0001;
@@ -37,10 +38,6 @@ export function formatName(code: number): string {
   if (code === WAVE_FORMAT_PCM) return 'PCM';
   if (code === WAVE_FORMAT_IEEE_FLOAT) return 'IEEE float';
   return `format 0x${code.toString(16)}`;
-}
-
-function viewOf(bytes: Uint8Array): DataView {
-  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 function fourCC(bytes: Uint8Array, offset: number): string {
