@@ -11,8 +11,8 @@ function values(count: number, lit: Record<number, string>, rest = 'select'): st
   return Array.from({ length: count }, (_, k) => lit[k] ?? rest);
 }
 
-function edit(stores: LayerStores, into: StackTarget, layer: number, lit: Record<number, string>, patternWord: string, brightnessWord = '100%', options = BAR) {
-  const reset = writeLayer(stores, { layer, values: values(options.moduleCount, lit), patternWord, brightnessWord }, options.moduleCount);
+function edit(stores: LayerStores, into: StackTarget, layer: number, lit: Record<number, string>, patternWord: string, brightnessWord = '100%', options = BAR, rest = 'select') {
+  const reset = writeLayer(stores, { layer, values: values(options.moduleCount, lit, rest), patternWord, brightnessWord }, options.moduleCount);
   stackLayers(stores, into, options);
   return reset;
 }
@@ -84,9 +84,9 @@ describe('layer stacking', () => {
       const options = { moduleCount: 8, cleanUpUnclaimed };
       const stores = emptyLayerStores();
       const into = target();
-      edit(stores, into, 0, { 0: 'r' }, 'Tail', '100%', options);
-      edit(stores, into, 2, { 7: 'b' }, 'Attack', '100%', options);
-      edit(stores, into, 2, {}, 'Attack', '100%', options);
+      edit(stores, into, 0, { 0: 'r' }, 'Tail', '100%', options, 'deactiveBar');
+      edit(stores, into, 2, { 7: 'b' }, 'Attack', '100%', options, 'deactiveBar');
+      edit(stores, into, 2, {}, 'Attack', '100%', options, 'deactiveBar');
       expect(into.Color[7]).toBe(cleanUpUnclaimed ? 'select' : 'b');
       expect(into.Color[0]).toBe('r');
     }
