@@ -1,6 +1,7 @@
 // The siren's tone format and the levels a converted tone is brought to.
 
 import {
+  SIREN_AUDIO_HDR_SIZE,
   SIREN_AUDIO_SAMPLE_RATE,
   SIREN_NOR_ASSET_BASE,
   SIREN_NOR_ASSET_END,
@@ -20,3 +21,9 @@ export const SIREN_TONE_TARGET_RMS = 0.126;
 export const SIREN_TONE_MAX_BOOST = 4;
 export const SIREN_TONE_LIMIT_HEADROOM = 1.5;
 export const SIREN_TONE_MAX_DUCK = 0.4;
+
+// The space a stored tone takes on the siren: container header and samples, from one sector
+// boundary to the next.
+export function assetFootprint(sampleBytes: number): number {
+  return Math.ceil((SIREN_AUDIO_HDR_SIZE + sampleBytes) / SIREN_TONE_ALIGNMENT) * SIREN_TONE_ALIGNMENT;
+}
