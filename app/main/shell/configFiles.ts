@@ -1,0 +1,90 @@
+// Bar and relay configuration files: the user picks where through the file dialogs, the main
+// process writes and reads. A relay file's WifiPassword is written protected and turned back on
+// load; a plain one is accepted and one this installation cannot open is kept as it is. Every
+// configuration read from a file passes the model's nesting check before it goes anywhere.
+import { readFile } from 'node:fs/promises';
+import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
+import type { JsonObject } from '../../core/channels.ts';
+import { writeFileAtomic } from '../store/atomicWrite.ts';
+import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
+
+/** Refuses a document nested too deep to walk safely; true when it is acceptable. */
+export type NestingCheck = (value: unknown) => boolean;
+
+/** Largest configuration file read; relay records run to a few megabytes. */
+export const MAX_CONFIG_FILE_BYTES = 64 * 1024 * 1024;
+
+export const BAR_FILE_DIALOG: DialogRequest = {
+  title: 'Bar configuration',
+  suggestedName: 'barConfig.json',
+  filters: [{ name: 'Configuration', extensions: ['json'] }],
+};
+export const RELAY_FILE_DIALOG: DialogRequest = {
+  title: 'Relay configuration',
+  suggestedName: 'relayConfig.json',
+  filters: [{ name: 'Configuration', extensions: ['json'] }],
+};
+
+export class ConfigFileError extends Error {
+  override name = 'ConfigFileError';
+}
+
+function isRecord(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface ConfigFilesOptions {
+  dialogs: FileDialogs;
+  installKey: Uint8Array;
+  checkNesting: NestingCheck;
+  log: (message: string) => void;
+}
+
+export class ConfigFiles {
+  constructor(private readonly options: ConfigFilesOptions) {}
+
+  /** Asks where, then writes the record; false when the user cancelled. */
+  async saveBar(record: unknown): Promise<boolean> {
+    if (!isRecord(record)) throw new ConfigFileError('The bar configuration to save is not a record.');
+    return this.save(BAR_FILE_DIALOG, JSON.stringify(record));
+  }
+
+  async saveRelay(record: unknown): Promise<boolean> {
+    if (!isRecord(record)) throw new ConfigFileError('The relay configuration to save is not a record.');
+    return this.save(RELAY_FILE_DIALOG, JSON.stringify(withProtectedPassword(record, this.options.installKey)));
+  }
+
+  /** The record of a file the user picks; null when cancelled. */
+  async loadBar(): Promise<JsonObject | null> {
+    return this.load(BAR_FILE_DIALOG);
+  }
+
+  async loadRelay(): Promise<JsonObject | null> {
+    const record = await this.load(RELAY_FILE_DIALOG);
+    return record && withOpenedPassword(record, this.options.installKey);
+  }
+
+  private async save(dialog: DialogRequest, text: string): Promise<boolean> {
+    const path = await this.options.dialogs.chooseSave(dialog);
+    if (!path) return false;
+    writeFileAtomic(path, text);
+    this.options.log(`Saved ${path}`);
+    return true;
+  }
+
+  private async load(dialog: DialogRequest): Promise<JsonObject | null> {
+    const path = await this.options.dialogs.chooseOpen(dialog);
+    if (!path) return null;
+    const bytes = await readFile(path);
+    if (bytes.length > MAX_CONFIG_FILE_BYTES) throw new ConfigFileError('The configuration file is too large.');
+    let value: unknown;
+    try {
+      value = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      throw new ConfigFileError('The configuration file is not valid JSON.');
+    }
+    if (!this.options.checkNesting(value)) throw new ConfigFileError('The configuration file is nested too deeply.');
+    if (!isRecord(value)) throw new ConfigFileError('The configuration file does not hold a record.');
+    return value;
+  }
+}

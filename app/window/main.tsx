@@ -1,0 +1,20 @@
+// The window's entry: subscribe to `window-scale` before anything mounts, report the window's
+// size to the main process (which answers with the scale), then mount the stage.
+import { createRoot } from 'react-dom/client';
+import { bridge } from './bridge.ts';
+
+bridge.on('window-scale', (_event, factor) => {
+  document.documentElement.style.setProperty('--app-scale', String(factor));
+});
+
+const reportSize = () => bridge.send('window-size', { width: window.innerWidth, height: window.innerHeight });
+if (document.readyState === 'complete') reportSize();
+else window.addEventListener('load', reportSize, { once: true });
+window.addEventListener('resize', reportSize);
+
+/** The stage holds the root component once it lands; until then it is empty. */
+function Stage() {
+  return <div id="app-stage" />;
+}
+
+createRoot(document.getElementById('root')!).render(<Stage />);
