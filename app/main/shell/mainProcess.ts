@@ -1,0 +1,299 @@
+// The main process: settings and user data folder, the page server with its channel bridge, the
+// window, and the handlers of every channel the window uses. Everything the tests replace (file
+// dialogs, URL opener, mail transport, window, device links, timers) comes in as an option.
+import { join } from 'node:path';
+import {
+  FIRMWARE_FILE_ERROR,
+  FIRMWARE_PATH_WORD,
+  isRenderCommand,
+  type BarLinkData,
+  type FeedbackFields,
+  type JsonObject,
+  type JsonValue,
+  type RenderCommand,
+  type SirenPresence,
+} from '../../core/channels.ts';
+import { protectPassword } from '../../core/model/wifiPassword.ts';
+import { loadOrCreateInstallKey } from '../store/installKey.ts';
+import { OfflineLogFile } from '../store/offlineLog.ts';
+import { userDataFiles } from '../store/userDataFolder.ts';
+import type { RelayLink } from '../relay-link/relayLinkApi.ts';
+import { recordingAutoUpdater } from './autoUpdater.ts';
+import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
+import { ChannelBridge } from './channelBridge.ts';
+import { ConfigFiles, type NestingCheck } from './configFiles.ts';
+import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
+import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
+import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
+import { FirmwareImages } from './firmwareImages.ts';
+import { performHttpRequest } from './httpLayer.ts';
+import { startPageServer, type PageServer } from './pageServer.ts';
+import { RelaySession, type SessionTimers, systemTimers } from './relayHandlers.ts';
+import { SettingsStore, type SmtpSettings } from './settings.ts';
+import { applyWindowControl, detachedWindowControl, type WindowControl } from './windowControl.ts';
+import { openWindow, type OpenedWindow } from './windowOpener.ts';
+import { stageScale } from './windowScale.ts';
+
+export interface MainProcessOptions {
+  userDataFolder: string;
+  /** The built window. */
+  pageFolder: string;
+  env?: NodeJS.ProcessEnv;
+  port?: number;
+  /** File dialogs; by default the desktop's chooser, else the chooser the window draws. */
+  dialogs?: FileDialogs;
+  urlOpener?: UrlOpener;
+  mailTransport?: (smtp: SmtpSettings) => MailTransport;
+  /** Opens the window; by default the system's Chromium, `false` only prints the address. */
+  openWindow?: ((address: string) => Promise<OpenedWindow | null>) | false;
+  barLink?: BarLinkAdapter;
+  relayLink?: RelayLink;
+  checkNesting: NestingCheck;
+  fetch?: typeof fetch;
+  timers?: SessionTimers;
+  /** Starts the siren presence watcher, before the window binds the ports. */
+  startSirenWatcher?: () => void;
+  quit?: () => void;
+  log?: (message: string) => void;
+}
+
+export interface MainProcess {
+  address: string;
+  server: PageServer;
+  bridge: ChannelBridge;
+  close(): Promise<void>;
+}
+
+const NO_SIREN: SirenPresence = { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false };
+
+function withProtectedConfigFile(entry: unknown, key: Uint8Array): JsonValue {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry as JsonValue;
+  const record = entry as JsonObject;
+  let config: unknown = record.ConfigFile;
+  const asText = typeof config === 'string';
+  if (asText) {
+    try {
+      config = JSON.parse(config as string);
+    } catch {
+      return record;
+    }
+  }
+  if (config === null || typeof config !== 'object' || Array.isArray(config)) return record;
+  const password = (config as JsonObject).WifiPassword;
+  if (typeof password !== 'string') return record;
+  const protectedConfig = { ...(config as JsonObject), WifiPassword: protectPassword(password, key) };
+  return { ...record, ConfigFile: asText ? JSON.stringify(protectedConfig) : protectedConfig };
+}
+
+export async function startMainProcess(options: MainProcessOptions): Promise<MainProcess> {
+  const log = options.log ?? ((m: string) => console.log(m));
+  const shellLog = (m: string) => log(`[shell] ${m}`);
+  const files = userDataFiles(options.userDataFolder);
+  const settings = new SettingsStore(files.folder, options.env ?? process.env, (m) => log(`[store] ${m}`));
+  const installKey = loadOrCreateInstallKey(files.folder);
+  const bridge = new ChannelBridge(shellLog);
+  const timers = options.timers ?? systemTimers;
+  const quit = options.quit ?? (() => process.exit(0));
+
+  options.startSirenWatcher?.();
+
+  const chooser = new WindowChooserDialogs(files.configurationFolder, (request) => {
+    if (!bridge.connected) return false;
+    bridge.send('file-chooser', request);
+    return true;
+  });
+  const dialogs = options.dialogs ?? desktopDialogs(options.env) ?? chooser;
+  const configFiles = new ConfigFiles({ dialogs, installKey, checkNesting: options.checkNesting, log: shellLog });
+  const images = new FirmwareImages(files.firmwareFolder, dialogs);
+  const offlineLog = new OfflineLogFile(files.offlineLog);
+  const updater = recordingAutoUpdater((on) => settings.set('autoUpdate', on), (m) => log(`[updater] ${m}`));
+  const toRender = (data: unknown, fromFile = false, relayRecord: unknown = null, tones: unknown = null, kind: string | null = null, pathWord: string | null = null) =>
+    bridge.send('sendToRenderThread', data, fromFile, relayRecord, tones, kind, pathWord);
+
+  const bar = options.barLink ? new BarSession(options.barLink, (data: BarLinkData) => bridge.send('device-connected', data, false)) : null;
+  const relay = options.relayLink
+    ? new RelaySession(
+        options.relayLink,
+        (data, relayRecord, kind) => toRender(data, false, relayRecord ?? null, null, kind ?? null),
+        (word) => bridge.send('device-connected', word, true),
+        (path) => images.read(path),
+        timers,
+        (m) => log(`[relay] ${m}`),
+      )
+    : null;
+
+  let windowControl: WindowControl = detachedWindowControl;
+  let portsBound = false;
+
+  bridge.on('bind-port', () => {
+    const s = settings.get();
+    bridge.send('show-simulator', s.simulator, null, null, s.production);
+    bridge.send('saved-email', s.userEmail);
+    if (!portsBound) {
+      portsBound = true;
+      bar?.start();
+      relay?.start();
+      return;
+    }
+    bar?.replay();
+    relay?.replay();
+  });
+
+  bridge.on('window-size', (size) => {
+    void windowControl.resetZoom().catch(() => {});
+    bridge.send('window-scale', stageScale(Number(size?.width), Number(size?.height)));
+  });
+
+  bridge.on('close-minimize-window', (word) => {
+    void applyWindowControl(windowControl, word, quit).catch((error: Error) => shellLog(`Window control failed: ${error.message}`));
+  });
+
+  bridge.on('openExternalUrl', (address) => {
+    openExternalUrl(address, options.urlOpener ?? desktopOpener, shellLog);
+  });
+
+  bridge.on('errorInWindow', (message) => log(`[window] ${String(message).slice(0, 2000)}`));
+
+  bridge.on('file-chooser-answer', (answer) => chooser.answer(answer));
+
+  bridge.on('send-email', (fields: FeedbackFields, relayConfigJson: string) => {
+    const s = settings.get();
+    void (async () => {
+      try {
+        const mail = buildFeedbackMail(fields, relayConfigJson, s.smtp, s.feedbackRecipient);
+        await (options.mailTransport ?? smtpTransport)(s.smtp)(mail);
+        toRender('emailSent');
+      } catch (error) {
+        shellLog(`E-mail not sent: ${(error as Error).message}`);
+        bridge.send('email-failed', (error as Error).message);
+      }
+    })();
+  });
+
+  bridge.on('main-thread-data', (value, flag) => {
+    const command = classifyMainThreadData(value, flag);
+    switch (command.kind) {
+      case 'livePreview':
+        bar?.livePreview(command.input);
+        break;
+      case 'firmware':
+        bar?.setFirmware(command.version);
+        break;
+      case 'zone':
+        relay?.setZone(command.zone);
+        break;
+      case 'download':
+        bar?.download();
+        break;
+      case 'autoUpdate':
+        updater.setEnabled(command.on);
+        break;
+      case 'refused':
+        shellLog(`Refused main-thread-data ${command.reason}`);
+        break;
+    }
+  });
+
+  const commands: Partial<Record<RenderCommand, (payload: unknown) => void | Promise<void>>> = {
+    program: (packet) => {
+      if (!bar?.program(packet)) shellLog('Refused a bar packet that is not a list of bytes');
+    },
+    sendRelayConfig: (document) => {
+      if (document !== null && typeof document === 'object' && !Array.isArray(document)) relay?.sendConfig(document);
+      else shellLog('Refused a relay configuration document that is not a record');
+    },
+    detectBars: () => relay?.detectBars(),
+    resetPollDetection: () => relay?.resetPollDetection(),
+    lumicorSave: async (record) => {
+      await configFiles.saveBar(record);
+    },
+    relaySave: async (record) => {
+      await configFiles.saveRelay(record);
+    },
+    uploadLumicor: async () => {
+      const record = await configFiles.loadBar();
+      if (record) toRender(record, true);
+    },
+    loadRelayConfig: async () => {
+      const record = await configFiles.loadRelay();
+      if (record) toRender(null, true, record);
+    },
+    saveLogsToFile: (entry) => offlineLog.append(withProtectedConfigFile(entry, installKey)),
+    loadLogsFromFile: () => toRender(offlineLog.text(), false, null, null, 'errorDateLog'),
+    deleteLogsFromFile: () => offlineLog.delete(),
+    downloadFirmware: (bytes) => {
+      if (bytes === FIRMWARE_FILE_ERROR || !(bytes instanceof Uint8Array)) {
+        shellLog(`Firmware image not stored: ${bytes === FIRMWARE_FILE_ERROR ? FIRMWARE_FILE_ERROR : 'no image bytes'}`);
+        toRender('noFirmwareImage');
+        return;
+      }
+      toRender(null, false, null, null, images.store(bytes), FIRMWARE_PATH_WORD);
+    },
+    uploadImage: async () => {
+      const picked = await images.pick();
+      if (picked) toRender(null, false, null, null, picked.path, picked.shown);
+    },
+    programImage: (path) => {
+      const image = images.resolveIssued(path);
+      if (!image || !relay) {
+        toRender('noFirmwareImage');
+        return;
+      }
+      relay.programImage(image);
+    },
+    loadSavedTones: () => toRender(null, false, null, []),
+    loadTone: () => toRender(null, false, null, []),
+    deleteTone: () => toRender(null, false, null, []),
+    deleteForeignTone: () => toRender(null, false, null, []),
+  };
+
+  bridge.on('handleRenderThreadData', (word, payload) => {
+    if (!isRenderCommand(word)) {
+      shellLog(`Unknown command ${String(word).slice(0, 80)}`);
+      return;
+    }
+    const handler = commands[word];
+    if (!handler) return;
+    void (async () => {
+      try {
+        await handler(payload);
+      } catch (error) {
+        shellLog(`${word} failed: ${(error as Error).message}`);
+      }
+    })();
+  });
+
+  bridge.handle('siren-presence', () => ({ ok: true, presence: NO_SIREN }));
+  bridge.handle('protect-wifi-password', (password) => protectPassword(String(password ?? ''), installKey));
+  bridge.handle('http-request', (request) => {
+    const s = settings.get();
+    return performHttpRequest(request, [s.productServiceUrl, s.firmwareStoreUrl, s.sirenStoreUrl], options.fetch);
+  });
+
+  const server = await startPageServer({ pageFolder: options.pageFolder, bridge, port: options.port, log: shellLog });
+  bridge.onConnect(() => chooser.cancelAll());
+
+  if (options.openWindow !== false) {
+    const opener =
+      options.openWindow ??
+      ((address: string) =>
+        openWindow({ address, browserPath: settings.get().browserPath, profileFolder: join(files.folder, 'window-profile'), log: shellLog }));
+    const opened = await opener(server.address);
+    if (opened) {
+      windowControl = opened.control;
+      void opened.closed.then(() => quit());
+    }
+  } else {
+    shellLog(`Window address: ${server.address}`);
+  }
+
+  return {
+    address: server.address,
+    server,
+    bridge,
+    close: async () => {
+      chooser.cancelAll();
+      await server.close();
+    },
+  };
+}

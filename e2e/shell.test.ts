@@ -1,0 +1,383 @@
+// The shell against the real main process in headless Chromium: page and stage, the channel
+// bridge's refusals, replay after a reload, and every channel the shell itself answers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext, Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { SMTPServer } from 'smtp-server';
+import { isProtected } from '../app/core/model/wifiPassword.ts';
+import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
+import type { DialogRequest, FileDialogs } from '../app/main/shell/fileDialogs.ts';
+import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
+import type { WindowControl } from '../app/main/shell/windowControl.ts';
+import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './harness.ts';
+
+/** The stand-in dialog: answers each chooser with the next path a test queued. */
+class StandInDialogs implements FileDialogs {
+  readonly asked: { mode: string; request: DialogRequest }[] = [];
+  readonly answers: (string | null)[] = [];
+  async chooseSave(request: DialogRequest) {
+    this.asked.push({ mode: 'save', request });
+    return this.answers.shift() ?? null;
+  }
+  async chooseOpen(request: DialogRequest) {
+    this.asked.push({ mode: 'open', request });
+    return this.answers.shift() ?? null;
+  }
+}
+
+const depthAtMost64 = (value: unknown) => {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, d] = stack.pop()!;
+    if (d > 64) return false;
+    if (v && typeof v === 'object') for (const child of Object.values(v)) stack.push([child, d + 1]);
+  }
+  return true;
+};
+
+let context: BrowserContext;
+let main: MainProcess;
+let folder: string;
+let dialogs: StandInDialogs;
+let relay: FakeRelayLink;
+let bar: FakeBarLink;
+const opened: string[] = [];
+const windowCalls: string[] = [];
+const logs: string[] = [];
+let quits = 0;
+let smtp: SMTPServer;
+const mails: { envelope: unknown; raw: string }[] = [];
+let service: Server;
+let serviceUrl: string;
+
+const control: WindowControl = {
+  minimize: async () => void windowCalls.push('minimize'),
+  toggleMaximize: async () => void windowCalls.push('toggleMaximize'),
+  resetZoom: async () => void windowCalls.push('resetZoom'),
+  close: async () => void windowCalls.push('close'),
+};
+
+beforeAll(async () => {
+  smtp = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['STARTTLS'],
+    onData(stream, session, done) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => {
+        mails.push({ envelope: session.envelope, raw: Buffer.concat(chunks).toString('utf8') });
+        done();
+      });
+    },
+  });
+  await new Promise<void>((done) => smtp.listen(0, '127.0.0.1', () => done()));
+  const smtpPort = (smtp.server.address() as AddressInfo).port;
+
+  service = createServer((request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ path: request.url, method: request.method, type: request.headers['content-type'] ?? '' }));
+  });
+  await new Promise<void>((done) => service.listen(0, '127.0.0.1', () => done()));
+  serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}/api`;
+
+  folder = mkdtempSync(join(tmpdir(), 'user-data-'));
+  writeFileSync(
+    join(folder, 'settings.json'),
+    JSON.stringify({
+      productServiceUrl: serviceUrl,
+      smtp: { host: '127.0.0.1', port: smtpPort, secure: false, user: '', password: '', from: 'tool@example.test' },
+      feedbackRecipient: 'feedback@example.test',
+      userEmail: 'tech@example.test',
+      simulator: true,
+      production: false,
+    }),
+  );
+  dialogs = new StandInDialogs();
+  relay = new FakeRelayLink();
+  bar = new FakeBarLink();
+  const [pageFolder, browser] = await Promise.all([buildWindow(), launchBrowser()]);
+  context = browser;
+  main = await startMainProcess({
+    userDataFolder: folder,
+    pageFolder,
+    env: {},
+    dialogs,
+    urlOpener: (url) => opened.push(url),
+    openWindow: async () => ({ control, closed: new Promise(() => {}) }),
+    barLink: bar,
+    relayLink: relay,
+    checkNesting: depthAtMost64,
+    quit: () => void quits++,
+    log: (m) => logs.push(m),
+  });
+}, 120000);
+
+afterAll(async () => {
+  await context?.close();
+  await main?.close();
+  await new Promise<void>((done) => smtp?.close(() => done()));
+  service?.close();
+});
+
+async function freshPage(): Promise<Page> {
+  for (const page of context.pages()) await page.close();
+  await waitForNoWindow();
+  return openRecordingPage(context, main.address);
+}
+
+/** The main process has seen the last window's socket close. */
+async function waitForNoWindow(): Promise<void> {
+  while (main.bridge.connected) await new Promise((r) => setTimeout(r, 20));
+}
+
+function upgrade(url: string, origin: string): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url, { origin });
+    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.on('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.on('error', () => {});
+  });
+}
+
+describe('page and stage', () => {
+  it('scales the stage by the factor the main process sends once the document is ready and on resize', async () => {
+    const page = await freshPage();
+    await page.setViewportSize({ width: 1387, height: 780 });
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--app-scale') === '1');
+    await page.setViewportSize({ width: 694, height: 390 });
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--app-scale') === '0.5');
+    const box = await page.locator('#app-stage').boundingBox();
+    expect(box).toEqual({ x: 0.25, y: 0, width: 693.5, height: 390 });
+    expect(windowCalls).toContain('resetZoom');
+    const body = await page.evaluate(() => {
+      const s = getComputedStyle(document.body);
+      return { margin: s.margin, overflow: s.overflow, background: getComputedStyle(document.documentElement).backgroundColor, rootChildren: document.getElementById('root')!.children.length };
+    });
+    expect(body).toEqual({ margin: '0px', overflow: 'hidden', background: 'rgb(0, 0, 0)', rootChildren: 1 });
+  });
+
+  it('without any window-scale the stage is shown at scale 1, centred', async () => {
+    for (const page of context.pages()) await page.close();
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 1587, height: 880 });
+    await page.goto(main.address.replace(/token=[^&]+/, 'token=wrong'));
+    await page.waitForSelector('#app-stage');
+    const box = await page.locator('#app-stage').boundingBox();
+    expect(box).toEqual({ x: 100, y: 50, width: 1387, height: 780 });
+    await page.close();
+  });
+});
+
+describe('channel bridge', () => {
+  it('refuses an upgrade without the token, with a foreign Origin, or while a window is connected', async () => {
+    const page = await freshPage();
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--app-scale') !== '');
+    const base = main.address.replace('http:', 'ws:').replace('/?token=', '/channel?token=');
+    const origin = main.server.origin;
+    expect(await upgrade(base.replace(/token=.*/, ''), origin)).toBe(403);
+    expect(await upgrade(base.replace(/token=.*/, 'token=guess'), origin)).toBe(403);
+    expect(await upgrade(base, 'http://evil.example')).toBe(403);
+    expect(await upgrade(base, 'http://localhost:1')).toBe(403);
+    expect(await upgrade(base, origin)).toBe(409);
+    await page.close();
+    await waitForNoWindow();
+    expect(await upgrade(base, origin)).toBe(101);
+  });
+
+  it('a reload gets the connection state again: relay port, device-connected and identities, bar identity', async () => {
+    relay.answer = (request) => {
+      if (request.type === 'imageState') return [{ kind: 'imageState', reply: { images: [{ version: '1.2.3', hash: new Uint8Array([1, 2]), active: true }] } }];
+      if (request.type === 'getRelayUid') return [{ kind: 'getRelayUid', deviceId: 'c0ffee00-0000-4000-8000-000000000001' }];
+      if (request.type === 'hardwareInfo') return [{ kind: 'hardwareInfo', reply: { detected_hw_revision: 'REV07' } }];
+      if (request.type === 'uimStatus') return [{ kind: 'uimStatus', reply: { connected: false } }];
+      return undefined;
+    };
+    let page = await freshPage();
+    await sendFromPage(page, 'bind-port');
+    await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'show-simulator'));
+    expect(relay.started && bar.started).toBe(true);
+    const identity = `${'a'.repeat(36)}--002-000106|${'x'.repeat(85 - 49)}`;
+    bar.emit(identity);
+    relay.emit({ kind: 'portOpen' });
+    const firstRun = await recordedOn(page, 'sendToRenderThread', 5);
+    expect(firstRun.map((r) => r.values[4] ?? r.values[0])).toEqual(['portOpen', 'imageState', 'getRelayUid', 'hardwareInfo', 'uimStatus']);
+    const connected = await recordedOn(page, 'device-connected', 2);
+    expect(connected.map((r) => r.values)).toEqual([[identity, false], ['portOpen', true]]);
+
+    await page.reload();
+    await page.waitForFunction(() => typeof window.shellBridge === 'object');
+    await page.evaluate(() => {
+      window.recorded = [];
+      for (const c of ['device-connected', 'sendToRenderThread', 'show-simulator', 'saved-email']) {
+        window.shellBridge.on(c as 'device-connected', (e, ...values) => window.recorded.push({ channel: e.channel, values }));
+      }
+      window.shellBridge.send('bind-port');
+    });
+    const again = await recordedOn(page, 'sendToRenderThread', 5);
+    expect(again.map((r) => r.values[4] ?? r.values[0])).toEqual(['portOpen', 'imageState', 'getRelayUid', 'hardwareInfo', 'uimStatus']);
+    expect(again[2].values[0]).toBe('c0ffee00-0000-4000-8000-000000000001');
+    const devices = await recordedOn(page, 'device-connected', 2);
+    expect(devices.map((r) => r.values)).toEqual([[identity, false], ['portOpen', true]]);
+    const build = await recordedOn(page, 'show-simulator');
+    expect(build[0].values).toEqual([true, null, null, false]);
+    expect((await recordedOn(page, 'saved-email'))[0].values).toEqual(['tech@example.test']);
+    expect(relay.types().filter((t) => t === 'imageState')).toHaveLength(1);
+    page = await freshPage();
+    relay.answer = null;
+  });
+});
+
+describe('files through the stand-in dialog', () => {
+  it('saves a bar file and loads it back as data with the from-file flag', async () => {
+    const page = await freshPage();
+    const path = join(folder, 'bar.json');
+    const record = { AppVersion: '1.1.41', BarType: '002', BarPuid: 'p', SavedConfigColors: ['r'], Inputs: [] };
+    dialogs.answers.push(path, path);
+    await sendFromPage(page, 'handleRenderThreadData', 'lumicorSave', record);
+    await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
+    const [loaded] = await recordedOn(page, 'sendToRenderThread');
+    expect(loaded.values).toEqual([record, true, null, null, null, null]);
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual(record);
+  });
+
+  it('a saved relay file holds the protected password and loads it back in the clear', async () => {
+    const page = await freshPage();
+    const path = join(folder, 'relay.json');
+    dialogs.answers.push(path, path);
+    await sendFromPage(page, 'handleRenderThreadData', 'relaySave', { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' });
+    await sendFromPage(page, 'handleRenderThreadData', 'loadRelayConfig', {});
+    const [loaded] = await recordedOn(page, 'sendToRenderThread');
+    const onDisk = JSON.parse(readFileSync(path, 'utf8'));
+    expect(isProtected(onDisk.WifiPassword)).toBe(true);
+    expect(readFileSync(path, 'utf8')).not.toContain('hunter2');
+    expect(loaded.values.slice(0, 3)).toEqual([null, true, { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' }]);
+  });
+
+  it('a file nested too deep, or not JSON, is not sent to the window', async () => {
+    const page = await freshPage();
+    const deep = join(folder, 'deep.json');
+    writeFileSync(deep, `${'['.repeat(5000)}${']'.repeat(5000)}`);
+    const broken = join(folder, 'broken.json');
+    writeFileSync(broken, '{"BarType":');
+    const good = join(folder, 'good.json');
+    writeFileSync(good, '{"BarType":"004"}');
+    dialogs.answers.push(deep, broken, good);
+    for (let i = 0; i < 3; i++) await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
+    const [only] = await recordedOn(page, 'sendToRenderThread');
+    expect(only.values[0]).toEqual({ BarType: '004' });
+    expect(logs.some((l) => l.includes('nested too deeply'))).toBe(true);
+    expect(logs.some((l) => l.includes('not valid JSON'))).toBe(true);
+  });
+});
+
+describe('services of the shell', () => {
+  it('offline log: saved with the password protected, loaded as errorDateLog JSON text, deleted', async () => {
+    const page = await freshPage();
+    const entry = { ProductID: 'p', ConfigFile: { WifiPassword: 'secret', BarType: '099' }, LogMessage: 'm', LogDate: '2026-1-2-3:4:5' };
+    await sendFromPage(page, 'handleRenderThreadData', 'saveLogsToFile', entry);
+    await sendFromPage(page, 'handleRenderThreadData', 'loadLogsFromFile', {});
+    const [first] = await recordedOn(page, 'sendToRenderThread');
+    expect(first.values[4]).toBe('errorDateLog');
+    const entries = JSON.parse(first.values[0] as string);
+    expect(entries).toHaveLength(1);
+    expect(isProtected(entries[0].ConfigFile.WifiPassword)).toBe(true);
+    expect(first.values[0]).not.toContain('secret');
+    await sendFromPage(page, 'handleRenderThreadData', 'deleteLogsFromFile', {});
+    await sendFromPage(page, 'handleRenderThreadData', 'loadLogsFromFile', {});
+    const [, second] = await recordedOn(page, 'sendToRenderThread', 2);
+    expect(second.values[0]).toBe('[]');
+  });
+
+  it('e-mail reaches the SMTP peer with every feedback field, Reply-To the typed address, an empty WifiPassword', async () => {
+    const page = await freshPage();
+    const fields = ['Feature Request', 'Ann Tech', 'ann@example.test\r\nBcc: victim@example.test', 'Please add\nmore tones', 'c0ffee00-0000-4000-8000-000000000001--099-000123', 'Kivo-R', '1.2.3', '1.1.41'];
+    await sendFromPage(page, 'send-email', fields, JSON.stringify({ BarType: '099', WifiPassword: 'kivo-protected:v1:abc' }));
+    const [sent] = await recordedOn(page, 'sendToRenderThread');
+    expect(sent.values[0]).toBe('emailSent');
+    expect(mails).toHaveLength(1);
+    const raw = mails[0].raw;
+    expect(mails[0].envelope).toMatchObject({ mailFrom: { address: 'tool@example.test' }, rcptTo: [{ address: 'feedback@example.test' }] });
+    expect(raw).toMatch(/^From: tool@example\.test$/m);
+    expect(raw).toMatch(/^Subject: Feature Request$/m);
+    expect(raw).not.toMatch(/^Bcc:/im);
+    expect(raw).not.toMatch(/^Reply-To:.*ann@example/m);
+    for (const text of ['Name: Ann Tech', 'PUID: c0ffee00-0000-4000-8000-000000000001--099-000123', 'Controller: Kivo-R', 'Firmware Version: 1.2.3', 'App Version: 1.1.41', 'more tones']) {
+      expect(raw).toContain(text);
+    }
+    const attachment = /Content-Disposition: attachment; filename=relayConfig\.json\r\n(?:[^\r\n]+\r\n)*\r\n([A-Za-z0-9+/=\r\n]+)/.exec(raw);
+    expect(attachment).not.toBeNull();
+    expect(JSON.parse(Buffer.from(attachment![1], 'base64').toString('utf8'))).toEqual({ BarType: '099', WifiPassword: '' });
+
+    await sendFromPage(page, 'send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], '{not json');
+    await recordedOn(page, 'sendToRenderThread', 2);
+    expect(mails[1].raw).toMatch(/^Reply-To: ann@example\.test$/m);
+    expect(mails[1].raw).not.toContain('relayConfig.json');
+  });
+
+  it('e-mail failure comes back on email-failed with the reason', async () => {
+    const page = await freshPage();
+    const settingsPath = join(folder, 'settings.json');
+    const saved = readFileSync(settingsPath, 'utf8');
+    const s = JSON.parse(saved);
+    s.smtp.port = 1;
+    writeFileSync(settingsPath, JSON.stringify(s));
+    // the settings are read at each send
+    const fresh = await startMainProcess({ userDataFolder: folder, pageFolder: await buildWindow(), env: {}, openWindow: false, checkNesting: depthAtMost64, log: () => {} });
+    const other = await openRecordingPage(context, fresh.address);
+    await sendFromPage(other, 'send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], '{}');
+    const [failed] = await recordedOn(other, 'email-failed');
+    expect(String(failed.values[0])).toMatch(/ECONNREFUSED|connect/i);
+    await other.close();
+    await fresh.close();
+    writeFileSync(settingsPath, saved);
+    await page.close();
+  });
+
+  it('invoked requests: HTTP only to the product service, password protection, siren presence', async () => {
+    const page = await freshPage();
+    const answers = await page.evaluate(async (base) => {
+      const ok = await window.shellBridge.invoke('http-request', { method: 'POST', url: `${base}/product_read`, form: { ProductUID: 'x' }, responseType: 'json' });
+      const refused = await window.shellBridge
+        .invoke('http-request', { method: 'GET', url: 'http://127.0.0.1:9/elsewhere', responseType: 'text' })
+        .then(() => 'answered', (e: Error) => e.message);
+      const sibling = await window.shellBridge
+        .invoke('http-request', { method: 'GET', url: `${base}x/secret`, responseType: 'text' })
+        .then(() => 'answered', (e: Error) => e.message);
+      const protectedText = await window.shellBridge.invoke('protect-wifi-password', 'pw');
+      const siren = await window.shellBridge.invoke('siren-presence');
+      return { ok, refused, sibling, protectedText, siren };
+    }, serviceUrl);
+    expect(answers.ok).toMatchObject({ status: 200, body: { path: '/api/product_read', method: 'POST' } });
+    expect(String((answers.ok.body as { type: string }).type)).toMatch(/^multipart\/form-data/);
+    expect(answers.refused).toMatch(/not one of the product service addresses/);
+    expect(answers.sibling).toMatch(/not one of the product service addresses/);
+    expect(isProtected(answers.protectedText)).toBe(true);
+    expect(answers.siren).toEqual({ ok: true, presence: { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false } });
+  });
+
+  it('external links only for http and https; window control words; tones until the tone work lands', async () => {
+    const page = await freshPage();
+    for (const url of ['https://example.test/help', 'javascript:alert(1)', 'file:///etc/passwd', '--help']) {
+      await sendFromPage(page, 'openExternalUrl', url);
+    }
+    await sendFromPage(page, 'close-minimize-window', 'minimize');
+    await sendFromPage(page, 'close-minimize-window', 'open');
+    await sendFromPage(page, 'handleRenderThreadData', 'loadSavedTones', {});
+    const [tones] = await recordedOn(page, 'sendToRenderThread');
+    expect(tones.values[3]).toEqual([]);
+    expect(opened).toEqual(['https://example.test/help']);
+    expect(windowCalls).toEqual(expect.arrayContaining(['minimize', 'toggleMaximize']));
+    await sendFromPage(page, 'close-minimize-window', 'close');
+    await page.waitForFunction(() => true);
+    while (quits === 0) await new Promise((r) => setTimeout(r, 20));
+    expect(windowCalls).toContain('close');
+  });
+});
