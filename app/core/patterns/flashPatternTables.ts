@@ -199,7 +199,3 @@ export const FlashPatternTables: FlashPatternTablesRecord = Object.freeze({
   comboPatternTiming: freezeList(PATTERNS.map((pattern) => freezeList([...pattern.holds, END]))),
 });
 
-/** Number of frames of a pattern (its frame list without END). */
-export function patternFrameCount(patternIndex: number): number {
-  return FlashPatternTables.comboPatternTiming[patternIndex].length - 1;
-}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DeviceConfigValidator } from '../model/configSchemas.ts';
 import { SET_BAR_FLASH_PATTERNS, SET_BAR_PATTERNS } from '../model/nameLists.ts';
 import { withParkPatterns } from './parkPatterns.ts';
 import { STANDARD_PATTERN_TABLE, type StandardPatternRecord, type StandardPatternTable } from './standardPatternTable.ts';
@@ -133,6 +134,11 @@ describe('withParkPatterns', () => {
     park.framesWithDurations.forEach((f, i) => {
       expect(f.frame.brightness).toEqual(attack.framesWithDurations[i].frame.brightness.map((v) => (v === 0 ? 32 : 127)));
     });
+  });
+
+  it('passes the checks of the relay document, park forms included', () => {
+    const document = { patterns: extended };
+    expect(new DeviceConfigValidator().validateSmp(document)).toBe(document);
   });
 
   it('makes no park form for "0", "Vehicle-Park", "Steady On" or a name the table lacks', () => {
