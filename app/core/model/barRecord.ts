@@ -1,5 +1,6 @@
 // The bar configuration record: one light bar's module colours and its inputs' per-module
 // lists, as edited, saved to a file, handed to the bar link and rebuilt from a download.
+import { type DeepReadonly, deepCopy, deepFreeze } from './frozen.ts';
 
 /**
  * A per-module entry: colour letters ("r", "rb" ...), a marker word ("select", "deactiveBar" ...),
@@ -88,16 +89,8 @@ export function specialFunctionCode(colour: unknown): number {
 /** Product type code "002", firmware "000106"; replaced by the real PUID when saved or programmed. */
 export const DOWNLOAD_SAMPLE_PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--002-000106';
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 /** The root's starting record, before a bar is connected or after its colours are replaced. */
-export const workingBarTemplate: Readonly<BarConfigRecord> = deepFreeze({
+export const workingBarTemplate: DeepReadonly<BarConfigRecord> = deepFreeze<BarConfigRecord>({
   AppVersion: ' ',
   BarType: ' ',
   BarPuid: ' ',
@@ -106,7 +99,7 @@ export const workingBarTemplate: Readonly<BarConfigRecord> = deepFreeze({
 });
 
 /** The record the download decoder restarts from at block 1. */
-export const downloadBarTemplate: Readonly<BarConfigRecord> = deepFreeze({
+export const downloadBarTemplate: DeepReadonly<BarConfigRecord> = deepFreeze<BarConfigRecord>({
   AppVersion: '0.1.29',
   BarType: '008',
   BarPuid: DOWNLOAD_SAMPLE_PUID,
@@ -115,8 +108,8 @@ export const downloadBarTemplate: Readonly<BarConfigRecord> = deepFreeze({
 });
 
 /** A fresh, editable copy of a record or template. */
-export function copyBarRecord(record: Readonly<BarConfigRecord>): BarConfigRecord {
-  return structuredClone(record) as BarConfigRecord;
+export function copyBarRecord(record: BarConfigRecord | DeepReadonly<BarConfigRecord>): BarConfigRecord {
+  return deepCopy<BarConfigRecord>(record);
 }
 
 export function newWorkingBarRecord(): BarConfigRecord {
