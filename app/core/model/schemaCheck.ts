@@ -12,7 +12,7 @@ export interface FaultDetail {
 export type Check = (value: unknown, path: string) => FaultDetail | null;
 
 function fault(path: string, rule: string): FaultDetail {
-  return { path, message: `"${path}" ${rule}` };
+  return { path, message: `"${path === '' ? '(document)' : path}" ${rule}` };
 }
 
 export function requiredMessage(path: string): string {
