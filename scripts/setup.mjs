@@ -1,7 +1,8 @@
 // Installs what the tool and its tests need beyond npm: the Node packages (when missing or
 // older than the lock) and the Debian packages chromium, socat, udev and sox.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -19,12 +20,16 @@ function onPath(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
 
+// The lock's digest is kept beside the installed packages, so checkouts that share one
+// node_modules (or a fresh checkout with a newer file time) reinstall only when the lock changed.
 export function ensureNodePackages() {
   const lock = join(root, 'package-lock.json');
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const stamp = join(root, 'node_modules', '.lock-digest');
+  const digest = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest) return;
   console.log('[setup] installing Node packages (npm ci)');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  writeFileSync(stamp, `${digest}\n`);
 }
 
 export function ensureDebianPackages() {
