@@ -235,6 +235,58 @@ describe('channel bridge', () => {
   });
 });
 
+describe('device channels', () => {
+  it('bar: firmware text kept and passed to program and download; live preview; zone to the relay', async () => {
+    const page = await freshPage();
+    bar.calls.length = 0;
+    await sendFromPage(page, 'main-thread-data', '000106', false);
+    await sendFromPage(page, 'handleRenderThreadData', 'program', [1, 2, 3]);
+    await sendFromPage(page, 'main-thread-data', 'download', false);
+    await sendFromPage(page, 'main-thread-data', 4, true);
+    await sendFromPage(page, 'main-thread-data', 31, false);
+    await sendFromPage(page, 'main-thread-data', 7, false);
+    await relay.waitForRequest('setZone');
+    expect(bar.calls).toEqual([
+      { call: 'program', args: [[1, 2, 3], '000106'] },
+      { call: 'download', args: ['000106'] },
+      { call: 'livePreview', args: [4] },
+    ]);
+    expect(relay.requests.filter((r) => r.type === 'setZone')).toEqual([{ type: 'setZone', payload: { zone: 7 } }]);
+    expect(logs).toContain('[shell] Refused main-thread-data zone 31');
+    const blocks = new Uint8Array(102).fill(9);
+    bar.emit(blocks);
+    const [block] = await recordedOn(page, 'device-connected');
+    expect(block.values).toEqual([{ bytes: Array.from(blocks) }, false]);
+    relay.emit({ kind: 'zoneSet' });
+  });
+
+  it('firmware images: stored download answered with firmwarePath, failure word, picked file, paths not given out refused', async () => {
+    const page = await freshPage();
+    await page.evaluate(() => window.shellBridge.send('handleRenderThreadData', 'downloadFirmware', new Uint8Array([1, 2, 3, 4])));
+    const [stored] = await recordedOn(page, 'sendToRenderThread');
+    const path = stored.values[4] as string;
+    expect(stored.values[5]).toBe('firmwarePath');
+    expect(Array.from(readFileSync(path))).toEqual([1, 2, 3, 4]);
+    expect(path.startsWith(join(folder, 'firmware'))).toBe(true);
+
+    await sendFromPage(page, 'handleRenderThreadData', 'downloadFirmware', 'Firmware File Error');
+    await sendFromPage(page, 'handleRenderThreadData', 'programImage', '/etc/passwd');
+    const answers = await recordedOn(page, 'sendToRenderThread', 3);
+    expect(answers.slice(1).map((a) => a.values[0])).toEqual(['noFirmwareImage', 'noFirmwareImage']);
+
+    const picked = join(folder, 'relay-7.0.1.bin');
+    writeFileSync(picked, Buffer.alloc(64, 5));
+    dialogs.answers.push(picked);
+    await sendFromPage(page, 'handleRenderThreadData', 'uploadImage', {});
+    const [, , , chosen] = await recordedOn(page, 'sendToRenderThread', 4);
+    expect(chosen.values[5]).toBe('relay-7.0.1.bin');
+    expect(chosen.values[4]).not.toBe(picked);
+    const before = relay.types().filter((t) => t === 'imageState').length;
+    await sendFromPage(page, 'handleRenderThreadData', 'programImage', chosen.values[4]);
+    await relay.waitForRequest('imageState', before + 1);
+  });
+});
+
 describe('files through the stand-in dialog', () => {
   it('saves a bar file and loads it back as data with the from-file flag', async () => {
     const page = await freshPage();
