@@ -17,7 +17,43 @@ describe('kernel table', () => {
   });
 });
 
+// The resampler as written out per output sample, reading the kernel per tap: the reference that
+// the precomputed phases must agree with, edges included.
+function referenceResample(input: Float32Array, fromRate: number, toRate: number): Float32Array {
+  const k = getKernel();
+  const ratio = toRate / fromRate;
+  const step = (ratio < 1 ? ratio * 0.96 : 1) * 512;
+  const out = new Float32Array(Math.max(1, Math.round(input.length * ratio)));
+  const tap = (t: number) => k[Math.floor(t)]! + (k[Math.floor(t) + 1]! - k[Math.floor(t)]!) * (t - Math.floor(t));
+  for (let n = 0; n < out.length; n++) {
+    const position = n / ratio;
+    const centre = Math.floor(position);
+    const frac = position - centre;
+    let sum = 0;
+    let weight = 0;
+    for (let j = 0; (frac + j) * step < 24576 && centre - j >= 0; j++) {
+      sum += tap((frac + j) * step) * input[centre - j]!;
+      weight += tap((frac + j) * step);
+    }
+    for (let j = 1; (j - frac) * step < 24576 && centre + j < input.length; j++) {
+      sum += tap((j - frac) * step) * input[centre + j]!;
+      weight += tap((j - frac) * step);
+    }
+    out[n] = weight > 1e-9 ? sum / weight : 0;
+  }
+  return out;
+}
+
 describe('resample', () => {
+  it.each([44100, 96000, 48000, 22050, 4000, 6000, 11025.5, 30001])('agrees with the per-tap formula from %f Hz', (rate) => {
+    let seed = 7;
+    const noise = Float32Array.from({ length: Math.round(rate / 20) }, () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1);
+    const out = resample(noise, rate, 8000);
+    const expected = referenceResample(noise, rate, 8000);
+    expect(out.length).toBe(expected.length);
+    for (let n = 0; n < out.length; n++) expect(Math.abs(out[n]! - expected[n]!)).toBeLessThan(1e-6);
+  });
+
   it('returns the very array given when the rates are equal', () => {
     const input = Float32Array.of(0.1, 0.2);
     expect(resample(input, 8000, 8000)).toBe(input);

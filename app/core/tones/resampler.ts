@@ -31,14 +31,152 @@ export function resampledLength(inputLength: number, fromRate: number, toRate: n
   return Math.max(1, Math.round(inputLength * (toRate / fromRate)));
 }
 
-export function resample(input: Float32Array, fromRate: number, toRate: number): Float32Array {
-  if (fromRate === toRate) return input;
+interface PhaseTaps {
+  // Taps of every phase in source order, phase after phase.
+  taps: Float64Array;
+  start: Int32Array;
+  // Taps left of the centre, the centre included, and all taps, per phase.
+  left: Int32Array;
+  count: Int32Array;
+  weight: Float64Array;
+}
+
+// Beyond this many taps over all phases the kernel is read per tap instead (odd rate pairs).
+const MAX_PHASE_TAPS = 1 << 20;
+
+function gcd(a: number, b: number): number {
+  while (b !== 0) [a, b] = [b, a % b];
+  return a;
+}
+
+function tapAt(table: Float64Array, t: number): number {
+  const k = Math.floor(t);
+  const a = table[k]!;
+  return a + (table[k + 1]! - a) * (t - k);
+}
+
+function tapCount(frac: number, step: number): { left: number; right: number } {
+  let left = 0;
+  while ((frac + left) * step < KERNEL_SPAN) left++;
+  let right = 0;
+  while ((right + 1 - frac) * step < KERNEL_SPAN) right++;
+  return { left, right };
+}
+
+// Whole-number rates repeat their output positions every `phases` samples, so each phase's taps
+// are computed once per conversion rather than once per output sample.
+function phaseTaps(phases: number, step: number): PhaseTaps | undefined {
   const table = getKernel();
-  const ratio = toRate / fromRate;
-  const cutoff = ratio < 1 ? ratio * ANTIALIAS_GUARD : 1;
-  const step = cutoff * FILTER_STEPS_PER_CROSSING;
+  const left = new Int32Array(phases);
+  const count = new Int32Array(phases);
+  const start = new Int32Array(phases);
+  let total = 0;
+  for (let k = 0; k < phases; k++) {
+    const c = tapCount(k / phases, step);
+    left[k] = c.left;
+    count[k] = c.left + c.right;
+    start[k] = total;
+    total += count[k]!;
+    if (total > MAX_PHASE_TAPS) return undefined;
+  }
+  const taps = new Float64Array(total);
+  const weight = new Float64Array(phases);
+  for (let k = 0; k < phases; k++) {
+    const frac = k / phases;
+    const base = start[k]!;
+    const l = left[k]!;
+    let w = 0;
+    for (let j = 0; j < l; j++) {
+      const tap = tapAt(table, (frac + j) * step);
+      taps[base + l - 1 - j] = tap;
+      w += tap;
+    }
+    for (let j = 1; j <= count[k]! - l; j++) {
+      const tap = tapAt(table, (j - frac) * step);
+      taps[base + l - 1 + j] = tap;
+      w += tap;
+    }
+    weight[k] = w;
+  }
+  return { taps, start, left, count, weight };
+}
+
+// Several partial sums, so that the adds need not wait on one another.
+function dot(taps: Float64Array, base: number, input: Float32Array, first: number, count: number): number {
+  let s0 = 0;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  let t = base;
+  let p = first;
+  const end = base + count;
+  for (; t + 3 < end; t += 4, p += 4) {
+    s0 += taps[t]! * input[p]!;
+    s1 += taps[t + 1]! * input[p + 1]!;
+    s2 += taps[t + 2]! * input[p + 2]!;
+    s3 += taps[t + 3]! * input[p + 3]!;
+  }
+  for (; t < end; t++, p++) s0 += taps[t]! * input[p]!;
+  return s0 + s1 + (s2 + s3);
+}
+
+// The phase that falls on a source sample has taps mirrored about it, so the two sides share
+// their multiplications.
+function centredDot(taps: Float64Array, base: number, input: Float32Array, centre: number, side: number): number {
+  const mid = base + side;
+  let s0 = taps[mid]! * input[centre]!;
+  let s1 = 0;
+  let t = mid + 1;
+  let l = centre - 1;
+  let r = centre + 1;
+  const end = mid + side + 1;
+  for (; t + 1 < end; t += 2, l -= 2, r += 2) {
+    s0 += taps[t]! * (input[l]! + input[r]!);
+    s1 += taps[t + 1]! * (input[l - 1]! + input[r + 1]!);
+  }
+  for (; t < end; t++, l--, r++) s0 += taps[t]! * (input[l]! + input[r]!);
+  return s0 + s1;
+}
+
+function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: number, toRate: number, p: PhaseTaps): void {
+  const g = gcd(fromRate, toRate);
+  const phases = toRate / g;
+  const advance = fromRate / g;
+  const { taps, start, left, count, weight } = p;
   const length = input.length;
-  const out = new Float32Array(resampledLength(length, fromRate, toRate));
+  let centre = 0;
+  let phase = 0;
+  for (let n = 0; n < out.length; n++) {
+    const base = start[phase]!;
+    const first = centre - left[phase]! + 1;
+    const end = first + count[phase]!;
+    let sum = 0;
+    let w: number;
+    if (first >= 0 && end <= length) {
+      sum = phase === 0 ? centredDot(taps, base, input, centre, count[phase]! - left[phase]!) : dot(taps, base, input, first, count[phase]!);
+      w = weight[phase]!;
+    } else {
+      w = 0;
+      const from = Math.max(first, 0);
+      const to = Math.min(end, length);
+      for (let src = from; src < to; src++) {
+        const tap = taps[base + src - first]!;
+        sum += tap * input[src]!;
+        w += tap;
+      }
+    }
+    out[n] = w > 1e-9 ? sum / w : 0;
+    phase += advance;
+    if (phase >= phases) {
+      centre += Math.floor(phase / phases);
+      phase %= phases;
+    }
+  }
+}
+
+function resampleDirect(input: Float32Array, out: Float32Array, ratio: number, step: number): void {
+  const table = getKernel();
+  const length = input.length;
   for (let n = 0; n < out.length; n++) {
     const position = n / ratio;
     const centre = Math.floor(position);
@@ -49,22 +187,33 @@ export function resample(input: Float32Array, fromRate: number, toRate: number):
     for (let j = 0, src = centre; src >= 0; j++, src--) {
       const t = (frac + j) * step;
       if (t >= KERNEL_SPAN) break;
-      const k = Math.floor(t);
-      const a = table[k]!;
-      const tap = a + (table[k + 1]! - a) * (t - k);
+      const tap = tapAt(table, t);
       sum += tap * input[src]!;
       weight += tap;
     }
     for (let j = 1, src = centre + 1; src < length; j++, src++) {
       const t = (j - frac) * step;
       if (t >= KERNEL_SPAN) break;
-      const k = Math.floor(t);
-      const a = table[k]!;
-      const tap = a + (table[k + 1]! - a) * (t - k);
+      const tap = tapAt(table, t);
       sum += tap * input[src]!;
       weight += tap;
     }
     out[n] = weight > 1e-9 ? sum / weight : 0;
   }
+}
+
+// Output sample n lies at input time n / ratio: no delay, and each output is divided by its own
+// tap total, so a constant stays constant up to both edges.
+export function resample(input: Float32Array, fromRate: number, toRate: number): Float32Array {
+  if (fromRate === toRate) return input;
+  const ratio = toRate / fromRate;
+  const cutoff = ratio < 1 ? ratio * ANTIALIAS_GUARD : 1;
+  const step = cutoff * FILTER_STEPS_PER_CROSSING;
+  const out = new Float32Array(resampledLength(input.length, fromRate, toRate));
+  const whole = Number.isSafeInteger(fromRate) && Number.isSafeInteger(toRate) && fromRate > 0 && toRate > 0;
+  const phases = whole ? toRate / gcd(fromRate, toRate) : 0;
+  const polyphase = whole ? phaseTaps(phases, step) : undefined;
+  if (polyphase !== undefined) resamplePolyphase(input, out, fromRate, toRate, polyphase);
+  else resampleDirect(input, out, ratio, step);
   return out;
 }

@@ -116,7 +116,7 @@ function sampleReader(fmt: WavFormat): SampleReader {
     case 16:
       return (v, o) => v.getInt16(o, true) / 32768;
     case 24:
-      return (v, o) => (((v.getUint8(o + 2) << 24) >> 8) | (v.getUint8(o + 1) << 8) | v.getUint8(o)) / 8388608;
+      return (v, o) => ((v.getInt8(o + 2) << 16) | v.getUint16(o, true)) / 8388608;
     default:
       return (v, o) => v.getInt32(o, true) / 2147483648;
   }
