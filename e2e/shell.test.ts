@@ -30,16 +30,6 @@ class StandInDialogs implements FileDialogs {
   }
 }
 
-const depthAtMost64 = (value: unknown) => {
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length) {
-    const [v, d] = stack.pop()!;
-    if (d > 64) return false;
-    if (v && typeof v === 'object') for (const child of Object.values(v)) stack.push([child, d + 1]);
-  }
-  return true;
-};
-
 let context: BrowserContext;
 let main: MainProcess;
 let folder: string;
@@ -111,7 +101,6 @@ beforeAll(async () => {
     openWindow: async () => ({ control, closed: new Promise(() => {}) }),
     barLink: bar,
     relayLink: relay,
-    checkNesting: depthAtMost64,
     quit: () => void quits++,
     log: (m) => logs.push(m),
   });
@@ -382,7 +371,7 @@ describe('services of the shell', () => {
     s.smtp.port = 1;
     writeFileSync(settingsPath, JSON.stringify(s));
     // the settings are read at each send
-    const fresh = await startMainProcess({ userDataFolder: folder, pageFolder: await buildWindow(), env: {}, openWindow: false, checkNesting: depthAtMost64, log: () => {} });
+    const fresh = await startMainProcess({ userDataFolder: folder, pageFolder: await buildWindow(), env: {}, openWindow: false, log: () => {} });
     const other = await openRecordingPage(context, fresh.address);
     await sendFromPage(other, 'send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], '{}');
     const [failed] = await recordedOn(other, 'email-failed');

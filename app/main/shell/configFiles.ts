@@ -3,13 +3,11 @@
 // load; a plain one is accepted and one this installation cannot open is kept as it is. Every
 // configuration read from a file passes the model's nesting check before it goes anywhere.
 import { readFile } from 'node:fs/promises';
+import { checkNesting } from '../../core/model/nestingCheck.ts';
 import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
 import type { JsonObject } from '../../core/channels.ts';
 import { writeFileAtomic } from '../store/atomicWrite.ts';
 import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
-
-/** Refuses a document nested too deep to walk safely; true when it is acceptable. */
-export type NestingCheck = (value: unknown) => boolean;
 
 /** Largest configuration file read; relay records run to a few megabytes. */
 export const MAX_CONFIG_FILE_BYTES = 64 * 1024 * 1024;
@@ -36,7 +34,6 @@ function isRecord(value: unknown): value is JsonObject {
 export interface ConfigFilesOptions {
   dialogs: FileDialogs;
   installKey: Uint8Array;
-  checkNesting: NestingCheck;
   log: (message: string) => void;
 }
 
@@ -83,7 +80,8 @@ export class ConfigFiles {
     } catch {
       throw new ConfigFileError('The configuration file is not valid JSON.');
     }
-    if (!this.options.checkNesting(value)) throw new ConfigFileError('The configuration file is nested too deeply.');
+    const nesting = checkNesting(value);
+    if (!nesting.ok) throw new ConfigFileError(nesting.message);
     if (!isRecord(value)) throw new ConfigFileError('The configuration file does not hold a record.');
     return value;
   }

@@ -1,6 +1,7 @@
 // The HTTP layer of the window's product service client: the main process performs each
 // request with Node's fetch, and only to the product service and store addresses of the settings.
 import type { HttpRequest, HttpResponse, JsonValue } from '../../core/channels.ts';
+import { checkNesting } from '../../core/model/nestingCheck.ts';
 
 const REQUEST_TIMEOUT_MS = 30000;
 
@@ -54,9 +55,14 @@ export async function performHttpRequest(
   if (request.responseType === 'bytes') return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
   const text = await response.text();
   if (request.responseType === 'text') return { status: response.status, body: text };
+  let parsed: unknown;
   try {
-    return { status: response.status, body: JSON.parse(text) as JsonValue };
+    parsed = JSON.parse(text);
   } catch {
     return { status: response.status, body: text };
   }
+  // configurations fetched from the service pass the same nesting check as files
+  const nesting = checkNesting(parsed);
+  if (!nesting.ok) throw new HttpRefusedError(nesting.message);
+  return { status: response.status, body: parsed as JsonValue };
 }

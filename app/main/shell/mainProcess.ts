@@ -21,7 +21,7 @@ import type { RelayLink } from '../relay-link/relayLinkApi.ts';
 import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
-import { ConfigFiles, type NestingCheck } from './configFiles.ts';
+import { ConfigFiles } from './configFiles.ts';
 import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
 import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
 import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
@@ -48,7 +48,6 @@ export interface MainProcessOptions {
   openWindow?: ((address: string) => Promise<OpenedWindow | null>) | false;
   barLink?: BarLinkAdapter;
   relayLink?: RelayLink;
-  checkNesting: NestingCheck;
   fetch?: typeof fetch;
   timers?: SessionTimers;
   /** Starts the siren presence watcher, before the window binds the ports. */
@@ -103,7 +102,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     return true;
   });
   const dialogs = options.dialogs ?? desktopDialogs(options.env) ?? chooser;
-  const configFiles = new ConfigFiles({ dialogs, installKey, checkNesting: options.checkNesting, log: shellLog });
+  const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog });
   const images = new FirmwareImages(files.firmwareFolder, dialogs);
   const offlineLog = new OfflineLogFile(files.offlineLog);
   const updater = recordingAutoUpdater((on) => settings.set('autoUpdate', on), (m) => log(`[updater] ${m}`));

@@ -1,0 +1,23 @@
+// The main process's entry, run with tsx: serves the built window (dist/window, made by
+// `vite build`) and opens it. The device links are plugged in here as they land.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolveUserDataFolder } from '../store/userDataFolder.ts';
+import { startMainProcess } from './mainProcess.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const pageFolder = process.env.LUMICOR_WINDOW_FOLDER || join(root, 'dist', 'window');
+
+if (!existsSync(join(pageFolder, 'index.html'))) {
+  console.error(`[shell] The window is not built: run "npx vite build" first (looked in ${pageFolder})`);
+  process.exit(1);
+}
+
+const main = await startMainProcess({ userDataFolder: resolveUserDataFolder(), pageFolder });
+
+const stop = () => {
+  void main.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
