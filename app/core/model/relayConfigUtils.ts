@@ -1,0 +1,182 @@
+// Keeps the places of a relay configuration that refer to a bar by PUID consistent: a bar
+// leaving, a bar taking over another's settings, placeholders stripped before saving, and the
+// check of a colour change against configurations built on the old colours.
+
+import { ProductCatalog, productCodeOfPuid, type BarModelKey } from './productCatalogue.ts';
+import { isBarInputConfig, isColourValue, type BarConfigRecord } from './barRecord.ts';
+import { SETTINGS_COLLECTIONS, type RelayConfigRecord } from './relayConfigRecord.ts';
+import { PACKET_INPUT_LISTS, PACKET_MODULE_MAPS } from './relayPacket.ts';
+import type { RelayBarListState } from './rootWorkingState.ts';
+
+type Json = Record<string, unknown>;
+
+const SETTINGS_LAYER_MAPS = ['LightBarPatterns', 'LightBarBrightness', 'LightBarConfigs'] as const;
+const SPECIAL_COLOURS = new Set(['stopTurn', 'takeDown', 'workLight']);
+
+const catalogue = new ProductCatalog();
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function modelKeyOfCode(code: string): BarModelKey | null {
+  const [key] = catalogue.lookUpTableProductTypeLength(code);
+  return key === '' || key === 'relay' ? null : key;
+}
+
+/** Every settings function of the record, each object once even where lists are shared. */
+function* settingsFunctions(config: Json): Generator<Json> {
+  const seen = new Set<object>();
+  for (const name of SETTINGS_COLLECTIONS) {
+    const collection = config[name];
+    if (!Array.isArray(collection)) continue;
+    for (const entry of collection) {
+      if (!isRecord(entry) || !Array.isArray(entry.Function)) continue;
+      for (const fn of entry.Function) {
+        if (!isRecord(fn) || seen.has(fn)) continue;
+        seen.add(fn);
+        yield fn;
+      }
+    }
+  }
+}
+
+/** Every function packet of the relay packet's input lists, each object once. */
+function* packetFunctions(config: Json): Generator<Json> {
+  const packet = config.RelayPacket;
+  if (!isRecord(packet)) return;
+  const seen = new Set<object>();
+  for (const name of PACKET_INPUT_LISTS) {
+    const list = packet[name];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (!Array.isArray(entry)) continue;
+      for (const fn of entry) {
+        if (!isRecord(fn) || seen.has(fn)) continue;
+        seen.add(fn);
+        yield fn;
+      }
+    }
+  }
+}
+
+function listAt(map: unknown, key: string): unknown[] | null {
+  return isRecord(map) && Array.isArray(map[key]) ? (map[key] as unknown[]) : null;
+}
+
+function removeBar(fn: Json, puidMap: string, companions: readonly string[], key: BarModelKey, puid: string): void {
+  const puids = listAt(fn[puidMap], key);
+  const at = puids ? puids.indexOf(puid) : -1;
+  if (at < 0) return;
+  puids!.splice(at, 1);
+  for (const name of companions) listAt(fn[name], key)?.splice(at, 1);
+}
+
+function copyBar(fn: Json, puidMap: string, companions: readonly string[], key: BarModelKey, source: string, target: string): void {
+  const puids = listAt(fn[puidMap], key);
+  const at = puids ? puids.indexOf(source) : -1;
+  if (at < 0 || puids!.includes(target)) return;
+  puids!.push(target);
+  for (const name of companions) {
+    const list = listAt(fn[name], key);
+    if (list) list.push(structuredClone(list[at]));
+  }
+}
+
+/** Whether two module values at one position conflict when the colours change. */
+function coloursConflict(current: unknown, reference: unknown): boolean {
+  if (current === reference) return false;
+  const special = (value: unknown) => typeof value === 'string' && SPECIAL_COLOURS.has(value);
+  return special(current) || special(reference) || (isColourValue(current) && isColourValue(reference));
+}
+
+function hasConflict(current: readonly unknown[], reference: readonly unknown[], deSelectNeverConflicts: boolean): boolean {
+  for (let p = 0; p < current.length; p++) {
+    if (deSelectNeverConflicts && reference[p] === 'deSelect') continue;
+    if (coloursConflict(current[p], reference[p])) return true;
+  }
+  return false;
+}
+
+function nonEmptyList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
+export class RelayConfigUtils {
+  /** Takes the bar out of every place that holds it. */
+  removeItemsFromConfigs<C extends RelayConfigRecord | Json>(config: C, code: string, puid: string): C {
+    const record = config as Json;
+    const key = modelKeyOfCode(code);
+    if (key) for (const fn of settingsFunctions(record)) removeBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, puid);
+    const packet = record.RelayPacket;
+    if (isRecord(packet) && Array.isArray(packet.SavedPuids)) {
+      const parallel = ['SavedColors', 'SavedTypes', 'SavedLabels'].map((name) => (Array.isArray(packet[name]) ? (packet[name] as unknown[]) : null));
+      for (let at = packet.SavedPuids.length - 1; at >= 0; at--) {
+        if (packet.SavedPuids[at] !== puid) continue;
+        packet.SavedPuids.splice(at, 1);
+        for (const list of parallel) list?.splice(at, 1);
+      }
+    }
+    if (key) for (const fn of packetFunctions(record)) removeBar(fn, 'Puid', PACKET_MODULE_MAPS, key, puid);
+    return config;
+  }
+
+  /** A copy in file form (shared lists separate) without "unAssigned" bar positions. */
+  removeUnassignedForSave<C extends RelayConfigRecord | Json>(config: C, codes: readonly string[]): C {
+    const copy = JSON.parse(JSON.stringify(config)) as C;
+    for (const code of codes) this.removeItemsFromConfigs(copy, code, 'unAssigned');
+    return copy;
+  }
+
+  /** The new PUID takes a copy of everything the source PUID has. */
+  copyJsonBarValues<C extends RelayConfigRecord | Json>(config: C, source: string, target: string): C {
+    const record = config as Json;
+    const key = modelKeyOfCode(productCodeOfPuid(source));
+    if (key) for (const fn of settingsFunctions(record)) copyBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, source, target);
+    const packet = record.RelayPacket;
+    if (isRecord(packet) && Array.isArray(packet.SavedPuids)) packet.SavedPuids.push(target);
+    if (key) for (const fn of packetFunctions(record)) copyBar(fn, 'Puid', PACKET_MODULE_MAPS, key, source, target);
+    return config;
+  }
+
+  /** Whether the current module colours conflict with the inputs built on the reference colours. */
+  checkInputColors<S extends RelayBarListState>(
+    state: S,
+    referenceColours: readonly unknown[],
+    referenceLists: readonly unknown[],
+    record: Pick<BarConfigRecord, 'Inputs'>,
+  ): [S, boolean] {
+    const current = state.savedLumicorPropStyles;
+    const inputs = Array.isArray(record?.Inputs) ? record.Inputs : [];
+    let ok = true;
+    for (const input of inputs) {
+      if (!isBarInputConfig(input) || !nonEmptyList(input.Color) || !nonEmptyList(current)) continue;
+      let conflict = false;
+      if (state.ProductType === '099') {
+        state.relayProducts.forEach((puid, r) => {
+          const reference = referenceLists[r];
+          if (!conflict && puid === state.relayPuid && nonEmptyList(reference)) conflict = hasConflict(current, reference, true);
+        });
+      } else if (nonEmptyList(referenceColours)) {
+        conflict = hasConflict(current, referenceColours, false);
+      }
+      if (conflict) {
+        state.showAlert[0] = { ...state.showAlert[0], display: 'block' };
+        state.showHideLogin[1] = { ...state.showHideLogin[1], pointerEvents: 'none' };
+        ok = false;
+      }
+    }
+    return [state, ok];
+  }
+
+  /** Each position that is missing or null in the first list becomes "unAssigned" in all three. */
+  handleRelayNullInputs<A extends unknown[], B extends unknown[], C extends unknown[]>(first: A, second: B, third: C): [A, B, C] {
+    for (let i = 0; i < first.length; i++) {
+      if (first[i] !== undefined && first[i] !== null) continue;
+      first[i] = 'unAssigned';
+      second[i] = 'unAssigned';
+      third[i] = 'unAssigned';
+    }
+    return [first, second, third];
+  }
+}
