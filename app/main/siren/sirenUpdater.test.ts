@@ -36,9 +36,9 @@ describe('updater helpers', () => {
     for (const bad of ['1.2', '1.2.3.4', '1.-2.3']) {
       await expect(wrapBinFile(bin, bad)).rejects.toThrow(new ImageError(`version must be "major.minor.patch", got "${bad}"`));
     }
-    await expect(wrapBinFile(bin, '1.300.0')).rejects.toThrow(new ImageError('version minor part 300 is too large: at most 255'));
-    await expect(wrapBinFile(bin, '256.0.0')).rejects.toThrow('version major part 256 is too large: at most 255');
-    await expect(wrapBinFile(bin, '1.0.65536')).rejects.toThrow('version patch part 65536 is too large: at most 65535');
+    await expect(wrapBinFile(bin, '1.300.0')).rejects.toThrow(new ImageError('version minor number 300 is too large: at most 255'));
+    await expect(wrapBinFile(bin, '256.0.0')).rejects.toThrow('version major number 256 is too large: at most 255');
+    await expect(wrapBinFile(bin, '1.0.65536')).rejects.toThrow('version patch number 65536 is too large: at most 65535');
   });
 
   it('reads an image file and refuses a ready-made image whose vector table points elsewhere', async () => {

@@ -393,7 +393,7 @@ export async function wrapBinFile(filePath: string, version: string): Promise<Ui
   }
   parts.forEach((n, i) => {
     const [name, limit] = VERSION_LIMITS[i]!;
-    if (n > limit) throw new ImageError(`version ${name} part ${n} is too large: at most ${limit}`);
+    if (n > limit) throw new ImageError(`version ${name} number ${n} is too large: at most ${limit}`);
   });
   const app = toBytes(await readFile(filePath));
   return wrapImage(app, parts[0]!, parts[1]!, parts[2]!);
