@@ -60,6 +60,18 @@ describe('level curves', () => {
     }
   });
 
+  it.each([1, 2, 3, 8, 200, 201])('agrees with a brute-force search over random samples, window %i', (window) => {
+    let seed = 11;
+    const samples = Float32Array.from({ length: 1500 }, () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1);
+    const peak = localPeak(samples, window);
+    const ahead = Math.floor(window / 2);
+    for (let i = 0; i < samples.length; i++) {
+      let m = 0;
+      for (let k = Math.max(0, i - (window - ahead - 1)); k <= Math.min(samples.length - 1, i + ahead); k++) m = Math.max(m, Math.abs(samples[k]!));
+      expect(peak[i]).toBe(m);
+    }
+  });
+
   it('keeps the larger of falling and rising neighbours', () => {
     const samples = Float32Array.of(0.1, 0.5, 0.3, 0.2, 0.4, 0.1, 0, 0);
     expect(Array.from(localPeak(samples, 3)).map((x) => Math.fround(x))).toEqual(

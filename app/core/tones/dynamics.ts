@@ -37,25 +37,28 @@ export function localRms(samples: Float32Array, window: number): Float64Array {
   return out;
 }
 
-// Largest magnitude over a centred window, in one pass with a monotonic queue of indices.
+// Largest magnitude over a centred window, in one pass with a monotonic queue of indices; the
+// queue never holds more than a window's worth, so it lives in a small ring.
 export function localPeak(samples: Float32Array, window: number): Float64Array {
   const n = samples.length;
   const out = new Float64Array(n);
   const ahead = Math.floor(window / 2);
   const behind = window - ahead - 1;
-  const queue = new Int32Array(n);
+  const capacity = window + 2;
+  const queue = new Int32Array(capacity);
   let head = 0;
   let tail = 0;
   for (let i = 0; i < n + ahead; i++) {
     if (i < n) {
       const m = Math.abs(samples[i]!);
-      while (tail > head && Math.abs(samples[queue[tail - 1]!]!) <= m) tail--;
-      queue[tail++] = i;
+      while (tail > head && Math.abs(samples[queue[(tail - 1) % capacity]!]!) <= m) tail--;
+      queue[tail % capacity] = i;
+      tail++;
     }
     const centre = i - ahead;
     if (centre < 0) continue;
-    while (tail > head && queue[head]! < centre - behind) head++;
-    out[centre] = tail > head ? Math.abs(samples[queue[head]!]!) : 0;
+    while (tail > head && queue[head % capacity]! < centre - behind) head++;
+    out[centre] = tail > head ? Math.abs(samples[queue[head % capacity]!]!) : 0;
   }
   return out;
 }

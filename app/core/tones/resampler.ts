@@ -126,16 +126,20 @@ function centredDot(taps: Float64Array, base: number, input: Float32Array, centr
   const mid = base + side;
   let s0 = taps[mid]! * input[centre]!;
   let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
   let t = mid + 1;
   let l = centre - 1;
   let r = centre + 1;
   const end = mid + side + 1;
-  for (; t + 1 < end; t += 2, l -= 2, r += 2) {
+  for (; t + 3 < end; t += 4, l -= 4, r += 4) {
     s0 += taps[t]! * (input[l]! + input[r]!);
     s1 += taps[t + 1]! * (input[l - 1]! + input[r + 1]!);
+    s2 += taps[t + 2]! * (input[l - 2]! + input[r + 2]!);
+    s3 += taps[t + 3]! * (input[l - 3]! + input[r + 3]!);
   }
   for (; t < end; t++, l--, r++) s0 += taps[t]! * (input[l]! + input[r]!);
-  return s0 + s1;
+  return s0 + s1 + (s2 + s3);
 }
 
 function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: number, toRate: number, p: PhaseTaps): void {

@@ -105,7 +105,7 @@ describe('RIFF chunk walk', () => {
 
   it('takes the rest of the file as audio for a data chunk that declares more than remains', () => {
     const file = riffFile([fmtChunk(PCM16_MONO), { id: 'data', body: Uint8Array.of(...audio, 0x55), size: 0xffffffff }]);
-    // The pad byte the writer adds for the odd body is part of the audio too: 8 bytes, 4 frames.
+    // The pad byte the writer adds for the odd body is audio too: 8 bytes, 4 frames.
     expect(decode(file.subarray(0, file.length - 1))).toEqual(expected);
     expect(parseWav(file).data.length).toBe(8);
   });
