@@ -59,7 +59,7 @@ export interface SmpProgress {
 
 /**
  * One report of the relay link. `kind` is the system's own result word; where the window is told
- * with a kind word and data (Part of the main process), `windowMessage` below gives both.
+ * with a kind word and data, `windowMessage` below gives both.
  */
 export type RelayLinkEvent =
   | { kind: 'portOpen' }

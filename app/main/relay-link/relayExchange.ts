@@ -1,0 +1,228 @@
+// One request at a time on the open relay port: writes its messages in lock step, guards each
+// upload chunk with a reply watchdog and resends, and routes every incoming line to its result.
+import { createHash } from 'node:crypto';
+import type {
+  RelayLinkCallback,
+  RelayRequestPayloads,
+  RelayRequestType,
+} from '../../core/relay/relayLinkEvents.ts';
+import { FRAME_START, frameSmpMessage } from '../../core/relay/smpFrame.ts';
+import { BATCHED_TYPES, batchedReplyResult, decodeReply, singleLineResult } from '../../core/relay/smpReplyResults.ts';
+import { createFramePacket, type SmpOutgoing, type SmpRequest } from '../../core/relay/smpRequests.ts';
+import { judgeUploadReply } from '../../core/relay/uploadAck.ts';
+import type { RelayLinkTimers, RelaySerialPort } from './relayLinkApi.ts';
+import { TimerSlot } from './linkTimers.ts';
+
+export const responseWatchdogTime = 2000;
+export const imageFirstChunkWatchdogTime = 30000;
+export const imageChunkWatchdogTime = 10000;
+export const maxChunkRetries = 3;
+export const batchGatherTime = 200;
+
+export interface RelayExchangeDeps {
+  timers: RelayLinkTimers;
+  log: (...parts: unknown[]) => void;
+  relayTransferLog: boolean;
+  readImageFile: (path: string) => Promise<Uint8Array>;
+  currentPort: () => RelaySerialPort | undefined;
+  /** An image-state reply showed an active first image on the current port. */
+  markCorrectPort: () => void;
+}
+
+const isUpload = (type: RelayRequestType) => type === 'fileUpload' || type === 'imageUpload';
+
+/** Parses a joined batch for `type` and reports its result; true when it showed an active image. */
+export function processSerialData2(
+  joined: Uint8Array,
+  type: RelayRequestType,
+  callback: RelayLinkCallback,
+  log: (...parts: unknown[]) => void = (...parts) => console.log('[relay]', ...parts),
+): boolean {
+  const outcome = batchedReplyResult(joined, type);
+  if (outcome.error) log(outcome.error);
+  if (outcome.event) callback(outcome.event);
+  return outcome.activeImage;
+}
+
+export class RelayExchange {
+  smpSendType: RelayRequestType = 'imageState';
+  private smpPacket: SmpOutgoing[] = [];
+  private chunkIndex = 0;
+  private chunkRetryCount = 0;
+  private request = 0;
+  private cborDataArray: Buffer[] = [];
+  private readonly responseWatchdogTimeout: TimerSlot;
+  private readonly clearCborDataTimeout: TimerSlot;
+  /** The result callback of the open port; unknown until a port's parser was attached. */
+  incomingRelayCallback: RelayLinkCallback | undefined;
+
+  constructor(private readonly deps: RelayExchangeDeps) {
+    this.responseWatchdogTimeout = new TimerSlot(deps.timers);
+    this.clearCborDataTimeout = new TimerSlot(deps.timers);
+  }
+
+  private report: RelayLinkCallback = (event) => this.incomingRelayCallback?.(event);
+
+  private verbose(...parts: unknown[]): void {
+    if (this.deps.relayTransferLog) this.deps.log(...parts);
+  }
+
+  /** Starts a request; a request still in flight is abandoned. */
+  async createSmpPacketAndSend<T extends RelayRequestType>(configs: RelayRequestPayloads[T], packetType: T): Promise<void> {
+    const request = ++this.request;
+    this.responseWatchdogTimeout.cancel();
+    this.clearCborDataTimeout.cancel();
+    this.chunkRetryCount = 0;
+    this.chunkIndex = 0;
+    this.smpSendType = packetType;
+    this.smpPacket = [];
+    this.cborDataArray = [];
+    const built = await this.build(configs, packetType);
+    if (request !== this.request) return;
+    if (!built) {
+      this.report({ kind: 'smpNoResponse' });
+      return;
+    }
+    this.smpPacket = built;
+    this.sendSerialData();
+  }
+
+  private async build(configs: unknown, type: RelayRequestType): Promise<SmpOutgoing[] | undefined> {
+    if (type !== 'imageUpload') return createFramePacket({ type, ...this.requestFields(type, configs) } as SmpRequest);
+    if (typeof configs !== 'string' || configs === '') {
+      this.deps.log('Cannot read firmware image: no image path given');
+      return undefined;
+    }
+    try {
+      const image = await this.deps.readImageFile(configs);
+      const sha = createHash('sha256').update(image).digest();
+      return createFramePacket({ type, image, sha });
+    } catch (error) {
+      this.deps.log('Cannot read firmware image:', (error as Error).message);
+      return undefined;
+    }
+  }
+
+  private requestFields(type: RelayRequestType, configs: unknown): object {
+    switch (type) {
+      case 'fileUpload':
+        return { document: configs };
+      case 'imageState':
+      case 'setZone':
+        return { map: configs ?? {} };
+      case 'imageTest':
+        return { test: configs };
+      default:
+        return {};
+    }
+  }
+
+  /** Writes the message at `chunkIndex`; an upload chunk arms the reply watchdog. */
+  sendSerialData(): void {
+    const port = this.deps.currentPort();
+    const item = this.smpPacket[this.chunkIndex];
+    if (!port || !item) return;
+    port.write(frameSmpMessage(item.message), () => undefined);
+    if (!isUpload(this.smpSendType)) return;
+    const time =
+      this.smpSendType === 'fileUpload'
+        ? responseWatchdogTime
+        : this.chunkIndex === 0
+          ? imageFirstChunkWatchdogTime
+          : imageChunkWatchdogTime;
+    this.responseWatchdogTimeout.arm(() => this.onWatchdog(), time);
+  }
+
+  private onWatchdog(): void {
+    if (!this.deps.currentPort()) return;
+    if (this.chunkRetryCount < maxChunkRetries) {
+      this.chunkRetryCount += 1;
+      this.verbose('SMP watchdog RESEND:', this.smpSendType, 'idx', this.chunkIndex, 'retry', this.chunkRetryCount);
+      this.sendSerialData();
+      return;
+    }
+    this.verbose('SMP watchdog EXHAUSTED -> smpNoResponse:', this.smpSendType, 'idx', this.chunkIndex);
+    this.abandonTransfer();
+    this.report({ kind: 'smpNoResponse' });
+  }
+
+  private abandonTransfer(): void {
+    this.responseWatchdogTimeout.cancel();
+    this.chunkRetryCount = 0;
+    this.smpPacket = [];
+    this.chunkIndex = 0;
+  }
+
+  /** The port is gone: a re-plug never resumes a dead transfer. */
+  endTransfer(): void {
+    this.request += 1;
+    this.abandonTransfer();
+    this.clearCborDataTimeout.cancel();
+    this.cborDataArray = [];
+  }
+
+  /** Routes one line (without its 0x0A) by the type of the current request. */
+  onLine(line: Buffer): void {
+    if (!BATCHED_TYPES.has(this.smpSendType)) {
+      this.processSerialData1(line);
+      return;
+    }
+    this.cborDataArray.push(line);
+    this.clearCborDataTimeout.arm(() => this.flushBatch(), batchGatherTime);
+  }
+
+  private flushBatch(): void {
+    if (this.cborDataArray.length === 0) return;
+    const joined = Buffer.concat(this.cborDataArray);
+    this.cborDataArray = [];
+    if (processSerialData2(joined, this.smpSendType, this.report, this.deps.log)) this.deps.markCorrectPort();
+  }
+
+  private processSerialData1(line: Buffer): void {
+    if (line[0] !== FRAME_START[0] || line[1] !== FRAME_START[1]) {
+      this.verbose('SMP1 stray line ignored:', this.smpSendType, line.subarray(0, 40).toString('latin1'));
+      return;
+    }
+    if (isUpload(this.smpSendType)) {
+      this.uploadReply(line);
+      return;
+    }
+    const result = singleLineResult(line, this.smpSendType);
+    if (result) this.report(result);
+  }
+
+  private uploadReply(line: Buffer): void {
+    if (this.smpPacket.length === 0) return;
+    const type = this.smpSendType;
+    const total = this.smpPacket.length;
+    const reply = decodeReply(line, type);
+    const verdict = judgeUploadReply(this.smpPacket, this.chunkIndex, reply);
+    const fields = ['idx', this.chunkIndex, 'of', total, 'resp', JSON.stringify(reply ?? 'notSet').slice(0, 120)];
+    switch (verdict.action) {
+      case 'reject':
+        this.verbose('SMP1 ROLLED BACK:', type, ...fields);
+        return;
+      case 'drop':
+        this.verbose('SMP1 duplicate reply dropped:', type, ...fields);
+        return;
+      case 'fail':
+        this.deps.log('SMP upload refused by the relay, rc', verdict.rc, '|', type, 'idx', this.chunkIndex);
+        this.abandonTransfer();
+        this.report({ kind: 'smpNoResponse' });
+        return;
+    }
+    this.verbose('SMP1 accepted:', type, ...fields);
+    this.responseWatchdogTimeout.cancel();
+    this.chunkRetryCount = 0;
+    this.chunkIndex = verdict.action === 'rewind' ? verdict.index : this.chunkIndex + 1;
+    if (type === 'imageUpload') {
+      this.report({ kind: 'firmProgress', progress: { smpProgress: this.chunkIndex, smpTotal: total } });
+    }
+    if (verdict.action !== 'complete') {
+      this.sendSerialData();
+      return;
+    }
+    this.smpPacket = [];
+    this.report(type === 'imageUpload' ? { kind: 'firmware' } : { kind: 'configLoaded' });
+  }
+}

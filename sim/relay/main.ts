@@ -1,0 +1,23 @@
+// Starts the simulated relay on its own: `npx tsx sim/relay/main.ts [--two-interfaces] [--pace]`.
+// Prints the path(s) to open as the relay's USB port (vendor 2fe3, product 0100).
+import { startRelaySimulator } from './relaySimulator.ts';
+
+const args = new Set(process.argv.slice(2));
+const simulator = await startRelaySimulator({
+  silentFirstInterface: args.has('--two-interfaces'),
+  ...(args.has('--pace') ? { bytesPerSecond: 11520 } : {}),
+  attachedBars: [
+    { uuid: '6a1f3c2e-8d4b-4e9a-b7c5-1d2e3f4a5b6c', fwver: '--011-100060' },
+    null,
+  ],
+});
+for (const port of simulator.ports()) {
+  console.log(`[sim relay] open ${port.path} (vendor ${port.vendorId}, product ${port.productId})`);
+}
+console.log(`[sim relay] SMP answers on ${simulator.path}; Ctrl+C to stop`);
+const stop = async () => {
+  await simulator.stop();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
