@@ -153,6 +153,25 @@ describe('page and stage', () => {
     expect(body).toEqual({ margin: '0px', overflow: 'hidden', background: 'rgb(0, 0, 0)', rootChildren: 1 });
   });
 
+  it('a window-scale that is the very first message of the channel is applied', async () => {
+    for (const page of context.pages()) await page.close();
+    await waitForNoWindow();
+    const page = await context.newPage();
+    await page.routeWebSocket(/\/channel/, (ws) => {
+      const server = ws.connectToServer();
+      // the first frame the page hears, before the page has said anything
+      ws.send(JSON.stringify({ t: 'event', channel: 'window-scale', values: [0.75] }));
+      ws.onMessage((message) => {
+        if (typeof message === 'string' && !message.includes('"window-size"')) server.send(message);
+      });
+    });
+    await page.goto(main.address);
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--app-scale') === '0.75');
+    const box = await page.locator('#app-stage').boundingBox();
+    expect(box).toEqual({ x: (1387 - 1387 * 0.75) / 2, y: (780 - 780 * 0.75) / 2, width: 1387 * 0.75, height: 780 * 0.75 });
+    await page.close();
+  });
+
   it('without any window-scale the stage is shown at scale 1, centred', async () => {
     for (const page of context.pages()) await page.close();
     const page = await context.newPage();
@@ -422,3 +441,40 @@ describe('services of the shell', () => {
     expect(windowCalls).toContain('close');
   });
 });
+
+describe('the chooser the window draws', () => {
+  it('saves a relay file under a typed name in its own folder and opens it again by picking it', async () => {
+    for (const page of context.pages()) await page.close();
+    const own = mkdtempSync(join(tmpdir(), 'user-data-'));
+    const other = await startMainProcess({ userDataFolder: own, pageFolder: await buildWindow(), env: {}, openWindow: false, log: () => {} });
+    try {
+      const page = await openRecordingPage(context, other.address);
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', { BarType: '099', WifiPassword: 'pw' });
+      await page.locator('[data-file-chooser="save"] input').fill('../../van 12');
+      await page.getByRole('button', { name: 'Save' }).click();
+      const saved = join(own, 'configurations', 'van 12.json');
+      await expect.poll(() => readFileSafe(saved)).toContain('kivo-protected');
+
+      await sendFromPage(page, 'handleRenderThreadData', 'loadRelayConfig', {});
+      await page.locator('[data-file-chooser="open"]').getByRole('button', { name: 'van 12.json' }).click();
+      await page.getByRole('button', { name: 'Open' }).click();
+      const [loaded] = await recordedOn(page, 'sendToRenderThread');
+      expect(loaded.values[2]).toEqual({ BarType: '099', WifiPassword: 'pw' });
+
+      await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.waitForSelector('[data-file-chooser]', { state: 'detached' });
+      await page.close();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+function readFileSafe(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}

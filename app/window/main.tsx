@@ -2,6 +2,7 @@
 // size to the main process (which answers with the scale), then mount the stage.
 import { createRoot } from 'react-dom/client';
 import { bridge } from './bridge.ts';
+import { FileChooser } from './FileChooser.tsx';
 
 bridge.on('window-scale', (_event, factor) => {
   document.documentElement.style.setProperty('--app-scale', String(factor));
@@ -12,9 +13,13 @@ if (document.readyState === 'complete') reportSize();
 else window.addEventListener('load', reportSize, { once: true });
 window.addEventListener('resize', reportSize);
 
-/** The stage holds the root component once it lands; until then it is empty. */
+/** The stage holds the root component once it lands; until then only the shell's chooser. */
 function Stage() {
-  return <div id="app-stage" />;
+  return (
+    <div id="app-stage">
+      <FileChooser bridge={bridge} />
+    </div>
+  );
 }
 
 createRoot(document.getElementById('root')!).render(<Stage />);

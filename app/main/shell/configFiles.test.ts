@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { isProtected, protectPassword } from '../../core/model/wifiPassword.ts';
+import { ConfigFiles } from './configFiles.ts';
+import type { FileDialogs } from './fileDialogs.ts';
+
+function files() {
+  const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
+  const answers: (string | null)[] = [];
+  const dialogs: FileDialogs = { chooseSave: async () => answers.shift() ?? null, chooseOpen: async () => answers.shift() ?? null };
+  const key = randomBytes(32);
+  return { folder, answers, key, config: new ConfigFiles({ dialogs, installKey: key, log: () => {} }) };
+}
+
+describe('relay configuration files', () => {
+  it.each([
+    ['a plain password of an older file is accepted as it is', () => 'plain-pw', 'plain-pw'],
+    ['an empty password stays empty', () => '', ''],
+  ])('%s', async (_name, stored, expected) => {
+    const { folder, answers, config } = files();
+    const path = join(folder, 'r.json');
+    writeFileSync(path, JSON.stringify({ BarType: '099', WifiPassword: stored() }));
+    answers.push(path);
+    expect((await config.loadRelay())?.WifiPassword).toBe(expected);
+  });
+
+  it('a password protected by another installation is kept opaque and written back unchanged', async () => {
+    const { folder, answers, config } = files();
+    const foreign = protectPassword('theirs', randomBytes(32));
+    const path = join(folder, 'r.json');
+    writeFileSync(path, JSON.stringify({ BarType: '099', WifiPassword: foreign }));
+    answers.push(path);
+    const loaded = await config.loadRelay();
+    expect(loaded?.WifiPassword).toBe(foreign);
+    const again = join(folder, 'again.json');
+    answers.push(again);
+    await config.saveRelay(loaded);
+    expect(JSON.parse(readFileSync(again, 'utf8')).WifiPassword).toBe(foreign);
+  });
+
+  it('a loaded plain password is protected when saved again; a cancelled dialog writes nothing', async () => {
+    const { folder, answers, config } = files();
+    const path = join(folder, 'r.json');
+    answers.push(path);
+    expect(await config.saveRelay({ BarType: '099', WifiPassword: 'pw' })).toBe(true);
+    const text = readFileSync(path, 'utf8');
+    expect(isProtected(JSON.parse(text).WifiPassword)).toBe(true);
+    expect(await config.saveRelay({ BarType: '099' })).toBe(false);
+    await expect(config.saveBar('not a record')).rejects.toThrow('not a record');
+  });
+});
