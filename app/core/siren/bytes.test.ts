@@ -10,8 +10,8 @@ describe('crc32', () => {
 describe('view', () => {
   it('reads a buffer that sits inside a larger pool from its own start', () => {
     const pool = new Uint8Array([0xaa, 0xbb, 0x01, 0x02, 0x03, 0x04, 0xcc]);
-    const part = pool.subarray(2, 6);
-    const dv = view(part);
+    const inner = pool.subarray(2, 6);
+    const dv = view(inner);
     expect(dv.byteLength).toBe(4);
     expect(dv.getUint32(0, true)).toBe(0x04030201);
     expect(() => dv.getUint8(4)).toThrow(RangeError);

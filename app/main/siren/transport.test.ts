@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe('readExact', () => {
-  it('gathers pieces in arrival order into exactly n bytes', async () => {
+  it('gathers chunks in arrival order into exactly n bytes', async () => {
     const t = new ScriptedTransport([[5, [1]], [25, [2, 3]], [40, [4, 5]]]);
     const p = readExact(t, 4, 100);
     await vi.advanceTimersByTimeAsync(60);

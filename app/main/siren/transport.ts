@@ -37,20 +37,20 @@ const FLUSH_READ_SIZE = 4096;
 /** Exactly `n` bytes within `timeoutMs` for the whole call, or `TransportTimeout`. */
 export async function readExact(transport: Transport, n: number, timeoutMs = 2000): Promise<Uint8Array> {
   const deadline = performance.now() + timeoutMs;
-  const pieces: Uint8Array[] = [];
+  const chunks: Uint8Array[] = [];
   let got = 0;
   while (got < n) {
     const remaining = deadline - performance.now();
     if (remaining <= 0) throw new TransportTimeout(`wanted ${n} bytes, got ${got}`);
-    const piece = await transport.read(n - got, remaining);
-    if (piece.length > 0) {
-      pieces.push(piece);
-      got += piece.length;
+    const chunk = await transport.read(n - got, remaining);
+    if (chunk.length > 0) {
+      chunks.push(chunk);
+      got += chunk.length;
     }
   }
   const out = new Uint8Array(n);
   let at = 0;
-  for (const p of pieces) {
+  for (const p of chunks) {
     out.set(p, at);
     at += p.length;
   }
