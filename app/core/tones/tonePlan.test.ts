@@ -165,8 +165,8 @@ describe('planToneUpdate', () => {
       .map(([id, sector, length]) => entry(id, 0x2000 + sector * 4096, length, id * 7));
     const toneShape = fc.tuple(fc.integer({ min: 1, max: 14 }), fc.integer({ min: 97, max: 900000 }), fc.nat(255));
     fc.assert(
-      fc.property(fc.array(liveEntry, { maxLength: 12 }), fc.uniqueArray(toneShape, { selector: ([slot]) => slot, maxLength: 6 }), (entries, specs) => {
-        const tones = specs.map(([slot, length, seed]) => tone(slot, asset(seed, length), { programmedCrc: (149 + slot) * 7 }));
+      fc.property(fc.array(liveEntry, { maxLength: 12 }), fc.uniqueArray(toneShape, { selector: ([slot]) => slot, maxLength: 6 }), (entries, shapes) => {
+        const tones = shapes.map(([slot, length, seed]) => tone(slot, asset(seed, length), { programmedCrc: (149 + slot) * 7 }));
         let plan;
         try {
           plan = planToneUpdate(tones, { seq: 3, entries });
