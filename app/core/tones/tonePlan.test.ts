@@ -7,7 +7,12 @@ import type { CustomToneRecord } from './toneRecord.ts';
 import { alignUp } from './toneSpace.ts';
 
 const entry = (toneId: number, offset: number, length: number, crc: number, flags = 0): AssetEntry => ({ toneId, flags, offset, length, crc32: crc });
-const asset = (seed: number, length = 300): Uint8Array => Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 0xff);
+const asset = (seed: number, length = 300): Uint8Array => {
+  const bytes = new Uint8Array(length).fill(0x80);
+  bytes[0] = seed;
+  bytes[length - 1] = seed ^ 0x5a;
+  return bytes;
+};
 const tone = (slot: number, bytes: Uint8Array | undefined, extra: Partial<CustomToneRecord> = {}): CustomToneRecord => ({
   slot,
   name: `tone${slot}.wav`,

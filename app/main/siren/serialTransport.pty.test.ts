@@ -1,6 +1,7 @@
 // End to end over a socat pseudo-terminal pair through the real serial library: the far end
 // going away while a read waits and while a write is stuck behind a full line.
 import { spawn, type ChildProcess } from 'node:child_process';
+import type { EventEmitter } from 'node:events';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +53,15 @@ async function openAt(path: string): Promise<SerialTransport> {
   return t;
 }
 
+// The library learns of a hang-up only while its read is polling the descriptor; a read that
+// starts after the hang-up sees end-of-file forever. Wait until it polls, as it does in use.
+async function readerPolling(t: SerialTransport): Promise<void> {
+  const binding = (t.port as unknown as { port?: { poller?: EventEmitter } }).port;
+  for (let i = 0; i < 500 && (binding?.poller?.listenerCount('readable') ?? 0) === 0; i++) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 const outcome = (p: Promise<unknown>): Promise<unknown> =>
   p.then(
     () => new Error('completed'),
@@ -73,6 +83,7 @@ describe('SerialTransport over a pseudo-terminal', () => {
   it('fails a waiting read when the far end goes away', async () => {
     const near = await openAt(pair.near);
     const waiting = outcome(near.read(10, 15000));
+    await readerPolling(near);
     await stop(pair.socat);
     const err = await waiting;
     expect(err).toBeInstanceOf(TransportDisconnected);
