@@ -2,7 +2,7 @@
 // refusals when nothing may safely be sent. Every plan is the live manifest with changes: each
 // entry the siren holds goes across unchanged and only custom ids claimed by this computer's
 // tones are replaced, since a commit that left out a factory entry would mute it.
-import { crc32 } from '../siren/bytes.ts';
+import { assetCrc } from './toneAsset.ts';
 import { SIREN_MANIFEST_MAX_ASSETS, SIREN_UPD_CUSTOM_MIN_PROTO, SIREN_UPD_TONES_MIN_PROTO } from '../siren/constants.ts';
 import { packManifest, type AssetEntry } from '../siren/manifest.ts';
 import { CUSTOM_TONE_SLOTS, isCustomToneId, slotForToneId, toneIdForSlot } from './toneIds.ts';
@@ -144,7 +144,7 @@ export function planToneUpdate(
       throw new TonePlanError(`Tone slots ${earlier} and ${tone.slot} both map to device tone ${toneId}.`, 'slot');
     }
     claimed.set(toneId, tone.slot);
-    const crc = crc32(asset);
+    const crc = assetCrc(asset);
     const current = live.get(toneId);
     if (current && current.crc32 >>> 0 === crc && current.length === asset.length) {
       const entry = { toneId, flags: 0, offset: current.offset, length: asset.length, crc32: crc };
