@@ -18,6 +18,7 @@ import { loadOrCreateInstallKey } from '../store/installKey.ts';
 import { OfflineLogFile } from '../store/offlineLog.ts';
 import { userDataFiles } from '../store/userDataFolder.ts';
 import type { RelayLink } from '../relay-link/relayLinkApi.ts';
+import type { SirenHost, SirenWindow } from '../siren/sirenHost.ts';
 import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
@@ -52,6 +53,8 @@ export interface MainProcessOptions {
   timers?: SessionTimers;
   /** Starts the siren presence watcher, before the window binds the ports. */
   startSirenWatcher?: () => void;
+  /** The siren side, given the window's two siren pushes; started before the ports bind. */
+  siren?: (window: SirenWindow) => SirenHost;
   quit?: () => void;
   log?: (message: string) => void;
 }
@@ -95,6 +98,11 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const quit = options.quit ?? (() => process.exit(0));
 
   options.startSirenWatcher?.();
+  const siren = options.siren?.({
+    event: (kind, record) => bridge.send('siren-event', kind, record),
+    presence: (presence) => bridge.send('siren-presence', presence),
+  });
+  siren?.start();
 
   const chooser = new WindowChooserDialogs(files.configurationFolder, (request) => {
     if (!bridge.connected) return false;
@@ -262,7 +270,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     })();
   });
 
-  bridge.handle('siren-presence', () => ({ ok: true, presence: NO_SIREN }));
+  bridge.handle('siren-presence', () => siren?.presenceAnswer() ?? { ok: true, presence: NO_SIREN });
+  bridge.handle('siren-program-image', (image) => siren?.programImage(image) ?? { ok: false, error: 'no siren link in this build' });
   bridge.handle('protect-wifi-password', (password) => protectPassword(String(password ?? ''), installKey));
   bridge.handle('http-request', (request) => {
     const s = settings.get();
@@ -291,6 +300,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     server,
     bridge,
     close: async () => {
+      siren?.stop();
       chooser.cancelAll();
       await server.close();
     },

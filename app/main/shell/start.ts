@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveUserDataFolder } from '../store/userDataFolder.ts';
+import { SirenHost } from '../siren/sirenHost.ts';
 import { startMainProcess } from './mainProcess.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -14,7 +15,11 @@ if (!existsSync(join(pageFolder, 'index.html'))) {
   process.exit(1);
 }
 
-const main = await startMainProcess({ userDataFolder: resolveUserDataFolder(), pageFolder });
+const main = await startMainProcess({
+  userDataFolder: resolveUserDataFolder(),
+  pageFolder,
+  siren: (window) => new SirenHost({ window }),
+});
 
 const stop = () => {
   void main.close().finally(() => process.exit(0));
