@@ -244,6 +244,18 @@ describe('upload watchdog', () => {
     expect(logs.some((l) => l.startsWith('Cannot read firmware image: ENOENT'))).toBe(true);
   });
 
+  it.each([
+    ['fileUpload', 'not a document'],
+    ['setZone', { zone: 'two' }],
+    ['imageTest', { hash: 'ab', confirm: true }],
+  ] as const)('answers "smpNoResponse" for a %s payload of the wrong shape, writing nothing', async (type, payload) => {
+    const port = await openRelay();
+    await link.createSmpPacketAndSend(payload as never, type);
+    expect(words()).toEqual(['portOpen', 'smpNoResponse']);
+    expect(port.written).toHaveLength(0);
+    expect(logs.some((l) => l.startsWith(`Cannot build the ${type} request:`))).toBe(true);
+  });
+
   it('reports nothing for an image request before any port was open', async () => {
     await link.createSmpPacketAndSend('', 'imageUpload');
     expect(words()).toEqual([]);

@@ -47,7 +47,7 @@ export class packetRelaySender implements RelayLink {
         isExcludedPort: options.isExcludedPort ?? (() => false),
         timers,
         log,
-        verbose: () => (relayTransferLog ? `${this.exchange.smpSendType}` : undefined),
+        transferLogContext: () => (relayTransferLog ? this.exchange.transferLogContext() : undefined),
       },
       {
         report: (event) => this.callback(event),

@@ -17,7 +17,8 @@ export interface RelayConnectionDeps {
   isExcludedPort: (port: RelayPortInfo) => boolean;
   timers: RelayLinkTimers;
   log: (...parts: unknown[]) => void;
-  verbose: () => string | undefined;
+  /** The request type and chunk for the verbose transfer log; undefined while that log is off. */
+  transferLogContext: () => string | undefined;
 }
 
 export interface RelayConnectionHooks {
@@ -105,7 +106,7 @@ export class RelayConnection {
     port.on('close', () => {
       const intentional = this.intentionalClose === port;
       if (intentional) this.intentionalClose = undefined;
-      const sendType = this.deps.verbose();
+      const sendType = this.deps.transferLogContext();
       if (sendType !== undefined) {
         this.deps.log('Relay port CLOSE event | intentional:', intentional, 'current:', this.current === port, sendType);
       }
@@ -172,7 +173,7 @@ export class RelayConnection {
   /** Closes the current port, runs the loss path for it, then answers "closed". */
   closeRelaySerialPort(callback: (word: 'closed') => void): void {
     const port = this.current;
-    const sendType = this.deps.verbose();
+    const sendType = this.deps.transferLogContext();
     if (sendType !== undefined) this.deps.log('Relay port: closeRelaySerialPort CALLED BY APP | sendType:', sendType);
     if (!port) {
       callback('closed');

@@ -31,6 +31,30 @@ export interface RelayExchangeDeps {
 
 const isUpload = (type: RelayRequestType) => type === 'fileUpload' || type === 'imageUpload';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+
+/** The codec's request for a caller's payload; throws on a payload of the wrong shape. */
+function requestOf(type: Exclude<RelayRequestType, 'imageUpload'>, configs: unknown): SmpRequest {
+  switch (type) {
+    case 'fileUpload':
+      if (!isRecord(configs)) throw new Error('the configuration document is not an object');
+      return { type, document: configs };
+    case 'imageState':
+      return { type, map: isRecord(configs) ? configs : {} };
+    case 'setZone':
+      if (!isRecord(configs) || typeof configs.zone !== 'number') throw new Error('no zone number given');
+      return { type, map: { zone: configs.zone } };
+    case 'imageTest':
+      if (!isRecord(configs) || !(configs.hash instanceof Uint8Array) || typeof configs.confirm !== 'boolean') {
+        throw new Error('an image test needs a hash and a confirm flag');
+      }
+      return { type, test: { hash: configs.hash, confirm: configs.confirm } };
+    default:
+      return { type } as SmpRequest;
+  }
+}
+
 /** Parses a joined batch for `type` and reports its result; true when it showed an active image. */
 export function processSerialData2(
   joined: Uint8Array,
@@ -61,6 +85,10 @@ export class RelayExchange {
     this.clearCborDataTimeout = new TimerSlot(deps.timers);
   }
 
+  transferLogContext(): string {
+    return `${this.smpSendType} idx ${this.chunkIndex}`;
+  }
+
   private report: RelayLinkCallback = (event) => this.incomingRelayCallback?.(event);
 
   private verbose(...parts: unknown[]): void {
@@ -77,7 +105,7 @@ export class RelayExchange {
     this.smpSendType = packetType;
     this.smpPacket = [];
     this.cborDataArray = [];
-    const built = await this.build(configs, packetType);
+    const built = await this.build(configs as unknown, packetType);
     if (request !== this.request) return;
     if (!built) {
       this.report({ kind: 'smpNoResponse' });
@@ -87,34 +115,22 @@ export class RelayExchange {
     this.sendSerialData();
   }
 
+  /** The messages of a request, or undefined (logged) when its payload cannot be sent. */
   private async build(configs: unknown, type: RelayRequestType): Promise<SmpOutgoing[] | undefined> {
-    if (type !== 'imageUpload') return createFramePacket({ type, ...this.requestFields(type, configs) } as SmpRequest);
-    if (typeof configs !== 'string' || configs === '') {
-      this.deps.log('Cannot read firmware image: no image path given');
-      return undefined;
-    }
     try {
-      const image = await this.deps.readImageFile(configs);
-      const sha = createHash('sha256').update(image).digest();
-      return createFramePacket({ type, image, sha });
+      if (type === 'imageUpload') return await this.buildImage(configs);
+      return createFramePacket(requestOf(type, configs));
     } catch (error) {
-      this.deps.log('Cannot read firmware image:', (error as Error).message);
+      this.deps.log(type === 'imageUpload' ? 'Cannot read firmware image:' : `Cannot build the ${type} request:`, (error as Error).message);
       return undefined;
     }
   }
 
-  private requestFields(type: RelayRequestType, configs: unknown): object {
-    switch (type) {
-      case 'fileUpload':
-        return { document: configs };
-      case 'imageState':
-      case 'setZone':
-        return { map: configs ?? {} };
-      case 'imageTest':
-        return { test: configs };
-      default:
-        return {};
-    }
+  private async buildImage(path: unknown): Promise<SmpOutgoing[]> {
+    if (typeof path !== 'string' || path === '') throw new Error('no image path given');
+    const image = await this.deps.readImageFile(path);
+    const sha = createHash('sha256').update(image).digest();
+    return createFramePacket({ type: 'imageUpload', image, sha });
   }
 
   /** Writes the message at `chunkIndex`; an upload chunk arms the reply watchdog. */

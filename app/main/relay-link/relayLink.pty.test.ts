@@ -200,6 +200,22 @@ describe('faults during a configuration upload', () => {
     expect(events.map((e) => e.kind)).toEqual(['portOpen', 'configLoaded']);
   });
 
+  it('keeps a firmware image intact through repeated, rewound and corrupt acknowledgements', async () => {
+    const relay = (await connect({}, quickTimers)).relay;
+    const dir = mkdtempSync(join(tmpdir(), 'relay-image-'));
+    dirs.push(dir);
+    const image = Buffer.from(Array.from({ length: 40_000 }, (_, i) => (i * 7) & 0xff));
+    const path = join(dir, 'relay.bin');
+    writeFileSync(path, image);
+    Object.assign(relay.faults, { repeatAcks: 2, rewindAcks: 1, corruptCrcs: 1 });
+    await link!.createSmpPacketAndSend(path, 'imageUpload');
+    await waitFor('"firmware"', () => count('firmware') === 1, 20000);
+    await pause(700);
+    expect(relay.uploadedImage?.hash).toEqual(createHash('sha256').update(image).digest());
+    expect(count('firmware')).toBe(1);
+    expect(count('smpNoResponse')).toBe(0);
+  });
+
   it('fails at once on an error code, logging it', async () => {
     const relay = (await connect({}, quickTimers)).relay;
     await link!.createSmpPacketAndSend(document, 'fileUpload');
