@@ -55,6 +55,8 @@ export const RECORDED_CHANNELS = [
 export interface Recorded {
   channel: string;
   values: unknown[];
+  /** The page's clock when the message arrived. */
+  at: number;
 }
 
 declare global {
@@ -72,7 +74,7 @@ export async function openRecordingPage(context: BrowserContext, address: string
     window.recorded = [];
     for (const channel of channels) {
       window.shellBridge.on(channel as 'device-connected', (event, ...values) => {
-        window.recorded.push({ channel: event.channel, values: values.map((v) => (v instanceof Uint8Array ? { bytes: Array.from(v) } : v)) });
+        window.recorded.push({ channel: event.channel, values: values.map((v) => (v instanceof Uint8Array ? { bytes: Array.from(v) } : v)), at: performance.now() });
       });
     }
   }, RECORDED_CHANNELS as unknown as string[]);

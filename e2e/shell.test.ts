@@ -225,7 +225,7 @@ describe('channel bridge', () => {
     await page.evaluate(() => {
       window.recorded = [];
       for (const c of ['device-connected', 'sendToRenderThread', 'show-simulator', 'saved-email']) {
-        window.shellBridge.on(c as 'device-connected', (e, ...values) => window.recorded.push({ channel: e.channel, values }));
+        window.shellBridge.on(c as 'device-connected', (e, ...values) => window.recorded.push({ channel: e.channel, values, at: performance.now() }));
       }
       window.shellBridge.send('bind-port');
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageStateReply } from '../../core/relay/smpReplies.ts';
 import { FakeRelayLink } from './fakeLinks.ts';
-import { imageHeaderVersion, RelaySession, REQUEST_TIMEOUT_MS, systemTimers } from './relayHandlers.ts';
+import { imageHeaderVersion, RelaySession, REQUEST_TIMEOUT_MS, RESET_POLL_MS, RESET_RETURN_TIMEOUT_MS, systemTimers } from './relayHandlers.ts';
 
 interface Sent {
   at: number;
@@ -158,6 +158,33 @@ describe('firmware image flow', () => {
     const result = sent.at(-1)!.data as ImageStateReply;
     expect(result.images[0].version).toBe('7.0.1');
     expect(link.types().at(-1)).toBe('getRelayUid');
+  });
+
+  it('a relay whose port survives its reset is asked again; one that never answers ends in smpNoResponse', async () => {
+    await connected();
+    session.programImage('/images/a.bin');
+    await flush();
+    link.emit({ kind: 'imageState', reply: state({ version: '6.9.0', hash: OLD, active: true }) });
+    link.emit({ kind: 'firmware' });
+    link.emit({ kind: 'imageState', reply: state({ version: '6.9.0', hash: OLD, active: true }, { version: '7.0.1', hash: NEW, active: false }) });
+    link.emit({ kind: 'imageTest', reply: state({ version: '6.9.0', hash: OLD, active: true }, { version: '7.0.1', hash: NEW, active: false }) });
+    link.emit({ kind: 'systemReset' });
+    const asked = link.requests.length;
+    await vi.advanceTimersByTimeAsync(RESET_POLL_MS);
+    expect(link.types().slice(asked)).toEqual(['imageState']);
+    link.emit({ kind: 'imageState', reply: state({ version: '7.0.1', hash: NEW, active: true, confirmed: false }) });
+    link.emit({ kind: 'imageTest', reply: state({ version: '7.0.1', hash: NEW, active: true, confirmed: true }) });
+    expect(words()).toEqual(['firmware', 'imageTest']);
+
+    sent = [];
+    session.programImage('/images/a.bin');
+    await flush();
+    link.emit({ kind: 'imageState', reply: state({ version: '7.0.1', hash: NEW, active: true }) });
+    link.emit({ kind: 'firmware' });
+    link.emit({ kind: 'imageState', reply: state({ version: '7.0.1', hash: NEW, active: true }, { version: '7.0.2', hash: OLD, active: false }) });
+    link.emit({ kind: 'imageTest', reply: state({ version: '7.0.1', hash: NEW, active: true }, { version: '7.0.2', hash: OLD, active: false }) });
+    await vi.advanceTimersByTimeAsync(RESET_RETURN_TIMEOUT_MS + RESET_POLL_MS + REQUEST_TIMEOUT_MS);
+    expect(words()).toEqual(['firmware', 'smpNoResponse']);
   });
 
   it.each([

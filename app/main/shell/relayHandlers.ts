@@ -27,6 +27,8 @@ export const REQUEST_TIMEOUT_MS = 1500;
 export const COMPLETION_AFTER_UPLOAD_MS = 600;
 /** How long a firmware run waits for the relay to come back from its reset. */
 export const RESET_RETURN_TIMEOUT_MS = 60000;
+/** A relay whose port survives its reset is asked for its image state after this long. */
+export const RESET_POLL_MS = 5000;
 
 /** `sendToRenderThread` values: data, from-file, relay record, tone records, kind, path word. */
 export type RenderSender = (data: unknown, relayRecord?: unknown, kind?: string | null) => void;
@@ -68,6 +70,7 @@ interface FirmwareRun {
   newHash?: Uint8Array;
   newVersion?: string;
   resetTimer?: unknown;
+  resetAt?: number;
 }
 
 function activeImage(reply: ImageStateReply): ImageSlotState | undefined {
@@ -152,12 +155,12 @@ export class RelaySession {
       case 'portOpen':
       case '2portOpen':
         this.dropRequests();
-        if (this.firmware && this.firmware.stage !== 'reset') this.endFirmware();
+        if (this.firmware && !this.awaitsReset(this.firmware)) this.endFirmware();
         this.portWord = event.kind;
         for (const kind of REPLAYED_KINDS) this.lastReports.delete(kind);
         this.deviceConnected(event.kind);
         this.toWindow(event.kind);
-        if (this.firmware?.stage === 'reset') this.afterReset(this.firmware);
+        if (this.firmware) this.afterReset(this.firmware);
         else this.enqueue(this.plain('imageState', {}));
         this.enqueue(this.plain('getRelayUid', undefined));
         this.enqueue(this.plain('hardwareInfo', undefined));
@@ -165,7 +168,7 @@ export class RelaySession {
         return;
       case 'noRelayConnect':
         this.dropRequests();
-        if (this.firmware && this.firmware.stage !== 'reset') this.endFirmware();
+        if (this.firmware && !this.awaitsReset(this.firmware)) this.endFirmware();
         this.portWord = null;
         this.lastReports.clear();
         this.toWindow(event.kind);
@@ -323,14 +326,29 @@ export class RelaySession {
 
   private resetRelay(run: FirmwareRun): void {
     run.stage = 'reset';
-    run.resetTimer = this.timers.setTimeout(() => {
-      if (this.firmware !== run) return;
+    run.resetAt = this.timers.now();
+    this.waitForReturn(run);
+    // the relay may reset before its answer is out; its return on "portOpen" goes on
+    this.queue.unshift({ type: 'systemReset', payload: undefined, ends: ENDS.systemReset, timeoutMs: REQUEST_TIMEOUT_MS, onResult: () => {} });
+  }
+
+  private awaitsReset(run: FirmwareRun): boolean {
+    return run.stage === 'reset' || run.stage === 'confirm';
+  }
+
+  /** Waits for "portOpen"; a port that survived the reset is asked again after a while. */
+  private waitForReturn(run: FirmwareRun): void {
+    run.stage = 'reset';
+    this.timers.clearTimeout(run.resetTimer);
+    if (this.timers.now() - (run.resetAt ?? 0) >= RESET_RETURN_TIMEOUT_MS) {
       this.log('The relay did not come back after its reset');
       this.endFirmware();
       this.toWindow('smpNoResponse');
-    }, RESET_RETURN_TIMEOUT_MS);
-    // the relay resets without an answer it is sure to deliver; its return on "portOpen" goes on
-    this.queue.unshift({ type: 'systemReset', payload: undefined, ends: ENDS.systemReset, timeoutMs: REQUEST_TIMEOUT_MS, onResult: () => {} });
+      return;
+    }
+    run.resetTimer = this.timers.setTimeout(() => {
+      if (this.firmware === run && run.stage === 'reset') this.afterReset(run);
+    }, RESET_POLL_MS);
   }
 
   /** First request after the relay came back from its reset: its image state is the run's result. */
@@ -344,15 +362,19 @@ export class RelaySession {
       timeoutMs: REQUEST_TIMEOUT_MS,
       onResult: (event) => {
         if (this.firmware !== run) return;
-        if (event?.kind === 'firmAlreadySet') {
+        if (!event) {
+          this.waitForReturn(run);
+          return;
+        }
+        if (event.kind === 'firmAlreadySet') {
           this.endFirmware();
           this.forward(event);
           return;
         }
-        const active = event?.kind === 'imageState' ? activeImage(event.reply) : undefined;
-        if (!event || event.kind !== 'imageState' || !active || !sameBytes(active.hash, run.newHash)) {
+        const active = event.kind === 'imageState' ? activeImage(event.reply) : undefined;
+        if (event.kind !== 'imageState' || !active || !sameBytes(active.hash, run.newHash)) {
           this.endFirmware();
-          if (event?.kind === 'imageState') this.lastReports.set('imageState', event.reply);
+          if (event.kind === 'imageState') this.lastReports.set('imageState', event.reply);
           this.toWindow('noNewFirmware', undefined, 'noNewFirmware');
           return;
         }

@@ -1,8 +1,9 @@
 // The main process's entry, run with tsx: serves the built window (dist/window, made by
-// `vite build`) and opens it. The device links are plugged in here as they land.
+// `vite build`) and opens it, with the relay link on the real serial ports.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRelayLink } from '../relay-link/index.ts';
 import { resolveUserDataFolder } from '../store/userDataFolder.ts';
 import { SirenHost } from '../siren/sirenHost.ts';
 import { startMainProcess } from './mainProcess.ts';
@@ -18,6 +19,7 @@ if (!existsSync(join(pageFolder, 'index.html'))) {
 const main = await startMainProcess({
   userDataFolder: resolveUserDataFolder(),
   pageFolder,
+  relayLink: createRelayLink(),
   siren: (window) => new SirenHost({ window }),
 });
 
