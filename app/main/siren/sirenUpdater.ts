@@ -15,8 +15,19 @@ import { holdPort, releasePort, rememberSirenPort } from './reservedPorts.ts';
 import { SerialTransport } from './serialTransport.ts';
 import { sleep as defaultSleep, TransportDisconnected, TransportTimeout, type Transport } from './transport.ts';
 import { fmtBytes } from './sizeText.ts';
+import {
+  runToneRemoval,
+  runToneUpdate,
+  TonePlanError,
+  type CustomToneRecord,
+  type ProgramTonesResult,
+  type RemovalRequest,
+  type RemoveTonesResult,
+  type ToneOpsHost,
+  type TonePlanOptions,
+} from './sirenToneOps.ts';
 
-export { AppProtoError, BootProtoError, DeviceNack, ImageError, TransportDisconnected, TransportTimeout, formats };
+export { AppProtoError, BootProtoError, DeviceNack, ImageError, TonePlanError, TransportDisconnected, TransportTimeout, formats };
 export { fmtBytes };
 export const listPorts = listSirenPorts;
 
@@ -102,7 +113,7 @@ function percentOf(done: number, total: number): number {
 
 const NOT_CONNECTED = 'not connected — call connect() first';
 
-export class SirenUpdater extends EventEmitter<SirenUpdaterEvents> {
+export class SirenUpdater extends EventEmitter<SirenUpdaterEvents> implements ToneOpsHost {
   readonly baudRate: number;
   readonly timeoutMs: number;
   transport: SirenPort | null = null;
@@ -350,6 +361,14 @@ export class SirenUpdater extends EventEmitter<SirenUpdaterEvents> {
       this.log('info', 'leaving recovery mode…');
       return this.settleAndProbe(BOOT_SETTLE_MS);
     });
+  }
+
+  programTones(tones: readonly CustomToneRecord[], opts: TonePlanOptions = {}): Promise<ProgramTonesResult> {
+    return this.run('tone update', () => runToneUpdate(this, tones, opts));
+  }
+
+  removeTones(toneIds: readonly RemovalRequest[], opts: { progress?: (p: UploadProgress) => void } = {}): Promise<RemoveTonesResult> {
+    return this.run('tone removal', () => runToneRemoval(this, toneIds, opts));
   }
 
   /** Called by the tone operations with the record after a completed transfer. */
