@@ -1,0 +1,283 @@
+// Carrying a custom pattern's deletion or new name into every place of a relay configuration
+// that names it: the settings layers and the relay packet's module patterns. A name that still
+// means something else (a built-in pattern, another custom pattern with frames) is left alone.
+
+import { isBuiltInPattern } from './nameLists.ts';
+import { SETTINGS_COLLECTIONS } from './relayConfigRecord.ts';
+import { PACKET_INPUT_LISTS } from './relayPacket.ts';
+
+type Json = Record<string, unknown>;
+
+export interface PatternChange {
+  slot: number;
+  from: string;
+  /** The name saved, or null when the save deleted the pattern. */
+  to: string | null;
+}
+
+/** One rename sweep: the map, and every list and function packet already visited. */
+export class RenameContext {
+  readonly seen = new WeakSet<object>();
+  constructor(readonly renames: Map<string, string>) {}
+
+  newNameOf(value: unknown): string | undefined {
+    return typeof value === 'string' ? this.renames.get(value) : undefined;
+  }
+}
+
+export type RenameArgument = RenameContext | Map<string, string> | string;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function excludedSet(excludedSlots: number | readonly number[]): Set<number> {
+  return new Set(Array.isArray(excludedSlots) ? excludedSlots : [excludedSlots as number]);
+}
+
+function collectionsOf(record: Json): unknown[] {
+  return SETTINGS_COLLECTIONS.map((name) => record[name]);
+}
+
+function* settingsFunctions(collections: unknown): Generator<Json> {
+  if (!Array.isArray(collections)) return;
+  for (const collection of collections) {
+    if (!Array.isArray(collection)) continue;
+    for (const entry of collection) {
+      if (!isRecord(entry) || !Array.isArray(entry.Function)) continue;
+      for (const fn of entry.Function) if (isRecord(fn)) yield fn;
+    }
+  }
+}
+
+function* packetFunctions(packet: unknown): Generator<Json> {
+  if (!isRecord(packet)) return;
+  for (const name of PACKET_INPUT_LISTS) {
+    const list = packet[name];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (!Array.isArray(entry)) continue;
+      for (const fn of entry) if (isRecord(fn)) yield fn;
+    }
+  }
+}
+
+/** The list at `map[key][bar]`, when there is one. */
+function barAt(map: unknown, key: string, bar: number): unknown[] | null {
+  if (!isRecord(map) || !Array.isArray(map[key])) return null;
+  const found = (map[key] as unknown[])[bar];
+  return Array.isArray(found) ? found : null;
+}
+
+export class CustomPatternClearer {
+  static nameStillInUse(name: unknown, patterns: unknown, excludedSlots: number | readonly number[]): boolean {
+    if (isBuiltInPattern(name)) return true;
+    if (!Array.isArray(patterns)) return false;
+    const excluded = excludedSet(excludedSlots);
+    return patterns.some(
+      (pattern, slot) =>
+        !excluded.has(slot) &&
+        isRecord(pattern) &&
+        pattern.PatternName === name &&
+        Array.isArray(pattern.PatternFrames) &&
+        pattern.PatternFrames.length > 0,
+    );
+  }
+
+  static clearFromConfigs(record: unknown, name: string): number {
+    if (!isRecord(record)) return 0;
+    return CustomPatternClearer.clearFromSettings(collectionsOf(record), name) + CustomPatternClearer.clearFromPacket(record.RelayPacket, name);
+  }
+
+  /** Empties every settings layer that runs the name, with its module colours and brightness. */
+  static clearFromSettings(collections: unknown, name: string): number {
+    if (!nonEmptyText(name)) return 0;
+    let count = 0;
+    for (const fn of settingsFunctions(collections)) {
+      const patterns = fn.LightBarPatterns;
+      if (!isRecord(patterns)) continue;
+      for (const [key, bars] of Object.entries(patterns)) {
+        if (!Array.isArray(bars)) continue;
+        bars.forEach((bar, j) => {
+          if (!Array.isArray(bar)) return;
+          bar.forEach((value, k) => {
+            if (value !== name) return;
+            bar[k] = [];
+            const configs = barAt(fn.LightBarConfigs, key, j);
+            if (configs) configs[k] = [];
+            const brightness = barAt(fn.LightBarBrightness, key, j);
+            if (brightness) brightness[k] = [];
+            count += 1;
+          });
+        });
+      }
+    }
+    return count;
+  }
+
+  /** Takes every packet module that runs the name off: "deactiveBar" in pattern, colour and brightness. */
+  static clearFromPacket(packet: unknown, name: string): number {
+    if (!isRecord(packet) || !nonEmptyText(name)) return 0;
+    let count = 0;
+    for (const fn of packetFunctions(packet)) {
+      const patterns = fn.Pattern;
+      if (!isRecord(patterns)) continue;
+      for (const [key, bars] of Object.entries(patterns)) {
+        if (!Array.isArray(bars)) continue;
+        bars.forEach((modules, m) => {
+          if (!Array.isArray(modules)) return;
+          modules.forEach((value, u) => {
+            if (value !== name) return;
+            modules[u] = 'deactiveBar';
+            const colours = barAt(fn.Color, key, m);
+            if (colours) colours[u] = 'deactiveBar';
+            const brightness = barAt(fn.Brightness, key, m);
+            if (brightness) brightness[u] = 'deactiveBar';
+            count += 1;
+          });
+        });
+      }
+    }
+    return count;
+  }
+}
+
+function renameBarLists(map: unknown, context: RenameContext): number {
+  if (!isRecord(map)) return 0;
+  let count = 0;
+  for (const bars of Object.values(map)) {
+    if (!Array.isArray(bars)) continue;
+    for (const bar of bars) {
+      if (!Array.isArray(bar) || context.seen.has(bar)) continue;
+      context.seen.add(bar);
+      bar.forEach((value, k) => {
+        const next = context.newNameOf(value);
+        if (next === undefined) return;
+        bar[k] = next;
+        count += 1;
+      });
+    }
+  }
+  return count;
+}
+
+function renameOwnValues(value: unknown, context: RenameContext): number {
+  if (typeof value !== 'object' || value === null || context.seen.has(value)) return 0;
+  context.seen.add(value);
+  let count = 0;
+  const holder = value as Json;
+  for (const key of Object.keys(holder)) {
+    const next = context.newNameOf(holder[key]);
+    if (next === undefined) continue;
+    holder[key] = next;
+    count += 1;
+  }
+  return count;
+}
+
+export class CustomPatternRenamer {
+  static renameAllowed(from: unknown, to: unknown, patterns: unknown, excludedSlots: number | readonly number[]): boolean {
+    return nonEmptyText(from) && nonEmptyText(to) && from !== to && !CustomPatternClearer.nameStillInUse(from, patterns, excludedSlots);
+  }
+
+  /** Turns the editor's change list into names to clear and a map of new names. */
+  static visit(changes: unknown, patterns: unknown): { cleared: string[]; renames: Map<string, string> } {
+    const list = (Array.isArray(changes) ? changes : []).filter(
+      (change): change is PatternChange => isRecord(change) && change.to !== change.from,
+    );
+    const excluded = list.map((change) => change.slot);
+    const cleared: string[] = [];
+    const renames = new Map<string, string>();
+    for (const change of list) {
+      if (change.to === null) {
+        if (nonEmptyText(change.from) && !cleared.includes(change.from) && !CustomPatternClearer.nameStillInUse(change.from, patterns, excluded)) {
+          cleared.push(change.from);
+        }
+      } else if (!renames.has(change.from) && CustomPatternRenamer.renameAllowed(change.from, change.to, patterns, excluded)) {
+        renames.set(change.from, change.to);
+      }
+    }
+    for (const name of cleared) renames.delete(name);
+    return { cleared, renames };
+  }
+
+  static pass(renames: RenameArgument, newName?: string): RenameContext {
+    if (renames instanceof RenameContext) return renames;
+    if (renames instanceof Map) return new RenameContext(renames);
+    const map = new Map<string, string>();
+    if (typeof renames === 'string' && typeof newName === 'string') map.set(renames, newName);
+    return new RenameContext(map);
+  }
+
+  static renameInConfigs(record: unknown, renames: RenameArgument, newName?: string): number {
+    if (!isRecord(record)) return 0;
+    const context = CustomPatternRenamer.pass(renames, newName);
+    return CustomPatternRenamer.renameInSettings(collectionsOf(record), context) + CustomPatternRenamer.renameInPacket(record.RelayPacket, context);
+  }
+
+  static renameInSettings(collections: unknown, renames: RenameArgument, newName?: string): number {
+    const context = CustomPatternRenamer.pass(renames, newName);
+    let count = 0;
+    for (const fn of settingsFunctions(collections)) count += renameBarLists(fn.LightBarPatterns, context);
+    return count;
+  }
+
+  static renameInPacket(packet: unknown, renames: RenameArgument, newName?: string): number {
+    const context = CustomPatternRenamer.pass(renames, newName);
+    let count = 0;
+    for (const fn of packetFunctions(packet)) {
+      count += renameBarLists(fn.Pattern, context);
+      if (context.seen.has(fn)) continue;
+      context.seen.add(fn);
+      const next = context.newNameOf(fn.ChosenPattern);
+      if (next !== undefined) {
+        fn.ChosenPattern = next;
+        count += 1;
+      } else {
+        count += renameOwnValues(fn.ChosenPattern, context);
+      }
+    }
+    return count;
+  }
+}
+
+/** What the relay programming page sweeps: its working record and its working packet. */
+export interface WorkingCopy {
+  record: unknown;
+  packet: unknown;
+}
+
+function packetsOf(working: WorkingCopy): unknown[] {
+  const own = isRecord(working.record) ? working.record.RelayPacket : undefined;
+  return own !== undefined && own !== working.packet ? [working.packet, own] : [working.packet];
+}
+
+export function clearFromWorkingCopy(working: WorkingCopy, name: string): void {
+  CustomPatternClearer.clearFromSettings(isRecord(working.record) ? collectionsOf(working.record) : [], name);
+  for (const packet of packetsOf(working)) CustomPatternClearer.clearFromPacket(packet, name);
+}
+
+export function renameInWorkingCopy(working: WorkingCopy, context: RenameContext): void {
+  CustomPatternRenamer.renameInSettings(isRecord(working.record) ? collectionsOf(working.record) : [], context);
+  for (const packet of packetsOf(working)) CustomPatternRenamer.renameInPacket(packet, context);
+}
+
+/**
+ * The root's handler after the pattern editor saved: clears deleted names and carries new names
+ * into the page's working copy and the saved relay configuration, in place, each shared list once.
+ */
+export function followPatternChanges(changes: unknown, patterns: unknown, working: WorkingCopy, savedRecord: unknown): void {
+  const { cleared, renames } = CustomPatternRenamer.visit(changes, patterns);
+  for (const name of cleared) {
+    clearFromWorkingCopy(working, name);
+    CustomPatternClearer.clearFromConfigs(savedRecord, name);
+  }
+  if (renames.size === 0) return;
+  const context = CustomPatternRenamer.pass(renames);
+  renameInWorkingCopy(working, context);
+  CustomPatternRenamer.renameInConfigs(savedRecord, context);
+}
