@@ -10,6 +10,8 @@ export interface OpenedWindow {
   control: WindowControl;
   /** Resolves when the user closes the window. */
   closed: Promise<void>;
+  /** "normal", "minimized", "maximized" or "fullscreen". */
+  windowState?: () => Promise<string>;
 }
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -35,11 +37,15 @@ export interface OpenWindowOptions {
   browserPath: string;
   profileFolder: string;
   log: (message: string) => void;
+  env?: NodeJS.ProcessEnv;
+  /** Only for tests on a machine without a display. */
+  headless?: boolean;
 }
 
 export async function openWindow(options: OpenWindowOptions): Promise<OpenedWindow | null> {
-  const browser = findBrowser(options.browserPath);
-  if (!browser || !hasDisplay()) {
+  const env = options.env ?? process.env;
+  const browser = findBrowser(options.browserPath, env);
+  if (!browser || !hasDisplay(env)) {
     options.log(`${browser ? 'No display' : 'No browser found'}; open the window at ${options.address}`);
     return null;
   }
@@ -57,7 +63,7 @@ export async function openWindow(options: OpenWindowOptions): Promise<OpenedWind
   try {
     context = await chromium.launchPersistentContext(options.profileFolder, {
       executablePath: browser,
-      headless: false,
+      headless: options.headless ?? false,
       viewport: null,
       args,
       ignoreDefaultArgs: ['--enable-automation'],
@@ -66,10 +72,14 @@ export async function openWindow(options: OpenWindowOptions): Promise<OpenedWind
     options.log(`Cannot open the window (${(error as Error).message}); open it at ${options.address}`);
     return null;
   }
-  const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+  const page = context.pages().find((p) => p.url().startsWith(options.address)) ?? (await context.waitForEvent('page'));
   const session = await context.newCDPSession(page);
   const windowId = async () =>
     ((await session.send('Browser.getWindowForTarget')) as { windowId: number }).windowId;
+  const windowState = async () => {
+    const { bounds } = (await session.send('Browser.getWindowBounds', { windowId: await windowId() })) as { bounds: { windowState?: string } };
+    return bounds.windowState ?? 'normal';
+  };
   const setState = async (windowState: 'normal' | 'minimized' | 'maximized') => {
     const id = await windowId();
     await session.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } });
@@ -77,18 +87,15 @@ export async function openWindow(options: OpenWindowOptions): Promise<OpenedWind
   const control: WindowControl = {
     minimize: () => setState('minimized'),
     toggleMaximize: async () => {
-      const id = await windowId();
-      const { bounds } = (await session.send('Browser.getWindowBounds', { windowId: id })) as {
-        bounds: { windowState?: string };
-      };
-      if (bounds.windowState !== 'normal') await setState('normal');
-      if (bounds.windowState !== 'maximized') await setState('maximized');
+      const state = await windowState();
+      if (state !== 'normal') await setState('normal');
+      if (state !== 'maximized') await setState('maximized');
     },
     resetZoom: async () => {
       await session.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
     },
     close: () => context.close(),
   };
-  return { control, closed: new Promise((done) => context.on('close', () => done())) };
+  return { control, windowState, closed: new Promise((done) => context.on('close', () => done())) };
 }
 
