@@ -51,8 +51,6 @@ export interface MainProcessOptions {
   relayLink?: RelayLink;
   fetch?: typeof fetch;
   timers?: SessionTimers;
-  /** Starts the siren presence watcher, before the window binds the ports. */
-  startSirenWatcher?: () => void;
   /** The siren side, given the window's two siren pushes; started before the ports bind. */
   siren?: (window: SirenWindow) => SirenHost;
   quit?: () => void;
@@ -97,7 +95,6 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const timers = options.timers ?? systemTimers;
   const quit = options.quit ?? (() => process.exit(0));
 
-  options.startSirenWatcher?.();
   const siren = options.siren?.({
     event: (kind, record) => bridge.send('siren-event', kind, record),
     presence: (presence) => bridge.send('siren-presence', presence),
@@ -203,7 +200,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
 
   const commands: Partial<Record<RenderCommand, (payload: unknown) => void | Promise<void>>> = {
     program: (packet) => {
-      if (!bar?.program(packet)) shellLog('Refused a bar packet that is not a list of bytes');
+      if (!bar) shellLog('No bar link in this build');
+      else if (!bar.program(packet)) shellLog('Refused a bar packet that is not a list of bytes');
     },
     sendRelayConfig: (document) => {
       if (document !== null && typeof document === 'object' && !Array.isArray(document)) relay?.sendConfig(document);
