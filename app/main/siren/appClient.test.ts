@@ -107,6 +107,17 @@ describe('AppClient against the simulated siren', () => {
     await expect(client(link).updateFirmware(imageFile([2, 0, 0]))).rejects.toThrow('SESSION_START: device NACK BUSY (contig=0)');
   });
 
+  it('gets the siren\'s refusals of factory audio and of an incomplete staged package', async () => {
+    const link = new MemoryLink();
+    const c = client(link);
+    const factory = (await c.fetchManifest())!.entries.find((e) => e.toneId === 17)!;
+    await expect(c.uploadTo(0, factory.offset - 0x2000, ramp(100))).rejects.toThrow('SESSION_START: device NACK FACTORY_LOCKED (contig=0)');
+    const img = imageFile([2, 0, 0], 2000);
+    await c.startSession(5, 1, 0, 0x1000 + img.length);
+    await c.upload(5, img, { base: 0x1000 });
+    await expect(c.commit(5)).rejects.toThrow(/^COMMIT: device NACK VERIFY_FAIL/);
+  });
+
   it('flushes before a commit, so a leftover OK cannot stand for the siren\'s refusal', async () => {
     const link = new MemoryLink();
     const c = client(link);
