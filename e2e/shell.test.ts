@@ -413,13 +413,16 @@ describe('services of the shell', () => {
         .then(() => 'answered', (e: Error) => e.message);
       const protectedText = await window.shellBridge.invoke('protect-wifi-password', 'pw');
       const siren = await window.shellBridge.invoke('siren-presence');
-      return { ok, refused, sibling, protectedText, siren };
+      const settings = await window.shellBridge.invoke('window-settings');
+      return { ok, refused, sibling, protectedText, siren, settings };
     }, serviceUrl);
     expect(answers.ok).toMatchObject({ status: 200, body: { path: '/api/product_read', method: 'POST' } });
     expect(String((answers.ok.body as { type: string }).type)).toMatch(/^multipart\/form-data/);
     expect(answers.refused).toMatch(/not one of the product service addresses/);
     expect(answers.sibling).toMatch(/not one of the product service addresses/);
     expect(isProtected(answers.protectedText)).toBe(true);
+    expect(answers.settings.productServiceUrl).toBe(serviceUrl);
+    expect(JSON.stringify(answers.settings)).not.toMatch(/smtp|password|feedback@/i);
     expect(answers.siren).toEqual({ ok: true, presence: { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false } });
   });
 

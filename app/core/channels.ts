@@ -250,6 +250,29 @@ export const HTTP_REQUEST = 'http-request';
 /** Turns a `WifiPassword` into its protected form for a copy the window sends out. */
 export const PROTECT_WIFI_PASSWORD = 'protect-wifi-password';
 
+/** The settings the window reads: service addresses, link addresses, the support number. */
+export const WINDOW_SETTINGS = 'window-settings';
+
+/** Addresses of the maker's web pages the window links to, by the window's link word. */
+export interface LinkAddresses {
+  account: string;
+  accountDevelopment: string;
+  helpInstructions: string;
+  registration: string;
+  returns: string;
+  helpTraining: string;
+  softChangeLogs: string;
+  firmChangeLogs: string;
+}
+
+export interface WindowSettingsRecord {
+  productServiceUrl: string;
+  firmwareStoreUrl: string;
+  sirenStoreUrl: string;
+  links: LinkAddresses;
+  supportPhone: string;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -274,6 +297,7 @@ export interface InvokedChannels {
   [SIREN_PROGRAM_IMAGE]: { args: [image: Uint8Array]; result: { ok: boolean; version?: string; error?: string } };
   [HTTP_REQUEST]: { args: [request: HttpRequest]; result: HttpResponse };
   [PROTECT_WIFI_PASSWORD]: { args: [password: string]; result: string };
+  [WINDOW_SETTINGS]: { args: []; result: WindowSettingsRecord };
 }
 export type InvokedChannel = keyof InvokedChannels;
 

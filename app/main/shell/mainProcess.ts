@@ -30,7 +30,7 @@ import { FirmwareImages } from './firmwareImages.ts';
 import { performHttpRequest } from './httpLayer.ts';
 import { startPageServer, type PageServer } from './pageServer.ts';
 import { RelaySession, type SessionTimers, systemTimers } from './relayHandlers.ts';
-import { SettingsStore, type SmtpSettings } from './settings.ts';
+import { SettingsStore, windowSettings, type SmtpSettings } from './settings.ts';
 import { applyWindowControl, detachedWindowControl, type WindowControl } from './windowControl.ts';
 import { openWindow, type OpenedWindow } from './windowOpener.ts';
 import { stageScale } from './windowScale.ts';
@@ -270,6 +270,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
 
   bridge.handle('siren-presence', () => siren?.presenceAnswer() ?? { ok: true, presence: NO_SIREN });
   bridge.handle('siren-program-image', (image) => siren?.programImage(image) ?? { ok: false, error: 'no siren link in this build' });
+  bridge.handle('window-settings', () => windowSettings(settings.get()));
   bridge.handle('protect-wifi-password', (password) => protectPassword(String(password ?? ''), installKey));
   bridge.handle('http-request', (request) => {
     const s = settings.get();

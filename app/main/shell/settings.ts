@@ -2,7 +2,7 @@
 // credentials, feedback recipient, browser path, extra serial ports, the user's e-mail address
 // and the build switches. They live in settings.json in the user data folder; environment
 // variables override them. No address, credential or key is built into the code.
-import type { JsonObject, JsonValue } from '../../core/channels.ts';
+import type { JsonObject, JsonValue, LinkAddresses, WindowSettingsRecord } from '../../core/channels.ts';
 import { AudioStore } from '../store/audioStore.ts';
 
 export interface ExtraSerialPort {
@@ -33,6 +33,8 @@ export interface Settings {
   simulator: boolean;
   production: boolean;
   autoUpdate: boolean;
+  links: LinkAddresses;
+  supportPhone: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -47,7 +49,29 @@ export const DEFAULT_SETTINGS: Settings = {
   simulator: false,
   production: true,
   autoUpdate: false,
+  links: {
+    account: '',
+    accountDevelopment: '',
+    helpInstructions: '',
+    registration: '',
+    returns: '',
+    helpTraining: '',
+    softChangeLogs: '',
+    firmChangeLogs: '',
+  },
+  supportPhone: '',
 };
+
+/** What the window may know of the settings: addresses, never credentials. */
+export function windowSettings(s: Settings): WindowSettingsRecord {
+  return {
+    productServiceUrl: s.productServiceUrl,
+    firmwareStoreUrl: s.firmwareStoreUrl,
+    sirenStoreUrl: s.sirenStoreUrl,
+    links: { ...s.links },
+    supportPhone: s.supportPhone,
+  };
+}
 
 /** Environment variable -> settings path. */
 const ENV_OVERRIDES: [string, (s: Settings, v: string) => void][] = [
