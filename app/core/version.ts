@@ -1,2 +1,2 @@
 // The tool's own version, written into saved configurations as AppVersion.
-export const APP_VERSION = '0.1.0';
+export const APP_VERSION = '1.1.41';
