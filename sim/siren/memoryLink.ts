@@ -10,6 +10,7 @@ export class MemoryLink {
   readonly writes: Uint8Array[] = [];
   private rx: Uint8Array[] = [];
   private wakers: (() => void)[] = [];
+  private line: Promise<void> = Promise.resolve();
 
   constructor(sim: SimSiren | SimSirenOptions = {}) {
     this.sim = sim instanceof SimSiren ? sim : new SimSiren(sim);
@@ -20,8 +21,8 @@ export class MemoryLink {
         else this.rx.push(bytes);
         this.wake();
       };
-      if (delayMs > 0) setTimeout(deliver, delayMs);
-      else queueMicrotask(deliver);
+      // Answers arrive in order, as on a serial line, even when one is held back.
+      this.line = this.line.then(() => (delayMs > 0 ? new Promise<void>((r) => setTimeout(r, delayMs)) : undefined)).then(deliver);
     };
   }
 
