@@ -1,7 +1,7 @@
 // The shape of the document programmed into the relay, section by section, as the schema
 // checks it before it is sent.
 
-import type { StandardPatternRecord } from '../patterns/standardPatternTable.ts';
+import type { PatternFrame, StandardPatternRecord } from '../patterns/standardPatternTable.ts';
 
 export type YesNo = boolean | 'true' | 'false' | string;
 /** A whole number; a text that spells one is accepted and stays a text. */
@@ -40,7 +40,8 @@ export interface DayNightActionRecord extends ActionRecord {
 
 export interface ConditionLeaf {
   source?: string;
-  index?: number | string;
+  /** Null only where a vehicle caption names no field: the schema refuses it. */
+  index?: number | string | null;
   field?: string;
   value?: number | string;
 }
@@ -94,12 +95,13 @@ export interface ProductRecord {
   modules: { frameOffset: number }[];
 }
 
+/** One module of a lighting configuration; which of the optional fields it has depends on its kind. */
 export interface LightingModuleRecord {
   pattern: string;
-  brightness: number;
+  brightness?: number;
   color: string[];
-  modLow: number;
-  modHigh: number;
+  modLow?: number;
+  modHigh?: number;
 }
 
 export interface LightingConfigRecord {
@@ -108,6 +110,19 @@ export interface LightingConfigRecord {
   taPattern: string;
   productConfigs: Record<string, { modules: LightingModuleRecord[] }>;
 }
+
+/** A custom pattern: priority 300, colour letters in its frames, no modulo. */
+export interface CustomPatternRecord {
+  name: string;
+  priority: number;
+  framesWithDurations: PatternFrame[];
+  modulo?: undefined;
+}
+
+export type DevicePatternRecord = StandardPatternRecord | CustomPatternRecord;
+
+/** The `{}` that fills a position of an indexed list with nothing configured there. */
+export type EmptyRecord = Record<string, never>;
 
 export interface MetaRecord {
   version: string;
@@ -120,13 +135,13 @@ export interface RelayDeviceConfig {
   $schema: string;
   meta: MetaRecord;
   name: string;
-  analogInputs: AnalogInputRecord[];
-  buttons: ButtonRecord[];
-  knob: KnobRecord[];
+  analogInputs: (AnalogInputRecord | EmptyRecord)[];
+  buttons: (ButtonRecord | EmptyRecord)[];
+  knob: (KnobRecord | EmptyRecord)[];
   slide: SlideRecord;
-  inputs: InputRecord[];
+  inputs: (InputRecord | EmptyRecord)[];
   events: EventRecord[];
-  patterns: Record<string, StandardPatternRecord>;
+  patterns: Record<string, DevicePatternRecord>;
   products: Record<string, ProductRecord>;
   lightingConfigs: LightingConfigRecord[];
 }

@@ -39,7 +39,7 @@ function buildTemplate(): RelayDeviceConfigTemplate {
     $schema: './schemas/lumicor.schema.json',
     meta: {
       version: '1.0.0',
-      author: 'Kivo relay configuration tool',
+      author: 'Tarvik Engineering',
       created: '2025-07-16T15:10:52-05:00',
       description: 'Standard configuration for Kivo Relay lighting system',
     },
