@@ -5,6 +5,7 @@
 // The getters deliver the sections. Odd input never makes it throw.
 
 import { UNASSIGNED } from '../model/barRecord.ts';
+import { setCustomPatternConfigs } from '../model/customPatternFrames.ts';
 import { barProductTypes, type BarModelKey } from '../model/productCatalogue.ts';
 import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';
 import type {
@@ -50,7 +51,6 @@ import {
   withFillers,
   type LayerLists,
 } from './lightingConfigs.ts';
-import { setCustomPatternConfigs } from './modelServices.ts';
 
 export type Controller = 'Kivo-R' | 'Kivo-S' | 'Kivo-H';
 
@@ -372,11 +372,12 @@ export class RelayDeviceConfigMapper {
     for (const slot of listOf(slots)) {
       if (!isRecord(slot) || typeof slot.PatternBar !== 'string' || slot.PatternBar === '') continue;
       const name = textOf(slot.PatternName);
-      const [colours, levels] = setCustomPatternConfigs(slot.PatternFrames as string[][], slot.PatternBar);
+      const [colours, levels] = setCustomPatternConfigs(slot.PatternFrames, slot.PatternBar);
       const rates = listOf(slot.PatternFrameRate);
       const framesWithDurations: CustomPatternRecord['framesWithDurations'] = [];
+      // A frame the pattern editor left empty gives no device frame: it is left out, not sent as null.
       colours.forEach((color, g) => {
-        framesWithDurations.push({ frame: { brightness: levels[g] ?? [], color }, duration: rates[g] as number });
+        if (color) framesWithDurations.push({ frame: { brightness: levels[g] ?? [], color }, duration: rates[g] as number });
       });
       this.customPatterns[name] = { name, priority: CUSTOM_PATTERN_PRIORITY, framesWithDurations };
     }
