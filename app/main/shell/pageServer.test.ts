@@ -43,6 +43,11 @@ describe('page server', () => {
     expect(answer.body).not.toContain('secret');
   });
 
+  it('answers a malformed address with 400 and keeps serving', async () => {
+    expect((await get('/%E0%A4%A')).status).toBe(400);
+    expect((await get('/')).status).toBe(200);
+  });
+
   it('refuses another Host name (a page of another site resolving to loopback)', async () => {
     expect((await get('/', 'evil.example:80')).status).toBe(421);
   });

@@ -62,7 +62,13 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       response.writeHead(421).end();
       return;
     }
-    const path = decodeURIComponent(new URL(request.url ?? '/', origin).pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', origin).pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     const file = resolve(join(root, path === '/' ? 'index.html' : path));
     if (file !== root && !file.startsWith(root + sep)) {
       response.writeHead(404).end();
@@ -87,7 +93,14 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(request.url ?? '/', origin);
+    // a client that drops the connection mid-upgrade must not take the process down
+    socket.on('error', () => socket.destroy());
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', origin);
+    } catch {
+      return refuse(socket, 400, 'Bad Request');
+    }
     const given = url.searchParams.get('token') ?? '';
     if (url.pathname !== CHANNEL_PATH || !sameText(given, token)) return refuse(socket, 403, 'Forbidden');
     if (request.headers.origin !== origin || request.headers.host !== host) return refuse(socket, 403, 'Forbidden');
