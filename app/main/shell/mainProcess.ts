@@ -30,7 +30,7 @@ import { FirmwareImages } from './firmwareImages.ts';
 import { performHttpRequest } from './httpLayer.ts';
 import { startPageServer, type PageServer } from './pageServer.ts';
 import { RelaySession, type SessionTimers, systemTimers } from './relayHandlers.ts';
-import { SettingsStore, windowSettings, type SmtpSettings } from './settings.ts';
+import { SettingsStore, windowSettings, type ExtraSerialPort, type SmtpSettings } from './settings.ts';
 import { applyWindowControl, detachedWindowControl, type WindowControl } from './windowControl.ts';
 import { openWindow, type OpenedWindow } from './windowOpener.ts';
 import { stageScale } from './windowScale.ts';
@@ -51,8 +51,8 @@ export interface MainProcessOptions {
   relayLink?: RelayLink;
   fetch?: typeof fetch;
   timers?: SessionTimers;
-  /** The siren side, given the window's two siren pushes; started before the ports bind. */
-  siren?: (window: SirenWindow) => SirenHost;
+  /** The siren side, given the window's two siren pushes and the extra ports; started before the ports bind. */
+  siren?: (window: SirenWindow, extraPorts: readonly ExtraSerialPort[]) => SirenHost;
   quit?: () => void;
   log?: (message: string) => void;
 }
@@ -95,10 +95,13 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const timers = options.timers ?? systemTimers;
   const quit = options.quit ?? (() => process.exit(0));
 
-  const siren = options.siren?.({
-    event: (kind, record) => bridge.send('siren-event', kind, record),
-    presence: (presence) => bridge.send('siren-presence', presence),
-  });
+  const siren = options.siren?.(
+    {
+      event: (kind, record) => bridge.send('siren-event', kind, record),
+      presence: (presence) => bridge.send('siren-presence', presence),
+    },
+    settings.get().extraSerialPorts,
+  );
   siren?.start();
 
   const chooser = new WindowChooserDialogs(files.configurationFolder, (request) => {

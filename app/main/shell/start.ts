@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRelayLink } from '../relay-link/index.ts';
 import { resolveUserDataFolder } from '../store/userDataFolder.ts';
-import { SirenHost } from '../siren/sirenHost.ts';
+import { SirenHost, sirenPortLister } from '../siren/sirenHost.ts';
 import { startMainProcess } from './mainProcess.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -20,7 +20,7 @@ const main = await startMainProcess({
   userDataFolder: resolveUserDataFolder(),
   pageFolder,
   relayLink: createRelayLink(),
-  siren: (window) => new SirenHost({ window }),
+  siren: (window, extraPorts) => new SirenHost({ window, listPorts: sirenPortLister(extraPorts) }),
 });
 
 const stop = () => {

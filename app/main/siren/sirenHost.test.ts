@@ -4,7 +4,7 @@ import { SimSiren } from '../../../sim/siren/sirenDevice.ts';
 import { imageFile } from '../../../sim/siren/wire.ts';
 import { AppProtoError } from './appErrors.ts';
 import { forgetSirenPorts, isSirenPort } from './reservedPorts.ts';
-import { AFTER_COMMIT_NOTE, NO_SIREN, SirenHost, type BarLinkPorts, type WindowPresence } from './sirenHost.ts';
+import { AFTER_COMMIT_NOTE, NO_SIREN, SirenHost, sirenPortLister, type BarLinkPorts, type WindowPresence } from './sirenHost.ts';
 import { markAfterCommit } from './toneTransfer.ts';
 import { TransportDisconnected } from './transport.ts';
 
@@ -182,5 +182,10 @@ describe('SirenHost', () => {
     releaseProbe();
     await run;
     expect(order.slice(0, 3)).toEqual(['probe start', 'probe end', 'run']);
+  });
+
+  it('lists the extra ports of the settings beside the system\'s, as candidates by their vendor', async () => {
+    const ports = await sirenPortLister([{ path: '/tmp/sim-siren-host', vendorId: '0403', productId: '6015' }])();
+    expect(ports.find((p) => p.path === '/tmp/sim-siren-host')).toMatchObject({ candidate: true, likelyBridge: true, isRelayVendor: true });
   });
 });

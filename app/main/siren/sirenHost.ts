@@ -2,7 +2,7 @@
 // port from the bar link, pushes presence to the window, and wraps every run that talks to the
 // present siren (the watcher suspended, the port held, events forwarded, the watcher resumed).
 import type { JsonObject, SirenPresence as WindowPresence } from '../../core/channels.ts';
-import { listSirenPorts } from './portFinder.ts';
+import { listSirenPorts, systemPortFinderEnv, type ListedPort } from './portFinder.ts';
 import {
   emptyPresence,
   SirenPresenceWatcher,
@@ -59,6 +59,21 @@ export const AFTER_COMMIT_NOTE = ' The siren may already hold the new tone list;
 
 /** A run of the siren's own: what the tone handlers and the image request use. */
 export type SirenRun<T> = (updater: SirenUpdater, port: string) => Promise<T>;
+
+/**
+ * The serial listing with the settings' extra ports added, so that the tool can be pointed at
+ * a pseudo-terminal (which has no USB identity) with a stated vendor and product id.
+ */
+export function sirenPortLister(
+  extra: readonly { path: string; vendorId?: string; productId?: string; serialNumber?: string }[],
+): () => ReturnType<typeof listSirenPorts> {
+  const added: ListedPort[] = extra.map((p) => ({ ...p }));
+  return () =>
+    listSirenPorts({
+      ...systemPortFinderEnv,
+      listPorts: async () => [...(await systemPortFinderEnv.listPorts()), ...added],
+    });
+}
 
 export function windowPresence(p: SirenPresence): WindowPresence {
   return { ...p, mode: p.mode ?? '', version: p.version ?? '' };
