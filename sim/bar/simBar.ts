@@ -39,7 +39,7 @@ export interface SimBarFaults {
 const HELLO_PREFIX = asciiBytes('~HLO');
 const CLEAR_WORD = asciiBytes(StatusWord.ClearBufferData);
 /** Copies of one write reach the bar within this time; a later one is a new write. */
-const COPY_WINDOW_MS = 100;
+const COPY_WINDOW_MS = 250;
 
 function startsWith(buffer: Uint8Array, prefix: Uint8Array): boolean {
   if (buffer.length < prefix.length) return false;
