@@ -174,18 +174,9 @@ export class SimSiren {
     return h ? h.version.join('.') : null;
   }
 
-  get openSession(): { id: number; target: number; contig: number } | null {
-    return this.session ? { id: this.session.id, target: this.session.target, contig: this.session.contig } : null;
-  }
-
   asset(toneId: number): Uint8Array | null {
     const e = this.liveManifest?.entries.find((x) => x.toneId === toneId);
     return e ? this.nor.slice(e.offset, e.offset + e.length) : null;
-  }
-
-  /** Power the siren off and on: sessions and parser state are lost. */
-  powerCycle(): void {
-    this.reset(false);
   }
 
   // ----- the wire -----

@@ -75,9 +75,9 @@ describe('AppClient over a pseudo-terminal to the simulated siren', () => {
   });
 
   it('finds its session gone after the siren dropped it for idling', async () => {
-    const c = await open({ sessionTimeoutMs: 150 });
+    const c = await open({ sessionTimeoutMs: 500 });
     const id = await c.uploadTo(0, 0x30000, ramp(1000));
-    await new Promise((r) => setTimeout(r, 250));
+    await new Promise((r) => setTimeout(r, 900));
     await expect(c.commit(id)).rejects.toThrow('COMMIT: device NACK NO_SESSION (contig=0)');
   });
 

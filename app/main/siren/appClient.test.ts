@@ -228,19 +228,19 @@ describe('tone transfer and asset reads', () => {
 
   it('keeps reading names after one answer came too late', async () => {
     const link = new MemoryLink({ customTones: foreign });
-    const c = client(link, 100);
+    const c = client(link, 300);
     const manifest = await c.fetchManifest();
-    link.sim.delayAnswer(1, 150, 0x6b); // the answer for 150 arrives while 151 is being read
+    link.sim.delayAnswer(1, 450, 0x6b); // the answer for 150 arrives while 151 is being read
     const names = await c.readAssetNames(manifest, { only: new Set([150, 151, 152]) });
     expect(names).toEqual(new Map([[152, 'wail.wav']]));
   });
 
   it('still fails a direct read that gets another tone\'s answer', async () => {
     const link = new MemoryLink({ customTones: foreign });
-    const c = client(link, 100);
-    link.sim.delayAnswer(1, 150, 0x6b);
+    const c = client(link, 200);
+    link.sim.delayAnswer(1, 300, 0x6b);
     await expect(c.readAsset(150)).rejects.toThrow(TransportTimeout);
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 300));
     await expect(c.readAsset(152)).rejects.toThrow('asset read answered for tone 150, expected 152');
   });
 

@@ -4,7 +4,6 @@
 import type { JsonObject, SirenPresence as WindowPresence } from '../../core/channels.ts';
 import { listSirenPorts, systemPortFinderEnv, type ListedPort } from './portFinder.ts';
 import {
-  emptyPresence,
   SirenPresenceWatcher,
   type ProbeAnswer,
   type SirenPresence,
@@ -255,5 +254,4 @@ function toWire(payload: unknown): unknown {
   return payload;
 }
 
-export { emptyPresence };
 export type { WindowPresence };
