@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceConfigValidator, INVALID_DATA, checkRelayConfigRecord, isInvalidData } from './configSchemas.ts';
 import { defaultRelayConfigRecord } from './relayConfigRecord.ts';
+import { copyRelayDeviceConfigTemplate } from './relayDeviceConfigTemplate.ts';
 
 const validator = new DeviceConfigValidator();
 
@@ -87,6 +88,11 @@ describe('validateSmp', () => {
     const found = faultOf((d) => (d.events[0].condition = condition));
     expect(found === null).toBe(passes);
     if (!passes) expect(found?.path).toBe('events[0].condition');
+  });
+
+  it('refuses the template itself: its example event has two operator levels', () => {
+    const result = validator.validateSmp(copyRelayDeviceConfigTemplate() as unknown as Record<string, unknown>);
+    expect(isInvalidData(result) && result[1][0]!.path).toBe('events[0].condition');
   });
 
   it('never echoes a faulty value in its message', () => {

@@ -21,3 +21,33 @@ export function deepFreeze<T>(value: T): DeepReadonly<T> {
 export function deepCopy<T>(value: T | DeepReadonly<T>): T {
   return structuredClone(value) as T;
 }
+
+/**
+ * A deep copy as the file would hold it: lists shared in memory become separate, undefined list
+ * elements become null and undefined keys are dropped. Several times faster than a JSON round
+ * trip on a large relay record; records reaching it have passed the nesting check.
+ */
+export function fileFormCopy<T>(value: T): T {
+  return copyPlain(value) as T;
+}
+
+function copyPlain(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const length = value.length;
+    const out = new Array<unknown>(length);
+    for (let i = 0; i < length; i++) {
+      const item = value[i];
+      out[i] = item === undefined ? null : copyPlain(item);
+    }
+    return out;
+  }
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      const item = (value as Record<string, unknown>)[key];
+      if (item !== undefined) out[key] = copyPlain(item);
+    }
+    return out;
+  }
+  return value;
+}

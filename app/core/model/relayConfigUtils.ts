@@ -7,6 +7,7 @@ import { isBarInputConfig, isColourValue, type BarConfigRecord } from './barReco
 import { SETTINGS_COLLECTIONS, type RelayConfigRecord } from './relayConfigRecord.ts';
 import { PACKET_INPUT_LISTS, PACKET_MODULE_MAPS } from './relayPacket.ts';
 import type { RelayBarListState } from './rootWorkingState.ts';
+import { fileFormCopy } from './frozen.ts';
 
 type Json = Record<string, unknown>;
 
@@ -64,12 +65,16 @@ function listAt(map: unknown, key: string): unknown[] | null {
   return isRecord(map) && Array.isArray(map[key]) ? (map[key] as unknown[]) : null;
 }
 
-function removeBar(fn: Json, puidMap: string, companions: readonly string[], key: BarModelKey, puid: string): void {
+/** Removes the first `times` occurrences of the PUID and the same positions of its companions. */
+function removeBar(fn: Json, puidMap: string, companions: readonly string[], key: BarModelKey, puid: string, times = 1): void {
   const puids = listAt(fn[puidMap], key);
-  const at = puids ? puids.indexOf(puid) : -1;
-  if (at < 0) return;
-  puids!.splice(at, 1);
-  for (const name of companions) listAt(fn[name], key)?.splice(at, 1);
+  if (!puids) return;
+  for (let n = 0; n < times; n++) {
+    const at = puids.indexOf(puid);
+    if (at < 0) return;
+    puids.splice(at, 1);
+    for (const name of companions) listAt(fn[name], key)?.splice(at, 1);
+  }
 }
 
 function copyBar(fn: Json, puidMap: string, companions: readonly string[], key: BarModelKey, source: string, target: string): void {
@@ -80,6 +85,29 @@ function copyBar(fn: Json, puidMap: string, companions: readonly string[], key: 
   for (const name of companions) {
     const list = listAt(fn[name], key);
     if (list) list.push(structuredClone(list[at]));
+  }
+}
+
+/** Removes the PUID from the saved lists, and up to `times` of it per function from each model's lists. */
+function removeFromConfigs(record: Json, times: ReadonlyMap<BarModelKey, number>, puid: string): void {
+  if (times.size > 0) {
+    for (const fn of settingsFunctions(record)) {
+      for (const [key, count] of times) removeBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, puid, count);
+    }
+  }
+  const packet = record.RelayPacket;
+  if (isRecord(packet) && Array.isArray(packet.SavedPuids)) {
+    const parallel = ['SavedColors', 'SavedTypes', 'SavedLabels'].map((name) => (Array.isArray(packet[name]) ? (packet[name] as unknown[]) : null));
+    for (let at = packet.SavedPuids.length - 1; at >= 0; at--) {
+      if (packet.SavedPuids[at] !== puid) continue;
+      packet.SavedPuids.splice(at, 1);
+      for (const list of parallel) list?.splice(at, 1);
+    }
+  }
+  if (times.size > 0) {
+    for (const fn of packetFunctions(record)) {
+      for (const [key, count] of times) removeBar(fn, 'Puid', PACKET_MODULE_MAPS, key, puid, count);
+    }
   }
 }
 
@@ -105,26 +133,24 @@ function nonEmptyList(value: unknown): value is unknown[] {
 export class RelayConfigUtils {
   /** Takes the bar out of every place that holds it. */
   removeItemsFromConfigs<C extends RelayConfigRecord | Json>(config: C, code: string, puid: string): C {
-    const record = config as Json;
     const key = modelKeyOfCode(code);
-    if (key) for (const fn of settingsFunctions(record)) removeBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, puid);
-    const packet = record.RelayPacket;
-    if (isRecord(packet) && Array.isArray(packet.SavedPuids)) {
-      const parallel = ['SavedColors', 'SavedTypes', 'SavedLabels'].map((name) => (Array.isArray(packet[name]) ? (packet[name] as unknown[]) : null));
-      for (let at = packet.SavedPuids.length - 1; at >= 0; at--) {
-        if (packet.SavedPuids[at] !== puid) continue;
-        packet.SavedPuids.splice(at, 1);
-        for (const list of parallel) list?.splice(at, 1);
-      }
-    }
-    if (key) for (const fn of packetFunctions(record)) removeBar(fn, 'Puid', PACKET_MODULE_MAPS, key, puid);
+    removeFromConfigs(config as Json, key ? new Map([[key, 1]]) : new Map(), puid);
     return config;
   }
 
-  /** A copy in file form (shared lists separate) without "unAssigned" bar positions. */
+  /**
+   * A copy in file form (shared lists separate) without "unAssigned" bar positions: one per
+   * function for each listed code, as running the removal once per code would leave it.
+   */
   removeUnassignedForSave<C extends RelayConfigRecord | Json>(config: C, codes: readonly string[]): C {
-    const copy = JSON.parse(JSON.stringify(config)) as C;
-    for (const code of codes) this.removeItemsFromConfigs(copy, code, 'unAssigned');
+    const copy = fileFormCopy(config);
+    if (codes.length === 0) return copy;
+    const times = new Map<BarModelKey, number>();
+    for (const code of codes) {
+      const key = modelKeyOfCode(code);
+      if (key) times.set(key, (times.get(key) ?? 0) + 1);
+    }
+    removeFromConfigs(copy as Json, times, 'unAssigned');
     return copy;
   }
 

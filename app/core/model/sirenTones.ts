@@ -4,6 +4,7 @@
 import type { CustomToneRecord } from '../tones/toneRecord.ts';
 import type { ToneSlotReport } from '../tones/toneSlots.ts';
 import { SETTINGS_COLLECTIONS } from './relayConfigRecord.ts';
+import { fileFormCopy } from './frozen.ts';
 
 export const CUSTOM_TONE_SLOTS = 14;
 
@@ -158,7 +159,7 @@ export class SirenTones {
   /** A copy in file form with every custom tone flag 0; the record keeps its flags. */
   static withoutCustomTones<R>(record: R): R | undefined {
     if (record === null || record === undefined) return undefined;
-    const copy = JSON.parse(JSON.stringify(record)) as R;
+    const copy = fileFormCopy(record);
     for (const collection of SirenTones.getCollections(copy)) {
       eachSpeakerCustom(collection, (_entry, _position, _fn, flags) => flags.fill(0));
     }
