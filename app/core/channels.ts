@@ -232,8 +232,9 @@ export interface MainToWindowChannels {
   [SIREN_EVENT]: [kind: 'device' | 'progress' | 'log', record: JsonObject];
   [SIREN_PRESENCE]: [presence: SirenPresence];
   [SIREN_TONE_STATUS]: [record: JsonObject];
-  [SIREN_TONE_SPACE]: [record: JsonObject];
-  [SIREN_TONE_SLOTS]: [record: JsonObject];
+  /** Null while no siren has reported its tone list. */
+  [SIREN_TONE_SPACE]: [record: JsonObject | null];
+  [SIREN_TONE_SLOTS]: [record: JsonObject | null];
   [FILE_CHOOSER]: [request: FileChooserRequest];
 }
 export type MainToWindowChannel = keyof MainToWindowChannels;
@@ -289,10 +290,10 @@ export interface HttpResponse {
 
 export interface InvokedChannels {
   [INVOKE_SIREN_PRESENCE]: { args: []; result: { ok: boolean; presence?: SirenPresence; error?: string } };
-  [SIREN_TONE_PREVIEW]: { args: [slot: number]; result: { ok: boolean; wav?: Uint8Array; error?: string } };
+  [SIREN_TONE_PREVIEW]: { args: [slot: number]; result: { ok: boolean; bytes?: Uint8Array; error?: string } };
   [SIREN_PROGRAM_TONES]: {
     args: [];
-    result: { ok: boolean; sent?: number; unconverted?: number[]; reason?: string; error?: string };
+    result: { ok: boolean; sent?: number; unconverted?: number; reason?: string; error?: string };
   };
   [SIREN_PROGRAM_IMAGE]: { args: [image: Uint8Array]; result: { ok: boolean; version?: string; error?: string } };
   [HTTP_REQUEST]: { args: [request: HttpRequest]; result: HttpResponse };

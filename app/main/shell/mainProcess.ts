@@ -19,6 +19,7 @@ import { OfflineLogFile } from '../store/offlineLog.ts';
 import { userDataFiles } from '../store/userDataFolder.ts';
 import type { RelayLink } from '../relay-link/relayLinkApi.ts';
 import type { SirenHost, SirenWindow } from '../siren/sirenHost.ts';
+import { toneHandlers } from '../tones/toneHandlers.ts';
 import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
@@ -112,6 +113,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const dialogs = options.dialogs ?? desktopDialogs(options.env) ?? chooser;
   const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog });
   const images = new FirmwareImages(files.firmwareFolder, dialogs);
+  const tones = toneHandlers({ folder: files.folder, send: (channel, ...values) => bridge.send(channel, ...values), dialogs, siren: siren ?? null, log });
   const offlineLog = new OfflineLogFile(files.offlineLog);
   const updater = recordingAutoUpdater((on) => settings.set('autoUpdate', on), (m) => log(`[updater] ${m}`));
   const toRender = (data: unknown, fromFile = false, relayRecord: unknown = null, tones: unknown = null, kind: string | null = null, pathWord: string | null = null) =>
@@ -249,10 +251,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
       }
       relay.programImage(image);
     },
-    loadSavedTones: () => toRender(null, false, null, []),
-    loadTone: () => toRender(null, false, null, []),
-    deleteTone: () => toRender(null, false, null, []),
-    deleteForeignTone: () => toRender(null, false, null, []),
+    ...tones.commands,
   };
 
   bridge.on('handleRenderThreadData', (word, payload) => {
@@ -272,6 +271,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   });
 
   bridge.handle('siren-presence', () => siren?.presenceAnswer() ?? { ok: true, presence: NO_SIREN });
+  bridge.handle('siren-tone-preview', (slot) => tones.preview(slot));
+  bridge.handle('siren-program-tones', () => tones.programTones());
   bridge.handle('siren-program-image', (image) => siren?.programImage(image) ?? { ok: false, error: 'no siren link in this build' });
   bridge.handle('window-settings', () => windowSettings(settings.get()));
   bridge.handle('protect-wifi-password', (password) => protectPassword(String(password ?? ''), installKey));
@@ -303,6 +304,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     bridge,
     close: async () => {
       siren?.stop();
+      tones.service.close();
       chooser.cancelAll();
       await server.close();
     },

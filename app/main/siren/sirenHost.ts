@@ -119,7 +119,10 @@ export class SirenHost {
     return { ok: true, presence: windowPresence(this.watcher.presence) };
   }
 
-  /** Called with every probe record of a run's updater, and with null when its port closes. */
+  /**
+   * Called with every probe record, the watcher's included (the tones are verified at each),
+   * and with null when a run's port closes.
+   */
   onDevice(listener: (rec: SirenProbeRecord | null) => void): () => void {
     this.deviceListeners.add(listener);
     return () => this.deviceListeners.delete(listener);
@@ -166,6 +169,9 @@ export class SirenHost {
   private async probeWithUpdater(path: string): Promise<ProbeAnswer | null> {
     const updater = new SirenUpdater(this.opts.updaterOptions);
     updater.on('error', () => {});
+    updater.on('device', (rec) => {
+      if (rec) this.tellDevice(rec);
+    });
     try {
       return await updater.connect(path);
     } catch (e) {
@@ -228,9 +234,11 @@ export class SirenHost {
     for (const name of ['device', 'progress', 'log'] as const) {
       updater.on(name, (payload: unknown) => this.opts.window.event(name, toWire(payload ?? {}) as JsonObject));
     }
-    updater.on('device', (rec) => {
-      for (const l of this.deviceListeners) l(rec);
-    });
+    updater.on('device', (rec) => this.tellDevice(rec));
+  }
+
+  private tellDevice(rec: SirenProbeRecord | null): void {
+    for (const l of this.deviceListeners) l(rec);
   }
 
   /** The `siren-program-image` request: flash the image into the present siren. */

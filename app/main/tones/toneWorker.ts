@@ -1,0 +1,28 @@
+// The worker thread of a tone upload: reads the picked WAV and converts it, so that a long file
+// never stalls the main process's event loop. The conversion itself stays pure and synchronous.
+import { readFileSync, statSync } from 'node:fs';
+import { parentPort, workerData } from 'node:worker_threads';
+import { transcodeTone } from '../../core/tones/toneTranscode.ts';
+import { ToneError } from '../../core/tones/toneError.ts';
+import type { ConversionReply, ConversionRequest } from './toneConversion.ts';
+
+function convert(request: ConversionRequest): { reply: ConversionReply; transfer: ArrayBuffer[] } {
+  try {
+    const size = statSync(request.path).size;
+    if (size > request.maxSourceBytes) {
+      const mb = (n: number) => Math.round(n / (1024 * 1024));
+      return { reply: { ok: false, toneError: true, message: `The WAV file is too large to convert: ${mb(size)} MB, at most ${mb(request.maxSourceBytes)} MB` }, transfer: [] };
+    }
+    const read = readFileSync(request.path);
+    const source = new Uint8Array(read.buffer, read.byteOffset, read.byteLength);
+    const { bytes, preview, info } = transcodeTone(source);
+    const buffers = new Set([source.buffer, bytes.buffer, preview.buffer].filter((b): b is ArrayBuffer => b instanceof ArrayBuffer));
+    return { reply: { ok: true, source, bytes, preview, info }, transfer: [...buffers] };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { reply: { ok: false, toneError: error instanceof ToneError, message }, transfer: [] };
+  }
+}
+
+const { reply, transfer } = convert(workerData as ConversionRequest);
+parentPort?.postMessage(reply, transfer);
