@@ -210,6 +210,14 @@ export class BarLink {
       this.activeModeTimer = null;
       this.sendClearProgramPacket();
       this.stateToSend = this.activeMode ? 'sendHelloForActiveMode' : 'sendHello';
+      // The clear-buffer word emptied the bar's buffer: a run still on starts over, armed again
+      // by the bar's next connected word.
+      if (this.sendingData) {
+        this.sendClearBufer = true;
+        this.inputPacket = 0;
+        this.previousInputPacket = -1;
+        this.runGeneration += 1;
+      }
     }, LinkTiming.activeModeSwitchDelay);
   }
 

@@ -1,0 +1,291 @@
+// The bar link's decisions with fake ports and fake timers: the adapter rule, the search, giving
+// the port up, the end of a stalled run, and runs that must not write what they should not.
+import { EventEmitter } from 'node:events';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StatusWord, asciiBytes, CHUNK_DELIMITER, BAR_LEADING_CHARACTER } from '../../core/bar/barWireProtocol.ts';
+import { blankProgramPacket } from '../../core/bar/barBlocks.ts';
+import { isBarAdapter } from './adapterRule.ts';
+import { BarLink } from './barLink.ts';
+import { type BarSerialPort, type PortInfo, realTimers } from './barLinkDeps.ts';
+
+class FakePort extends EventEmitter implements BarSerialPort {
+  isOpen = false;
+  readonly writes: Uint8Array[] = [];
+  closeError: Error | null = null;
+  /** Answers each write, as a bar would, when set. */
+  answer: ((data: Uint8Array) => Uint8Array[]) | null = null;
+
+  constructor(readonly path: string, opens = true) {
+    super();
+    if (opens) setTimeout(() => this.becomeOpen(), 0);
+  }
+
+  becomeOpen(): void {
+    this.isOpen = true;
+    this.emit('open');
+  }
+
+  open(callback: (error: Error | null) => void): void {
+    callback(new Error(this.isOpen ? 'Port is already open' : 'Port is opening'));
+  }
+
+  close(callback: (error: Error | null) => void): void {
+    if (this.closeError) return callback(this.closeError);
+    this.isOpen = false;
+    callback(null);
+    this.emit('close');
+  }
+
+  flush(callback: (error: Error | null) => void): void {
+    callback(null);
+  }
+
+  write(data: Uint8Array): void {
+    this.writes.push(data);
+    const replies = this.answer?.(data) ?? [];
+    // The answer comes after the write has drained, as on a line.
+    for (const reply of replies) setTimeout(() => this.receive(reply), 5);
+  }
+
+  drain(callback: (error: Error | null) => void): void {
+    setTimeout(() => callback(null), 0);
+  }
+
+  receive(bytes: Uint8Array): void {
+    const out = new Uint8Array(bytes.length + CHUNK_DELIMITER.length);
+    out.set(bytes);
+    out.set(CHUNK_DELIMITER, bytes.length);
+    this.emit('data', Buffer.from(out));
+  }
+
+  /** Writes of program blocks (byte 5 = 255) and of download requests (byte 5 = 2), by block number. */
+  blocks(kind: 'program' | 'download'): number[] {
+    return this.writes.filter((w) => w[0] === 126 && w[1] === 73 && (w[5] === 2) === (kind === 'download')).map((w) => w[8]);
+  }
+}
+
+const word = (w: string) => asciiBytes(`${BAR_LEADING_CHARACTER}${w}`);
+const isHello = (data: Uint8Array) => data[0] === 126 && data[1] === 72;
+
+interface Setup {
+  link: BarLink;
+  ports: FakePort[];
+  received: (string | Uint8Array)[];
+  logs: string[];
+  listing: PortInfo[] | Error;
+}
+
+function setup(options: { opens?: boolean; siren?: (p: PortInfo) => boolean } = {}): Setup {
+  const s: Setup = {
+    ports: [],
+    received: [],
+    logs: [],
+    listing: [{ path: '/dev/ttyUSB0', vendorId: '0403', productId: '6001', serialNumber: 'A1' }],
+    link: undefined as unknown as BarLink,
+  };
+  s.link = new BarLink({
+    listPorts: async () => {
+      if (s.listing instanceof Error) throw s.listing;
+      return s.listing;
+    },
+    createPort: (path) => {
+      const port = new FakePort(path, options.opens ?? true);
+      s.ports.push(port);
+      return port;
+    },
+    platform: 'linux',
+    timers: realTimers,
+    now: () => Date.now(),
+    isSirenPort: options.siren ?? (() => false),
+    log: (...parts) => s.logs.push(parts.join(' ')),
+  });
+  s.link.initiateSerialConnection((data) => s.received.push(data));
+  return s;
+}
+
+/** A bar that answers hellos with its connected word and echoes every block it is sent. */
+function answeringBar(port: FakePort, options: { echo?: boolean } = {}): void {
+  port.answer = (data) => {
+    if (isHello(data)) return [word(StatusWord.DeviceConnected)];
+    if (data[0] === 126 && data[1] === 73 && options.echo !== false) {
+      const L = data.length % 120 === 0 ? 102 : 72;
+      const block = data.slice(0, L);
+      return block[8] === 29 ? [block, word(StatusWord.PacketRecieved)] : [block];
+    }
+    return [];
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('adapter rule', () => {
+  it.each([
+    ['linux', '/dev/ttyUSB0', '0403', true],
+    ['linux', '/dev/ttyUSB3', '1A86', true],
+    ['linux', '/dev/ttyACM0', '0403', false],
+    ['linux', '/dev/ttyUSB0', '2fe3', false],
+    ['linux', '/dev/ttyUSB0', undefined, false],
+    ['darwin', '/dev/tty.usbserial-1', '0403', true],
+    ['win32', 'COM4', '1a86', true],
+    ['win32', '\\\\.\\COM4', '1a86', false],
+    ['freebsd', '/dev/ttyU0', '0403', false],
+  ])('%s %s vendor %s: %s', (platform, path, vendorId, expected) => {
+    expect(isBarAdapter({ path, vendorId }, platform)).toBe(expected);
+  });
+});
+
+describe('adapter search', () => {
+  it('skips a siren adapter listed first and takes the bar adapter after it in the same tick', async () => {
+    const s = setup({ siren: (p) => p.path === '/dev/ttyUSB0' });
+    s.listing = [
+      { path: '/dev/ttyUSB0', vendorId: '0403', serialNumber: 'SIREN' },
+      { path: '/dev/ttyUSB1', vendorId: '0403', serialNumber: 'BAR1' },
+      { path: '/dev/ttyUSB2', vendorId: '1a86', serialNumber: 'BAR2' },
+    ];
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.ports.map((p) => p.path)).toEqual(['/dev/ttyUSB1']);
+    expect(s.received).toEqual(['Connecting']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.ports).toHaveLength(1);
+  });
+
+  it('logs a failed listing and lists again on the next tick', async () => {
+    const s = setup();
+    s.listing = new Error('udev gone');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.logs).toContain('Serial port list error: udev gone');
+    s.listing = [{ path: '/dev/ttyUSB0', vendorId: '0403' }];
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.ports).toHaveLength(1);
+  });
+
+  it('gives up an open that never completes after 5 s and searches again', async () => {
+    const s = setup({ opens: false });
+    await vi.advanceTimersByTimeAsync(500 + 5000);
+    expect(s.logs.some((l) => l.includes('open timed out'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.received).toContain('portClosed');
+    expect(s.ports.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('giving the port up', () => {
+  const close = (link: BarLink) => new Promise<string>((resolve) => link.closeLumicorProgrammerPort(resolve));
+
+  it('answers at once when there is no port', async () => {
+    const s = setup();
+    expect(await close(s.link)).toBe('programmerPortClosed');
+  });
+
+  it('answers "programmerPortCloseFailed" for a port that is still opening, and keeps it', async () => {
+    const s = setup({ opens: false });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await close(s.link)).toBe('programmerPortCloseFailed');
+    expect(s.link.state.held).toBe(true);
+  });
+
+  it('answers "programmerPortCloseFailed" when the close fails; a later unplug is still reported', async () => {
+    const s = setup();
+    await vi.advanceTimersByTimeAsync(600);
+    const port = s.ports[0];
+    port.closeError = new Error('device busy');
+    expect(await close(s.link)).toBe('programmerPortCloseFailed');
+    expect(s.link.state.held).toBe(true);
+    expect(s.link.lumicorPortPath()).toBe('/dev/ttyUSB0');
+    port.closeError = null;
+    port.isOpen = false;
+    port.emit('close');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.received).toContain('portClosed');
+  });
+
+  it('after a close neither reports the port lost nor searches', async () => {
+    const s = setup();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(await close(s.link)).toBe('programmerPortClosed');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.received).not.toContain('portClosed');
+    expect(s.ports).toHaveLength(1);
+  });
+});
+
+describe('runs', () => {
+  async function openBar(firmwareEcho = true): Promise<{ s: Setup; port: FakePort }> {
+    const s = setup();
+    await vi.advanceTimersByTimeAsync(600);
+    const port = s.ports[0];
+    answeringBar(port, { echo: firmwareEcho });
+    await vi.advanceTimersByTimeAsync(600);
+    return { s, port };
+  }
+
+  const packet = () => blankProgramPacket(106);
+
+  it('ends a program run the bar stops answering 15 s after its start, and greets again', async () => {
+    const { s, port } = await openBar(false);
+    s.link.sendSerialProgramString('000106', 0x50, packet());
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(s.link.state.sendingData).toBe(true);
+    expect(port.blocks('program').length).toBeGreaterThan(1);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(s.link.state).toMatchObject({ sendingData: false, stateToSend: 'sendHello' });
+    expect(s.logs.some((l) => l.includes('no answer within 15 s'))).toBe(true);
+    const hellosBefore = port.writes.filter(isHello).length;
+    await vi.advanceTimersByTimeAsync(900);
+    expect(port.writes.filter(isHello).length).toBeGreaterThan(hellosBefore);
+    // The next run is armed again by the connected word.
+    const clears = () => port.writes.filter((w) => w[0] === 76).length;
+    const before = clears();
+    s.link.sendSerialProgramString('000106', 0x50, packet());
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(clears()).toBe(before + 1);
+  });
+
+  it('lets a run wait behind live preview for as long as preview stays on', async () => {
+    const { s, port } = await openBar();
+    s.link.updateActiveInput(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    s.link.sendSerialProgramString('000106', 0x50, packet());
+    // In live preview the bar is not greeted with plain hellos, so give the run its arming word.
+    port.receive(word(StatusWord.DeviceConnected));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(s.link.state.sendingData).toBe(true);
+    expect(port.blocks('program')).toEqual([]);
+    s.link.updateActiveInput(0);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(port.blocks('program').slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  it('ends a blank run on the echo of its block 29', async () => {
+    const { s, port } = await openBar();
+    s.link.disableConfig('000106');
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(port.blocks('program')).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+    expect(s.link.state.sendingData).toBe(false);
+    expect(s.received).toContain(StatusWord.PacketRecieved);
+  });
+
+  it('on firmware 43 writes no program block during a download', async () => {
+    const { s, port } = await openBar(false);
+    port.answer = (data) => {
+      if (isHello(data)) return [word(StatusWord.DeviceConnected)];
+      if (data[0] === 126 && data[1] === 73) return [word(StatusWord.InputReceived)];
+      return [];
+    };
+    s.link.sendSerialProgramString('000043', 0x50, blankProgramPacket(43));
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(port.blocks('program')).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+    const written = port.writes.length;
+    s.link.downloadConfig('000043');
+    await vi.advanceTimersByTimeAsync(6_000);
+    const during = port.writes.slice(written).filter((w) => w[0] === 126 && w[1] === 73);
+    expect(during.length).toBeGreaterThan(0);
+    expect(during.every((w) => w[5] === 2)).toBe(true);
+  });
+});
