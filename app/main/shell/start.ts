@@ -1,8 +1,9 @@
 // The main process's entry, run with tsx: serves the built window (dist/window, made by
-// `vite build`) and opens it, with the relay link on the real serial ports.
+// `vite build`) and opens it, with the bar, relay and siren links on the real serial ports.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { barLinkAdapter } from '../bar-link/packetSender.ts';
 import { createRelayLink } from '../relay-link/index.ts';
 import { resolveUserDataFolder } from '../store/userDataFolder.ts';
 import { SirenHost, sirenPortLister } from '../siren/sirenHost.ts';
@@ -19,6 +20,7 @@ if (!existsSync(join(pageFolder, 'index.html'))) {
 const main = await startMainProcess({
   userDataFolder: resolveUserDataFolder(),
   pageFolder,
+  barLink: barLinkAdapter(),
   relayLink: createRelayLink(),
   siren: (window, extraPorts) => new SirenHost({ window, listPorts: sirenPortLister(extraPorts) }),
 });
