@@ -149,14 +149,17 @@ export function orderedAction<A extends DayNightActionRecord>(action: A): A {
 
 // ---- the rules ----
 
-/** Tones and siren switches; a custom tone wins over an audio message, which wins over speaker 1. */
-export function applySound(fn: unknown, action: ActionRecord): boolean {
+/**
+ * Tones and siren switches; a custom tone wins over an audio message, which wins over speaker 1.
+ * Without `customTones` the custom tone flags are read as clear, for a relay that cannot play them.
+ */
+export function applySound(fn: unknown, action: ActionRecord, customTones = true): boolean {
   const speaker = isRecord(fn) && isRecord(fn.speaker) ? fn.speaker : undefined;
   if (!speaker) return false;
   const speaker1 = firstNonZero(speaker.Speaker1);
   const speaker2 = firstNonZero(speaker.Speaker2);
   const audio = firstNonZero(speaker.Audio);
-  const custom = firstNonZero(speaker.SpeakerCustom);
+  const custom = customTones ? firstNonZero(speaker.SpeakerCustom) : -1;
   const switches = ['DualDelay', 'ReBroadcast', 'ParkKill', 'HornRing', 'HandsFree'].map((key) => isOne(speaker[key]));
   if (speaker1 < 0 && speaker2 < 0 && audio < 0 && custom < 0 && !switches.includes(true)) return false;
   const siren = defaultSiren();

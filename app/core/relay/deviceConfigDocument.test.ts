@@ -72,10 +72,16 @@ describe('assembly', () => {
   it('does not change the record it maps, and two runs on one mapper do not leak into each other', () => {
     const record = emptyRecord();
     record.buttonOutputSettings[0] = entry('KEY');
-    record.RelayPacket.Inputs[0] = packetInput([{ type: 'lumicor60', puid: puidOf('002'), patterns: new Array(30).fill('Attack') }]);
+    record.buttonOutputSettings[1] = entry('TONES', (fn) => (fn.speaker.SpeakerCustom[0] = 1));
+    record.RelayPacket.Inputs[0] = packetInput([
+      { type: 'lumicor60', puid: puidOf('002'), patterns: new Array(30).fill('Attack') },
+      { type: 'splitArrow', puid: puidOf('006'), patterns: ['Left-Fast', 'Turn', 'Turn', 'Turn', 'Turn'] },
+      { type: 'lumicorMini27', puid: puidOf('014'), patterns: new Array(12).fill('Cruise') },
+    ]);
     const before = JSON.stringify(record);
     const mapper = new RelayDeviceConfigMapper();
-    const first = documentOf(record, 'Kivo-S', [puidOf('002')], capable, { mapper });
+    const first = documentOf(record, 'Kivo-S', [puidOf('002'), puidOf('006'), puidOf('014')], capable, { mapper });
+    documentOf(record, 'Kivo-S', [], { DetectedRelayTonesCapable: false }, { mapper });
     expect(JSON.stringify(record)).toBe(before);
     const second = documentOf(emptyRecord(), 'Kivo-S', [], capable, { mapper });
     expect(first.lightingConfigs).toHaveLength(1);

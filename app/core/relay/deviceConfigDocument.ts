@@ -1,10 +1,9 @@
-// Assembles the relay device document for the relay "program" command: a fresh copy of the
-// template, the park forms of the flash patterns, the mapper's sections in document key order,
+// Assembles the relay device document for the relay "program" command: the template's fixed
+// header, the park forms of the flash patterns, the mapper's sections in document key order,
 // only the patterns the configuration uses, and the schema check. The result is the document,
 // or "Invalid Data" with its first fault when the relay must not be sent it.
 
 import { INVALID_DATA, DeviceConfigValidator, type InvalidDataResult } from '../model/configSchemas.ts';
-import { deepCopy } from '../model/frozen.ts';
 import { SET_BAR_FLASH_PATTERNS } from '../model/nameLists.ts';
 import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';
 import type { DevicePatternRecord, RelayDeviceConfig } from '../model/relayDeviceConfig.ts';
@@ -12,7 +11,6 @@ import { copyRelayDeviceConfigTemplate } from '../model/relayDeviceConfigTemplat
 import { withParkPatterns } from '../patterns/parkPatterns.ts';
 import type { StandardPatternTable } from '../patterns/standardPatternTable.ts';
 import { RelayDeviceConfigMapper } from './deviceConfigMapper.ts';
-import { withoutCustomTones } from './modelServices.ts';
 
 /** What the command takes from the programming cursor: whether the relay plays custom tones. */
 export interface RelayToneCapability {
@@ -43,9 +41,9 @@ export function assembleRelayDeviceConfig(
   const template = copyRelayDeviceConfigTemplate();
   // The template's pattern table is the standard table and nothing else.
   const standardTable = withParkPatterns(template.patterns as StandardPatternTable, SET_BAR_FLASH_PATTERNS);
-  const copy = selection.DetectedRelayTonesCapable === true ? deepCopy(record) : withoutCustomTones(record);
-
-  mapper.mapConfigs(copy, controller);
+  // The mapper reads the record without changing it, so the record needs no copy of its own (it
+  // can be megabytes); custom tones are left out by the mapper for a relay that cannot play them.
+  mapper.mapConfigs(record, controller, { customTones: selection.DetectedRelayTonesCapable === true });
   mapper.mapLightingConfigs(barPuids, controller);
 
   const patterns: Record<string, DevicePatternRecord> = { ...mapper.setCustomPatterns() };

@@ -163,6 +163,11 @@ function filled<T>(list: (T | undefined)[], finish: (item: T) => T): (T | EmptyR
   return Array.from(list, (item) => (item === undefined ? {} : finish(item)));
 }
 
+export interface MapOptions {
+  /** False for a relay that cannot play custom tones: no action then names one. */
+  customTones?: boolean;
+}
+
 export class RelayDeviceConfigMapper {
   private record: RelayConfigRecord | undefined;
   private controller: ControllerBoundaries | undefined;
@@ -177,13 +182,16 @@ export class RelayDeviceConfigMapper {
   private analogInputs: (AnalogInputRecord | undefined)[] = [];
   private events: (EventRecord | undefined)[] = [];
   private refusals: FaultDetail[] = [];
+  private customTones = true;
   /** Per key position, 1 once a setting or a light of the key is written. */
   usedKeys: number[] = [];
 
   // ---- first pass ----
 
-  mapConfigs(record: RelayConfigRecord, controller: string): void {
+  /** Reads the record without changing it; nothing of the record is shared with the sections. */
+  mapConfigs(record: RelayConfigRecord, controller: string, options: MapOptions = {}): void {
     this.record = record;
+    this.customTones = options.customTones ?? true;
     this.controller = Object.hasOwn(CONTROLLERS, controller) ? CONTROLLERS[controller as Controller] : undefined;
     this.customPatterns = {};
     this.standardNames = [];
@@ -220,7 +228,7 @@ export class RelayDeviceConfigMapper {
 
   /** Sound, output pattern, outputs and switched keys: what every action takes from its function. */
   private applyCommon(fn: unknown, action: ActionRecord, switchable: ReadonlySet<number> | null): boolean {
-    const wrote = [applySound(fn, action), applyOutputPattern(fn, action), applyOutputs(fn, action), applyKeys(fn, action, switchable)];
+    const wrote = [applySound(fn, action, this.customTones), applyOutputPattern(fn, action), applyOutputs(fn, action), applyKeys(fn, action, switchable)];
     return wrote.includes(true);
   }
 
@@ -270,7 +278,7 @@ export class RelayDeviceConfigMapper {
     for (let f = 0; f < n; f++) {
       const fn = functionOf(entry, f);
       const action = key.actions[f]!;
-      const wrote = [applyOutputPattern(fn, action), applySound(fn, action), applyDayNight(entry, action), applyOutputs(fn, action), applyKeys(fn, action, switchable)];
+      const wrote = [applyOutputPattern(fn, action), applySound(fn, action, this.customTones), applyDayNight(entry, action), applyOutputs(fn, action), applyKeys(fn, action, switchable)];
       if (wrote.includes(true)) this.markKey(m);
     }
   }

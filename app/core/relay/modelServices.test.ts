@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { obdThresholdFromPercent, resolveVehicleYearKey, withoutCustomTones } from './modelServices.ts';
-import { emptyRecord, entry } from './testdata/configBuilders.ts';
+import { obdThresholdFromPercent, resolveVehicleYearKey } from './modelServices.ts';
 
 describe('vehicle lookups', () => {
   it.each([
@@ -25,22 +24,5 @@ describe('vehicle lookups', () => {
     expect(resolveVehicleYearKey('Silverado', 'silverado2022_2026')).toBe('silverado2022_2026');
     expect(resolveVehicleYearKey('None')).toBeNull();
     expect(resolveVehicleYearKey('toString')).toBeNull();
-  });
-});
-
-describe('withoutCustomTones', () => {
-  it('clears every custom tone flag in all seven collections of a copy, keeping list lengths', () => {
-    const record = emptyRecord();
-    record.buttonOutputSettingsS[2] = entry('S KEY', (fn) => (fn.speaker.SpeakerCustom[4] = 1));
-    record.eventOutputSettings[0] = entry('EVENT 1', (fn) => {
-      fn.speaker.SpeakerCustom = [1, 1];
-    });
-    record.inputOutputSettings[0] = 'unAssigned';
-    const copy = withoutCustomTones(record);
-    const flags = (r: typeof record) =>
-      [r.buttonOutputSettingsS[2], r.eventOutputSettings[0]].map((e) => (e as { Function: { speaker: { SpeakerCustom: number[] } }[] }).Function[0]!.speaker.SpeakerCustom);
-    expect(flags(copy)).toEqual([new Array(14).fill(0), [0, 0]]);
-    expect(flags(record)[0]![4]).toBe(1);
-    expect(withoutCustomTones(undefined)).toBeUndefined();
   });
 });

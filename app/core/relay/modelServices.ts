@@ -1,36 +1,6 @@
-// The configuration-model operations the relay mapper takes from the model but that the model
-// does not offer yet: the copy without custom tones and the two vehicle lookups. Each keeps the model's name and arguments so the mapper's imports move
-// to the model unchanged once it offers them.
-
-import { SETTINGS_COLLECTIONS, type RelayConfigRecord } from '../model/relayConfigRecord.ts';
-
-// ---- custom tones ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A copy (through the file form, so nothing is shared) in which every `SpeakerCustom` flag is 0. */
-export function withoutCustomTones(record: RelayConfigRecord): RelayConfigRecord;
-export function withoutCustomTones(record: RelayConfigRecord | null | undefined): RelayConfigRecord | undefined;
-export function withoutCustomTones(record: RelayConfigRecord | null | undefined): RelayConfigRecord | undefined {
-  if (!record) return undefined;
-  const copy = JSON.parse(JSON.stringify(record)) as RelayConfigRecord;
-  for (const key of SETTINGS_COLLECTIONS) {
-    const collection: unknown = copy[key];
-    if (!Array.isArray(collection)) continue;
-    for (const entry of collection) {
-      if (!isRecord(entry) || !Array.isArray(entry.Function)) continue;
-      for (const fn of entry.Function) {
-        const speaker = isRecord(fn) ? fn.speaker : undefined;
-        if (isRecord(speaker) && Array.isArray(speaker.SpeakerCustom)) {
-          speaker.SpeakerCustom = speaker.SpeakerCustom.map(() => 0);
-        }
-      }
-    }
-  }
-  return copy;
-}
+// The vehicle lookups the relay mapper takes from the configuration model but that the model does
+// not offer yet. Each keeps the model's name and arguments so the mapper's imports move to the
+// model unchanged once it offers them.
 
 // ---- vehicle tables ----
 
