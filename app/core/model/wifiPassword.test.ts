@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import {
   PROTECTED_PREFIX,
+  configFileText,
   isProtected,
   openPassword,
   protectPassword,
@@ -75,5 +76,15 @@ describe('record copies', () => {
     expect((await withPasswordProtectedBy({ ...record, WifiPassword: opaque }, protect)).WifiPassword).toBe(opaque);
     expect((await withPasswordProtectedBy({ ...record, WifiPassword: '' }, protect)).WifiPassword).toBe('');
     expect(asked).toEqual(['hunter2']);
+  });
+
+  it('never passes a password of the wrong kind on in the clear', async () => {
+    const damaged = { WifiPassword: 12345678 as unknown, RelayPacket: {} };
+    expect(isProtected(withProtectedPassword(damaged, key).WifiPassword)).toBe(true);
+    const text = await configFileText(damaged, async (value) => protectPassword(value, key));
+    expect(text).not.toContain('12345678');
+    expect(unprotectPassword(JSON.parse(text).WifiPassword, key)).toBe('12345678');
+    const noPassword: { WifiPassword?: string; RelayPacket: object } = { RelayPacket: {} };
+    expect(withProtectedPassword(noPassword, key)).toEqual({ RelayPacket: {} });
   });
 });

@@ -3,6 +3,9 @@
 // The key is handed in; it never leaves the main process.
 
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { PROTECT_WIFI_PASSWORD } from '../channels.ts';
+
+export { PROTECT_WIFI_PASSWORD };
 
 export const PROTECTED_PREFIX = 'kivo-protected:v1:';
 export const INSTALL_KEY_BYTES = 32;
@@ -66,10 +69,20 @@ interface WithPassword {
   WifiPassword?: unknown;
 }
 
+/**
+ * The password as text to protect: a value of another kind in a damaged file (a number, a
+ * record) is protected as its JSON text rather than passed on in the clear.
+ */
+function passwordText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** A copy of the record (shallow; only `WifiPassword` differs) carrying the protected form. */
 export function withProtectedPassword<R extends WithPassword>(record: R, key: Uint8Array): R {
-  if (typeof record.WifiPassword !== 'string') return { ...record };
-  return { ...record, WifiPassword: protectPassword(record.WifiPassword, key) };
+  const text = passwordText(record.WifiPassword);
+  if (text === null) return { ...record };
+  return { ...record, WifiPassword: protectPassword(text, key) };
 }
 
 /** A copy of a loaded record whose password this key opens; plain and opaque values stay as they are. */
@@ -82,8 +95,6 @@ export function withOpenedPassword<R extends WithPassword>(record: R, key: Uint8
  * The window's invoked request to the main process, which holds the key: the argument is the
  * password as the working record holds it, the answer its protected form.
  */
-export const PROTECT_WIFI_PASSWORD = 'protect-wifi-password';
-
 export interface ProtectWifiPasswordRequest {
   channel: typeof PROTECT_WIFI_PASSWORD;
   args: [value: string];
@@ -97,7 +108,12 @@ export type ProtectWifiPassword = (value: string) => Promise<string>;
  * feedback copy), its password protected through the main process before the copy is built.
  */
 export async function withPasswordProtectedBy<R extends WithPassword>(record: R, protect: ProtectWifiPassword): Promise<R> {
-  const value = record.WifiPassword;
-  if (typeof value !== 'string' || value === '' || isProtected(value)) return { ...record };
-  return { ...record, WifiPassword: await protect(value) };
+  const text = passwordText(record.WifiPassword);
+  if (text === null || text === '' || isProtected(text)) return { ...record };
+  return { ...record, WifiPassword: await protect(text) };
+}
+
+/** The `ConfigFile` text of a log entry: the record as JSON, its password protected first. */
+export async function configFileText<R extends WithPassword>(record: R, protect: ProtectWifiPassword): Promise<string> {
+  return JSON.stringify(await withPasswordProtectedBy(record, protect));
 }
