@@ -6,6 +6,7 @@
 import { INVALID_DATA, DeviceConfigValidator, type InvalidDataResult } from '../model/configSchemas.ts';
 import { SET_BAR_FLASH_PATTERNS } from '../model/nameLists.ts';
 import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';
+import type { SelectionState } from '../model/selectionState.ts';
 import type { DevicePatternRecord, RelayDeviceConfig } from '../model/relayDeviceConfig.ts';
 import { copyRelayDeviceConfigTemplate } from '../model/relayDeviceConfigTemplate.ts';
 import { withParkPatterns } from '../patterns/parkPatterns.ts';
@@ -13,9 +14,7 @@ import type { StandardPatternTable } from '../patterns/standardPatternTable.ts';
 import { RelayDeviceConfigMapper } from './deviceConfigMapper.ts';
 
 /** What the command takes from the programming cursor: whether the relay plays custom tones. */
-export interface RelayToneCapability {
-  DetectedRelayTonesCapable?: boolean | null;
-}
+export type RelayToneCapability = Partial<Pick<SelectionState, 'DetectedRelayTonesCapable'>>;
 
 export interface RelayProgramParts {
   /** The mapper the window keeps for every "program" command. */

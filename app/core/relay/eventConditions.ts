@@ -4,7 +4,7 @@
 
 import type { ConditionLeaf, ConditionNode, EventRecord } from '../model/relayDeviceConfig.ts';
 import { UNASSIGNED } from '../model/barRecord.ts';
-import { obdThresholdFromPercent, resolveVehicleYearKey } from './modelServices.ts';
+import { obdThresholdFromPercent, resolveVehicleYearKey } from '../model/vehicleTables.ts';
 import { isOne, numberOf } from './deviceActions.ts';
 
 const OBD_FIELD_CAPTIONS: readonly [string, readonly string[]][] = [
