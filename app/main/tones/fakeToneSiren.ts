@@ -25,6 +25,8 @@ export class FakeToneSiren implements ToneSiren {
   failNext: Error | null = null;
   readonly calls: { op: 'program' | 'remove'; arg: unknown }[] = [];
   private readonly listeners = new Set<(rec: ToneProbeRecord | null) => void>();
+  /** Settles once the probe after the last run has been made. */
+  resumed: Promise<void> = Promise.resolve();
 
   record(): ToneProbeRecord & { fwVersion: string } {
     return {
@@ -89,9 +91,14 @@ export class FakeToneSiren implements ToneSiren {
     try {
       return await body(updater, '/dev/fake-siren');
     } finally {
-      // the run ends with the port closed, and the watcher probes again
+      // the run ends with the port closed, and the watcher probes again a moment later
       for (const l of this.listeners) l(null);
-      this.probe();
+      this.resumed = new Promise((r) =>
+        setTimeout(() => {
+          if (this.present) this.probe();
+          r();
+        }, 0),
+      );
     }
   }
 

@@ -100,7 +100,6 @@ describe('custom tones against the simulated siren over a pseudo-terminal', () =
     expect(r.sim.sim.asset(150)).toEqual(toneAssetBytes({ name: 'yelp.wav' }, pcm));
     await waitFor(() => r.lastList().every((t) => t.state === 'programmed'));
     for (const t of r.lastList()) expect(t.programmedCrc).toBe(t.assetCrc);
-    expect(r.lastStatus()).toEqual({ message: 'The siren has all 2 tones', ok: true });
 
     const before = r.sim.sim.received.length;
     expect(await r.tones.programTones()).toEqual({ ok: true, sent: 0, unconverted: 0 });

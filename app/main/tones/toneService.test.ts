@@ -291,9 +291,14 @@ describe('program and verify', () => {
 
   it('restates at each probe, leaves states alone when the tone list could not be read, and reports it', async () => {
     const s = setup();
+    s.siren.probe();
+    expect(lastStatus(s)).toEqual({ message: 'No custom tones to check', ok: true });
     await upload(s, 'a.wav');
     await s.service.programTones();
-    expect(lastStatus(s)).toEqual({ message: 'The siren has this tone', ok: true });
+    await s.siren.resumed;
+    // the probe after the run says nothing the program's answer did not
+    expect(lastStatus(s)).toEqual({ message: 'Converted "a.wav" into tone slot 1', ok: true });
+    expect(s.service.tones[0]!.state).toBe('programmed');
 
     s.service.verifySirenTones({ mode: 'app', manifest: null, assetCount: 3 });
     expect(s.service.tones[0]!.state).toBe('programmed');
@@ -352,6 +357,9 @@ describe('delete', () => {
     expect(s.service.register).toEqual([]);
     expect(lastStatus(s)!.ok).toBe(false);
     expect(lastStatus(s)!.message).toMatch(/^"a\.wav" was not deleted: /);
+    expect(lastStatus(s)!.message).toMatch(text);
+    // nor does the probe after the run replace the reason with the verification line
+    await s.siren.resumed;
     expect(lastStatus(s)!.message).toMatch(text);
   });
 

@@ -114,6 +114,11 @@ export class ToneService {
   private records: CustomToneRecord[];
   private released: ReleasedSlotRegister;
   private probed: ProbedSiren | null = null;
+  /** The probe record that the states were last restated against. */
+  private lastProbe: ToneProbeRecord | null = null;
+  /** The verification line the window last saw, or would see from the present state. */
+  private shownSummary: string | null = null;
+  private running = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly detach: (() => void) | null;
 
@@ -148,9 +153,23 @@ export class ToneService {
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
+    const body = async (): Promise<T> => {
+      this.running++;
+      try {
+        return await task();
+      } finally {
+        this.running--;
+        // The command's own line stands: the probe that follows its run tells only what changed since.
+        this.shownSummary = this.summaryNow();
+      }
+    };
+    const run = this.queue.then(body, body);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  private summaryNow(): string | null {
+    return this.lastProbe ? summaryText(verifyTones(this.records, this.lastProbe, '').summary) : null;
   }
 
   private saveTones(records: CustomToneRecord[]): void {
@@ -316,8 +335,10 @@ export class ToneService {
   }
 
   /**
-   * Restates the records against an application-mode probe and tells the window. Never raises
-   * into the probe; an unchecked result leaves the stored states as they were.
+   * Restates the records against an application-mode probe and tells the window: the records,
+   * the slot and space reports, and the summary line when it says something new and no tone
+   * command is answering for itself. Never raises into the probe; an unchecked result leaves
+   * the stored states as they were.
    */
   verifySirenTones(rec: ToneProbeRecord | null): void {
     if (!rec || rec.mode !== 'app') return;
@@ -325,10 +346,15 @@ export class ToneService {
       const manifest = rec.manifest && Array.isArray(rec.manifest.entries) ? rec.manifest : null;
       const readable = manifest !== null || rec.assetCount === 0;
       this.probed = { manifest, readable, names: new Map(rec.toneNames ?? []) };
+      this.lastProbe = rec;
       const result = verifyTones(this.records, rec, (this.opts.now ?? (() => new Date().toISOString()))());
       if (result.checked) this.saveTones(result.tones);
       this.publish();
-      this.status(summaryText(result.summary), result.checked && result.summary!.programmed === result.tones.length);
+      const text = summaryText(result.summary);
+      if (this.running === 0 && text !== this.shownSummary) {
+        this.shownSummary = text;
+        this.status(text, result.checked && result.summary!.programmed === result.tones.length);
+      }
     } catch (e) {
       this.log(`verification failed: ${message(e)}`);
     }
