@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';
 import type { ButtonRecord, InputRecord, KnobRecord } from '../model/relayDeviceConfig.ts';
+import { assembleRelayDeviceConfig } from './deviceConfigDocument.ts';
 import { RelayDeviceConfigMapper } from './deviceConfigMapper.ts';
 import { emptyRecord, entry, eventDefinition, packetInput, puidOf } from './testdata/configBuilders.ts';
 
@@ -360,5 +362,20 @@ describe('a fresh start for every run', () => {
       }).not.toThrow();
     }
     expect(() => mapped(undefined as unknown as RelayConfigRecord).setButtons()).not.toThrow();
+  });
+
+  it('assembles a document or "Invalid Data" whatever values stand in the fields it reads', () => {
+    const places = ['buttonOutputSettings', 'inputOutputSettings', 'vehicleOutputSettings', 'eventOutputSettings', 'conditionalEventSettings', 'CustomPatterns'] as const;
+    fc.assert(
+      fc.property(fc.constantFrom(...places), fc.nat(30), fc.anything(), fc.constantFrom('Kivo-R', 'Kivo-S', 'Kivo-H'), (place, position, value, controller) => {
+        const record = emptyRecord();
+        record.buttonOutputSettings[0] = withTone('KEY');
+        (record[place] as unknown[])[position] = value;
+        (record.RelayPacket.Inputs as unknown[])[position] = value;
+        const result = assembleRelayDeviceConfig(record, controller, [puidOf('002')], { DetectedRelayTonesCapable: true });
+        expect(Array.isArray(result) ? result[0] : typeof result).toMatch(/^(Invalid Data|object)$/);
+      }),
+      { numRuns: 150 },
+    );
   });
 });
