@@ -14,7 +14,9 @@ function convert(request: ConversionRequest): { reply: ConversionReply; transfer
       return { reply: { ok: false, toneError: true, message: `The WAV file is too large to convert: ${mb(size)} MB, at most ${mb(request.maxSourceBytes)} MB` }, transfer: [] };
     }
     const read = readFileSync(request.path);
-    const source = new Uint8Array(read.buffer, read.byteOffset, read.byteLength);
+    // A small file may sit in the shared buffer pool, which cannot be handed over: copy it out.
+    const whole = read.byteOffset === 0 && read.byteLength === read.buffer.byteLength;
+    const source = whole ? new Uint8Array(read.buffer) : Uint8Array.from(read);
     const { bytes, preview, info } = transcodeTone(source);
     const buffers = new Set([source.buffer, bytes.buffer, preview.buffer].filter((b): b is ArrayBuffer => b instanceof ArrayBuffer));
     return { reply: { ok: true, source, bytes, preview, info }, transfer: [...buffers] };
