@@ -3,10 +3,7 @@
 // means something else (a built-in pattern, another custom pattern with frames) is left alone.
 
 import { isBuiltInPattern } from './nameLists.ts';
-import { SETTINGS_COLLECTIONS } from './relayConfigRecord.ts';
-import { PACKET_INPUT_LISTS } from './relayPacket.ts';
-
-type Json = Record<string, unknown>;
+import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
 
 export interface PatternChange {
   slot: number;
@@ -27,43 +24,12 @@ export class RenameContext {
 
 export type RenameArgument = RenameContext | Map<string, string> | string;
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
 function excludedSet(excludedSlots: number | readonly number[]): Set<number> {
   return new Set(Array.isArray(excludedSlots) ? excludedSlots : [excludedSlots as number]);
-}
-
-function collectionsOf(record: Json): unknown[] {
-  return SETTINGS_COLLECTIONS.map((name) => record[name]);
-}
-
-function* settingsFunctions(collections: unknown): Generator<Json> {
-  if (!Array.isArray(collections)) return;
-  for (const collection of collections) {
-    if (!Array.isArray(collection)) continue;
-    for (const entry of collection) {
-      if (!isRecord(entry) || !Array.isArray(entry.Function)) continue;
-      for (const fn of entry.Function) if (isRecord(fn)) yield fn;
-    }
-  }
-}
-
-function* packetFunctions(packet: unknown): Generator<Json> {
-  if (!isRecord(packet)) return;
-  for (const name of PACKET_INPUT_LISTS) {
-    const list = packet[name];
-    if (!Array.isArray(list)) continue;
-    for (const entry of list) {
-      if (!Array.isArray(entry)) continue;
-      for (const fn of entry) if (isRecord(fn)) yield fn;
-    }
-  }
 }
 
 /** The list at `map[key][bar]`, when there is one. */
@@ -90,14 +56,14 @@ export class CustomPatternClearer {
 
   static clearFromConfigs(record: unknown, name: string): number {
     if (!isRecord(record)) return 0;
-    return CustomPatternClearer.clearFromSettings(collectionsOf(record), name) + CustomPatternClearer.clearFromPacket(record.RelayPacket, name);
+    return CustomPatternClearer.clearFromSettings(settingsCollectionsOf(record), name) + CustomPatternClearer.clearFromPacket(record.RelayPacket, name);
   }
 
   /** Empties every settings layer that runs the name, with its module colours and brightness. */
   static clearFromSettings(collections: unknown, name: string): number {
     if (!nonEmptyText(name)) return 0;
     let count = 0;
-    for (const fn of settingsFunctions(collections)) {
+    for (const fn of settingsFunctionsOf(collections)) {
       const patterns = fn.LightBarPatterns;
       if (!isRecord(patterns)) continue;
       for (const [key, bars] of Object.entries(patterns)) {
@@ -123,7 +89,7 @@ export class CustomPatternClearer {
   static clearFromPacket(packet: unknown, name: string): number {
     if (!isRecord(packet) || !nonEmptyText(name)) return 0;
     let count = 0;
-    for (const fn of packetFunctions(packet)) {
+    for (const fn of packetFunctionsOf(packet)) {
       const patterns = fn.Pattern;
       if (!isRecord(patterns)) continue;
       for (const [key, bars] of Object.entries(patterns)) {
@@ -216,20 +182,20 @@ export class CustomPatternRenamer {
   static renameInConfigs(record: unknown, renames: RenameArgument, newName?: string): number {
     if (!isRecord(record)) return 0;
     const context = CustomPatternRenamer.pass(renames, newName);
-    return CustomPatternRenamer.renameInSettings(collectionsOf(record), context) + CustomPatternRenamer.renameInPacket(record.RelayPacket, context);
+    return CustomPatternRenamer.renameInSettings(settingsCollectionsOf(record), context) + CustomPatternRenamer.renameInPacket(record.RelayPacket, context);
   }
 
   static renameInSettings(collections: unknown, renames: RenameArgument, newName?: string): number {
     const context = CustomPatternRenamer.pass(renames, newName);
     let count = 0;
-    for (const fn of settingsFunctions(collections)) count += renameBarLists(fn.LightBarPatterns, context);
+    for (const fn of settingsFunctionsOf(collections)) count += renameBarLists(fn.LightBarPatterns, context);
     return count;
   }
 
   static renameInPacket(packet: unknown, renames: RenameArgument, newName?: string): number {
     const context = CustomPatternRenamer.pass(renames, newName);
     let count = 0;
-    for (const fn of packetFunctions(packet)) {
+    for (const fn of packetFunctionsOf(packet)) {
       count += renameBarLists(fn.Pattern, context);
       if (context.seen.has(fn)) continue;
       context.seen.add(fn);
@@ -257,12 +223,12 @@ function packetsOf(working: WorkingCopy): unknown[] {
 }
 
 export function clearFromWorkingCopy(working: WorkingCopy, name: string): void {
-  CustomPatternClearer.clearFromSettings(isRecord(working.record) ? collectionsOf(working.record) : [], name);
+  CustomPatternClearer.clearFromSettings(isRecord(working.record) ? settingsCollectionsOf(working.record) : [], name);
   for (const packet of packetsOf(working)) CustomPatternClearer.clearFromPacket(packet, name);
 }
 
 export function renameInWorkingCopy(working: WorkingCopy, context: RenameContext): void {
-  CustomPatternRenamer.renameInSettings(isRecord(working.record) ? collectionsOf(working.record) : [], context);
+  CustomPatternRenamer.renameInSettings(isRecord(working.record) ? settingsCollectionsOf(working.record) : [], context);
   for (const packet of packetsOf(working)) CustomPatternRenamer.renameInPacket(packet, context);
 }
 

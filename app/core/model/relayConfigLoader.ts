@@ -9,6 +9,7 @@ import { checkRelayConfigRecord } from './configSchemas.ts';
 import { requiredMessage } from './schemaCheck.ts';
 import { KEY_SELECTION_LISTS, KEYPAD_POSITIONS, SETTINGS_COLLECTIONS } from './relayConfigRecord.ts';
 import { PACKET_INPUT_LISTS, PACKET_MODULE_MAPS } from './relayPacket.ts';
+import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
 import { emptyLayers } from './outputSettings.ts';
 
 export const SURFACE_MOUNT_ORDER_VERSION = '1.1.37';
@@ -21,13 +22,7 @@ export const MINI12_MESSAGE = requiredMessage('buttonOutputSettings[0].Function[
 
 const SETTINGS_LAYER_MAPS = ['LightBarPatterns', 'LightBarBrightness', 'LightBarConfigs'] as const;
 
-type Json = Record<string, unknown>;
-
 const catalogue = new ProductCatalog();
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Bar index of each saved PUID of one model, and the size of its numbering. */
 export interface BarPositions {
@@ -109,36 +104,12 @@ export function reorderBarArrays(
   }
 }
 
-function* settingsFunctions(record: Json): Generator<Json> {
-  for (const name of SETTINGS_COLLECTIONS) {
-    const collection = record[name];
-    if (!Array.isArray(collection)) continue;
-    for (const entry of collection) {
-      if (!isRecord(entry) || !Array.isArray(entry.Function)) continue;
-      for (const fn of entry.Function) if (isRecord(fn)) yield fn;
-    }
-  }
-}
-
-function* packetFunctions(record: Json): Generator<Json> {
-  const packet = record.RelayPacket;
-  if (!isRecord(packet)) return;
-  for (const name of PACKET_INPUT_LISTS) {
-    const list = packet[name];
-    if (!Array.isArray(list)) continue;
-    for (const entry of list) {
-      if (!Array.isArray(entry)) continue;
-      for (const fn of entry) if (isRecord(fn)) yield fn;
-    }
-  }
-}
-
 export function applySavedBarOrder<R>(record: R, savedPuids: unknown): R {
   if (!isRecord(record)) return record;
   const positions = barTilePositions(savedPuids);
   for (const [key, bars] of positions) {
-    for (const fn of settingsFunctions(record)) reorderBarArrays(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, bars, emptyLayers);
-    for (const fn of packetFunctions(record)) reorderBarArrays(fn, 'Puid', PACKET_MODULE_MAPS, key, bars, () => []);
+    for (const fn of settingsFunctionsOf(settingsCollectionsOf(record))) reorderBarArrays(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, bars, emptyLayers);
+    for (const fn of packetFunctionsOf(record.RelayPacket)) reorderBarArrays(fn, 'Puid', PACKET_MODULE_MAPS, key, bars, () => []);
   }
   return record;
 }
@@ -163,7 +134,7 @@ function repairMini12(record: Json): void {
     const collection = record[name];
     if (Array.isArray(collection)) collection.forEach((entry, i) => entry === null && (collection[i] = 'unAssigned'));
   }
-  for (const fn of settingsFunctions(record)) {
+  for (const fn of settingsFunctionsOf(settingsCollectionsOf(record))) {
     for (const map of SETTINGS_LAYER_MAPS) if (isRecord(fn[map])) setInModelOrder(fn[map], 'lumicorMini12', [emptyLayers()]);
     if (isRecord(fn.LightBarPuids)) setInModelOrder(fn.LightBarPuids, 'lumicorMini12', []);
   }
@@ -174,7 +145,7 @@ function repairMini12(record: Json): void {
       if (Array.isArray(list)) list.forEach((entry, i) => entry === null && (list[i] = 'unAssigned'));
     }
   }
-  for (const fn of packetFunctions(record)) {
+  for (const fn of packetFunctionsOf(record.RelayPacket)) {
     for (const map of PACKET_MODULE_MAPS) if (isRecord(fn[map])) setInModelOrder(fn[map], 'lumicorMini12', [[]]);
     if (isRecord(fn.Puid)) setInModelOrder(fn.Puid, 'lumicorMini12', []);
   }

@@ -4,61 +4,20 @@
 
 import { ProductCatalog, productCodeOfPuid, type BarModelKey } from './productCatalogue.ts';
 import { isBarInputConfig, isColourValue, type BarConfigRecord } from './barRecord.ts';
-import { SETTINGS_COLLECTIONS, type RelayConfigRecord } from './relayConfigRecord.ts';
-import { PACKET_INPUT_LISTS, PACKET_MODULE_MAPS } from './relayPacket.ts';
+import type { RelayConfigRecord } from './relayConfigRecord.ts';
+import { PACKET_MODULE_MAPS } from './relayPacket.ts';
+import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
 import type { RelayBarListState } from './rootWorkingState.ts';
 import { fileFormCopy } from './frozen.ts';
-
-type Json = Record<string, unknown>;
 
 const SETTINGS_LAYER_MAPS = ['LightBarPatterns', 'LightBarBrightness', 'LightBarConfigs'] as const;
 const SPECIAL_COLOURS = new Set(['stopTurn', 'takeDown', 'workLight']);
 
 const catalogue = new ProductCatalog();
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function modelKeyOfCode(code: string): BarModelKey | null {
   const [key] = catalogue.lookUpTableProductTypeLength(code);
   return key === '' || key === 'relay' ? null : key;
-}
-
-/** Every settings function of the record, each object once even where lists are shared. */
-function* settingsFunctions(config: Json): Generator<Json> {
-  const seen = new Set<object>();
-  for (const name of SETTINGS_COLLECTIONS) {
-    const collection = config[name];
-    if (!Array.isArray(collection)) continue;
-    for (const entry of collection) {
-      if (!isRecord(entry) || !Array.isArray(entry.Function)) continue;
-      for (const fn of entry.Function) {
-        if (!isRecord(fn) || seen.has(fn)) continue;
-        seen.add(fn);
-        yield fn;
-      }
-    }
-  }
-}
-
-/** Every function packet of the relay packet's input lists, each object once. */
-function* packetFunctions(config: Json): Generator<Json> {
-  const packet = config.RelayPacket;
-  if (!isRecord(packet)) return;
-  const seen = new Set<object>();
-  for (const name of PACKET_INPUT_LISTS) {
-    const list = packet[name];
-    if (!Array.isArray(list)) continue;
-    for (const entry of list) {
-      if (!Array.isArray(entry)) continue;
-      for (const fn of entry) {
-        if (!isRecord(fn) || seen.has(fn)) continue;
-        seen.add(fn);
-        yield fn;
-      }
-    }
-  }
 }
 
 function listAt(map: unknown, key: string): unknown[] | null {
@@ -91,7 +50,7 @@ function copyBar(fn: Json, puidMap: string, companions: readonly string[], key: 
 /** Removes the PUID from the saved lists, and up to `times` of it per function from each model's lists. */
 function removeFromConfigs(record: Json, times: ReadonlyMap<BarModelKey, number>, puid: string): void {
   if (times.size > 0) {
-    for (const fn of settingsFunctions(record)) {
+    for (const fn of settingsFunctionsOf(settingsCollectionsOf(record))) {
       for (const [key, count] of times) removeBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, puid, count);
     }
   }
@@ -105,7 +64,7 @@ function removeFromConfigs(record: Json, times: ReadonlyMap<BarModelKey, number>
     }
   }
   if (times.size > 0) {
-    for (const fn of packetFunctions(record)) {
+    for (const fn of packetFunctionsOf(record.RelayPacket)) {
       for (const [key, count] of times) removeBar(fn, 'Puid', PACKET_MODULE_MAPS, key, puid, count);
     }
   }
@@ -158,10 +117,10 @@ export class RelayConfigUtils {
   copyJsonBarValues<C extends RelayConfigRecord | Json>(config: C, source: string, target: string): C {
     const record = config as Json;
     const key = modelKeyOfCode(productCodeOfPuid(source));
-    if (key) for (const fn of settingsFunctions(record)) copyBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, source, target);
+    if (key) for (const fn of settingsFunctionsOf(settingsCollectionsOf(record))) copyBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, source, target);
     const packet = record.RelayPacket;
     if (isRecord(packet) && Array.isArray(packet.SavedPuids)) packet.SavedPuids.push(target);
-    if (key) for (const fn of packetFunctions(record)) copyBar(fn, 'Puid', PACKET_MODULE_MAPS, key, source, target);
+    if (key) for (const fn of packetFunctionsOf(record.RelayPacket)) copyBar(fn, 'Puid', PACKET_MODULE_MAPS, key, source, target);
     return config;
   }
 

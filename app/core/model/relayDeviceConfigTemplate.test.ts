@@ -71,6 +71,7 @@ describe('module colour cycle', () => {
     for (const [name, pattern] of Object.entries(STANDARD_PATTERN_TABLE)) {
       expect(standardPatternModulo(name)).toBe(pattern.modulo);
     }
+    expect(standardPatternModulo('Attack')).toBe(3);
     expect(standardPatternModulo('Custom Pattern 1')).toBeUndefined();
     expect(standardPatternModulo('toString')).toBeUndefined();
   });

@@ -2,6 +2,8 @@
 // they are listed, depth first, stops at the first fault, never converts or changes a value, and
 // names the faulty path and the rule, never the value.
 
+import { isRecord } from './recordWalk.ts';
+
 export interface FaultDetail {
   /** The keys from the top joined by ".", list positions in brackets: `buttons[0].timer`. */
   path: string;
@@ -21,10 +23,6 @@ export function requiredMessage(path: string): string {
 
 function childPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isPresent(record: Record<string, unknown>, key: string): boolean {

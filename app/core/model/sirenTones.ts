@@ -3,7 +3,7 @@
 
 import type { CustomToneRecord } from '../tones/toneRecord.ts';
 import type { ToneSlotReport } from '../tones/toneSlots.ts';
-import { SETTINGS_COLLECTIONS } from './relayConfigRecord.ts';
+import { isRecord, settingsCollectionsOf, type Json } from './recordWalk.ts';
 import { fileFormCopy } from './frozen.ts';
 
 export const CUSTOM_TONE_SLOTS = 14;
@@ -30,12 +30,7 @@ export interface ToneUsage {
   multiFunction: boolean;
 }
 
-type Json = Record<string, unknown>;
 type ToneLike = Pick<CustomToneRecord, 'slot' | 'name' | 'state'> | null | undefined;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSlot(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= CUSTOM_TONE_SLOTS;
@@ -134,8 +129,7 @@ export class SirenTones {
   }
 
   static getCollections(record: unknown): unknown[] {
-    if (!isRecord(record)) return [];
-    return SETTINGS_COLLECTIONS.map((name) => record[name]);
+    return settingsCollectionsOf(record);
   }
 
   static removedToneSlots(previousTones: unknown, currentTones: unknown): number[] {
