@@ -3,8 +3,9 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { barLinkAdapter } from '../bar-link/packetSender.ts';
+import { barLinkAdapter, packetSender } from '../bar-link/packetSender.ts';
 import { createRelayLink } from '../relay-link/index.ts';
+import { borrowableBarLink } from '../siren/barLinkBorrowing.ts';
 import { resolveUserDataFolder } from '../store/userDataFolder.ts';
 import { SirenHost, sirenPortLister } from '../siren/sirenHost.ts';
 import { startMainProcess } from './mainProcess.ts';
@@ -17,12 +18,15 @@ if (!existsSync(join(pageFolder, 'index.html'))) {
   process.exit(1);
 }
 
+// The siren host may borrow the bar link's adapter to probe it: a siren's bridge is often FTDI too.
+const bar = borrowableBarLink(packetSender(), barLinkAdapter());
+
 const main = await startMainProcess({
   userDataFolder: resolveUserDataFolder(),
   pageFolder,
-  barLink: barLinkAdapter(),
+  barLink: bar.adapter,
   relayLink: createRelayLink(),
-  siren: (window, extraPorts) => new SirenHost({ window, listPorts: sirenPortLister(extraPorts) }),
+  siren: (window, extraPorts) => new SirenHost({ window, listPorts: sirenPortLister(extraPorts), barLink: bar.ports }),
 });
 
 const stop = () => {

@@ -1,0 +1,69 @@
+// Lets the siren host borrow the bar link's port for one probe. The bar link takes the first
+// FTDI or CH340 adapter it lists, which may be a siren's service bridge not yet identified; this
+// glue says whether a bar answers there, asks the link to let go, and starts its search again.
+import { LinkWord } from '../../core/bar/barWireProtocol.ts';
+import type { BarLinkAdapter } from '../shell/barHandlers.ts';
+import { portKey } from './reservedPorts.ts';
+import type { BarLinkPorts } from './sirenHost.ts';
+
+/** A bar answer older than this no longer counts as a bar on the port (hellos go every 300 ms). */
+export const BAR_QUIET_MS = 3000;
+
+/** What the glue uses of the bar link. */
+export interface BorrowableBarLink {
+  closeLumicorProgrammerPort(callback: (word: string) => void): void;
+  lumicorPortPath(): string;
+  readonly state: { sendingData: boolean };
+}
+
+const LINK_WORDS = new Set<string>(Object.values(LinkWord));
+
+/** Anything the link passes on that is not one of its own words came from a bar. */
+function fromBar(data: string | Uint8Array): boolean {
+  return typeof data !== 'string' || !LINK_WORDS.has(data);
+}
+
+/**
+ * Wraps the main process's bar adapter so that answers of a bar are noticed, and gives the
+ * siren host the bar link's port on request.
+ */
+export function borrowableBarLink(
+  link: BorrowableBarLink,
+  adapter: BarLinkAdapter,
+  now: () => number = Date.now,
+): { adapter: BarLinkAdapter; ports: BarLinkPorts } {
+  let callback: ((data: string | Uint8Array) => void) | null = null;
+  let lastAnswerAt = -Infinity;
+  const closeFailed = new Set<string>();
+  const search = (): void => {
+    if (callback) adapter.start(callback);
+  };
+
+  const wrapped: BarLinkAdapter = {
+    ...adapter,
+    start: (cb) => {
+      callback = (data) => {
+        if (fromBar(data)) lastAnswerAt = now();
+        cb(data);
+      };
+      search();
+    },
+  };
+
+  const ports: BarLinkPorts = {
+    heldPath: () => link.lumicorPortPath() || null,
+    barAnswersOn: () => link.state.sendingData || now() - lastAnswerAt < BAR_QUIET_MS,
+    closeFailedOn: (path) => closeFailed.has(portKey(path)),
+    release: (path) =>
+      new Promise<boolean>((resolve) => {
+        // An intentional close ends the bar link's search until the port is given back.
+        link.closeLumicorProgrammerPort((word) => {
+          if (word === LinkWord.ProgrammerPortClosed) return resolve(true);
+          closeFailed.add(portKey(path));
+          resolve(false);
+        });
+      }),
+    giveBack: () => search(),
+  };
+  return { adapter: wrapped, ports };
+}
