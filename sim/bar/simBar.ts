@@ -34,6 +34,8 @@ export interface SimBarFaults {
   silent: boolean;
   /** Send the connected word with one extra character (22 characters in all). */
   longConnectedWord: boolean;
+  /** Refuse a program: answer its last block with the not-received word. */
+  refuseProgram: boolean;
 }
 
 const HELLO_PREFIX = asciiBytes('~HLO');
@@ -56,6 +58,7 @@ export class SimBar {
     corruptAnswerOf: new Set(),
     silent: false,
     longConnectedWord: false,
+    refuseProgram: false,
   };
   /** The live-preview input the last hello carried (0 for none). */
   liveInput = 0;
@@ -184,6 +187,6 @@ export class SimBar {
     } else {
       this.send(block.slice(0, L));
     }
-    if (k === 29) this.sendWord(StatusWord.PacketRecieved);
+    if (k === 29) this.sendWord(this.faults.refuseProgram ? StatusWord.NotReceived : StatusWord.PacketRecieved);
   }
 }

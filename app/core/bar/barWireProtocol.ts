@@ -72,10 +72,10 @@ export const StatusWord = Object.freeze({
   InputReceived: 'LB-INPUT-RECEIVED---',
   /** bar to link: the whole program was taken, or a download has ended */
   PacketRecieved: 'LB-PACKET-RECEIVED--',
-  /** bar to link: the bar's not-received word, passed on to the window unchanged */
-  DataNotReceived: 'LB-DATA-NOT-RECEIVED',
+  /** bar to link: the bar's not-received word (a failed program), passed on to the window unchanged */
+  NotReceived: 'LB-DATA-NOT-RECEIVED',
   /** never on the wire: the link's nothing-received marker for the last received text */
-  NothingReceived: 'LB-NOTHING-RECEIVED-',
+  DataNotReceived: 'LB-NOTHING-RECEIVED-',
 });
 
 /** The character a bar puts before each status word and its identity text. Our choice. */

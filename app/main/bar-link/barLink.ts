@@ -117,7 +117,7 @@ export class BarLink {
   private programRunStartedAt = 0;
   private loopTimer: unknown = null;
   private activeModeTimer: unknown = null;
-  private lastReceivedText: string = StatusWord.NothingReceived;
+  private lastReceivedText: string = StatusWord.DataNotReceived;
   /** Bumped at every run start and loss, so a late drain of an old write moves nothing. */
   private runGeneration = 0;
 
@@ -335,7 +335,7 @@ export class BarLink {
 
   private startDeviceDiscovery(callback: BarLinkCallback): void {
     this.broadcastHello();
-    this.lastReceivedText = StatusWord.NothingReceived;
+    this.lastReceivedText = StatusWord.DataNotReceived;
     this.discoveryTimer = this.deps.timers.setInterval(() => {
       const n = this.connectCount;
       if (n > 80 / 3 || this.activeMode || this.sendingData) {
@@ -351,7 +351,7 @@ export class BarLink {
         }
       }
       this.connectCount += 1;
-      this.lastReceivedText = StatusWord.NothingReceived;
+      this.lastReceivedText = StatusWord.DataNotReceived;
     }, LinkTiming.connectCheckTimeout);
   }
 
@@ -383,7 +383,7 @@ export class BarLink {
     this.sendClearBufer = true;
     this.runGeneration += 1;
     this.parsersAttached = false;
-    this.lastReceivedText = StatusWord.NothingReceived;
+    this.lastReceivedText = StatusWord.DataNotReceived;
   }
 
   // ---- Link loop ----

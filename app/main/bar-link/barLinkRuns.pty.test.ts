@@ -56,4 +56,15 @@ describe('bar link runs against the simulated bar', () => {
     expect(after.filter((d) => d === StatusWord.InputReceived).length).toBeGreaterThanOrEqual(29);
     expect(after.some((d) => d instanceof Uint8Array)).toBe(false);
   });
+
+  it('passes the bar\'s not-received word on as text after the run', async () => {
+    const r = await rig('010', 106);
+    await connected(r);
+    r.sim.bar.faults.refuseProgram = true;
+    const from = r.received.length;
+    r.link.sendSerialProgramString('000106', PROGRAM_REQUEST_BYTE, packetFor('010', 106, 'lumicor600', 6).packet);
+    await until('the not-received word', () => r.received.slice(from).includes(StatusWord.NotReceived), 15000);
+    expect(r.received.slice(from)).not.toContain(StatusWord.PacketRecieved);
+    expect(r.link.state.sendingData).toBe(false);
+  });
 });
