@@ -14,6 +14,7 @@ import { RelayConfigUtils } from '../app/core/model/relayConfigUtils.ts';
 import { followPatternChanges } from '../app/core/model/customPatternSweeps.ts';
 import { copyRelayDeviceConfigTemplate } from '../app/core/model/relayDeviceConfigTemplate.ts';
 import { fileFormCopy } from '../app/core/model/frozen.ts';
+import { checkNesting } from '../app/core/model/nestingCheck.ts';
 
 const catalogue = new ProductCatalog();
 const CODES = Array.from({ length: 21 }, (_, i) => String(i + 1).padStart(3, '0') as BarTypeCode);
@@ -120,6 +121,7 @@ const recordBytes = JSON.stringify(record).length;
 const document = nearLimitDeviceDocument();
 console.log(`relay record: ${(recordBytes / 1e6).toFixed(1)} MB as JSON; device document: ${JSON.stringify(document).length} bytes`);
 
+time('checkNesting (run on every configuration read)', () => checkNesting(record));
 const validator = new RelayConfigValidator(() => {});
 time('validateRelayKivo (fully populated record)', () => {
   const result = validator.validateRelayKivo(record);

@@ -9,15 +9,27 @@ export const NESTING_REFUSAL = 'The configuration is nested too deeply to be a v
 
 /** The nesting depth of `value`, counted up to `limit` + 1 (a scalar is 0, `{}` and `[]` are 1). */
 export function nestingDepth(value: unknown, limit = MAX_CONFIG_NESTING): number {
+  if (typeof value !== 'object' || value === null) return 0;
   let deepest = 0;
-  const pending: [unknown, number][] = [[value, 1]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth > deepest) deepest = depth;
-    if (deepest > limit) return deepest;
-    for (const child of Object.values(item)) {
-      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+  const items: object[] = [value];
+  const depths: number[] = [1];
+  const visit = (child: unknown, depth: number) => {
+    if (typeof child === 'object' && child !== null) {
+      items.push(child);
+      depths.push(depth);
+    }
+  };
+  while (items.length > 0) {
+    const item = items.pop()!;
+    const depth = depths.pop()!;
+    if (depth > deepest) {
+      deepest = depth;
+      if (deepest > limit) return deepest;
+    }
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length; i++) visit(item[i], depth + 1);
+    } else {
+      for (const key in item) if (Object.hasOwn(item, key)) visit((item as Record<string, unknown>)[key], depth + 1);
     }
   }
   return deepest;
