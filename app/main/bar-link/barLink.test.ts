@@ -271,18 +271,25 @@ describe('runs', () => {
     expect(s.received).toContain(StatusWord.PacketRecieved);
   });
 
-  it('on firmware 43 writes no program block during a download', async () => {
+  it.each([43, 100054])('on firmware %i ends the run at the 28th block, writes block 29 on the next word, and no program block during a download', async (firmware) => {
     const { s, port } = await openBar(false);
+    let runOnAfterBlock28: boolean | undefined;
     port.answer = (data) => {
       if (isHello(data)) return [word(StatusWord.DeviceConnected)];
-      if (data[0] === 126 && data[1] === 73) return [word(StatusWord.InputReceived)];
-      return [];
+      if (data[0] !== 126 || data[1] !== 73) return [];
+      if (data[8] === 28 && data[5] !== 2) setTimeout(() => (runOnAfterBlock28 = s.link.state.sendingData), 2);
+      return [word(StatusWord.InputReceived)];
     };
-    s.link.sendSerialProgramString('000043', 0x50, blankProgramPacket(43));
+    const version = String(firmware).padStart(6, '0');
+    s.link.sendSerialProgramString(version, 0x50, blankProgramPacket(firmware));
     await vi.advanceTimersByTimeAsync(6_000);
     expect(port.blocks('program')).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+    expect(runOnAfterBlock28).toBe(false);
+    const delivered = s.received.filter((d) => d === StatusWord.InputReceived).length;
+    expect(delivered).toBe(29);
+    expect(s.received.some((d) => d instanceof Uint8Array)).toBe(false);
     const written = port.writes.length;
-    s.link.downloadConfig('000043');
+    s.link.downloadConfig(version);
     await vi.advanceTimersByTimeAsync(6_000);
     const during = port.writes.slice(written).filter((w) => w[0] === 126 && w[1] === 73);
     expect(during.length).toBeGreaterThan(0);
