@@ -9,6 +9,7 @@ import {
   unprotectPassword,
   withOpenedPassword,
   withPasswordProtectedBy,
+  withProtectedConfigFile,
   withProtectedPassword,
 } from './wifiPassword.ts';
 import { defaultRelayConfigRecord } from './relayConfigRecord.ts';
@@ -86,5 +87,26 @@ describe('record copies', () => {
     expect(unprotectPassword(JSON.parse(text).WifiPassword, key)).toBe('12345678');
     const noPassword: { WifiPassword?: string; RelayPacket: object } = { RelayPacket: {} };
     expect(withProtectedPassword(noPassword, key)).toEqual({ RelayPacket: {} });
+  });
+});
+
+describe('log entries for the offline log file', () => {
+  const key = randomBytes(32);
+  it.each([
+    ['a record', (c: object) => c],
+    ['its JSON text', (c: object) => JSON.stringify(c)],
+  ])('the ConfigFile as %s carries the protected password', (_name, form) => {
+    const entry = { Kind: 'configDownload', ConfigFile: form({ BarType: '099', WifiPassword: 'secret' }) };
+    const out = withProtectedConfigFile(entry, key);
+    const config = typeof out.ConfigFile === 'string' ? JSON.parse(out.ConfigFile) : out.ConfigFile;
+    expect(isProtected(config.WifiPassword)).toBe(true);
+    expect(JSON.stringify(out)).not.toContain('secret');
+    expect(entry.ConfigFile).toEqual(form({ BarType: '099', WifiPassword: 'secret' }));
+  });
+
+  it('entries without a readable ConfigFile pass unchanged', () => {
+    for (const entry of [null, 'text', { ConfigFile: 'not json' }, { Other: 1 }]) {
+      expect(withProtectedConfigFile(entry, key)).toEqual(entry);
+    }
   });
 });

@@ -3,11 +3,9 @@
 // The key is handed in; it never leaves the main process.
 
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { PROTECT_WIFI_PASSWORD } from '../channels.ts';
+import { isProtected, passwordText, PROTECTED_PREFIX, type WithPassword } from './wifiPasswordForm.ts';
 
-export { PROTECT_WIFI_PASSWORD };
-
-export const PROTECTED_PREFIX = 'kivo-protected:v1:';
+export * from './wifiPasswordForm.ts';
 export const INSTALL_KEY_BYTES = 32;
 
 const IV_BYTES = 12;
@@ -20,10 +18,6 @@ export class InstallKeyError extends Error {
 
 function checkKey(key: Uint8Array): void {
   if (key.length !== INSTALL_KEY_BYTES) throw new InstallKeyError(`The installation key must be ${INSTALL_KEY_BYTES} bytes.`);
-}
-
-export function isProtected(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith(PROTECTED_PREFIX);
 }
 
 /** The protected form of a password. Empty text and values already protected come back as they are. */
@@ -65,19 +59,6 @@ export function unprotectPassword(value: string, key: Uint8Array): string {
   return openPassword(value, key).value;
 }
 
-interface WithPassword {
-  WifiPassword?: unknown;
-}
-
-/**
- * The password as text to protect: a value of another kind in a damaged file (a number, a
- * record) is protected as its JSON text rather than passed on in the clear.
- */
-function passwordText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** A copy of the record (shallow; only `WifiPassword` differs) carrying the protected form. */
 export function withProtectedPassword<R extends WithPassword>(record: R, key: Uint8Array): R {
   const text = passwordText(record.WifiPassword);
@@ -91,29 +72,24 @@ export function withOpenedPassword<R extends WithPassword>(record: R, key: Uint8
   return { ...record, WifiPassword: unprotectPassword(record.WifiPassword, key) };
 }
 
-/**
- * The window's invoked request to the main process, which holds the key: the argument is the
- * password as the working record holds it, the answer its protected form.
- */
-export interface ProtectWifiPasswordRequest {
-  channel: typeof PROTECT_WIFI_PASSWORD;
-  args: [value: string];
-  result: string;
-}
-
-export type ProtectWifiPassword = (value: string) => Promise<string>;
 
 /**
- * The window side: a copy of the record for any outgoing use (log entries' `ConfigFile`, the
- * feedback copy), its password protected through the main process before the copy is built.
+ * A log entry as it goes to the offline log file: its `ConfigFile` (a record or its JSON text)
+ * carries the protected password. Entries of other shapes pass unchanged.
  */
-export async function withPasswordProtectedBy<R extends WithPassword>(record: R, protect: ProtectWifiPassword): Promise<R> {
-  const text = passwordText(record.WifiPassword);
-  if (text === null || text === '' || isProtected(text)) return { ...record };
-  return { ...record, WifiPassword: await protect(text) };
-}
-
-/** The `ConfigFile` text of a log entry: the record as JSON, its password protected first. */
-export async function configFileText<R extends WithPassword>(record: R, protect: ProtectWifiPassword): Promise<string> {
-  return JSON.stringify(await withPasswordProtectedBy(record, protect));
+export function withProtectedConfigFile<E>(entry: E, key: Uint8Array): E {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
+  const record = entry as { ConfigFile?: unknown };
+  const asText = typeof record.ConfigFile === 'string';
+  let config: unknown = record.ConfigFile;
+  if (asText) {
+    try {
+      config = JSON.parse(config as string);
+    } catch {
+      return entry;
+    }
+  }
+  if (config === null || typeof config !== 'object' || Array.isArray(config)) return entry;
+  const sealed = withProtectedPassword(config as WithPassword, key);
+  return { ...entry, ConfigFile: asText ? JSON.stringify(sealed) : sealed };
 }

@@ -52,3 +52,30 @@ describe('relay configuration files', () => {
     await expect(config.saveBar('not a record')).rejects.toThrow('not a record');
   });
 });
+
+describe('bar configuration files', () => {
+  const longList = Array.from({ length: 31 }, () => 'r');
+  it.each([
+    ['a bar record loads, a missing Inputs repaired', { BarType: '005', BarPuid: 'x' }, 'loads'],
+    ['a relay record is passed on for the window to refuse', { BarType: '099' }, 'relay'],
+    ['a record of another type loads nothing', { BarType: '123' }, null],
+    ['an Inputs list longer than 30 is refused', { BarType: '005', Inputs: longList }, /more than 30/],
+    ['a per-module list longer than 30 is refused', { BarType: '005', Inputs: [{ Color: longList }] }, /30/],
+  ])('%s', async (_name, stored, expected) => {
+    const { folder, answers, config } = files();
+    const path = join(folder, 'b.json');
+    writeFileSync(path, JSON.stringify(stored));
+    answers.push(path);
+    if (expected instanceof RegExp) {
+      await expect(config.loadBar()).rejects.toThrow(expected);
+    } else if (expected === 'loads') {
+      const record = await config.loadBar();
+      expect(record?.BarType).toBe('005');
+      expect(Array.isArray(record?.Inputs)).toBe(true);
+    } else if (expected === 'relay') {
+      expect((await config.loadBar())?.BarType).toBe('099');
+    } else {
+      expect(await config.loadBar()).toBeNull();
+    }
+  });
+});

@@ -3,6 +3,7 @@
 // load; a plain one is accepted and one this installation cannot open is kept as it is. Every
 // configuration read from a file passes the model's nesting check before it goes anywhere.
 import { readFile } from 'node:fs/promises';
+import { checkBarRecordShape } from '../../core/model/barShapeCheck.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';
 import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
 import type { JsonObject } from '../../core/channels.ts';
@@ -53,7 +54,21 @@ export class ConfigFiles {
 
   /** The record of a file the user picks; null when cancelled. */
   async loadBar(): Promise<JsonObject | null> {
-    return this.load(BAR_FILE_DIALOG);
+    const value = await this.load(BAR_FILE_DIALOG);
+    if (!value) return null;
+    const shape = checkBarRecordShape(value);
+    switch (shape.kind) {
+      case 'bar':
+        return shape.record as unknown as JsonObject;
+      case 'relay':
+        // passed on as it is: the window tells the user it is not a bar file
+        return value;
+      case 'otherType':
+        this.options.log('The bar file holds a record of another type; nothing loaded.');
+        return null;
+      case 'invalid':
+        throw new ConfigFileError(shape.message);
+    }
   }
 
   async loadRelay(): Promise<JsonObject | null> {

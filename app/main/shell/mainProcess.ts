@@ -8,12 +8,11 @@ import {
   isRenderCommand,
   type BarLinkData,
   type FeedbackFields,
-  type JsonObject,
   type JsonValue,
   type RenderCommand,
   type SirenPresence,
 } from '../../core/channels.ts';
-import { protectPassword } from '../../core/model/wifiPassword.ts';
+import { protectPassword, withProtectedConfigFile } from '../../core/model/wifiPassword.ts';
 import { loadOrCreateInstallKey } from '../store/installKey.ts';
 import { OfflineLogFile } from '../store/offlineLog.ts';
 import { userDataFiles } from '../store/userDataFolder.ts';
@@ -66,25 +65,6 @@ export interface MainProcess {
 }
 
 const NO_SIREN: SirenPresence = { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false };
-
-function withProtectedConfigFile(entry: unknown, key: Uint8Array): JsonValue {
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry as JsonValue;
-  const record = entry as JsonObject;
-  let config: unknown = record.ConfigFile;
-  const asText = typeof config === 'string';
-  if (asText) {
-    try {
-      config = JSON.parse(config as string);
-    } catch {
-      return record;
-    }
-  }
-  if (config === null || typeof config !== 'object' || Array.isArray(config)) return record;
-  const password = (config as JsonObject).WifiPassword;
-  if (typeof password !== 'string') return record;
-  const protectedConfig = { ...(config as JsonObject), WifiPassword: protectPassword(password, key) };
-  return { ...record, ConfigFile: asText ? JSON.stringify(protectedConfig) : protectedConfig };
-}
 
 export async function startMainProcess(options: MainProcessOptions): Promise<MainProcess> {
   const log = options.log ?? ((m: string) => console.log(m));
@@ -228,7 +208,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
       const record = await configFiles.loadRelay();
       if (record) toRender(null, true, record);
     },
-    saveLogsToFile: (entry) => offlineLog.append(withProtectedConfigFile(entry, installKey)),
+    saveLogsToFile: (entry) => offlineLog.append(withProtectedConfigFile(entry as JsonValue, installKey)),
     loadLogsFromFile: () => toRender(offlineLog.text(), false, null, null, 'errorDateLog'),
     deleteLogsFromFile: () => offlineLog.delete(),
     downloadFirmware: (bytes) => {
