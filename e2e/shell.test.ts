@@ -332,7 +332,8 @@ describe('files through the stand-in dialog', () => {
     dialogs.answers.push(deep, broken, good);
     for (let i = 0; i < 3; i++) await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
     const [only] = await recordedOn(page, 'sendToRenderThread');
-    expect(only.values[0]).toEqual({ BarType: '004' });
+    // the sound file arrives with its missing lists repaired from the defaults
+    expect(only.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
     expect(logs.some((l) => l.includes('nested too deeply'))).toBe(true);
     expect(logs.some((l) => l.includes('not valid JSON'))).toBe(true);
   });
