@@ -4,6 +4,7 @@
 import { BarConfigHelper } from './barConfigHelper.ts';
 import { type BarConfigRecord, MODULE_LIST_KEYS, UNASSIGNED } from './barRecord.ts';
 import { RELAY_TYPE_CODE, isBarTypeCode } from './productCatalogue.ts';
+import { isRecord } from './recordWalk.ts';
 
 /** Most entries any list of a bar record may hold: the bar's frame has 30 slots. */
 export const MAX_BAR_LIST_LENGTH = 30;
@@ -17,10 +18,6 @@ export type BarShapeResult =
   /** A record of any other type: it loads nothing. */
   | { kind: 'otherType' }
   | { kind: 'invalid'; message: string };
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPlainValue(value: unknown): boolean {
   return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
@@ -39,7 +36,7 @@ function listFault(value: unknown, name: string): string | undefined {
 function inputFault(entry: unknown, index: number): string | undefined {
   if (entry === null || entry === UNASSIGNED) return undefined;
   const name = `Input ${index + 1}`;
-  if (!isPlainRecord(entry)) return `${name} is not an input record.`;
+  if (!isRecord(entry)) return `${name} is not an input record.`;
   for (const key of INPUT_TEXT_KEYS) {
     if (key in entry && typeof entry[key] !== 'string') return `${name} ${key} is not text.`;
   }
@@ -58,7 +55,7 @@ const invalid = (reason: string): BarShapeResult => ({
 
 /** Checks a parsed bar file; a sound one comes back with a missing `Inputs` or `SavedConfigColors` repaired. */
 export function checkBarRecordShape(value: unknown): BarShapeResult {
-  if (!isPlainRecord(value)) return invalid('it does not hold a configuration record.');
+  if (!isRecord(value)) return invalid('it does not hold a configuration record.');
   if (value.BarType === RELAY_TYPE_CODE) return { kind: 'relay', record: value };
   if (!isBarTypeCode(value.BarType)) return { kind: 'otherType' };
 

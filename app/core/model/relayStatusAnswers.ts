@@ -2,6 +2,7 @@
 // detected fields of the programming cursor.
 
 import { vehicleKeyFromWireId } from './vehicleTables.ts';
+import { isRecord } from './recordWalk.ts';
 
 /** The lowest module firmware whose vehicle id is trusted. */
 export const MIN_OBD_FIRMWARE = [0, 11, 0] as const;
@@ -22,14 +23,8 @@ export interface RelayRevisionInfo {
   sirenTakesCustomTones: boolean;
 }
 
-type Answer = Record<string, unknown>;
-
-function isAnswer(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function obdFirmwareSupportsVehicles(answer: unknown): boolean {
-  if (!isAnswer(answer) || answer.fw_exact !== true) return false;
+  if (!isRecord(answer) || answer.fw_exact !== true) return false;
   const version = [answer.fw_major, answer.fw_minor, answer.fw_patch].map((part) => (part === undefined || part === null ? NaN : Number(part)));
   if (!version.every(Number.isFinite)) return false;
   for (let i = 0; i < MIN_OBD_FIRMWARE.length; i++) {
@@ -40,7 +35,7 @@ export function obdFirmwareSupportsVehicles(answer: unknown): boolean {
 
 export function parseObdStatus(answer: unknown): ObdModuleStatus {
   const none: ObdModuleStatus = { supported: false, connected: false, wireId: null, vehicleKey: null };
-  if (!isAnswer(answer) || 'err' in answer || answer.supported === false || !('connected' in answer)) return none;
+  if (!isRecord(answer) || 'err' in answer || answer.supported === false || !('connected' in answer)) return none;
   const connected = answer.connected === true;
   const wireId = answer.provisioned === true && answer.vehicle_id !== undefined ? Number(answer.vehicle_id) : null;
   const vehicleKey = connected && obdFirmwareSupportsVehicles(answer) ? vehicleKeyFromWireId(wireId) : null;
@@ -49,7 +44,7 @@ export function parseObdStatus(answer: unknown): ObdModuleStatus {
 
 export function parseRelayRevision(answer: unknown): RelayRevisionInfo {
   const none: RelayRevisionInfo = { supported: false, revision: null, boardName: null, sirenTakesCustomTones: false };
-  if (!isAnswer(answer) || 'err' in answer || answer.supported === false || typeof answer.detected_hw_revision !== 'string') return none;
+  if (!isRecord(answer) || 'err' in answer || answer.supported === false || typeof answer.detected_hw_revision !== 'string') return none;
   const text = answer.detected_hw_revision;
   const tail = /REV\d+$/.exec(text);
   if (!tail) return none;

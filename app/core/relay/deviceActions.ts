@@ -3,6 +3,7 @@
 // Each rule reports whether it wrote a setting, which tells the mapper that a key is in use.
 
 import { SET_BAR_WIG_WAG_PATTERNS } from '../model/nameLists.ts';
+import { isRecord } from '../model/recordWalk.ts';
 import type { ActionRecord, DayNightActionRecord, OutputPatternEntry, SirenRecord } from '../model/relayDeviceConfig.ts';
 
 /** Tone identifier of each speaker tone position ("WAIL" … "TEST TONE", "WAIL 2", "YELP 2"). */
@@ -56,10 +57,6 @@ export function keyColorLetter(word: unknown): string {
 }
 
 // ---- reading the settings ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A flag or number as stored: a number, or a text that spells one. */
 export function numberOf(value: unknown): number {

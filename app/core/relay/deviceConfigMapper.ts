@@ -5,6 +5,7 @@
 // The getters deliver the sections. Odd input never makes it throw.
 
 import { UNASSIGNED } from '../model/barRecord.ts';
+import { isRecord } from '../model/recordWalk.ts';
 import { setCustomPatternConfigs } from '../model/customPatternFrames.ts';
 import { barProductTypes, type BarModelKey } from '../model/productCatalogue.ts';
 import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';
@@ -91,10 +92,6 @@ const KEY_COLOUR_LISTS = ['ButtonBackgroundColor', 'MultiButtonBackgroundColor1'
 const BAR_VISIT_ORDER = Object.keys(barProductTypes) as BarModelKey[];
 
 type KeyPlace = { kind: 'key' } | { kind: 'slide'; position: number } | { kind: 'knob'; position: number };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A settings entry at a position: anything but a gap, null or "unAssigned". */
 function entryAt(list: unknown, position: number): Record<string, unknown> | undefined {

@@ -4,6 +4,7 @@
 
 import type { ConditionLeaf, ConditionNode, EventRecord } from '../model/relayDeviceConfig.ts';
 import { UNASSIGNED } from '../model/barRecord.ts';
+import { isRecord } from '../model/recordWalk.ts';
 import { obdThresholdFromPercent, resolveVehicleYearKey } from '../model/vehicleTables.ts';
 import { isOne, numberOf } from './deviceActions.ts';
 
@@ -94,10 +95,6 @@ export function vehicleConditionValue(caption: unknown, comparison: Comparison, 
     if (raw !== null) return raw;
   }
   return value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function firstFunction(entry: unknown): Record<string, unknown> | undefined {

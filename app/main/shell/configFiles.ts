@@ -5,6 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { checkBarRecordShape } from '../../core/model/barShapeCheck.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';
+import { isRecord } from '../../core/model/recordWalk.ts';
 import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
 import type { JsonObject } from '../../core/channels.ts';
 import { writeFileAtomic } from '../store/atomicWrite.ts';
@@ -26,10 +27,6 @@ export const RELAY_FILE_DIALOG: DialogRequest = {
 
 export class ConfigFileError extends Error {
   override name = 'ConfigFileError';
-}
-
-function isRecord(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface ConfigFilesOptions {
@@ -98,6 +95,6 @@ export class ConfigFiles {
     const nesting = checkNesting(value);
     if (!nesting.ok) throw new ConfigFileError(nesting.message);
     if (!isRecord(value)) throw new ConfigFileError('The configuration file does not hold a record.');
-    return value;
+    return value as JsonObject;
   }
 }
