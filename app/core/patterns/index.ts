@@ -14,7 +14,8 @@ export {
   type ModuleStyle,
   type PreviewStyle,
 } from './previewColours.ts';
-export { isNewerBarFirmware, type PreviewInput } from './previewSteps.ts';
+export { type PreviewInput } from './previewSteps.ts';
+export { isNewerBarFirmware } from '../bar/barWireProtocol.ts';
 export { PatternPreviewEngine, patternPreviewEngine } from './patternPreviewEngine.ts';
 export {
   STANDARD_PATTERN_TABLE,

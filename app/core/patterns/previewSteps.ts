@@ -2,6 +2,7 @@
 // modules of one bar input, count ticks, advance frames and colours, and compute the module
 // styles. The caller owns the 10 ms timer and calls previewTick on each of its ticks.
 
+import { isNewerBarFirmware } from '../bar/barWireProtocol.ts';
 import { COLUMN_COUNT, type Frame } from './frameShapes.ts';
 import { END, FlashPatternTables } from './flashPatternTables.ts';
 import { firstColumn, moduleColumn } from './moduleColumns.ts';
@@ -92,11 +93,6 @@ export function createPreviewState(): PreviewState {
   };
 }
 
-/** Bar firmware 45 and up is the newer class, except 100054, 100055 and 100056. */
-export function isNewerBarFirmware(firmwareNumber: number): boolean {
-  return firmwareNumber >= 45 && firmwareNumber !== 100054 && firmwareNumber !== 100055 && firmwareNumber !== 100056;
-}
-
 function copyInput(input: PreviewInput | null | undefined): SelectedInput {
   const list = (values: readonly unknown[] | undefined) => (Array.isArray(values) ? [...values] : []);
   const record = typeof input === 'object' && input !== null ? input : {};
@@ -124,6 +120,16 @@ function columnOf(state: PreviewState, modelKey: string, k: number): number {
   if (k >= COLUMN_COUNT) return -1;
   const column = moduleColumn(modelKey, k, state.firstColumn);
   return column >= 0 && column < COLUMN_COUNT ? column : -1;
+}
+
+/** Module number, column and column state of every module that holds a column and runs a pattern. */
+function* runningColumns(state: PreviewState, input: SelectedInput, modelKey: string): Generator<[number, number, ColumnState]> {
+  for (let k = 0; k < input.Pattern.length; k++) {
+    const c = columnOf(state, modelKey, k);
+    if (c < 0) continue;
+    const column = state.columns[c];
+    if (column.patternIndex >= 0) yield [k, c, column];
+  }
 }
 
 /**
@@ -192,14 +198,8 @@ function changeColour(column: ColumnState): void {
 
 /** Counts one tick on every module; a frame with hold T is left on its (T + 1)th tick, a hold of 0 never. */
 export function advancePreviewFrames(state: PreviewState, modelKey: string): void {
-  const input = state.input;
-  if (input === null) return;
-  const moduleCount = input.Pattern.length;
-  for (let k = 0; k < moduleCount; k++) {
-    const c = columnOf(state, modelKey, k);
-    if (c < 0) continue;
-    const column = state.columns[c];
-    if (column.patternIndex < 0) continue;
+  if (state.input === null) return;
+  for (const [, , column] of runningColumns(state, state.input, modelKey)) {
     const hold = FlashPatternTables.comboPatternTiming[column.patternIndex][column.frameIndex];
     column.holdCounter += 1;
     if (hold === 0 || column.holdCounter <= hold) continue;
@@ -219,12 +219,7 @@ export function previewFrameStyles(state: PreviewState, modelKey: string): reado
   const input = state.input;
   if (input === null) return state.outputStyles;
   const styles = [...state.outputStyles];
-  const moduleCount = input.Pattern.length;
-  for (let k = 0; k < moduleCount; k++) {
-    const c = columnOf(state, modelKey, k);
-    if (c < 0) continue;
-    const column = state.columns[c];
-    if (column.patternIndex < 0) continue;
+  for (const [k, c, column] of runningColumns(state, input, modelKey)) {
     const frame = FlashPatternTables.comboOfFlashPatterns[column.patternIndex][column.frameIndex] as Frame;
     if (frame[c] === FlashPatternTables.OFF) {
       if (input.ParkPattern[k] === 1) {
