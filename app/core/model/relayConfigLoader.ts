@@ -35,10 +35,14 @@ function numberingOf(key: BarModelKey): BarModelKey {
   return key === 'lumicorMini14' ? 'lumicorMini12' : key;
 }
 
-export function modelKeyOfPuid(puid: unknown): BarModelKey | null {
-  if (typeof puid !== 'string') return null;
-  const [key] = catalogue.lookUpTableProductTypeLength(productCodeOfPuid(puid));
+/** The bar model of a product type code; null for the relay and for an unknown code. */
+export function modelKeyOfCode(code: string): BarModelKey | null {
+  const [key] = catalogue.lookUpTableProductTypeLength(code);
   return key === '' || key === 'relay' ? null : key;
+}
+
+export function modelKeyOfPuid(puid: unknown): BarModelKey | null {
+  return typeof puid === 'string' ? modelKeyOfCode(productCodeOfPuid(puid)) : null;
 }
 
 export function barTilePositions(savedPuids: unknown): Map<BarModelKey, BarPositions> {

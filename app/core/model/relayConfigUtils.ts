@@ -2,7 +2,8 @@
 // leaving, a bar taking over another's settings, placeholders stripped before saving, and the
 // check of a colour change against configurations built on the old colours.
 
-import { ProductCatalog, productCodeOfPuid, type BarModelKey } from './productCatalogue.ts';
+import type { BarModelKey } from './productCatalogue.ts';
+import { modelKeyOfCode, modelKeyOfPuid } from './relayConfigLoader.ts';
 import { isBarInputConfig, isColourValue, type BarConfigRecord } from './barRecord.ts';
 import type { RelayConfigRecord } from './relayConfigRecord.ts';
 import { PACKET_MODULE_MAPS } from './relayPacket.ts';
@@ -12,13 +13,6 @@ import { fileFormCopy } from './frozen.ts';
 
 const SETTINGS_LAYER_MAPS = ['LightBarPatterns', 'LightBarBrightness', 'LightBarConfigs'] as const;
 const SPECIAL_COLOURS = new Set(['stopTurn', 'takeDown', 'workLight']);
-
-const catalogue = new ProductCatalog();
-
-function modelKeyOfCode(code: string): BarModelKey | null {
-  const [key] = catalogue.lookUpTableProductTypeLength(code);
-  return key === '' || key === 'relay' ? null : key;
-}
 
 function listAt(map: unknown, key: string): unknown[] | null {
   return isRecord(map) && Array.isArray(map[key]) ? (map[key] as unknown[]) : null;
@@ -116,7 +110,7 @@ export class RelayConfigUtils {
   /** The new PUID takes a copy of everything the source PUID has. */
   copyJsonBarValues<C extends RelayConfigRecord | Json>(config: C, source: string, target: string): C {
     const record = config as Json;
-    const key = modelKeyOfCode(productCodeOfPuid(source));
+    const key = modelKeyOfPuid(source);
     if (key) for (const fn of settingsFunctionsOf(settingsCollectionsOf(record))) copyBar(fn, 'LightBarPuids', SETTINGS_LAYER_MAPS, key, source, target);
     const packet = record.RelayPacket;
     if (isRecord(packet) && Array.isArray(packet.SavedPuids)) packet.SavedPuids.push(target);

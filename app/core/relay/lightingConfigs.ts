@@ -4,7 +4,7 @@
 
 import type { BarModelKey } from '../model/modelKeys.ts';
 import { SET_BAR_FLASH_PATTERNS, SET_BAR_PARK_PATTERNS, SET_BAR_PATTERNS } from '../model/nameLists.ts';
-import { ProductCatalog } from '../model/productCatalogue.ts';
+import { ProductCatalog, productCodeOfPuid } from '../model/productCatalogue.ts';
 import type { LightingModuleRecord } from '../model/relayDeviceConfig.ts';
 
 const catalog = new ProductCatalog();
@@ -46,12 +46,7 @@ export function productTypeInfo(code: string): [string, number] {
 
 /** The product type code of a PUID, read from the part before any "|". */
 export function productCodeOf(puid: string): string {
-  const text = puid.split('|')[0]!;
-  const at = text.indexOf('--');
-  if (at < 0) return '';
-  const rest = text.slice(at + 2);
-  const dash = rest.indexOf('-');
-  return dash < 0 ? rest : rest.slice(0, dash);
+  return productCodeOfPuid(puid.split('|')[0]!);
 }
 
 // ---- configuration names ----
