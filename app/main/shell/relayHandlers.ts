@@ -206,18 +206,12 @@ export class RelaySession {
     }
     this.lastUploadMessageAt = this.timers.now();
     this.toWindow('relay', (event as { reply?: unknown }).reply ?? {}, 'smpPacket');
-    this.queue.unshift({
-      type: 'configReload',
-      payload: undefined,
-      ends: ENDS.configReload,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      onResult: (reload) => {
-        if (!reload) return;
-        const wait = this.lastUploadMessageAt + COMPLETION_AFTER_UPLOAD_MS - this.timers.now();
-        if (wait <= 0) this.toWindow('relay');
-        else this.timers.setTimeout(() => this.toWindow('relay'), wait);
-      },
-    });
+    this.queue.unshift(this.plain('configReload', undefined, (reload) => {
+      if (!reload) return;
+      const wait = this.lastUploadMessageAt + COMPLETION_AFTER_UPLOAD_MS - this.timers.now();
+      if (wait <= 0) this.toWindow('relay');
+      else this.timers.setTimeout(() => this.toWindow('relay'), wait);
+    }));
   }
 
   // ---- firmware image flow
@@ -235,25 +229,19 @@ export class RelaySession {
     if (this.firmware !== run) return;
     run.newVersion = imageHeaderVersion(bytes);
     this.log(`Firmware image ${run.path}: version ${run.newVersion ?? 'unknown'}, sha256 ${createHash('sha256').update(bytes).digest('hex')}`);
-    this.enqueue({
-      type: 'imageState',
-      payload: {},
-      ends: ENDS.imageState,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      onResult: (event) => {
-        if (this.firmware !== run) return;
-        if (event?.kind === 'imageState') {
-          this.lastReports.set('imageState', event.reply);
-          const active = activeImage(event.reply);
-          if (active && run.newVersion && active.version === run.newVersion && active.confirmed !== false) {
-            this.endFirmware();
-            this.toWindow(event.reply, undefined, 'imageStateAlreadyConfirmed');
-            return;
-          }
+    this.enqueue(this.plain('imageState', {}, (event) => {
+      if (this.firmware !== run) return;
+      if (event?.kind === 'imageState') {
+        this.lastReports.set('imageState', event.reply);
+        const active = activeImage(event.reply);
+        if (active && run.newVersion && active.version === run.newVersion && active.confirmed !== false) {
+          this.endFirmware();
+          this.toWindow(event.reply, undefined, 'imageStateAlreadyConfirmed');
+          return;
         }
-        this.uploadImage(run);
-      },
-    });
+      }
+      this.uploadImage(run);
+    }));
   }
 
   private uploadImage(run: FirmwareRun): void {
@@ -266,8 +254,7 @@ export class RelaySession {
       onResult: (event) => {
         if (this.firmware !== run || !event) return;
         if (event.kind !== 'firmware') {
-          this.endFirmware();
-          this.forward(event);
+          this.endFirmwareWith(event);
           return;
         }
         this.forward(event);
@@ -278,50 +265,35 @@ export class RelaySession {
 
   private readUploadedState(run: FirmwareRun): void {
     run.stage = 'readState';
-    this.queue.unshift({
-      type: 'imageState',
-      payload: {},
-      ends: ENDS.imageState,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      onResult: (event) => {
-        if (this.firmware !== run) return;
-        const images = event?.kind === 'imageState' ? event.reply.images : [];
-        const active = event?.kind === 'imageState' ? activeImage(event.reply) : undefined;
-        const uploaded = images.find((image) => !image.active);
-        if (!uploaded || sameBytes(uploaded.hash, active?.hash)) {
-          this.endFirmware();
-          this.toWindow('noNewFirmware', undefined, 'noNewFirmware');
-          return;
-        }
-        run.newHash = uploaded.hash;
-        run.newVersion = uploaded.version;
-        this.testImage(run);
-      },
-    });
+    this.queue.unshift(this.plain('imageState', {}, (event) => {
+      if (this.firmware !== run) return;
+      const images = event?.kind === 'imageState' ? event.reply.images : [];
+      const active = event?.kind === 'imageState' ? activeImage(event.reply) : undefined;
+      const uploaded = images.find((image) => !image.active);
+      if (!uploaded || sameBytes(uploaded.hash, active?.hash)) {
+        this.endWithNoNewFirmware();
+        return;
+      }
+      run.newHash = uploaded.hash;
+      run.newVersion = uploaded.version;
+      this.testImage(run);
+    }));
   }
 
   private testImage(run: FirmwareRun): void {
     run.stage = 'test';
-    this.queue.unshift({
-      type: 'imageTest',
-      payload: { hash: run.newHash!, confirm: false },
-      ends: ENDS.imageTest,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      onResult: (event) => {
-        if (this.firmware !== run) return;
-        if (event?.kind === 'firmAlreadySet') {
-          this.endFirmware();
-          this.forward(event);
-          return;
-        }
-        if (!event || event.kind === 'systemReset') {
-          this.endFirmware();
-          this.toWindow('noNewFirmware', undefined, 'noNewFirmware');
-          return;
-        }
-        this.resetRelay(run);
-      },
-    });
+    this.queue.unshift(this.plain('imageTest', { hash: run.newHash!, confirm: false }, (event) => {
+      if (this.firmware !== run) return;
+      if (event?.kind === 'firmAlreadySet') {
+        this.endFirmwareWith(event);
+        return;
+      }
+      if (!event || event.kind === 'systemReset') {
+        this.endWithNoNewFirmware();
+        return;
+      }
+      this.resetRelay(run);
+    }));
   }
 
   private resetRelay(run: FirmwareRun): void {
@@ -329,7 +301,7 @@ export class RelaySession {
     run.resetAt = this.timers.now();
     this.waitForReturn(run);
     // the relay may reset before its answer is out; its return on "portOpen" goes on
-    this.queue.unshift({ type: 'systemReset', payload: undefined, ends: ENDS.systemReset, timeoutMs: REQUEST_TIMEOUT_MS, onResult: () => {} });
+    this.queue.unshift(this.plain('systemReset', undefined, () => {}));
   }
 
   private awaitsReset(run: FirmwareRun): boolean {
@@ -355,52 +327,48 @@ export class RelaySession {
   private afterReset(run: FirmwareRun): void {
     this.timers.clearTimeout(run.resetTimer);
     run.stage = 'confirm';
-    this.enqueue({
-      type: 'imageState',
-      payload: {},
-      ends: ENDS.imageState,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      onResult: (event) => {
-        if (this.firmware !== run) return;
-        if (!event) {
-          this.waitForReturn(run);
-          return;
-        }
-        if (event.kind === 'firmAlreadySet') {
-          this.endFirmware();
-          this.forward(event);
-          return;
-        }
-        const active = event.kind === 'imageState' ? activeImage(event.reply) : undefined;
-        if (event.kind !== 'imageState' || !active || !sameBytes(active.hash, run.newHash)) {
-          this.endFirmware();
-          if (event.kind === 'imageState') this.lastReports.set('imageState', event.reply);
-          this.toWindow('noNewFirmware', undefined, 'noNewFirmware');
-          return;
-        }
-        this.lastReports.set('imageState', event.reply);
-        this.confirmImage(run, event.reply);
-      },
-    });
+    this.enqueue(this.plain('imageState', {}, (event) => {
+      if (this.firmware !== run) return;
+      if (!event) {
+        this.waitForReturn(run);
+        return;
+      }
+      if (event.kind === 'firmAlreadySet') {
+        this.endFirmwareWith(event);
+        return;
+      }
+      const active = event.kind === 'imageState' ? activeImage(event.reply) : undefined;
+      if (event.kind !== 'imageState' || !active || !sameBytes(active.hash, run.newHash)) {
+        if (event.kind === 'imageState') this.lastReports.set('imageState', event.reply);
+        this.endWithNoNewFirmware();
+        return;
+      }
+      this.lastReports.set('imageState', event.reply);
+      this.confirmImage(run, event.reply);
+    }));
   }
 
   private confirmImage(run: FirmwareRun, state: ImageStateReply): void {
-    this.queue.unshift({
-      type: 'imageTest',
-      payload: { hash: run.newHash!, confirm: true },
-      ends: ENDS.imageTest,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      onResult: (event) => {
-        if (this.firmware !== run) return;
-        this.endFirmware();
-        const reply = event && (event.kind === 'imageTest' || event.kind === 'imageState') ? event.reply : state;
-        // the new image first, so that the window names its version
-        const fresh = reply.images.find((image) => sameBytes(image.hash, run.newHash));
-        const ordered = fresh ? { ...reply, images: [fresh, ...reply.images.filter((image) => image !== fresh)] } : reply;
-        this.lastReports.set('imageState', ordered);
-        this.toWindow(ordered, undefined, 'imageTest');
-      },
-    });
+    this.queue.unshift(this.plain('imageTest', { hash: run.newHash!, confirm: true }, (event) => {
+      if (this.firmware !== run) return;
+      this.endFirmware();
+      const reply = event && (event.kind === 'imageTest' || event.kind === 'imageState') ? event.reply : state;
+      // the new image first, so that the window names its version
+      const fresh = reply.images.find((image) => sameBytes(image.hash, run.newHash));
+      const ordered = fresh ? { ...reply, images: [fresh, ...reply.images.filter((image) => image !== fresh)] } : reply;
+      this.lastReports.set('imageState', ordered);
+      this.toWindow(ordered, undefined, 'imageTest');
+    }));
+  }
+
+  private endFirmwareWith(event: RelayLinkEvent): void {
+    this.endFirmware();
+    this.forward(event);
+  }
+
+  private endWithNoNewFirmware(): void {
+    this.endFirmware();
+    this.toWindow('noNewFirmware', undefined, 'noNewFirmware');
   }
 
   private endFirmware(): void {
@@ -410,8 +378,8 @@ export class RelaySession {
 
   // ---- the one-at-a-time queue
 
-  private plain<T extends RelayRequestType>(type: T, payload: RelayRequestPayloads[T]): Request<T> {
-    return { type, payload, ends: ENDS[type], timeoutMs: REQUEST_TIMEOUT_MS };
+  private plain<T extends RelayRequestType>(type: T, payload: RelayRequestPayloads[T], onResult?: Request['onResult']): Request<T> {
+    return { type, payload, ends: ENDS[type], timeoutMs: REQUEST_TIMEOUT_MS, onResult };
   }
 
   private enqueue(request: Request): void {
