@@ -168,6 +168,17 @@ export class ToneService {
     return run;
   }
 
+  /** A queued command after which the window gets the tone list, whether or not it failed. */
+  private serialAndPublish(task: () => Promise<void>): Promise<void> {
+    return this.serial(async () => {
+      try {
+        await task();
+      } finally {
+        this.publish();
+      }
+    });
+  }
+
   private summaryNow(): string | null {
     return this.lastProbe ? summaryText(verifyTones(this.records, this.lastProbe, '').summary) : null;
   }
@@ -233,13 +244,7 @@ export class ToneService {
 
   /** "loadTone": the user picks a WAV file, which is converted and kept in a free slot. */
   loadTone(): Promise<void> {
-    return this.serial(async () => {
-      try {
-        await this.upload();
-      } finally {
-        this.publish();
-      }
-    });
+    return this.serialAndPublish(() => this.upload());
   }
 
   private async upload(): Promise<void> {
@@ -362,13 +367,7 @@ export class ToneService {
 
   /** "deleteTone": the record and its files; a programmed tone also comes off the siren. */
   deleteTone(value: unknown): Promise<void> {
-    return this.serial(async () => {
-      try {
-        await this.deleteLocal(value);
-      } finally {
-        this.publish();
-      }
-    });
+    return this.serialAndPublish(() => this.deleteLocal(value));
   }
 
   private async deleteLocal(value: unknown): Promise<void> {
@@ -409,13 +408,7 @@ export class ToneService {
 
   /** "deleteForeignTone": another computer's tone comes off the siren, if it is still the one shown. */
   deleteForeignTone(value: unknown): Promise<void> {
-    return this.serial(async () => {
-      try {
-        await this.removeForeign(value);
-      } finally {
-        this.publish();
-      }
-    });
+    return this.serialAndPublish(() => this.removeForeign(value));
   }
 
   private async removeForeign(value: unknown): Promise<void> {
