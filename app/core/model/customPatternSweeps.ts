@@ -62,54 +62,45 @@ export class CustomPatternClearer {
   /** Empties every settings layer that runs the name, with its module colours and brightness. */
   static clearFromSettings(collections: unknown, name: string): number {
     if (!nonEmptyText(name)) return 0;
-    let count = 0;
-    for (const fn of settingsFunctionsOf(collections)) {
-      const patterns = fn.LightBarPatterns;
-      if (!isRecord(patterns)) continue;
-      for (const [key, bars] of Object.entries(patterns)) {
-        if (!Array.isArray(bars)) continue;
-        bars.forEach((bar, j) => {
-          if (!Array.isArray(bar)) return;
-          bar.forEach((value, k) => {
-            if (value !== name) return;
-            bar[k] = [];
-            const configs = barAt(fn.LightBarConfigs, key, j);
-            if (configs) configs[k] = [];
-            const brightness = barAt(fn.LightBarBrightness, key, j);
-            if (brightness) brightness[k] = [];
-            count += 1;
-          });
-        });
-      }
-    }
-    return count;
+    return clearModulesRunning(settingsFunctionsOf(collections), name, 'LightBarPatterns', ['LightBarConfigs', 'LightBarBrightness'], () => []);
   }
 
   /** Takes every packet module that runs the name off: "deactiveBar" in pattern, colour and brightness. */
   static clearFromPacket(packet: unknown, name: string): number {
     if (!isRecord(packet) || !nonEmptyText(name)) return 0;
-    let count = 0;
-    for (const fn of packetFunctionsOf(packet)) {
-      const patterns = fn.Pattern;
-      if (!isRecord(patterns)) continue;
-      for (const [key, bars] of Object.entries(patterns)) {
-        if (!Array.isArray(bars)) continue;
-        bars.forEach((modules, m) => {
-          if (!Array.isArray(modules)) return;
-          modules.forEach((value, u) => {
-            if (value !== name) return;
-            modules[u] = 'deactiveBar';
-            const colours = barAt(fn.Color, key, m);
-            if (colours) colours[u] = 'deactiveBar';
-            const brightness = barAt(fn.Brightness, key, m);
-            if (brightness) brightness[u] = 'deactiveBar';
-            count += 1;
-          });
-        });
-      }
-    }
-    return count;
+    return clearModulesRunning(packetFunctionsOf(packet), name, 'Pattern', ['Color', 'Brightness'], () => 'deactiveBar');
   }
+}
+
+/** Sets every module of `patternsKey` that runs the name, and the same module of each companion map, to a fresh `cleared()`. */
+function clearModulesRunning(
+  functions: Iterable<Json>,
+  name: string,
+  patternsKey: string,
+  companionKeys: readonly string[],
+  cleared: () => unknown,
+): number {
+  let count = 0;
+  for (const fn of functions) {
+    const patterns = fn[patternsKey];
+    if (!isRecord(patterns)) continue;
+    for (const [key, bars] of Object.entries(patterns)) {
+      if (!Array.isArray(bars)) continue;
+      bars.forEach((bar, j) => {
+        if (!Array.isArray(bar)) return;
+        bar.forEach((value, k) => {
+          if (value !== name) return;
+          bar[k] = cleared();
+          for (const companion of companionKeys) {
+            const list = barAt(fn[companion], key, j);
+            if (list) list[k] = cleared();
+          }
+          count += 1;
+        });
+      });
+    }
+  }
+  return count;
 }
 
 function renameBarLists(map: unknown, context: RenameContext): number {
