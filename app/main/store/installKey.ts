@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { INSTALL_KEY_BYTES, InstallKeyError } from '../../core/model/wifiPassword.ts';
+import { temporaryPathBeside } from './atomicWrite.ts';
 
 export const INSTALL_KEY_FILE = 'install.key';
 
@@ -34,7 +35,7 @@ export function loadOrCreateInstallKey(userDataDir: string): Buffer {
   }
   mkdirSync(userDataDir, { recursive: true });
   const key = randomBytes(INSTALL_KEY_BYTES);
-  const temp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  const temp = temporaryPathBeside(path);
   const fd = openSync(temp, 'wx', 0o600);
   try {
     writeSync(fd, key);

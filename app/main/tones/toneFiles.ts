@@ -1,10 +1,10 @@
 // The three files of a custom tone slot in the user data folder: the upload as it came, the
 // converted samples and the preview WAV. A slot number from the window builds these paths, so
 // only a whole number 1 to 14 is accepted and the names are made from that number alone.
-import { randomBytes } from 'node:crypto';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CUSTOM_TONE_SLOTS } from '../../core/tones/toneIds.ts';
+import { temporaryPathBeside } from '../store/atomicWrite.ts';
 
 export type ToneFileKind = 'wav' | 'pcm' | 'preview';
 
@@ -36,7 +36,7 @@ function missing(error: unknown): boolean {
  * WAV can be many megabytes, and a synchronous flush of it would stall the device links.
  */
 async function writeAtomicAsync(path: string, bytes: Uint8Array): Promise<string> {
-  const temporary = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  const temporary = temporaryPathBeside(path);
   const handle = await open(temporary, 'wx', 0o600);
   try {
     await handle.writeFile(bytes);
