@@ -4,6 +4,7 @@ import type { RelayLinkEvent } from '../../core/relay/relayLinkEvents.ts';
 import type { RelayLinkTimers, RelayPortInfo, RelaySerialPort } from './relayLinkApi.ts';
 import { TimerSlot } from './linkTimers.ts';
 import { matchRelayPorts } from './relayPortMatch.ts';
+import { errorText } from '../../core/errorText.ts';
 
 export const RELAY_BAUD_RATE = 115200;
 export const pollPortDetectionRate = 500;
@@ -29,7 +30,6 @@ export interface RelayConnectionHooks {
   detach: () => void;
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class RelayConnection {
   /** The current port; "none" is what lets a search tick open one. */
@@ -72,7 +72,7 @@ export class RelayConnection {
     try {
       matches = matchRelayPorts(await this.deps.listPorts(), this.deps.isExcludedPort);
     } catch (error) {
-      this.deps.log('Relay port listing failed:', message(error));
+      this.deps.log('Relay port listing failed:', errorText(error));
       matches = [];
     } finally {
       this.listing = false;
@@ -87,7 +87,7 @@ export class RelayConnection {
     try {
       port = this.deps.createPort(path, RELAY_BAUD_RATE);
     } catch (error) {
-      this.deps.log('Error creating relay port:', message(error));
+      this.deps.log('Error creating relay port:', errorText(error));
       this.handleRelayDisconnect();
       return;
     }

@@ -3,6 +3,7 @@
 // one probe; silent ports are asked again after a growing number of scans.
 import { forgetSirenDevice, portKey, rememberSirenDevice } from './reservedPorts.ts';
 import { TransportError } from './transport.ts';
+import { errorText } from '../../core/errorText.ts';
 
 export const DEFAULT_INTERVAL_MS = 3000;
 export const DEFAULT_SCAN_DEADLINE_MS = 30000;
@@ -90,10 +91,6 @@ function samePresence(a: SirenPresence, b: SirenPresence): boolean {
   );
 }
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class SirenPresenceWatcher {
   presence: SirenPresence = emptyPresence();
   readonly knownPorts = new Map<string, WatchedPort>();
@@ -158,7 +155,7 @@ export class SirenPresenceWatcher {
     try {
       await this.scan();
     } catch (e) {
-      this.warn(`siren presence scan failed: ${message(e)}`);
+      this.warn(`siren presence scan failed: ${errorText(e)}`);
     } finally {
       if (this.scanId === id) {
         this.ticking = false;
@@ -198,7 +195,7 @@ export class SirenPresenceWatcher {
         // A port gone from under the probe ends the scan; a device that answers nonsense is
         // only not a siren, and the ports after it are still asked.
         if (e instanceof TransportError) throw e;
-        this.warn(`siren presence scan failed: ${message(e)}`);
+        this.warn(`siren presence scan failed: ${errorText(e)}`);
         answer = { mode: 'unknown' };
       }
       if (!answer) continue;

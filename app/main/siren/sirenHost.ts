@@ -11,6 +11,7 @@ import {
 } from './presenceWatcher.ts';
 import { isAfterCommit } from './toneTransfer.ts';
 import { SirenUpdater, type FlashOptions, type SirenProbeRecord, type SirenUpdaterOptions } from './sirenUpdater.ts';
+import { errorText } from '../../core/errorText.ts';
 
 /**
  * What the host needs of the bar link, which may hold a siren's bridge (both are often FTDI
@@ -76,10 +77,6 @@ export function sirenPortLister(
 
 export function windowPresence(p: SirenPresence): WindowPresence {
   return { ...p, mode: p.mode ?? '', version: p.version ?? '' };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class SirenHost {

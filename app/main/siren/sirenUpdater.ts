@@ -26,6 +26,7 @@ import {
   type ToneOpsHost,
   type TonePlanOptions,
 } from './sirenToneOps.ts';
+import { errorText } from '../../core/errorText.ts';
 
 export { AppProtoError, BootProtoError, DeviceNack, ImageError, TonePlanError, TransportDisconnected, TransportTimeout, formats };
 export { fmtBytes };
@@ -259,7 +260,7 @@ export class SirenUpdater extends EventEmitter<SirenUpdaterEvents> implements To
     try {
       return await body();
     } catch (e) {
-      this.log('err', `${label} failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.log('err', `${label} failed: ${errorText(e)}`);
       this.emit('error', e);
       throw e;
     } finally {

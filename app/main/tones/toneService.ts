@@ -34,6 +34,7 @@ import {
   uploadedRecord,
   withToneCrcs,
 } from './toneRecords.ts';
+import { errorText } from '../../core/errorText.ts';
 
 /** The store's name in the user data folder: `customTones.json`. */
 export const TONE_STORE_NAME = 'customTones';
@@ -92,10 +93,6 @@ export interface PreviewAnswer {
 }
 
 const NO_SIREN_LINK = 'There is no siren link in this build.';
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 const toneLabel = (r: CustomToneRecord): string => (r.name ? `"${r.name}"` : `tone ${r.slot}`);
 
@@ -256,8 +253,8 @@ export class ToneService {
     try {
       converted = await this.opts.convert(path);
     } catch (e) {
-      this.status(`Could not convert "${name}": ${message(e)}`, false);
-      this.log(`conversion of ${name} failed: ${message(e)}`);
+      this.status(`Could not convert "${name}": ${errorText(e)}`, false);
+      this.log(`conversion of ${name} failed: ${errorText(e)}`);
       return;
     }
     // The slot is chosen now, after the conversion, from the records as they stand.
@@ -275,8 +272,8 @@ export class ToneService {
     try {
       await this.files.write(slot, { wav: converted.source, pcm: converted.bytes, preview: converted.preview });
     } catch (e) {
-      this.status(`Could not store "${name}": ${message(e)}`, false);
-      this.log(`files of slot ${slot} not written: ${message(e)}`);
+      this.status(`Could not store "${name}": ${errorText(e)}`, false);
+      this.log(`files of slot ${slot} not written: ${errorText(e)}`);
       return;
     }
     this.saveTones([...this.records, record].sort((a, b) => a.slot - b.slot));
@@ -319,13 +316,13 @@ export class ToneService {
         );
         return { ok: true, sent: result.plan.transfers.length, unconverted };
       } catch (e) {
-        this.log(`program failed: ${message(e)}`);
+        this.log(`program failed: ${errorText(e)}`);
         return {
           ok: false,
           sent: 0,
           unconverted,
           ...(e instanceof TonePlanError ? { reason: e.kind } : {}),
-          error: message(e),
+          error: errorText(e),
         };
       } finally {
         this.publish();
@@ -361,7 +358,7 @@ export class ToneService {
         this.status(text, result.checked && result.summary!.programmed === result.tones.length);
       }
     } catch (e) {
-      this.log(`verification failed: ${message(e)}`);
+      this.log(`verification failed: ${errorText(e)}`);
     }
   }
 
@@ -386,8 +383,8 @@ export class ToneService {
         // A siren that holds nothing of this computer's at the id has nothing to give back; any
         // other failure keeps the record, or the tone could never be taken off its siren.
         if (!(e instanceof TonePlanError && (e.kind === 'absent' || e.kind === 'mismatch'))) {
-          this.status(`${toneLabel(record)} was not deleted: ${message(e)}`, false);
-          this.log(`delete of slot ${record.slot} refused: ${message(e)}`);
+          this.status(`${toneLabel(record)} was not deleted: ${errorText(e)}`, false);
+          this.log(`delete of slot ${record.slot} refused: ${errorText(e)}`);
           return;
         }
       }
@@ -395,7 +392,7 @@ export class ToneService {
     // The register first: a crash between the two writes then leaves the record, not a lost proof.
     this.saveRegister(releaseSlot(this.released, record));
     this.saveTones(this.records.filter((r) => r.slot !== record.slot));
-    await this.files.remove(record.slot).catch((e: unknown) => this.log(`files of slot ${record.slot} not removed: ${message(e)}`));
+    await this.files.remove(record.slot).catch((e: unknown) => this.log(`files of slot ${record.slot} not removed: ${errorText(e)}`));
     this.status(
       fromSiren
         ? `Deleted ${toneLabel(record)} and removed it from the siren`
@@ -434,8 +431,8 @@ export class ToneService {
       await this.onSiren((u) => u.removeTones([{ toneId: toneIdForSlot(slot), crc }]));
       this.status(`Removed ${label} from the siren`, true);
     } catch (e) {
-      this.status(`Nothing was removed from the siren: ${message(e)}`, false);
-      this.log(`removal of slot ${slot} from the siren failed: ${message(e)}`);
+      this.status(`Nothing was removed from the siren: ${errorText(e)}`, false);
+      this.log(`removal of slot ${slot} from the siren failed: ${errorText(e)}`);
     }
   }
 
@@ -449,7 +446,7 @@ export class ToneService {
         const bytes = await this.files.read(record.slot, 'preview');
         if (bytes && bytes.length > 0) return { ok: true, bytes };
       } catch (e) {
-        this.log(`preview of slot ${record.slot} not read: ${message(e)}`);
+        this.log(`preview of slot ${record.slot} not read: ${errorText(e)}`);
       }
       return { ok: false, error: `${toneLabel(record)} has no converted audio to play.` };
     });

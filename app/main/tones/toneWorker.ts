@@ -5,6 +5,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { transcodeTone } from '../../core/tones/toneTranscode.ts';
 import { ToneError } from '../../core/tones/toneError.ts';
 import type { ConversionReply, ConversionRequest } from './toneConversion.ts';
+import { errorText } from '../../core/errorText.ts';
 
 function convert(request: ConversionRequest): { reply: ConversionReply; transfer: ArrayBuffer[] } {
   try {
@@ -21,7 +22,7 @@ function convert(request: ConversionRequest): { reply: ConversionReply; transfer
     const buffers = new Set([source.buffer, bytes.buffer, preview.buffer].filter((b): b is ArrayBuffer => b instanceof ArrayBuffer));
     return { reply: { ok: true, source, bytes, preview, info }, transfer: [...buffers] };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     return { reply: { ok: false, toneError: error instanceof ToneError, message }, transfer: [] };
   }
 }

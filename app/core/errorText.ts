@@ -1,0 +1,4 @@
+// The text of a caught value for logs and status lines: an Error's message, anything else as text.
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
