@@ -3,7 +3,7 @@ import { MemoryLink } from '../../../sim/siren/memoryLink.ts';
 import { SimSiren } from '../../../sim/siren/sirenDevice.ts';
 import { imageFile } from '../../../sim/siren/wire.ts';
 import { AppProtoError } from './appErrors.ts';
-import { forgetSirenPorts, isSirenPort } from './reservedPorts.ts';
+import { forgetSirenPorts, isSirenPort, portKey } from './reservedPorts.ts';
 import { AFTER_COMMIT_NOTE, NO_SIREN, SirenHost, sirenPortLister, type BarLinkPorts, type WindowPresence } from './sirenHost.ts';
 import { markAfterCommit } from './toneTransfer.ts';
 import { TransportDisconnected } from './transport.ts';
@@ -46,15 +46,15 @@ class FakeBar implements BarLinkPorts {
   }
 }
 
-function rig(sim = new SimSiren({ rebootMs: 20 })): Rig {
+function rig(sim = new SimSiren({ rebootMs: 20 }), path = PATH): Rig {
   const r = { sim, opened: [], presences: [], events: [], lines: [], bar: new FakeBar() } as unknown as Rig;
   r.host = new SirenHost({
     window: { event: (kind, record) => r.events.push([kind, record]), presence: (p) => r.presences.push(p) },
     barLink: r.bar,
-    listPorts: async () => [{ path: PATH, candidate: true, vendorId: '0403', productId: '6001', serialNumber: 'S1' }],
+    listPorts: async () => [{ path, candidate: true, vendorId: '0403', productId: '6001', serialNumber: 'S1' }],
     updaterOptions: {
       open: async (path) => {
-        if (r.bar.held === path) throw new TransportDisconnected(`cannot open ${path}: busy`);
+        if (r.bar.held !== null && portKey(r.bar.held) === portKey(path)) throw new TransportDisconnected(`cannot open ${path}: busy`);
         r.opened.push(path);
         return new MemoryLink(r.sim);
       },
@@ -101,6 +101,14 @@ describe('SirenHost', () => {
     await present(r);
     expect(r.bar.calls).toEqual([`release ${PATH}`, `giveBack ${PATH}`]);
     expect(isSirenPort({ path: '/dev/ttyUSB9', vendorId: '0403', productId: '6001', serialNumber: 'S1' })).toBe(true);
+  });
+
+  it('borrows the port when the bar link holds the dial-in node of the call-out node probed', async () => {
+    const r = (current = rig(undefined, '/dev/cu.usbserial-A1'));
+    r.bar.held = '/dev/tty.usbserial-A1';
+    await present(r);
+    expect(r.bar.calls).toEqual(['release /dev/cu.usbserial-A1', 'giveBack /dev/cu.usbserial-A1']);
+    expect(r.opened).toEqual(['/dev/cu.usbserial-A1']);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   type SirenPresence,
   type WatchedPort,
 } from './presenceWatcher.ts';
+import { portKey } from './reservedPorts.ts';
 import { isAfterCommit } from './toneTransfer.ts';
 import { SirenUpdater, type FlashOptions, type SirenProbeRecord, type SirenUpdaterOptions } from './sirenUpdater.ts';
 import { errorText } from '../../core/errorText.ts';
@@ -151,7 +152,9 @@ export class SirenHost {
   private async probeOnce(path: string, _port: WatchedPort): Promise<ProbeAnswer | null> {
     if (this.runOn) return null;
     const bar = this.opts.barLink;
-    const borrowed = !!bar && bar.heldPath() === path;
+    // One macOS device is listed as its dial-in node and probed as its call-out node.
+    const held = bar?.heldPath() ?? null;
+    const borrowed = !!bar && held !== null && portKey(held) === portKey(path);
     if (borrowed) {
       if (bar.barAnswersOn(path) || bar.closeFailedOn(path)) return null;
       if (!(await bar.release(path))) return null;
