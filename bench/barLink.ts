@@ -4,13 +4,12 @@
 //   word, four ticks of hellos, the switch to programming), then per block the wire time of the
 //   block's copies and of the bar's answer, and 50 ms between an answer and the next block.
 // Run with: npx tsx bench/barLink.ts
-import { SerialPort } from 'serialport';
 import { buildProgramPacket } from '../app/core/bar/programPacket.ts';
 import { canonicalInput, savedColours } from '../app/core/bar/testdata/canonicalRecord.ts';
 import { CHUNK_DELIMITER, PROGRAM_REQUEST_BYTE, StatusWord, isNewerBarFirmware, wireLengthFor, blockLengthFor } from '../app/core/bar/barWireProtocol.ts';
 import { newWorkingBarRecord } from '../app/core/model/barRecord.ts';
-import { BarLink, LinkTiming } from '../app/main/bar-link/barLink.ts';
-import { realTimers } from '../app/main/bar-link/barLinkDeps.ts';
+import { LinkTiming } from '../app/main/bar-link/barLink.ts';
+import { barLinkToSim, puidOf, stopBarLink } from '../app/main/bar-link/simBarLink.ts';
 import { BAR_BYTE_MS, SimBarPort } from '../sim/bar/simBarPort.ts';
 
 const ARMING_TICKS = 8;
@@ -31,17 +30,9 @@ async function until(condition: () => boolean, ms: number): Promise<void> {
 }
 
 async function bench(code: string, firmware: number, modelKey: string, n: number): Promise<void> {
-  const puid = `5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--${code}-${String(firmware).padStart(6, '0')}`;
+  const puid = puidOf(code, firmware);
   const sim = await SimBarPort.start({ puid, paced: true });
-  const link = new BarLink({
-    listPorts: async () => [{ path: '/dev/ttyUSB0', vendorId: '0403' }],
-    createPort: (_path, baudRate) => new SerialPort({ path: sim.path, baudRate }),
-    platform: 'linux',
-    timers: realTimers,
-    now: () => Date.now(),
-    isSirenPort: () => false,
-    log: () => {},
-  });
+  const link = barLinkToSim(sim);
   const received: (string | Uint8Array)[] = [];
   link.initiateSerialConnection((data) => received.push(data));
   await until(() => received.includes(StatusWord.DeviceConnected), 10_000);
@@ -75,8 +66,7 @@ async function bench(code: string, firmware: number, modelKey: string, n: number
     );
     await until(() => received.slice(mark).includes(StatusWord.PacketRecieved), 5_000);
   }
-  link.clearLumicorPortIntervalCheck();
-  await new Promise<void>((resolve) => link.closeLumicorProgrammerPort(() => resolve()));
+  await stopBarLink(link);
   await sim.stop();
 }
 

@@ -2,22 +2,16 @@
 // pseudo-terminal: the identity reaches the window, and a "program" sent from the page reaches
 // the bar and comes back as its packet-received word on `device-connected`.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { SerialPort } from 'serialport';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../app/core/bar/barWireProtocol.ts';
-import { BarLink } from '../app/main/bar-link/barLink.ts';
-import { realTimers } from '../app/main/bar-link/barLinkDeps.ts';
+import type { BarLink } from '../app/main/bar-link/barLink.ts';
 import { barLinkAdapter } from '../app/main/bar-link/packetSender.ts';
-import { packetFor, puidOf } from '../app/main/bar-link/ptyRig.ts';
-import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
+import { packetFor } from '../app/main/bar-link/ptyRig.ts';
+import { barLinkToSim, puidOf, stopBarLink } from '../app/main/bar-link/simBarLink.ts';
 import { SimBarPort } from '../sim/bar/simBarPort.ts';
-import { buildWindow, launchBrowser, openRecordingPage, sendFromPage } from './harness.ts';
+import { clearRecorded, sendFromPage, startMainWithPage, type MainWithPage } from './harness.ts';
 
-let context: BrowserContext;
-let main: MainProcess;
+let app: MainWithPage | undefined;
 let sim: SimBarPort;
 let link: BarLink;
 let page: Page;
@@ -25,35 +19,15 @@ const PUID = puidOf('010', 106);
 
 beforeAll(async () => {
   sim = await SimBarPort.start({ puid: PUID });
-  link = new BarLink({
-    listPorts: async () => [{ path: '/dev/ttyUSB0', vendorId: '0403', productId: '6001', serialNumber: 'SIMBAR' }],
-    // the adapter's path stands for the pseudo-terminal, which has no USB identity
-    createPort: (path, baudRate) => new SerialPort({ path: path === '/dev/ttyUSB0' ? sim.path : path, baudRate }),
-    platform: 'linux',
-    timers: realTimers,
-    now: () => Date.now(),
-    isSirenPort: () => false,
-    log: () => {},
-  });
-  const [pageFolder, browser] = await Promise.all([buildWindow(), launchBrowser()]);
-  context = browser;
-  main = await startMainProcess({
-    userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
-    pageFolder,
-    env: {},
-    openWindow: false,
-    barLink: barLinkAdapter(link),
-    log: () => {},
-  });
-  page = await openRecordingPage(context, main.address);
+  link = barLinkToSim(sim);
+  app = await startMainWithPage({ barLink: barLinkAdapter(link) });
+  page = app.page;
   await sendFromPage(page, 'bind-port');
 }, 120000);
 
 afterAll(async () => {
-  link?.clearLumicorPortIntervalCheck();
-  await new Promise<void>((resolve) => (link ? link.closeLumicorProgrammerPort(() => resolve()) : resolve()));
-  await context?.close();
-  await main?.close();
+  if (link) await stopBarLink(link);
+  await app?.close();
   await sim?.stop();
 });
 
@@ -70,7 +44,7 @@ describe('bar on a pseudo-terminal', () => {
 
   it('"program" from the page with the firmware text reaches the bar; its packet-received word comes back', async () => {
     const { packet } = packetFor('010', 106, 'lumicor600', 6);
-    await page.evaluate(() => (window.recorded.length = 0));
+    await clearRecorded(page);
     await sendFromPage(page, 'main-thread-data', '000106', false);
     await sendFromPage(page, 'handleRenderThreadData', 'program', packet);
     await page.waitForFunction(

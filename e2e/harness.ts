@@ -1,9 +1,11 @@
 // Shared pieces of the browser tests: the window built once per test file, a headless Chromium
-// with a fresh profile, and a page that records every message the main process sends it.
+// with a fresh profile, a page that records every message the main process sends it, and the
+// real main process started with that page open.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startMainProcess, type MainProcess, type MainProcessOptions } from '../app/main/shell/mainProcess.ts';
 
 let built: Promise<string> | null = null;
 
@@ -93,4 +95,51 @@ export async function recordedOn(page: Page, channel: string, count = 1): Promis
 /** Sends on a channel from the page, as the window's components do. */
 export function sendFromPage(page: Page, channel: string, ...values: unknown[]): Promise<void> {
   return page.evaluate(([c, v]) => window.shellBridge.send(c as 'bind-port', ...(v as [])), [channel, values] as const);
+}
+
+/** Forgets what the page has recorded so far. */
+export async function clearRecorded(page: Page): Promise<void> {
+  await page.evaluate(() => (window.recorded.length = 0));
+}
+
+export interface MainWithPage {
+  context: BrowserContext;
+  main: MainProcess;
+  /** The window's page, recording. */
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the real main process on a fresh user data folder, without a window of its own and
+ * silent unless `options` say otherwise, and opens its page in headless Chromium.
+ */
+export async function startMainWithPage(options: Partial<MainProcessOptions> = {}): Promise<MainWithPage> {
+  const [pageFolder, context] = await Promise.all([buildWindow(), launchBrowser()]);
+  let main: MainProcess | undefined;
+  try {
+    main = await startMainProcess({
+      userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
+      pageFolder,
+      env: {},
+      openWindow: false,
+      log: () => {},
+      ...options,
+    });
+    const page = await openRecordingPage(context, main.address);
+    const started = main;
+    return {
+      context,
+      main,
+      page,
+      close: async () => {
+        await context.close();
+        await started.close();
+      },
+    };
+  } catch (error) {
+    await context.close();
+    await main?.close();
+    throw error;
+  }
 }

@@ -5,15 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startRelaySimulator, type RunningRelaySimulator } from '../sim/relay/relaySimulator.ts';
 import { createRelayLink } from '../app/main/relay-link/index.ts';
 import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
-import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
-import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage, type Recorded } from './harness.ts';
+import { clearRecorded, recordedOn, sendFromPage, startMainWithPage, type MainWithPage, type Recorded } from './harness.ts';
 
-let context: BrowserContext;
-let main: MainProcess;
+let app: MainWithPage | undefined;
 let sim: RunningRelaySimulator;
 let page: Page;
 const answers: string[] = [];
@@ -23,24 +21,16 @@ const label = (r: Recorded) => (r.channel === 'device-connected' ? `device-conne
 
 beforeAll(async () => {
   sim = await startRelaySimulator({ attachedBars: [{ uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--005-000106' }, null] });
-  const [pageFolder, browser] = await Promise.all([buildWindow(), launchBrowser()]);
-  context = browser;
-  main = await startMainProcess({
-    userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
-    pageFolder,
-    env: {},
+  app = await startMainWithPage({
     dialogs,
-    openWindow: false,
     relayLink: createRelayLink({ listPorts: async () => sim.ports(), log: () => {} }),
-    log: () => {},
   });
-  page = await openRecordingPage(context, main.address);
+  page = app.page;
   await sendFromPage(page, 'bind-port');
 }, 120000);
 
 afterAll(async () => {
-  await context?.close();
-  await main?.close();
+  await app?.close();
   await sim?.stop();
 });
 
@@ -53,10 +43,6 @@ async function relayMessages(count: number): Promise<Recorded[]> {
   return page.evaluate(() => window.recorded.filter((r) => r.channel === 'sendToRenderThread' || r.channel === 'device-connected'));
 }
 
-async function clearRecorded(): Promise<void> {
-  await page.evaluate(() => (window.recorded.length = 0));
-}
-
 describe('relay on a pseudo-terminal', () => {
   it('connects: the relay flag before the port word, then image state, identity, hardware and vehicle reports', async () => {
     const messages = await relayMessages(6);
@@ -66,7 +52,7 @@ describe('relay on a pseudo-terminal', () => {
   });
 
   it('"sendRelayConfig" reaches the relay; "smpPacket", then the completion no sooner than 600 ms later', async () => {
-    await clearRecorded();
+    await clearRecorded(page);
     const document = { patterns: [], products: [], buttons: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `key ${i}` })) };
     await sendFromPage(page, 'handleRenderThreadData', 'sendRelayConfig', document);
     const [upload, done] = await recordedOn(page, 'sendToRenderThread', 2);
@@ -80,7 +66,7 @@ describe('relay on a pseudo-terminal', () => {
   });
 
   it('"detectBars" answers "pollTrigger" then "pollPort" with the attached bars', async () => {
-    await clearRecorded();
+    await clearRecorded(page);
     await sendFromPage(page, 'handleRenderThreadData', 'detectBars', {});
     const [trigger, poll] = await recordedOn(page, 'sendToRenderThread', 2);
     expect([trigger.values[4], poll.values[4]]).toEqual(['pollTrigger', 'pollPort']);
@@ -88,7 +74,7 @@ describe('relay on a pseudo-terminal', () => {
   });
 
   it('a firmware image: progress, "firmware", then "imageTest" naming the new version, confirmed on the relay', async () => {
-    await clearRecorded();
+    await clearRecorded(page);
     const image = Buffer.alloc(7000, 0xaa);
     image.writeUInt32LE(0x96f3b83d, 0);
     image[20] = 7;
@@ -100,7 +86,7 @@ describe('relay on a pseudo-terminal', () => {
     await sendFromPage(page, 'handleRenderThreadData', 'uploadImage', {});
     const [picked] = await recordedOn(page, 'sendToRenderThread');
     expect(picked.values[5]).toBe('relay-7.0.1.bin');
-    await clearRecorded();
+    await clearRecorded(page);
     await sendFromPage(page, 'handleRenderThreadData', 'programImage', picked.values[4]);
     await page.waitForFunction(() => window.recorded.some((r) => r.values[4] === 'imageTest'), undefined, { timeout: 30000 });
     const words = (await page.evaluate(() => window.recorded.filter((r) => r.channel === 'sendToRenderThread'))).map(label);

@@ -1,34 +1,23 @@
 // The siren side of the real main process, driven from the window's page in headless Chromium
 // against the simulated siren on a pseudo-terminal: presence pushed and answered, an image
 // programmed through `siren-program-image` with its events on `siren-event`.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
+import type { Page } from 'playwright-core';
 import { forgetSirenPorts } from '../app/main/siren/reservedPorts.ts';
 import { SirenHost } from '../app/main/siren/sirenHost.ts';
 import { SimSirenPort } from '../sim/siren/simPort.ts';
 import { imageFile } from '../sim/siren/wire.ts';
-import { buildWindow, launchBrowser, openRecordingPage, recordedOn } from './harness.ts';
+import { recordedOn, startMainWithPage, type MainWithPage } from './harness.ts';
 
-let context: BrowserContext;
-let main: MainProcess;
+let app: MainWithPage | undefined;
 let sim: SimSirenPort;
 let page: Page;
 
 beforeAll(async () => {
   sim = await SimSirenPort.start({ fwVersion: [1, 2, 0], rebootMs: 100 });
-  const [pageFolder, browser] = await Promise.all([buildWindow(), launchBrowser()]);
-  context = browser;
-  main = await startMainProcess({
-    userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
-    pageFolder,
-    env: {},
+  app = await startMainWithPage({
     openWindow: async () => ({ control: { minimize: async () => {}, toggleMaximize: async () => {}, resetZoom: async () => {}, close: async () => {} }, closed: new Promise(() => {}) }),
     quit: () => {},
-    log: () => {},
     siren: (window) =>
       new SirenHost({
         window,
@@ -37,15 +26,14 @@ beforeAll(async () => {
         log: () => {},
       }),
   });
-  page = await openRecordingPage(context, main.address);
+  page = app.page;
   await page.evaluate(() => {
     window.shellBridge.on('siren-event', (_event, kind, record) => window.recorded.push({ channel: `siren-event:${String(kind)}`, values: [record], at: 0 }));
   });
 }, 120000);
 
 afterAll(async () => {
-  await context?.close();
-  await main?.close();
+  await app?.close();
   await sim?.stop();
   forgetSirenPorts();
 });

@@ -1,5 +1,6 @@
 // Starts the simulated relay on its own: `npx tsx sim/relay/main.ts [--two-interfaces] [--pace]`.
 // Prints the path(s) to open as the relay's USB port (vendor 2fe3, product 0100).
+import { serveUntilStopped } from '../serveUntilStopped.ts';
 import { startRelaySimulator } from './relaySimulator.ts';
 
 const args = new Set(process.argv.slice(2));
@@ -11,13 +12,10 @@ const simulator = await startRelaySimulator({
     null,
   ],
 });
-for (const port of simulator.ports()) {
-  console.log(`[sim relay] open ${port.path} (vendor ${port.vendorId}, product ${port.productId})`);
-}
-console.log(`[sim relay] SMP answers on ${simulator.path}; Ctrl+C to stop`);
-const stop = async () => {
-  await simulator.stop();
-  process.exit(0);
-};
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+serveUntilStopped(
+  [
+    ...simulator.ports().map((port) => `[sim relay] open ${port.path} (vendor ${port.vendorId}, product ${port.productId})`),
+    `[sim relay] SMP answers on ${simulator.path}; Ctrl+C to stop`,
+  ],
+  () => simulator.stop(),
+);

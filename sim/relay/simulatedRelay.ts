@@ -14,6 +14,7 @@ import {
   type SmpHeader,
 } from '../../app/core/relay/smpFrame.ts';
 import type { PolledBar, SmpMap, UimStatusReply } from '../../app/core/relay/smpReplies.ts';
+import { LineClock } from '../lineClock.ts';
 
 /** SMP error codes the simulator answers with. */
 export const SMP_RC = { ok: 0, unknown: 1, inval: 3, notsup: 8 } as const;
@@ -125,8 +126,8 @@ export class SimulatedRelay {
     };
     this.attachedBars = options.attachedBars ?? [];
     this.rate = options.bytesPerSecond;
-    this.rx = new PacedQueue((chunk) => this.take(chunk));
-    this.tx = new PacedQueue((bytes) => this.send(bytes));
+    this.rx = new PacedQueue((chunk) => this.take(chunk), this.rate);
+    this.tx = new PacedQueue((bytes) => this.send(bytes), this.rate);
     const version = options.firmwareVersion ?? defaults.firmwareVersion;
     this.slots = [{
       slot: 0, version, hash: createHash('sha256').update(version).digest(),
@@ -136,7 +137,7 @@ export class SimulatedRelay {
 
   /** Bytes from the host; at a set pace they are taken in only once they would have arrived. */
   receive(chunk: Buffer): void {
-    if (this.rate) this.rx.push(chunk, 0, this.rate);
+    if (this.rate) this.rx.push(chunk, 0);
     else this.take(chunk);
   }
 
@@ -151,7 +152,7 @@ export class SimulatedRelay {
 
   private transmit(bytes: Buffer, extraDelay = 0): void {
     if (!this.rate && extraDelay === 0) this.send(bytes);
-    else this.tx.push(bytes, extraDelay, this.rate);
+    else this.tx.push(bytes, extraDelay);
   }
 
   /** Stops pending paced deliveries. */
@@ -338,16 +339,18 @@ export class SimulatedRelay {
 /** Delivers byte runs in order, each once it would have crossed a line of the given pace. */
 class PacedQueue {
   private readonly queue: { bytes: Buffer; due: number }[] = [];
-  private clock = 0;
+  private readonly line: LineClock;
   private timer: NodeJS.Timeout | undefined;
 
-  constructor(private readonly deliver: (bytes: Buffer) => void) {}
+  constructor(
+    private readonly deliver: (bytes: Buffer) => void,
+    bytesPerSecond: number | undefined,
+  ) {
+    this.line = new LineClock(bytesPerSecond ? 1000 / bytesPerSecond : 0);
+  }
 
-  push(bytes: Buffer, extraDelay: number, bytesPerSecond: number | undefined): void {
-    const now = performance.now();
-    const start = Math.max(now + extraDelay, this.clock);
-    this.clock = start + (bytesPerSecond ? (bytes.length * 1000) / bytesPerSecond : 0);
-    this.queue.push({ bytes, due: this.clock });
+  push(bytes: Buffer, extraDelay: number): void {
+    this.queue.push({ bytes, due: this.line.finishAt(bytes.length, extraDelay) });
     this.schedule();
   }
 

@@ -1,17 +1,13 @@
 // A simulated bar on a pseudo-terminal pair and a bar link that finds it through an injected
 // listing (a pty has no USB identity), for the end-to-end tests of the bar link.
-import { SerialPort } from 'serialport';
 import { afterEach } from 'vitest';
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
 import { canonicalInput, savedColours } from '../../core/bar/testdata/canonicalRecord.ts';
 import { StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
 import { type BarConfigRecord, newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { SimBarPort } from '../../../sim/bar/simBarPort.ts';
-import { BarLink } from './barLink.ts';
-import { realTimers } from './barLinkDeps.ts';
-
-export const UUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f';
-export const puidOf = (code: string, firmware: number) => `${UUID}--${code}-${String(firmware).padStart(6, '0')}`;
+import type { BarLink } from './barLink.ts';
+import { barLinkToSim, puidOf, stopBarLink } from './simBarLink.ts';
 
 export interface Rig {
   sim: SimBarPort;
@@ -25,27 +21,14 @@ const rigs: Rig[] = [];
 /** Stops every rig a test started. */
 afterEach(async () => {
   for (const rig of rigs.splice(0)) {
-    rig.link.clearLumicorPortIntervalCheck();
-    await new Promise<void>((resolve) => rig.link.closeLumicorProgrammerPort(() => resolve()));
+    await stopBarLink(rig.link);
     await rig.sim.stop();
   }
 });
 
 export async function rig(code = '010', firmware = 106): Promise<Rig> {
   const sim = await SimBarPort.start({ puid: puidOf(code, firmware) });
-  const link = new BarLink({
-    listPorts: async () => [
-      { path: '/dev/ttyS0', vendorId: '8086' },
-      { path: '/dev/ttyUSB0', vendorId: '0403', productId: '6001', serialNumber: 'SIMBAR' },
-    ],
-    // The adapter's path stands for the pseudo-terminal.
-    createPort: (path, baudRate) => new SerialPort({ path: path === '/dev/ttyUSB0' ? sim.path : path, baudRate }),
-    platform: 'linux',
-    timers: realTimers,
-    now: () => Date.now(),
-    isSirenPort: () => false,
-    log: () => {},
-  });
+  const link = barLinkToSim(sim, [{ path: '/dev/ttyS0', vendorId: '8086' }]);
   const received: (string | Uint8Array)[] = [];
   link.initiateSerialConnection((data) => received.push(data));
   const r: Rig = { sim, link, received, texts: () => received.filter((d): d is string => typeof d === 'string') };

@@ -1,50 +1,22 @@
 // End to end over a socat pseudo-terminal pair through the real serial library: the far end
 // going away while a read waits and while a write is stuck behind a full line.
-import { spawn, type ChildProcess } from 'node:child_process';
 import type { EventEmitter } from 'node:events';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPtyPair, type PtyPair } from '../../../sim/ptyPair.ts';
 import { SerialTransport } from './serialTransport.ts';
 import { readExact, TransportDisconnected } from './transport.ts';
 
-interface PtyPair {
-  near: string;
-  far: string;
-  socat: ChildProcess;
-}
-
-async function ptyPair(dir: string): Promise<PtyPair> {
-  const near = join(dir, 'near');
-  const far = join(dir, 'far');
-  const socat = spawn('socat', [`pty,raw,echo=0,link=${near}`, `pty,raw,echo=0,link=${far}`], { stdio: 'ignore' });
-  for (let i = 0; i < 200 && !(existsSync(near) && existsSync(far)); i++) await new Promise((r) => setTimeout(r, 25));
-  if (!existsSync(near) || !existsSync(far)) throw new Error('socat did not create the pseudo-terminals');
-  return { near, far, socat };
-}
-
-function stop(p: ChildProcess): Promise<void> {
-  if (p.exitCode !== null || p.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    p.once('exit', () => resolve());
-    p.kill('SIGKILL');
-  });
-}
-
-let dir: string;
 let pair: PtyPair;
 const open: SerialTransport[] = [];
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'siren-pty-'));
-  pair = await ptyPair(dir);
+  pair = await openPtyPair({ name: 'siren-pty' });
 });
 
 afterEach(async () => {
   for (const t of open.splice(0)) await t.close();
-  await stop(pair.socat);
-  rmSync(dir, { recursive: true, force: true });
+  await pair.close();
 });
 
 async function openAt(path: string): Promise<SerialTransport> {
@@ -70,8 +42,8 @@ const outcome = (p: Promise<unknown>): Promise<unknown> =>
 
 describe('SerialTransport over a pseudo-terminal', () => {
   it('carries bytes both ways, and reads return what has arrived', async () => {
-    const near = await openAt(pair.near);
-    const far = await openAt(pair.far);
+    const near = await openAt(pair.deviceEnd);
+    const far = await openAt(pair.hostEnd);
     await near.write(new Uint8Array([0x46, 0x52, 0x56, 0x53]));
     expect([...(await readExact(far, 4, 5000))]).toEqual([0x46, 0x52, 0x56, 0x53]);
     await far.write(new Uint8Array([1, 2, 3]));
@@ -81,10 +53,10 @@ describe('SerialTransport over a pseudo-terminal', () => {
   });
 
   it('fails a waiting read when the far end goes away', async () => {
-    const near = await openAt(pair.near);
+    const near = await openAt(pair.deviceEnd);
     const waiting = outcome(near.read(10, 15000));
     await readerPolling(near);
-    await stop(pair.socat);
+    await pair.close();
     const err = await waiting;
     expect(err).toBeInstanceOf(TransportDisconnected);
     expect(near.closed).toBe(true);
@@ -93,19 +65,19 @@ describe('SerialTransport over a pseudo-terminal', () => {
 
   it('fails a write stuck behind a full line when the far end goes away', async () => {
     // nobody opens the far end, so socat stops reading once its side is full
-    const near = await openAt(pair.near);
+    const near = await openAt(pair.deviceEnd);
     const big = new Uint8Array(4 * 1024 * 1024).fill(0x55);
     let finished = false;
     const writing = outcome(near.write(big).finally(() => (finished = true)));
     await new Promise((r) => setTimeout(r, 200));
     expect(finished).toBe(false);
-    await stop(pair.socat);
+    await pair.close();
     const err = await writing;
     expect(err).toBeInstanceOf(TransportDisconnected);
     await expect(near.write(new Uint8Array([1]))).rejects.toThrow(TransportDisconnected);
   });
 
   it('fails to open a path that does not exist', async () => {
-    await expect(SerialTransport.open(join(dir, 'absent'), 115200)).rejects.toThrow(/^cannot open .*absent: /);
+    await expect(SerialTransport.open(join(pair.dir, 'absent'), 115200)).rejects.toThrow(/^cannot open .*absent: /);
   });
 });

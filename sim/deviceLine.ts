@@ -1,0 +1,78 @@
+// One serial line of a simulated device: a pseudo-terminal pair whose device end the simulator
+// holds open through the serial library. Unplugging ends the pair; plugging in again makes a new
+// pair at the same paths, so the tool finds the device where it was.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SerialPort } from 'serialport';
+import { openPtyPair, type PtyPair } from './ptyPair.ts';
+
+export interface DeviceLineOptions {
+  /** Names the temporary folder and the device's end. */
+  name: string;
+  baudRate: number;
+  /** Bytes the tool wrote, as they reach the device. */
+  onData: (bytes: Uint8Array) => void;
+}
+
+function openDeviceEnd(path: string, baudRate: number): Promise<SerialPort> {
+  return new Promise((resolve, reject) => {
+    const port = new SerialPort({ path, baudRate, autoOpen: false });
+    // the tool's end going away is an unplug, not an error of the device
+    port.on('error', () => {});
+    port.open((error) => (error ? reject(error) : resolve(port)));
+  });
+}
+
+export class DeviceLine {
+  /** The end the tool opens; the same across unplugging and plugging in. */
+  readonly path: string;
+  private readonly dir: string;
+  private pair: PtyPair | null = null;
+  private devicePort: SerialPort | null = null;
+
+  constructor(private readonly options: DeviceLineOptions) {
+    this.dir = mkdtempSync(join(tmpdir(), `sim-${options.name}-`));
+    this.path = join(this.dir, 'host');
+  }
+
+  get plugged(): boolean {
+    return this.devicePort !== null;
+  }
+
+  /** The device's open end; null while unplugged. */
+  get port(): SerialPort | null {
+    return this.devicePort;
+  }
+
+  /** Creates the pseudo-terminal pair (again) and opens the device's end of it. */
+  async plugIn(): Promise<void> {
+    if (this.pair) return;
+    const pair = await openPtyPair({ dir: this.dir, deviceName: this.options.name });
+    this.pair = pair;
+    try {
+      const port = await openDeviceEnd(pair.deviceEnd, this.options.baudRate);
+      port.on('data', (chunk: Buffer) => this.options.onData(new Uint8Array(chunk)));
+      this.devicePort = port;
+    } catch (error) {
+      this.pair = null;
+      await pair.close();
+      throw error;
+    }
+  }
+
+  /** Pulls the cable: the tool's end closes under it. */
+  async unplug(): Promise<void> {
+    const { pair, devicePort } = this;
+    this.pair = null;
+    this.devicePort = null;
+    if (devicePort?.isOpen) await new Promise<void>((resolve) => devicePort.close(() => resolve()));
+    await pair?.close();
+  }
+
+  /** Unplugs for good and removes the folder of the links. Safe to call again. */
+  async stop(): Promise<void> {
+    await this.unplug();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
