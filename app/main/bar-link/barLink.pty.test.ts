@@ -2,7 +2,8 @@
 // pair, through the real serial library.
 import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
-import { connected, packetFor, rig, until } from './ptyRig.ts';
+import { until } from '../../../sim/until.ts';
+import { connected, packetFor, rig } from './ptyRig.ts';
 
 describe('bar link connection against the simulated bar', () => {
   it('finds the adapter, skips other ports, and reports the bar', async () => {

@@ -2,7 +2,8 @@
 // pair, through the real serial library.
 import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
-import { connected, inOrder, packetFor, programmed, range, rig, until } from './ptyRig.ts';
+import { until } from '../../../sim/until.ts';
+import { connected, inOrder, packetFor, programmed, range, rig } from './ptyRig.ts';
 
 describe('bar link runs against the simulated bar', () => {
   it('programs all 29 blocks, each echoed, and delivers the set-received word', async () => {

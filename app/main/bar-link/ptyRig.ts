@@ -7,6 +7,7 @@ import { StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.t
 import { type BarConfigRecord, newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { SimBarPort } from '../../../sim/bar/simBarPort.ts';
 import type { BarLink } from './barLink.ts';
+import { until } from '../../../sim/until.ts';
 import { barLinkToSim, puidOf, stopBarLink } from './simBarLink.ts';
 
 export interface Rig {
@@ -34,14 +35,6 @@ export async function rig(code = '010', firmware = 106): Promise<Rig> {
   const r: Rig = { sim, link, received, texts: () => received.filter((d): d is string => typeof d === 'string') };
   rigs.push(r);
   return r;
-}
-
-export async function until(what: string, condition: () => boolean, ms = 15000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 export const connected = (r: Rig) => until('the connected word', () => r.texts().includes(StatusWord.DeviceConnected));

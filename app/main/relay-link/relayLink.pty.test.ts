@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RelayLinkEvent } from '../../core/relay/relayLinkEvents.ts';
+import { until } from '../../../sim/until.ts';
 import { startRelaySimulator, type RelaySimulatorOptions, type RunningRelaySimulator } from '../../../sim/relay/relaySimulator.ts';
 import type { SimRelayFaults } from '../../../sim/relay/simulatedRelay.ts';
 import { processTimers } from './linkTimers.ts';
@@ -35,13 +36,8 @@ afterEach(async () => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-async function waitFor(what: string, predicate: () => boolean, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!predicate()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; events: ${JSON.stringify(events.map((e) => e.kind))}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const waitFor = (what: string, predicate: () => boolean, timeoutMs = 15000): Promise<void> =>
+  until(what, predicate, timeoutMs, () => `events: ${JSON.stringify(events.map((e) => e.kind))}`);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const count = (kind: string) => events.filter((e) => e.kind === kind).length;

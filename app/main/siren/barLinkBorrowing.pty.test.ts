@@ -2,9 +2,11 @@ import { SerialPort } from 'serialport';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SimBarPort } from '../../../sim/bar/simBarPort.ts';
 import { SimSirenPort } from '../../../sim/siren/simPort.ts';
+import { until } from '../../../sim/until.ts';
 import { BarLink } from '../bar-link/barLink.ts';
 import { realTimers, type PortInfo } from '../bar-link/barLinkDeps.ts';
 import { barLinkAdapter } from '../bar-link/packetSender.ts';
+import { stopBarLink } from '../bar-link/simBarLink.ts';
 import { borrowableBarLink } from './barLinkBorrowing.ts';
 import { forgetSirenPorts, isSirenPort } from './reservedPorts.ts';
 import { SirenHost, type WindowPresence } from './sirenHost.ts';
@@ -41,18 +43,9 @@ function rig(path: string) {
   });
   stops.push(async () => {
     host.stop();
-    link.clearLumicorPortIntervalCheck();
-    await new Promise<void>((resolve) => link.closeLumicorProgrammerPort(() => resolve()));
+    await stopBarLink(link);
   });
   return { link, bar, host, words, presences, listed };
-}
-
-async function until(what: string, test: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 describe('the siren host borrowing the bar link\'s port', () => {

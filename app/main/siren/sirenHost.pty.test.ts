@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SimSirenPort } from '../../../sim/siren/simPort.ts';
+import { until } from '../../../sim/until.ts';
 import { forgetSirenPorts } from './reservedPorts.ts';
 import { SirenHost, type WindowPresence } from './sirenHost.ts';
 
@@ -29,7 +30,7 @@ describe('SirenHost over pseudo-terminals', () => {
       log: (line) => lines.push(line),
     });
     host.start();
-    await waitFor(() => presences.length === 1, 8000);
+    await until('the siren to be found', () => presences.length === 1, 8000);
     expect(presences[0]).toEqual({ connected: true, port: siren.path, mode: 'app', version: '3.0.1', protoVersion: 4, hasManifest: true });
     const silentProbes = (): number => silent.sim.received.filter((m) => m.msgType === 0x60).length;
     expect(silentProbes()).toBe(1);
@@ -52,9 +53,3 @@ describe('SirenHost over pseudo-terminals', () => {
     expect(silentProbes()).toBe(3);
   }, 20000);
 });
-
-async function waitFor(test: () => boolean, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-  expect(test()).toBe(true);
-}

@@ -1,33 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildToneAsset } from '../../core/tones/toneAsset.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
-import { SimSirenPort, type SimPortOptions } from '../../../sim/siren/simPort.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
-import { forgetSirenPorts } from './reservedPorts.ts';
-import { SirenUpdater, TonePlanError, type AppProbeRecord, type LogEvent } from './sirenUpdater.ts';
-
-let sim: SimSirenPort | null = null;
-let updater: SirenUpdater | null = null;
-
-afterEach(async () => {
-  await updater?.disconnect();
-  await sim?.stop();
-  updater = null;
-  sim = null;
-  forgetSirenPorts();
-});
-
-async function connected(opts: SimPortOptions = {}): Promise<{ u: SirenUpdater; s: SimSirenPort; logs: string[]; devices: number }> {
-  sim = await SimSirenPort.start(opts);
-  updater = new SirenUpdater();
-  const out = { u: updater, s: sim, logs: [] as string[], devices: 0 };
-  updater.on('log', (l: LogEvent) => out.logs.push(`${l.level}: ${l.message}`));
-  updater.on('device', () => out.devices++);
-  updater.on('error', () => {});
-  await updater.connect(sim.path);
-  out.devices = 0;
-  return out;
-}
+import { TonePlanError, type AppProbeRecord } from './sirenUpdater.ts';
+import { connectedUpdater } from './updaterRig.ts';
 
 function tone(slot: number, name: string | undefined, samples: number): CustomToneRecord {
   const asset = buildToneAsset(ramp(samples), name === undefined ? {} : { name });
@@ -36,7 +12,7 @@ function tone(slot: number, name: string | undefined, samples: number): CustomTo
 
 describe('SirenUpdater tone operations over a pseudo-terminal', () => {
   it('programs tones, which read back with their names, and maps every slot to its CRC', async () => {
-    const { u, s, logs } = await connected();
+    const { u, sim: s, logs } = await connectedUpdater();
     const tones = [tone(1, 'alpha.wav', 5000), tone(2, 'beta.wav', 9000)];
     const r = await u.programTones(tones);
     expect(logs).toContain('info: sending 2 tones (13.9 KB)…');
@@ -57,7 +33,7 @@ describe('SirenUpdater tone operations over a pseudo-terminal', () => {
   });
 
   it('sends nothing when the siren holds every tone, yet maps each to its CRC', async () => {
-    const { u, logs } = await connected();
+    const { u, logs } = await connectedUpdater();
     const tones = [tone(1, 'alpha.wav', 3000)];
     const first = await u.programTones(tones);
     const before = (await u.probe()) as AppProbeRecord;
@@ -73,7 +49,7 @@ describe('SirenUpdater tone operations over a pseudo-terminal', () => {
   });
 
   it('stores a replaced tone\'s name as the siren holds it, dropping a stale one', async () => {
-    const { u } = await connected({ customTones: [] });
+    const { u } = await connectedUpdater({ customTones: [] });
     await u.programTones([tone(1, 'old-name.wav', 2000), tone(2, 'x'.repeat(80) + '.wav', 2000)]);
     const first = u.device as AppProbeRecord;
     expect(first.toneNames.get(151)).toBe('x'.repeat(63));
@@ -85,7 +61,7 @@ describe('SirenUpdater tone operations over a pseudo-terminal', () => {
   });
 
   it('removes a tone by committing a manifest without it', async () => {
-    const { u, s, logs } = await connected();
+    const { u, sim: s, logs } = await connectedUpdater();
     await u.programTones([tone(1, 'alpha.wav', 5000), tone(2, 'beta.wav', 2000)]);
     const crc = r0(u.device as AppProbeRecord, 150);
     const r = await u.removeTones([{ toneId: 150, crc }]);
@@ -102,7 +78,7 @@ describe('SirenUpdater tone operations over a pseudo-terminal', () => {
     ['update protocol 3', { protoVersion: 3 }, 'proto'],
     ['no manifest', { noManifest: true }, 'no-manifest'],
   ] as const)('refuses %s before anything is sent', async (_name, opts, kind) => {
-    const { u, s } = await connected(opts);
+    const { u, sim: s } = await connectedUpdater(opts);
     const sent = s.sim.received.length + s.sim.commands.length;
     const err = await u.programTones([tone(1, 'a.wav', 100)]).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TonePlanError);

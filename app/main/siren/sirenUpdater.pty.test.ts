@@ -1,42 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { SimSirenPort, type SimPortOptions } from '../../../sim/siren/simPort.ts';
+import { describe, expect, it } from 'vitest';
+import type { SimPortOptions } from '../../../sim/siren/simPort.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
 import { imageFile } from '../../../sim/siren/wire.ts';
-import { forgetSirenPorts, isSirenPort } from './reservedPorts.ts';
-import { BootProtoError, SirenUpdater, TransportDisconnected, updateSiren, type LogEvent, type ProgressEvent } from './sirenUpdater.ts';
+import { isSirenPort } from './reservedPorts.ts';
+import { BootProtoError, TransportDisconnected, updateSiren } from './sirenUpdater.ts';
+import { connectedUpdater, newUpdater, startSiren, type UpdaterSession as Session } from './updaterRig.ts';
 
-let sim: SimSirenPort | null = null;
-let updater: SirenUpdater | null = null;
-
-afterEach(async () => {
-  await updater?.disconnect();
-  await sim?.stop();
-  updater = null;
-  sim = null;
-  forgetSirenPorts();
-});
-
-interface Session {
-  sim: SimSirenPort;
-  u: SirenUpdater;
-  logs: LogEvent[];
-  devices: (string | null)[];
-  progress: ProgressEvent[];
-}
-
-async function connected(opts: SimPortOptions = {}): Promise<Session> {
-  sim = await SimSirenPort.start({ rebootMs: 100, ...opts });
-  updater = new SirenUpdater();
-  const s: Session = { sim, u: updater, logs: [], devices: [], progress: [] };
-  updater.on('log', (l) => s.logs.push(l));
-  updater.on('device', (d) => s.devices.push(d ? d.mode : null));
-  updater.on('progress', (p) => s.progress.push(p));
-  updater.on('error', () => {});
-  await updater.connect(sim.path);
-  return s;
-}
-
-const messages = (s: Session): string[] => s.logs.map((l) => `${l.level}: ${l.message}`);
+const connected = (opts: SimPortOptions = {}): Promise<Session> => connectedUpdater({ rebootMs: 100, ...opts });
 
 describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
   it('probes a running siren with its custom tone names and marks its port', async () => {
@@ -50,7 +20,7 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
     const rec = s.u.device!;
     expect(rec).toMatchObject({ mode: 'app', fwVersion: '1.4.2', protoVersion: 4, assetCount: 6 });
     expect(rec.mode === 'app' && rec.toneNames).toEqual(new Map([[150, 'yelp.wav']]));
-    expect(messages(s)).toEqual([`info: ${s.sim.path} opened at 115200 baud`, 'ok: application v1.4.2 responding']);
+    expect(s.logs).toEqual([`info: ${s.sim.path} opened at 115200 baud`, 'ok: application v1.4.2 responding']);
     expect(isSirenPort(s.sim.path)).toBe(true);
     await s.u.disconnect();
     expect(s.devices.at(-1)).toBeNull();
@@ -61,8 +31,8 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
     const s = await connected({ fwVersion: [1, 0, 0] });
     const rec = await s.u.flash(imageFile([2, 0, 0], 30000), { settleMs: 300 });
     expect(rec).toMatchObject({ mode: 'app', fwVersion: '2.0.0' });
-    expect(messages(s)).toContain('info: staging v2.0.0 (29.3 KB app) via the application…');
-    expect(messages(s)).toContain('ok: staged and committed — the bootloader installs it on the next boot');
+    expect(s.logs).toContain('info: staging v2.0.0 (29.3 KB app) via the application…');
+    expect(s.logs).toContain('ok: staged and committed — the bootloader installs it on the next boot');
     expect(s.progress.at(-1)).toMatchObject({ label: 'stage header', percent: 100 });
     expect(s.progress.some((p) => p.label === 'staged image' && p.percent === 100)).toBe(true);
   });
@@ -72,8 +42,8 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
     expect(s.u.device).toMatchObject({ mode: 'bootloader', bootVersion: '1.0' });
     const rec = await s.u.flash(imageFile([2, 2, 0], 5000), { settleMs: 300 });
     expect(rec).toMatchObject({ mode: 'app', fwVersion: '2.2.0' });
-    expect(messages(s)).toContain('info: flashing v2.2.0 (4.9 KB app) via the bootloader…');
-    expect(messages(s)).toContain('ok: programmed, verified and reset');
+    expect(s.logs).toContain('info: flashing v2.2.0 (4.9 KB app) via the bootloader…');
+    expect(s.logs).toContain('ok: programmed, verified and reset');
     expect(s.progress.at(-1)).toMatchObject({ label: 'recovery flash', done: 5376, total: 5376 });
   });
 
@@ -84,7 +54,7 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
     const s = await connected({ fwVersion: [1, 0, 0] });
     s.u.on('log', (l) => l.message.startsWith('staged and committed') && fault(s));
     await expect(s.u.flash(imageFile([2, 0, 0], 3000), { settleMs: 300 })).rejects.toThrow(text);
-    expect(messages(s).at(-1)).toMatch(/^err: staged update failed: update not confirmed/);
+    expect(s.logs.at(-1)).toMatch(/^err: staged update failed: update not confirmed/);
   });
 
   it('only warns when a typed version differs from what the siren reports', async () => {
@@ -92,7 +62,7 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
     s.u.on('log', (l) => l.message.startsWith('staged and committed') && void (s.sim.sim.installPending = false));
     const rec = await s.u.flash(imageFile([2, 0, 0], 3000), { settleMs: 300, versionTyped: true });
     expect(rec).toMatchObject({ mode: 'app', fwVersion: '1.0.0' });
-    expect(messages(s)).toContain(
+    expect(s.logs).toContain(
       'info: warning: the siren reports v1.0.0 after the update, the image is v2.0.0 (the version was typed when the binary was wrapped)',
     );
   });
@@ -111,21 +81,21 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
     const s = await connected();
     expect(await s.u.rebootToBootloader()).toMatchObject({ mode: 'bootloader' });
     expect(await s.u.exitRecovery()).toMatchObject({ mode: 'app' });
-    expect(messages(s)).toEqual(expect.arrayContaining(['info: rebooting into recovery mode…', 'info: leaving recovery mode…']));
+    expect(s.logs).toEqual(expect.arrayContaining(['info: rebooting into recovery mode…', 'info: leaving recovery mode…']));
   }, 15000);
 
   it('reports a port that answers neither protocol as unknown, and will not flash it', async () => {
     const s = await connected({ startInBootloader: true });
     s.sim.sim.silent = true;
     expect(await s.u.probe()).toEqual({ mode: 'unknown' });
-    expect(messages(s).at(-1)).toBe('err: no response from device — check the cable, the power and that this is the service-UART port');
+    expect(s.logs.at(-1)).toBe('err: no response from device — check the cable, the power and that this is the service-UART port');
     await expect(s.u.flash(imageFile([2, 0, 0]))).rejects.toThrow('device is not responding on either protocol — nothing to flash');
   });
 
   it('keeps the bar and relay links off a port it holds, even one that never answered', async () => {
-    sim = await SimSirenPort.start();
+    const sim = await startSiren();
     sim.sim.silent = true;
-    updater = new SirenUpdater();
+    const updater = newUpdater();
     expect(await updater.connect(sim.path)).toEqual({ mode: 'unknown' });
     expect(isSirenPort({ path: sim.path, vendorId: '0403', productId: '6001' })).toBe(true);
     await updater.disconnect();
@@ -133,9 +103,9 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
   });
 
   it('fails the probe of a device that answers READ_VERSION with another status', async () => {
-    sim = await SimSirenPort.start({ startInBootloader: true });
+    const sim = await startSiren({ startInBootloader: true });
     sim.sim.readVersionStatus = 0x51;
-    updater = new SirenUpdater();
+    const updater = newUpdater();
     await expect(updater.connect(sim.path)).rejects.toThrow('READ_VERSION: device replied ERROR (0x51)');
     expect(updater.connected).toBe(true);
   });
@@ -151,7 +121,7 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
   });
 
   it('runs a one-shot update and always lets go of the port', async () => {
-    sim = await SimSirenPort.start({ rebootMs: 100 });
+    const sim = await startSiren({ rebootMs: 100 });
     const events: string[] = [];
     const r = await updateSiren({ portPath: sim.path, image: imageFile([5, 0, 0], 2000), settleMs: 300, onEvent: (name) => events.push(name) });
     expect(r.device).toMatchObject({ mode: 'app', fwVersion: '5.0.0' });

@@ -7,6 +7,7 @@ import { MSG_UPD_CHUNK, MSG_UPD_COMMIT, MSG_UPD_MANIFEST_REQ, MSG_UPD_SESSION_ST
 import { soxFile } from '../../core/tones/wavTestFiles.ts';
 import { SimSirenPort, type SimPortOptions } from '../../../sim/siren/simPort.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
+import { until } from '../../../sim/until.ts';
 import { forgetSirenPorts } from '../siren/reservedPorts.ts';
 import { SirenHost, type WindowPresence } from '../siren/sirenHost.ts';
 import { toneHandlers, type ToneHandlers } from './toneHandlers.ts';
@@ -54,7 +55,7 @@ async function rig(simOptions: SimPortOptions = {}, folder = mkdtempSync(join(tm
   cleanups.push(() => rmSync(folder, { recursive: true, force: true }));
   host.start();
   // a probe's record reaches the tones before the watcher reports the presence
-  await waitFor(() => presences.some((p) => p.connected));
+  await until('the siren to be found', () => presences.some((p) => p.connected), 8000);
   const sources = mkdtempSync(join(tmpdir(), 'tones-pty-src-'));
   cleanups.push(() => rmSync(sources, { recursive: true, force: true }));
   const ofChannel = (c: string) => sent.filter((m) => m.channel === c);
@@ -72,12 +73,6 @@ async function rig(simOptions: SimPortOptions = {}, folder = mkdtempSync(join(tm
     lastList: () => ofChannel('sendToRenderThread').at(-1)!.values[3] as ReturnType<Rig['lastList']>,
     lastStatus: () => ofChannel('siren-tone-status').at(-1)!.values[0] as ReturnType<Rig['lastStatus']>,
   };
-}
-
-async function waitFor(test: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-  expect(test()).toBe(true);
 }
 
 const factoryEntries = (sim: SimSirenPort) => sim.sim.liveManifest!.entries.filter((e) => e.toneId < 150 || e.toneId > 199);
@@ -98,7 +93,7 @@ describe('custom tones against the simulated siren over a pseudo-terminal', () =
     expect(await r.tones.programTones()).toEqual({ ok: true, sent: 2, unconverted: 0 });
     const pcm = new Uint8Array(readFileSync(join(r.folder, 'tone1.pcm')));
     expect(r.sim.sim.asset(150)).toEqual(toneAssetBytes({ name: 'yelp.wav' }, pcm));
-    await waitFor(() => r.lastList().every((t) => t.state === 'programmed'));
+    await until('every tone programmed', () => r.lastList().every((t) => t.state === 'programmed'), 8000);
     for (const t of r.lastList()) expect(t.programmedCrc).toBe(t.assetCrc);
 
     const before = r.sim.sim.received.length;
@@ -133,7 +128,7 @@ describe('custom tones against the simulated siren over a pseudo-terminal', () =
     expect(r.sim.sim.asset(152)).toBeNull();
     expect(r.lastStatus()).toEqual({ message: 'Removed "theirs.wav" from the siren', ok: true });
     expect(r.lastList()).toEqual([]);
-    await waitFor(() => (r.sent.filter((m) => m.channel === 'siren-tone-slots').at(-1)!.values[0] as { blocked: unknown[] }).blocked.length === 0);
+    await until('no slot blocked', () => (r.sent.filter((m) => m.channel === 'siren-tone-slots').at(-1)!.values[0] as { blocked: unknown[] }).blocked.length === 0, 8000);
     expect(factoryEntries(r.sim)).toEqual(factory);
   }, 40000);
 
