@@ -76,3 +76,44 @@ export class DeviceLine {
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
+
+/** A simulated device on its own line: the tool opens `path`; the cable can be pulled and plugged in again. */
+export abstract class DeviceOnLine {
+  private readonly line: DeviceLine;
+
+  protected constructor(name: string, baudRate: number) {
+    this.line = new DeviceLine({ name, baudRate, onData: (bytes) => this.receive(bytes) });
+  }
+
+  /** The end the tool opens. */
+  get path(): string {
+    return this.line.path;
+  }
+
+  get plugged(): boolean {
+    return this.line.plugged;
+  }
+
+  /** Creates the pseudo-terminal pair (again) and attaches the device to its end. */
+  plugIn(): Promise<void> {
+    return this.line.plugIn();
+  }
+
+  /** Pulls the cable: the tool's end closes under it. */
+  unplug(): Promise<void> {
+    return this.line.unplug();
+  }
+
+  /** Unplugs for good. Safe to call again. */
+  stop(): Promise<void> {
+    return this.line.stop();
+  }
+
+  /** The device's open end; null while unplugged. */
+  protected get port(): SerialPort | null {
+    return this.line.port;
+  }
+
+  /** Bytes the tool wrote, as they reach the device. */
+  protected abstract receive(bytes: Uint8Array): void;
+}

@@ -1,6 +1,6 @@
 // Runs a simulated siren on one end of a socat pseudo-terminal pair; the host opens the other end
 // through the serial library as it would a real service bridge. Pulling the cable kills socat.
-import { DeviceLine } from '../deviceLine.ts';
+import { DeviceOnLine } from '../deviceLine.ts';
 import { LineClock, byteMsAt } from '../lineClock.ts';
 import { SimSiren, type SimOutput, type SimSirenOptions } from './sirenDevice.ts';
 
@@ -12,19 +12,18 @@ export interface SimPortOptions extends SimSirenOptions {
   paced?: boolean;
 }
 
-export class SimSirenPort {
+export class SimSirenPort extends DeviceOnLine {
   readonly sim: SimSiren;
-  private readonly line: DeviceLine;
   private readonly paced: boolean;
   private readonly rx = new LineClock(BYTE_MS);
   private readonly tx = new LineClock(BYTE_MS);
   private txChain: Promise<void> = Promise.resolve();
 
   private constructor(opts: SimPortOptions) {
+    super('siren', BAUD_RATE);
     this.paced = !!opts.paced;
     this.sim = new SimSiren(opts);
     this.sim.output = (out) => this.emit(out);
-    this.line = new DeviceLine({ name: 'siren', baudRate: BAUD_RATE, onData: (bytes) => this.onData(bytes) });
   }
 
   static async start(opts: SimPortOptions = {}): Promise<SimSirenPort> {
@@ -33,32 +32,13 @@ export class SimSirenPort {
     return p;
   }
 
-  /** The end the host opens. */
-  get path(): string {
-    return this.line.path;
-  }
-
-  /** Create the pseudo-terminal pair (again) and attach the siren to its end. */
-  plugIn(): Promise<void> {
-    return this.line.plugIn();
-  }
-
-  /** Pull the cable: the host's end goes away with an error. */
-  unplug(): Promise<void> {
-    return this.line.unplug();
-  }
-
-  stop(): Promise<void> {
-    return this.line.stop();
-  }
-
-  private onData(chunk: Uint8Array): void {
+  protected receive(chunk: Uint8Array): void {
     if (!this.paced) return this.sim.receive(chunk);
     setTimeout(() => this.sim.receive(chunk), this.rx.wait(chunk.length));
   }
 
   private emit(out: SimOutput): void {
-    const port = this.line.port;
+    const port = this.port;
     if (!port) return;
     const due = this.paced ? this.tx.finishAt(out.bytes.length, out.delayMs) : performance.now() + out.delayMs;
     const writes = this.sim.oneByteWrites ? Array.from(out.bytes, (b) => Uint8Array.of(b)) : [out.bytes];

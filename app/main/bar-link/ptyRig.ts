@@ -6,8 +6,8 @@ import { canonicalInput, savedColours } from '../../core/bar/testdata/canonicalR
 import { StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
 import { type BarConfigRecord, newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { SimBarPort } from '../../../sim/bar/simBarPort.ts';
-import type { BarLink } from './barLink.ts';
 import { until } from '../../../sim/until.ts';
+import type { BarLink } from './barLink.ts';
 import { barLinkToSim, puidOf, stopBarLink } from './simBarLink.ts';
 
 export interface Rig {
