@@ -26,6 +26,7 @@ import {
   type KeyRule,
 } from './schemaCheck.ts';
 import type { RelayDeviceConfig } from './relayDeviceConfig.ts';
+import { UNASSIGNED } from './barRecord.ts';
 
 // ---- relay device document ----
 
@@ -207,7 +208,7 @@ const settingsEntryRecord = openRecord([
 ]);
 
 /** A settings entry: "unAssigned", or a record whose own first fault is the one reported. */
-export const outputSettingsEntrySchema: Check = oneOf([literal('unAssigned'), settingsEntryRecord], (value, faults, path) =>
+export const outputSettingsEntrySchema: Check = oneOf([literal(UNASSIGNED), settingsEntryRecord], (value, faults, path) =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
     ? faults[1]!
     : ruleFault(path, 'must be "unAssigned" or a settings entry'),

@@ -2,7 +2,7 @@
 // stacker and the relay layer stacker. Callers resolve the layer and its words, own the layer
 // stores, and choose the bar-only rules (park reset, claimed modules).
 
-import { isColourValue } from './barRecord.ts';
+import { isColourValue, UNASSIGNED } from './barRecord.ts';
 
 export const MODE_LAYER_COUNT = 16;
 export const LOW_POWER_LAYER = 13;
@@ -51,9 +51,9 @@ export interface StackOptions {
   cleanUpUnclaimed: boolean;
 }
 
-const EMPTY_VALUES = new Set(['select', 'deSelect', 'deactiveBar', 'unAssigned']);
+const EMPTY_VALUES = new Set(['select', 'deSelect', 'deactiveBar', UNASSIGNED]);
 const SPECIAL_FUNCTIONS = new Set(['stopTurn', 'takeDown', 'workLight', 'alley']);
-const CLEARED_RECORD_VALUES = new Set<unknown>([0, 'select', 'deSelect', 'deactiveBar', 'unAssigned']);
+const CLEARED_RECORD_VALUES = new Set<unknown>([0, 'select', 'deSelect', 'deactiveBar', UNASSIGNED]);
 
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null;

@@ -11,6 +11,7 @@ import { KEY_SELECTION_LISTS, KEYPAD_POSITIONS, SETTINGS_COLLECTIONS } from './r
 import { PACKET_INPUT_LISTS, PACKET_MODULE_MAPS } from './relayPacket.ts';
 import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
 import { emptyLayers } from './outputSettings.ts';
+import { UNASSIGNED } from './barRecord.ts';
 
 export const SURFACE_MOUNT_ORDER_VERSION = '1.1.37';
 export const SURFACE_MOUNT_LABEL = 'Surface Mount';
@@ -82,7 +83,7 @@ export function reorderBarArrays(
   list.forEach((value, source) => {
     const index = typeof value === 'string' ? bars.positions.get(value) : undefined;
     if (index === undefined) {
-      if (value !== 'unAssigned') unplaced.push(source);
+      if (value !== UNASSIGNED) unplaced.push(source);
       return;
     }
     if (index !== source || taken.has(index)) disordered = true;
@@ -97,7 +98,7 @@ export function reorderBarArrays(
     while (order.length < bars.tiles) order.push(EMPTY);
     order.push(...unplaced);
   }
-  puidMap[key] = order.map((source) => (source === EMPTY ? 'unAssigned' : list[source]));
+  puidMap[key] = order.map((source) => (source === EMPTY ? UNASSIGNED : list[source]));
   for (const name of companionNames) {
     const map = holder[name];
     if (!isRecord(map) || !Array.isArray(map[key])) continue;
@@ -136,7 +137,7 @@ function setInModelOrder(map: Json, key: BarModelKey, value: unknown): void {
 function repairMini12(record: Json): void {
   for (const name of SETTINGS_COLLECTIONS) {
     const collection = record[name];
-    if (Array.isArray(collection)) collection.forEach((entry, i) => entry === null && (collection[i] = 'unAssigned'));
+    if (Array.isArray(collection)) collection.forEach((entry, i) => entry === null && (collection[i] = UNASSIGNED));
   }
   for (const fn of settingsFunctionsOf(settingsCollectionsOf(record))) {
     for (const map of SETTINGS_LAYER_MAPS) if (isRecord(fn[map])) setInModelOrder(fn[map], 'lumicorMini12', [emptyLayers()]);
@@ -146,7 +147,7 @@ function repairMini12(record: Json): void {
   if (isRecord(packet)) {
     for (const name of PACKET_INPUT_LISTS) {
       const list = packet[name];
-      if (Array.isArray(list)) list.forEach((entry, i) => entry === null && (list[i] = 'unAssigned'));
+      if (Array.isArray(list)) list.forEach((entry, i) => entry === null && (list[i] = UNASSIGNED));
     }
   }
   for (const fn of packetFunctionsOf(record.RelayPacket)) {

@@ -4,7 +4,7 @@
 
 import type { BarModelKey } from './productCatalogue.ts';
 import { modelKeyOfCode, modelKeyOfPuid } from './relayConfigLoader.ts';
-import { isBarInputConfig, isColourValue, type BarConfigRecord } from './barRecord.ts';
+import { isBarInputConfig, isColourValue, UNASSIGNED, type BarConfigRecord } from './barRecord.ts';
 import type { RelayConfigRecord } from './relayConfigRecord.ts';
 import { PACKET_MODULE_MAPS } from './relayPacket.ts';
 import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
@@ -103,7 +103,7 @@ export class RelayConfigUtils {
       const key = modelKeyOfCode(code);
       if (key) times.set(key, (times.get(key) ?? 0) + 1);
     }
-    removeFromConfigs(copy as Json, times, 'unAssigned');
+    removeFromConfigs(copy as Json, times, UNASSIGNED);
     return copy;
   }
 
@@ -152,9 +152,9 @@ export class RelayConfigUtils {
   handleRelayNullInputs<A extends unknown[], B extends unknown[], C extends unknown[]>(first: A, second: B, third: C): [A, B, C] {
     for (let i = 0; i < first.length; i++) {
       if (first[i] !== undefined && first[i] !== null) continue;
-      first[i] = 'unAssigned';
-      second[i] = 'unAssigned';
-      third[i] = 'unAssigned';
+      first[i] = UNASSIGNED;
+      second[i] = UNASSIGNED;
+      third[i] = UNASSIGNED;
     }
     return [first, second, third];
   }

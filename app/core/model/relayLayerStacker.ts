@@ -6,9 +6,10 @@ import type { BarModelKey } from './productCatalogue.ts';
 import { CUT_OFF_LAYER, FLOOD_LAYER, LAYER_WORD, LOW_POWER_LAYER, MODE_LAYER_COUNT, PATTERN_CHANGE_LAYER, stackLayers, writeLayer, type LayerStores, type StackTarget } from './layerStacking.ts';
 import { RelayConfigUtils } from './relayConfigUtils.ts';
 import type { PacketModuleValue, RelayFunctionPacket, RelayPacket } from './relayPacket.ts';
+import type { UNASSIGNED } from './barRecord.ts';
 
 /** Per relay input: four functions of 16 layers of module values, or "unAssigned". */
-export type RelayLayerStore = (unknown[][][] | 'unAssigned' | null | undefined)[];
+export type RelayLayerStore = (unknown[][][] | typeof UNASSIGNED | null | undefined)[];
 
 export type RelayStackResult = [RelayPacket, RelayLayerStore, RelayLayerStore, RelayLayerStore];
 
