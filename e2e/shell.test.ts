@@ -278,15 +278,16 @@ describe('device channels', () => {
     expect(path.startsWith(join(folder, 'firmware'))).toBe(true);
 
     await sendFromPage(page, 'handleRenderThreadData', 'downloadFirmware', 'Firmware File Error');
+    await page.evaluate(() => window.shellBridge.send('handleRenderThreadData', 'downloadFirmware', new Uint8Array(0)));
     await sendFromPage(page, 'handleRenderThreadData', 'programImage', '/etc/passwd');
-    const answers = await recordedOn(page, 'sendToRenderThread', 3);
-    expect(answers.slice(1).map((a) => a.values[0])).toEqual(['noFirmwareImage', 'noFirmwareImage']);
+    const answers = await recordedOn(page, 'sendToRenderThread', 4);
+    expect(answers.slice(1).map((a) => a.values[0])).toEqual(['noFirmwareImage', 'noFirmwareImage', 'noFirmwareImage']);
 
     const picked = join(folder, 'relay-7.0.1.bin');
     writeFileSync(picked, Buffer.alloc(64, 5));
     dialogs.answers.push(picked);
     await sendFromPage(page, 'handleRenderThreadData', 'uploadImage', {});
-    const [, , , chosen] = await recordedOn(page, 'sendToRenderThread', 4);
+    const [, , , , chosen] = await recordedOn(page, 'sendToRenderThread', 5);
     expect(chosen.values[5]).toBe('relay-7.0.1.bin');
     expect(chosen.values[4]).not.toBe(picked);
     const before = relay.types().filter((t) => t === 'imageState').length;

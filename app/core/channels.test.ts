@@ -14,6 +14,11 @@ describe('channel wire format', () => {
     expect(Array.from((values[2] as { deep: Uint8Array[] }).deep[0])).toEqual([0, 1, 254, 255, 0x41]);
   });
 
+  it('carries a Node Buffer as bytes too, not as its toJSON record', () => {
+    const text = encodeWire({ t: 'event', channel: 'siren-event', values: [Buffer.from([7, 8, 9]), { hash: Buffer.from([1]) }] });
+    expect(JSON.parse(text).values).toEqual([{ $bytes: 'BwgJ' }, { hash: { $bytes: 'AQ==' } }]);
+  });
+
   it('turns absent values into null so positions survive', () => {
     const text = encodeWire({ t: 'event', channel: 'sendToRenderThread', values: ['relay', false, undefined, undefined, 'smpPacket', undefined] });
     expect(JSON.parse(text).values).toEqual(['relay', false, null, null, 'smpPacket', null]);

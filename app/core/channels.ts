@@ -331,8 +331,10 @@ function base64ToBytes(text: string): Uint8Array {
 
 /** Byte arrays travel as `{"$bytes": base64}`; undefined becomes null. */
 export function encodeWire(message: WireMessage): string {
-  return JSON.stringify(message, (_key, value: unknown) => {
-    if (value instanceof Uint8Array) return { [BYTES_TAG]: bytesToBase64(value) };
+  return JSON.stringify(message, function (this: Record<string, unknown>, key: string, value: unknown) {
+    // the holder's own value: a Node Buffer has already been through its toJSON by now
+    const raw = this[key];
+    if (raw instanceof Uint8Array) return { [BYTES_TAG]: bytesToBase64(raw) };
     if (value === undefined) return null;
     return value;
   });

@@ -217,7 +217,16 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
         toRender('noFirmwareImage');
         return;
       }
-      toRender(null, false, null, null, images.store(bytes), FIRMWARE_PATH_WORD);
+      let path: string;
+      try {
+        path = images.store(bytes);
+      } catch (error) {
+        // an empty or oversized image is a failed download too: the window must hear of it
+        shellLog(`Firmware image not stored: ${(error as Error).message}`);
+        toRender('noFirmwareImage');
+        return;
+      }
+      toRender(null, false, null, null, path, FIRMWARE_PATH_WORD);
     },
     uploadImage: async () => {
       const picked = await images.pick();
