@@ -94,7 +94,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog });
   const images = new FirmwareImages(files.firmwareFolder, dialogs);
   const tones = toneHandlers({ folder: files.folder, send: (channel, ...values) => bridge.send(channel, ...values), dialogs, siren: siren ?? null, log });
-  const offlineLog = new OfflineLogFile(files.offlineLog);
+  const offlineLog = new OfflineLogFile(files.offlineLog, (m) => log(`[store] ${m}`));
   const updater = recordingAutoUpdater((on) => settings.set('autoUpdate', on), (m) => log(`[updater] ${m}`));
   const toRender = (data: unknown, fromFile = false, relayRecord: unknown = null, tones: unknown = null, kind: string | null = null, pathWord: string | null = null) =>
     bridge.send('sendToRenderThread', data, fromFile, relayRecord, tones, kind, pathWord);

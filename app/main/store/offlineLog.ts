@@ -1,24 +1,25 @@
 // The offline log file: configuration-error entries kept in the user data folder while the
 // product service cannot be reached, uploaded by the window later. One JSON list, written whole.
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import type { JsonValue } from '../../core/channels.ts';
 import { writeFileAtomic } from './atomicWrite.ts';
 
 export class OfflineLogFile {
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly path: string,
+    private readonly log: (message: string) => void = (m) => console.log(`[store] ${m}`),
+  ) {}
 
   /** The entries in the file; a missing or unreadable file holds none. */
   entries(): JsonValue[] {
-    try {
-      const parsed = JSON.parse(readFileSync(this.path, 'utf8')) as unknown;
-      return Array.isArray(parsed) ? (parsed as JsonValue[]) : [];
-    } catch {
-      return [];
-    }
+    return this.read() ?? [];
   }
 
   append(entry: JsonValue): void {
-    writeFileAtomic(this.path, JSON.stringify([...this.entries(), entry]));
+    const entries = this.read();
+    // a damaged file is kept under another name, not overwritten with the new entry alone
+    if (entries === null) this.setAside();
+    writeFileAtomic(this.path, JSON.stringify([...(entries ?? []), entry]));
   }
 
   /** The file's JSON text, as the window reads it ("[]" when there is no file). */
@@ -28,5 +29,32 @@ export class OfflineLogFile {
 
   delete(): void {
     rmSync(this.path, { force: true });
+  }
+
+  /** The entries; an empty list for a missing file, null for one that is not a JSON list. */
+  private read(): JsonValue[] | null {
+    let text: string;
+    try {
+      text = readFileSync(this.path, 'utf8');
+    } catch {
+      return [];
+    }
+    try {
+      const parsed = JSON.parse(text) as unknown;
+      return Array.isArray(parsed) ? (parsed as JsonValue[]) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private setAside(): void {
+    let target = `${this.path}.corrupt`;
+    for (let n = 1; existsSync(target); n++) target = `${this.path}.corrupt-${n}`;
+    try {
+      renameSync(this.path, target);
+      this.log(`Unreadable offline log set aside as ${target}`);
+    } catch (error) {
+      this.log(`Cannot set aside unreadable offline log ${(error as Error).message}`);
+    }
   }
 }
