@@ -58,6 +58,8 @@ describe('relay on a pseudo-terminal', () => {
     const [upload, done] = await recordedOn(page, 'sendToRenderThread', 2);
     expect(upload.values[0]).toBe('relay');
     expect(upload.values[4]).toBe('smpPacket');
+    // the relay's reply to the last piece: the offset just past the document
+    expect(upload.values[2]).toMatchObject({ off: JSON.stringify(document).length });
     expect(done.values[0]).toBe('relay');
     expect(done.values[4]).toBeNull();
     expect(done.at - upload.at).toBeGreaterThanOrEqual(600 - 5);

@@ -68,7 +68,8 @@ export type RelayLinkEvent =
   | { kind: 'smpNoResponse' }
   | { kind: 'firmProgress'; progress: SmpProgress }
   | { kind: 'firmware' }
-  | { kind: 'configLoaded' }
+  /** The relay's reply to the last piece of the configuration upload, when it decoded. */
+  | { kind: 'configLoaded'; reply?: SmpMap }
   | { kind: 'relay' }
   | { kind: 'zoneSet' }
   | { kind: 'pollTrigger' }

@@ -239,6 +239,6 @@ export class RelayExchange {
       return;
     }
     this.smpPacket = [];
-    this.report(type === 'imageUpload' ? { kind: 'firmware' } : { kind: 'configLoaded' });
+    this.report(type === 'imageUpload' ? { kind: 'firmware' } : { kind: 'configLoaded', ...(reply ? { reply } : {}) });
   }
 }

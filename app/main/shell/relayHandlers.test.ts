@@ -91,8 +91,8 @@ describe('configuration upload', () => {
     session.sendConfig({ patterns: [] });
     expect(link.requests.at(-1)).toEqual({ type: 'fileUpload', payload: { patterns: [] } });
     await vi.advanceTimersByTimeAsync(300);
-    link.emit({ kind: 'configLoaded' });
-    expect(sent).toEqual([{ at: start + 300, channel: 'sendToRenderThread', data: 'relay', record: {}, kind: 'smpPacket' }]);
+    link.emit({ kind: 'configLoaded', reply: { rc: 0, off: 14 } });
+    expect(sent).toEqual([{ at: start + 300, channel: 'sendToRenderThread', data: 'relay', record: { rc: 0, off: 14 }, kind: 'smpPacket' }]);
     expect(link.types().at(-1)).toBe('configReload');
     await vi.advanceTimersByTimeAsync(50);
     link.emit({ kind: 'relay' });

@@ -205,7 +205,7 @@ export class RelaySession {
       return;
     }
     this.lastUploadMessageAt = this.timers.now();
-    this.toWindow('relay', (event as { reply?: unknown }).reply ?? {}, 'smpPacket');
+    this.toWindow('relay', event.reply ?? {}, 'smpPacket');
     this.queue.unshift(this.plain('configReload', undefined, (reload) => {
       if (!reload) return;
       const wait = this.lastUploadMessageAt + COMPLETION_AFTER_UPLOAD_MS - this.timers.now();
