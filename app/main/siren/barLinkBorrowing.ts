@@ -9,6 +9,12 @@ import type { BarLinkPorts } from './sirenHost.ts';
 /** A bar answer older than this no longer counts as a bar on the port (hellos go every 300 ms). */
 export const BAR_QUIET_MS = 3000;
 
+/**
+ * A bar port whose close has not called back by then counts as not given up: an unplugged
+ * adapter may never answer, and the probe waiting on it would hold up every later scan.
+ */
+export const RELEASE_TIMEOUT_MS = 2000;
+
 /** What the glue uses of the bar link. */
 export interface BorrowableBarLink {
   closeLumicorProgrammerPort(callback: (word: string) => void): void;
@@ -56,11 +62,24 @@ export function borrowableBarLink(
     closeFailedOn: (path) => closeFailed.has(portKey(path)),
     release: (path) =>
       new Promise<boolean>((resolve) => {
+        let settled = false;
+        const settle = (free: boolean): void => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          if (!free) closeFailed.add(portKey(path));
+          resolve(free);
+        };
+        const timer = setTimeout(() => settle(false), RELEASE_TIMEOUT_MS);
         // An intentional close ends the bar link's search until the port is given back.
         link.closeLumicorProgrammerPort((word) => {
-          if (word === LinkWord.ProgrammerPortClosed) return resolve(true);
-          closeFailed.add(portKey(path));
-          resolve(false);
+          const free = word === LinkWord.ProgrammerPortClosed;
+          if (!settled) return settle(free);
+          // Closed after all, with nobody left to give it back: the bar link searches again.
+          if (free) {
+            closeFailed.delete(portKey(path));
+            search();
+          }
         });
       }),
     giveBack: () => search(),
