@@ -7,7 +7,7 @@ import { assetCrc, buildToneAsset } from '../../core/tones/toneAsset.ts';
 import { toneIdForSlot } from '../../core/tones/toneIds.ts';
 import type { CustomToneRecord, ToneState } from '../../core/tones/toneRecord.ts';
 import type { ToneTranscodeInfo } from '../../core/tones/toneTranscode.ts';
-import { toneCrc } from '../../core/tones/toneVerification.ts';
+import { toneCrc } from '../../core/tones/toneVerify.ts';
 import { toneSlot } from './toneFiles.ts';
 
 /**

@@ -7,7 +7,7 @@ import { assetCrc } from '../../core/tones/toneAsset.ts';
 import type { SpaceReport } from '../../core/tones/tonePlan.ts';
 import type { ToneSlotReport } from '../../core/tones/toneSlots.ts';
 import { transcodeTone } from '../../core/tones/toneTranscode.ts';
-import { toneCrc } from '../../core/tones/toneVerification.ts';
+import { toneCrc } from '../../core/tones/toneVerify.ts';
 import { sampleBytes, simpleWav } from '../../core/tones/wavTestFiles.ts';
 import { FACTORY_ENTRIES, FakeToneSiren } from './fakeToneSiren.ts';
 import type { ToneConverter } from './toneConversion.ts';

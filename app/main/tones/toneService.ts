@@ -21,7 +21,7 @@ import {
 import { CUSTOM_TONE_SLOTS, slotForToneId, toneIdForSlot } from '../../core/tones/toneIds.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { foreignSlots, nextToneSlot, releaseSlot, toneSlotReport, type SlotQuery, type ToneSlotReport } from '../../core/tones/toneSlots.ts';
-import { summaryText, verifyTones } from '../../core/tones/toneVerification.ts';
+import { summaryText, verifyTones } from '../../core/tones/toneVerify.ts';
 import { AudioStore } from '../store/audioStore.ts';
 import type { ToneConverter } from './toneConversion.ts';
 import { ToneFiles, toneSlot } from './toneFiles.ts';

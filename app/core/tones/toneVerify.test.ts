@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { crc32 } from '../siren/bytes.ts';
 import type { AssetEntry } from '../siren/manifest.ts';
 import type { CustomToneRecord } from './toneRecord.ts';
-import { assetCrcsByTone, isSelectable, summaryText, TONE_STATE_LABELS, toneCrc, toneState, verifyTones } from './toneVerification.ts';
+import { assetCrcsByTone, isSelectable, summaryText, TONE_STATE_LABELS, toneCrc, toneState, verifyTones } from './toneVerify.ts';
 
 const entry = (toneId: number, crc: number, flags = 0): AssetEntry => ({ toneId, flags, offset: 0x2000, length: 100, crc32: crc });
 const A = 0x0a0a0a0a; // the record's asset CRC
