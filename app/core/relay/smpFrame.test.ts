@@ -68,10 +68,14 @@ describe('taking replies apart', () => {
     expect(processIncomingRelayUidData(bad)).toBeUndefined();
   });
 
-  it('gives the body only for the matching group and command', () => {
+  it('gives the body only for the matching group, command and our sequence number 1', () => {
     expect(processIncomingRelayUidData(line)).toEqual(idBody);
     expect(processIncomingHardwareInfoData(line)).toBeUndefined();
     expect(processIncomingImageState(line)).toBeUndefined();
+    // The same reply under sequence number 2 (header byte 6): not an answer to our request.
+    const otherSequence = Buffer.from(reply);
+    otherSequence[6] = 0x02;
+    expect(processIncomingRelayUidData(stripLineEnd(frameSmpMessage(otherSequence)))).toBeUndefined();
   });
 
   it('joins continuation lines to the same message as one line', () => {

@@ -108,12 +108,17 @@ export function processIncomingData(line: Uint8Array): Buffer | undefined {
   return message;
 }
 
-/** The CBOR body of a reply to (group, command), read by the header's own length. */
+/**
+ * The CBOR body of a reply to (group, command), read by the header's own length. The relay echoes
+ * our sequence number, so a message carrying another one is not a reply to us.
+ */
 export function extractReplyBody(line: Uint8Array, group: number, command: number): Buffer | undefined {
   const message = processIncomingData(line);
   if (!message) return undefined;
   const parts = splitSmpMessage(message);
-  if (!parts || parts.header.group !== group || parts.header.command !== command) return undefined;
+  if (!parts) return undefined;
+  const { header } = parts;
+  if (header.group !== group || header.command !== command || header.sequence !== SMP_SEQUENCE) return undefined;
   return parts.body;
 }
 
