@@ -57,6 +57,28 @@ describe('vehicle signals', () => {
     expect([durango[25], durango[29], durango[60], durango[54]]).toEqual([false, true, true, false]);
   });
 
+  it.each<[string, number[]]>([
+    ['explorer2025_2026', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 25, 27, 29, 30, 31, 32, 33, 36, 37, 38, 39, 40, 41, 42, 43, 44, 49, 50, 57, 60, 72, 73, 74, 75]],
+    ['tahoe2025_2026', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 25, 26, 27, 29, 30, 31, 32, 36, 37, 38, 39, 40, 41, 42, 43, 44, 49, 50, 60, 72, 73, 74, 75]],
+    ['durango2021_2026', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 29, 30, 31, 32, 36, 37, 38, 39, 40, 41, 42, 43, 44, 49, 50, 60, 72, 73, 74, 75]],
+    ['silverado2022_2026', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 25, 27, 29, 30, 31, 32, 36, 37, 38, 39, 41, 42, 43, 44, 49, 50, 60, 72, 73, 74, 75]],
+  ])('%s offers exactly its listed signals, twilight left out', (key, offered) => {
+    expect(supportedVehicleSignals(key)).toEqual(offered);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['explorer2025_2026', 13, 18, 12],
+    ['tahoe2025_2026', 4, 25, 10],
+    ['silverado2022_2026', 4, 39, 7],
+    ['durango2021_2026', 34, 200, 14],
+  ])('%s dims from %i at 0 %% to %i at 100 %% and is wire id %i', (key, low, high, wireId) => {
+    for (const operator of ['>', '<', '==']) {
+      expect(obdThresholdFromPercent(key, operator, 0)).toBe(low);
+      expect(obdThresholdFromPercent(key, operator, 100)).toBe(high);
+    }
+    expect(vehicleKeyFromWireId(wireId)).toBe(key);
+  });
+
   it('resolves models, year keys and wire ids', () => {
     expect(resolveVehicleYearKey('Tahoe', 'durango2021_2026')).toBe('tahoe2025_2026');
     expect(resolveVehicleYearKey('Tahoe')).toBe('tahoe2025_2026');

@@ -46,6 +46,51 @@ describe('flash-pattern tables', () => {
     expect([...holds].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 13, 20, 30, 300]);
   });
 
+  it('holds every pattern\'s hold values in play order', () => {
+    const rep = (value: number, count: number) => new Array<number>(count).fill(value);
+    const halfHalfTriple = [10, 8, 10, 8, 10, 10, 5, 10, 5, 10];
+    const triple = [10, 5, 10, 5, 10, 10, 5, 10, 5, 10];
+    const allOnTriple = [10, 5, 10, 5, 10, 10, 10];
+    const sweeps = [rep(30, 13), rep(10, 13), [...rep(30, 13), ...rep(10, 13)], rep(30, 13), rep(10, 13), [...rep(30, 13), ...rep(10, 13)], rep(30, 7), rep(10, 7), [...rep(10, 7), ...rep(30, 7)]];
+    const expected: number[][] = [
+      [...rep(13, 8), ...rep(5, 16), ...rep(13, 8), ...rep(5, 8), ...rep(13, 8), ...rep(5, 8), ...rep(6, 16), ...rep(5, 8), ...rep(13, 10), ...rep(5, 24), ...rep(1, 14)],
+      rep(6, 48),
+      rep(6, 48),
+      rep(20, 16),
+      [...halfHalfTriple, ...halfHalfTriple, ...triple, ...triple, ...triple, ...triple, ...allOnTriple, ...allOnTriple],
+      rep(20, 4),
+      rep(20, 2),
+      halfHalfTriple,
+      rep(20, 2),
+      triple,
+      rep(20, 2),
+      triple,
+      rep(20, 2),
+      allOnTriple,
+      rep(20, 2),
+      ...sweeps,
+      [0],
+      [0],
+      [0],
+      [0],
+      [7, 3, 6, 3, 6, 2, 0],
+      rep(20, 16),
+      ...sweeps,
+      [300],
+      [300],
+      rep(5, 40),
+      rep(10, 29),
+      rep(8, 15),
+      rep(7, 67),
+      rep(10, 29),
+      rep(10, 80),
+      rep(9, 26),
+      rep(8, 80),
+    ];
+    expect(expected).toHaveLength(49);
+    expected.forEach((holds, index) => expect(holdsOf(index), `holds of pattern ${index}`).toEqual(holds));
+  });
+
   it('cannot be changed', () => {
     expect(Object.isFrozen(FlashPatternTables)).toBe(true);
     expect(Object.isFrozen(frameLists[0])).toBe(true);
