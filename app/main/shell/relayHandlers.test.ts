@@ -228,6 +228,24 @@ describe('firmware image flow', () => {
     expect(words()).toEqual(['noFirmwareImage']);
   });
 
+  it.each([
+    ['is lost', { kind: 'noRelayConnect' }, ['firmProgress', 'smpNoResponse', 'noRelayConnect']],
+    ['opens again', { kind: 'portOpen' }, ['firmProgress', 'smpNoResponse', 'portOpen']],
+  ] as const)('a relay that %s during the upload ends the run with smpNoResponse at once', async (_name, event, expected) => {
+    await connected();
+    session.programImage('/images/a.bin');
+    await flush();
+    link.emit({ kind: 'imageState', reply: state({ version: '6.9.0', hash: OLD, active: true }) });
+    link.emit({ kind: 'firmProgress', progress: { smpProgress: 1, smpTotal: 3 } });
+    link.emit(event);
+    expect(words()).toEqual(expected);
+    // nothing of the run goes on: a late upload word is passed on and no image test follows
+    link.emit({ kind: 'portOpen' });
+    link.emit({ kind: 'firmware' });
+    link.emit({ kind: 'imageState', reply: state({ version: '6.9.0', hash: OLD, active: true }, { version: '7.0.1', hash: NEW, active: false }) });
+    expect(link.types()).not.toContain('imageTest');
+  });
+
   it('reads the version of an image header', () => {
     const header = new Uint8Array(32);
     const view = new DataView(header.buffer);

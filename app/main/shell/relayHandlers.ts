@@ -155,7 +155,7 @@ export class RelaySession {
       case 'portOpen':
       case '2portOpen':
         this.dropRequests();
-        if (this.firmware && !this.awaitsReset(this.firmware)) this.endFirmware();
+        this.abandonFirmware();
         this.portWord = event.kind;
         for (const kind of REPLAYED_KINDS) this.lastReports.delete(kind);
         this.deviceConnected(event.kind);
@@ -168,7 +168,7 @@ export class RelaySession {
         return;
       case 'noRelayConnect':
         this.dropRequests();
-        if (this.firmware && !this.awaitsReset(this.firmware)) this.endFirmware();
+        this.abandonFirmware();
         this.portWord = null;
         this.lastReports.clear();
         this.toWindow(event.kind);
@@ -369,6 +369,14 @@ export class RelaySession {
   private endWithNoNewFirmware(): void {
     this.endFirmware();
     this.toWindow('noNewFirmware', undefined, 'noNewFirmware');
+  }
+
+  /** A run the relay dropped out of before its reset: the window hears now, not at its 300 s time-out. */
+  private abandonFirmware(): void {
+    if (!this.firmware || this.awaitsReset(this.firmware)) return;
+    this.log('The relay went away during the firmware run');
+    this.endFirmware();
+    this.toWindow('smpNoResponse');
   }
 
   private endFirmware(): void {
