@@ -11,7 +11,7 @@ import {
 } from './presenceWatcher.ts';
 import { portKey } from './reservedPorts.ts';
 import { isAfterCommit } from './toneTransfer.ts';
-import { SirenUpdater, type FlashOptions, type SirenProbeRecord, type SirenUpdaterOptions } from './sirenUpdater.ts';
+import { SirenUpdater, type FlashOptions, type SirenProbeRecord, type SirenUpdaterOptions } from './sirenBootloaderUpdate.ts';
 import { errorText } from '../../core/errorText.ts';
 
 /**

@@ -104,3 +104,16 @@ describe('SirenUpdater without a siren behind it', () => {
     await u.disconnect();
   });
 });
+
+describe('the updater module as the host sees it', () => {
+  it('offers the updater, the one-shot update, image files, the listing, the error types and the formats', async () => {
+    const entry = await import('./sirenBootloaderUpdate.ts');
+    for (const name of [
+      'SirenUpdater', 'updateSiren', 'readImageFile', 'wrapBinFile', 'listPorts', 'ImageError', 'BootProtoError',
+      'AppProtoError', 'DeviceNack', 'TonePlanError', 'TransportTimeout', 'TransportDisconnected', 'formats',
+    ]) {
+      expect(entry).toHaveProperty(name);
+    }
+    expect(entry.formats.SIREN_SVC_DEFAULT_BAUD).toBe(115200);
+  });
+});
