@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFrame } from '../../core/siren/svcFrame.ts';
+import { encodeFrame, SvcFrameDecoder } from '../../core/siren/svcFrame.ts';
 import { crc32, packManifest, unpackManifest, view, type ManifestRecord } from '../../core/siren/formats.ts';
 import { MemoryLink } from '../../../sim/siren/memoryLink.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
 import { imageFile } from '../../../sim/siren/wire.ts';
 import { AppClient, AppProtoError, DeviceNack } from './appClient.ts';
-import { TransportTimeout } from './transport.ts';
+import { TransportTimeout, type Transport } from './transport.ts';
 
 interface SentChunk {
   offset: number;
@@ -29,6 +29,37 @@ function ackFrame(sessionId: number, status: number, contig: number): Uint8Array
   p[1] = status;
   view(p).setUint32(4, contig, true);
   return encodeFrame(0x65, p);
+}
+
+/**
+ * A siren that acknowledges in step until its contiguous offset passes `keeps` bytes, then
+ * loses everything and reports 0 again; after `giveUpAt` chunks it reports 0 to every chunk.
+ */
+class ForgetfulSiren implements Transport {
+  chunks = 0;
+  private contig = 0;
+  private readonly decoder = new SvcFrameDecoder();
+  private out: Uint8Array[] = [];
+  constructor(
+    private readonly keeps: number,
+    private readonly giveUpAt = 300,
+  ) {}
+  async write(bytes: Uint8Array): Promise<void> {
+    for (const m of this.decoder.feed(bytes)) {
+      const id = m.payload[0]!;
+      if (m.msgType === 0x63) this.out.push(ackFrame(id, 0, 0));
+      if (m.msgType !== 0x64) continue;
+      this.chunks++;
+      const v = view(m.payload);
+      const offset = v.getUint32(4, true);
+      if (offset === this.contig) this.contig += v.getUint16(2, true);
+      if (this.contig > this.keeps || this.chunks > this.giveUpAt) this.contig = 0;
+      if (m.payload[1]! & 1) this.out.push(ackFrame(id, 0, this.contig));
+    }
+  }
+  async read(): Promise<Uint8Array> {
+    return this.out.shift() ?? new Uint8Array(0);
+  }
 }
 
 function client(link: MemoryLink, timeoutMs = 300): AppClient {
@@ -97,6 +128,14 @@ describe('AppClient against the simulated siren', () => {
     expect(err).toBeInstanceOf(AppProtoError);
     expect((err as Error).message).toMatch(/acknowledges without taking the data/);
     expect(chunksSent(link).length).toBeLessThan(20);
+  });
+
+  it('bounds the rewinds of a siren that keeps losing what lies past one point, though it takes the start again', async () => {
+    const siren = new ForgetfulSiren(4096);
+    const err = await new AppClient(siren, 50).uploadTo(0, 0x20000, ramp(16384)).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AppProtoError);
+    expect((err as Error).message).toMatch(/acknowledges without taking the data/);
+    expect(siren.chunks).toBeLessThan(100);
   });
 
   it('refuses a session while a tone plays, as a sentence for the user', async () => {

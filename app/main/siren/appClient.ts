@@ -326,8 +326,12 @@ export class AppClient {
         force = true;
       } else {
         retries = 0;
-        stalled = 0;
-        confirmed = Math.max(confirmed, pos);
+        // Only data past the furthest mark counts as progress: a siren that takes the start
+        // again after every rewind, and loses what lies beyond, is still stuck.
+        if (pos > confirmed) {
+          confirmed = pos;
+          stalled = 0;
+        }
       }
       report();
     }
