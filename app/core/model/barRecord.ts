@@ -1,6 +1,7 @@
 // The bar configuration record: one light bar's module colours and its inputs' per-module
 // lists, as edited, saved to a file, handed to the bar link and rebuilt from a download.
 import { type DeepReadonly, deepCopy, deepFreeze } from './frozen.ts';
+import { isRecord } from './plainRecord.ts';
 
 /**
  * A per-module entry: colour letters ("r", "rb" ...), a marker word ("select", "deactiveBar" ...),
@@ -48,7 +49,7 @@ export const MODULE_LIST_KEYS = ['Pattern', 'ParkPattern', 'LowPower', 'Brightne
 export type ModuleListKey = (typeof MODULE_LIST_KEYS)[number];
 
 export function isBarInputConfig(entry: unknown): entry is BarInputConfig {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+  return isRecord(entry);
 }
 
 /** A colour value: a text shorter than 6 characters ("alley" included). */

@@ -4,7 +4,7 @@
 import { BarConfigHelper } from './barConfigHelper.ts';
 import { type BarConfigRecord, MODULE_LIST_KEYS, UNASSIGNED } from './barRecord.ts';
 import { RELAY_TYPE_CODE, isBarTypeCode } from './productCatalogue.ts';
-import { isRecord } from './recordWalk.ts';
+import { isRecord } from './plainRecord.ts';
 
 /** Most entries any list of a bar record may hold: the bar's frame has 30 slots. */
 export const MAX_BAR_LIST_LENGTH = 30;

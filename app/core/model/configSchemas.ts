@@ -27,6 +27,7 @@ import {
 } from './schemaCheck.ts';
 import type { RelayDeviceConfig } from './relayDeviceConfig.ts';
 import { UNASSIGNED } from './barRecord.ts';
+import { isRecord } from './plainRecord.ts';
 
 // ---- relay device document ----
 
@@ -209,7 +210,7 @@ const settingsEntryRecord = openRecord([
 
 /** A settings entry: "unAssigned", or a record whose own first fault is the one reported. */
 export const outputSettingsEntrySchema: Check = oneOf([literal(UNASSIGNED), settingsEntryRecord], (value, faults, path) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+  isRecord(value)
     ? faults[1]!
     : ruleFault(path, 'must be "unAssigned" or a settings entry'),
 );

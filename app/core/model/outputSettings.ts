@@ -2,6 +2,7 @@
 // settings entry and its function records, with the blank forms and the default lists.
 
 import { UNASSIGNED } from './barRecord.ts';
+import { isRecord } from './plainRecord.ts';
 import { perModel, type PerModel } from './modelKeys.ts';
 
 export { UNASSIGNED };
@@ -220,5 +221,5 @@ export function defaultInputOutputSettings(): SettingsSlot[] {
 }
 
 export function isSettingsEntry(value: unknown): value is OutputSettingsEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray((value as OutputSettingsEntry).Function);
+  return isRecord(value) && Array.isArray(value.Function);
 }

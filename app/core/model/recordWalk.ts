@@ -1,14 +1,11 @@
 // Walking a relay configuration: the settings functions of its collections and the function
 // packets of its relay packet, each object once even where lists are shared between views.
 
+import { isRecord, type Json } from './plainRecord.ts';
 import { SETTINGS_COLLECTIONS } from './relayConfigRecord.ts';
 import { PACKET_INPUT_LISTS } from './relayPacket.ts';
 
-export type Json = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type Json };
 
 /** The seven settings collections of a record, in walking order; an absent one as undefined. */
 export function settingsCollectionsOf(record: unknown): unknown[] {

@@ -2,7 +2,7 @@
 // detected fields of the programming cursor.
 
 import { vehicleKeyFromWireId } from './vehicleTables.ts';
-import { isRecord } from './recordWalk.ts';
+import { isRecord } from './plainRecord.ts';
 
 /** The lowest module firmware whose vehicle id is trusted. */
 export const MIN_OBD_FIRMWARE = [0, 11, 0] as const;

@@ -2,7 +2,7 @@
 // they are listed, depth first, stops at the first fault, never converts or changes a value, and
 // names the faulty path and the rule, never the value.
 
-import { isRecord } from './recordWalk.ts';
+import { isRecord } from './plainRecord.ts';
 
 export interface FaultDetail {
   /** The keys from the top joined by ".", list positions in brackets: `buttons[0].timer`. */

@@ -3,7 +3,7 @@
 // Each rule reports whether it wrote a setting, which tells the mapper that a key is in use.
 
 import { SET_BAR_WIG_WAG_PATTERNS } from '../model/nameLists.ts';
-import { isRecord } from '../model/recordWalk.ts';
+import { isRecord } from '../model/plainRecord.ts';
 import type { ActionRecord, DayNightActionRecord, OutputPatternEntry, SirenRecord } from '../model/relayDeviceConfig.ts';
 
 /** Tone identifier of each speaker tone position ("WAIL" … "TEST TONE", "WAIL 2", "YELP 2"). */

@@ -5,7 +5,7 @@
 // The getters deliver the sections. Odd input never makes it throw.
 
 import { UNASSIGNED } from '../model/barRecord.ts';
-import { isRecord } from '../model/recordWalk.ts';
+import { isRecord } from '../model/plainRecord.ts';
 import { setCustomPatternConfigs } from '../model/customPatternFrames.ts';
 import { barProductTypes, type BarModelKey } from '../model/productCatalogue.ts';
 import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';

@@ -4,7 +4,7 @@
 
 import type { ConditionLeaf, ConditionNode, EventRecord } from '../model/relayDeviceConfig.ts';
 import { UNASSIGNED } from '../model/barRecord.ts';
-import { isRecord } from '../model/recordWalk.ts';
+import { isRecord } from '../model/plainRecord.ts';
 import { obdThresholdFromPercent, resolveVehicleYearKey } from '../model/vehicleTables.ts';
 import { isOne, numberOf } from './deviceActions.ts';
 

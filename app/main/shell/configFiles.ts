@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { checkBarRecordShape } from '../../core/model/barShapeCheck.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';
-import { isRecord } from '../../core/model/recordWalk.ts';
+import { isRecord } from '../../core/model/plainRecord.ts';
 import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
 import type { JsonObject } from '../../core/channels.ts';
 import { writeFileAtomic } from '../store/atomicWrite.ts';

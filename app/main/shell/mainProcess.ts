@@ -13,6 +13,7 @@ import {
   type SirenPresence,
 } from '../../core/channels.ts';
 import { protectPassword, withProtectedConfigFile } from '../../core/model/wifiPassword.ts';
+import { isRecord } from '../../core/model/plainRecord.ts';
 import { loadOrCreateInstallKey } from '../store/installKey.ts';
 import { OfflineLogFile } from '../store/offlineLog.ts';
 import { userDataFiles } from '../store/userDataFolder.ts';
@@ -189,7 +190,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
       else if (!bar.program(packet)) shellLog('Refused a bar packet that is not a list of bytes');
     },
     sendRelayConfig: (document) => {
-      if (document !== null && typeof document === 'object' && !Array.isArray(document)) relay?.sendConfig(document);
+      if (isRecord(document)) relay?.sendConfig(document);
       else shellLog('Refused a relay configuration document that is not a record');
     },
     detectBars: () => relay?.detectBars(),

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JsonObject, JsonValue } from '../../core/channels.ts';
+import { isRecord } from '../../core/model/plainRecord.ts';
 import { writeFileAtomic } from './atomicWrite.ts';
 
 export interface AudioStoreOptions {
@@ -47,7 +48,7 @@ export class AudioStore {
     }
     try {
       const parsed = JSON.parse(text) as unknown;
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as JsonObject;
+      if (isRecord(parsed)) return parsed as JsonObject;
     } catch {
       // set aside below
     }
