@@ -38,23 +38,31 @@ function ackFrame(sessionId: number, status: number, contig: number): Uint8Array
 class ForgetfulSiren implements Transport {
   chunks = 0;
   private contig = 0;
+  private lostSinceAck = false;
   private readonly decoder = new SvcFrameDecoder();
   private out: Uint8Array[] = [];
   constructor(
     private readonly keeps: number,
+    /** Refuse (CRC_ERR) the flagged chunk after a loss instead of acknowledging the rewind. */
+    private readonly refuse = false,
     private readonly giveUpAt = 300,
   ) {}
   async write(bytes: Uint8Array): Promise<void> {
     for (const m of this.decoder.feed(bytes)) {
       const id = m.payload[0]!;
       if (m.msgType === 0x63) this.out.push(ackFrame(id, 0, 0));
+      if (m.msgType === 0x66) this.out.push(ackFrame(id, 0, this.contig));
       if (m.msgType !== 0x64) continue;
       this.chunks++;
       const v = view(m.payload);
-      const offset = v.getUint32(4, true);
-      if (offset === this.contig) this.contig += v.getUint16(2, true);
-      if (this.contig > this.keeps || this.chunks > this.giveUpAt) this.contig = 0;
-      if (m.payload[1]! & 1) this.out.push(ackFrame(id, 0, this.contig));
+      if (v.getUint32(4, true) === this.contig) this.contig += v.getUint16(2, true);
+      if (this.contig > this.keeps || this.chunks > this.giveUpAt) {
+        this.contig = 0;
+        this.lostSinceAck = true;
+      }
+      if ((m.payload[1]! & 1) === 0) continue;
+      this.out.push(ackFrame(id, this.refuse && this.lostSinceAck ? 1 : 0, this.contig));
+      this.lostSinceAck = false;
     }
   }
   async read(): Promise<Uint8Array> {
@@ -130,11 +138,14 @@ describe('AppClient against the simulated siren', () => {
     expect(chunksSent(link).length).toBeLessThan(20);
   });
 
-  it('bounds the rewinds of a siren that keeps losing what lies past one point, though it takes the start again', async () => {
-    const siren = new ForgetfulSiren(4096);
+  it.each([
+    ['acknowledges a rewind', false, /acknowledges without taking the data/],
+    ['refuses the chunk', true, /keeps losing the data past offset 4096/],
+  ])('gives up on a siren that keeps losing what lies past one point and %s, though it takes the start again', async (_l, refuse, message) => {
+    const siren = new ForgetfulSiren(4096, refuse);
     const err = await new AppClient(siren, 50).uploadTo(0, 0x20000, ramp(16384)).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AppProtoError);
-    expect((err as Error).message).toMatch(/acknowledges without taking the data/);
+    expect((err as Error).message).toMatch(message);
     expect(siren.chunks).toBeLessThan(100);
   });
 

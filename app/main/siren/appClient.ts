@@ -45,7 +45,7 @@ export { AppProtoError, DeviceNack };
 
 export const APP_BAUD = SIREN_SVC_DEFAULT_BAUD;
 
-/** Rewinds in a row that bring the device no further before an upload gives up. */
+/** Rewinds and resyncs in a row that bring the device no further before an upload gives up. */
 export const MAX_STALLED_REWINDS = 8;
 
 export interface UploadProgress {
@@ -285,6 +285,14 @@ export class AppClient {
       pos = Math.max(ack.contigOffset, base);
       window = 0;
       force = true;
+      // An acknowledgement in step clears the resync count, so a siren that takes the start
+      // again after every resync and then fails would otherwise be resynchronised for ever.
+      if (pos > confirmed) {
+        confirmed = pos;
+        stalled = 0;
+      } else if (++stalled > MAX_STALLED_REWINDS) {
+        throw new AppProtoError(`upload: the siren keeps losing the data past offset ${confirmed} (${MAX_STALLED_REWINDS} recoveries without progress)`);
+      }
     };
 
     while (pos < end) {
