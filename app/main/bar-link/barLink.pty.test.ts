@@ -48,7 +48,8 @@ describe('bar link connection against the simulated bar', () => {
     await r.sim.unplug();
     await until('portClosed', () => r.received.includes('portClosed'), 5000);
     expect(Date.now() - unpluggedAt).toBeGreaterThanOrEqual(950);
-    expect(r.link.state).toMatchObject({ sendingData: false, stateToSend: 'sendHello', held: false });
+    // Not `held`: the restarted search may already be creating a port at the vanished path.
+    expect(r.link.state).toMatchObject({ sendingData: false, stateToSend: 'sendHello' });
     expect(r.link.lumicorPortPath()).toBe('');
     // Plugged back, the bar is found again and greeted, not sent a stale block.
     const taken = r.sim.bar.blocksTaken.length;

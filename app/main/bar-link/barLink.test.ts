@@ -262,6 +262,36 @@ describe('runs', () => {
     expect(port.blocks('program').slice(0, 3)).toEqual([1, 2, 3]);
   });
 
+  it('arms a run that starts before the bar has sent its set-received word for the one before', async () => {
+    const { s, port } = await openBar();
+    // A bar that echoes block 29 but never sends the set-received word: the loop stays in sendProgram.
+    const echoing = port.answer;
+    const setReceived = Buffer.from(word(StatusWord.PacketRecieved));
+    port.answer = (data) => (echoing?.(data) ?? []).filter((reply) => !setReceived.equals(reply));
+    s.link.sendSerialProgramString('000106', 0x50, packet());
+    for (let t = 0; t < 6_000 && s.link.state.sendingData; t += 50) await vi.advanceTimersByTimeAsync(50);
+    expect(s.link.state).toMatchObject({ sendingData: false, stateToSend: 'sendProgram' });
+    port.answer = echoing;
+    const from = port.writes.length;
+    s.link.sendSerialProgramString('000106', 0x50, packet());
+    await vi.advanceTimersByTimeAsync(6_000);
+    const kinds = port.writes.slice(from).map((w) => (w[0] === 76 ? 'clear' : w[0] === 126 && w[1] === 73 ? 'block' : 'other'));
+    expect(kinds.indexOf('clear')).toBeGreaterThanOrEqual(0);
+    expect(kinds.indexOf('clear')).toBeLessThan(kinds.indexOf('block'));
+  });
+
+  it('writes no block of a run it gave up, whatever answer comes late', async () => {
+    const { s, port } = await openBar(false);
+    port.answer = (data) => (isHello(data) ? [word(StatusWord.DeviceConnected)] : []);
+    s.link.sendSerialProgramString('000043', 0x50, blankProgramPacket(43));
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(s.link.state.sendingData).toBe(false);
+    const from = port.writes.length;
+    port.receive(word(StatusWord.InputReceived));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(port.writes.slice(from).filter((w) => w[0] === 126 && w[1] === 73)).toEqual([]);
+  });
+
   it('ends a blank run on the echo of its block 29', async () => {
     const { s, port } = await openBar();
     s.link.disableConfig('000106');

@@ -384,6 +384,14 @@ export class BarLink {
     this.runGeneration += 1;
     this.parsersAttached = false;
     this.lastReceivedText = StatusWord.DataNotReceived;
+    this.dropRunBlocks();
+  }
+
+  /** A run given up or cut off leaves no block behind for a late answer to write. */
+  private dropRunBlocks(): void {
+    this.programData = [];
+    this.programBlocks = [];
+    this.requestBlocks = [];
   }
 
   // ---- Link loop ----
@@ -402,8 +410,10 @@ export class BarLink {
     this.previousInputPacket = -1;
     this.programBlocks = [];
     this.requestBlocks = [];
-    // Every run is armed by the bar's next connected word, whatever the run before it did.
+    // Every run is armed by the bar's next connected word, whatever the run before it did: a
+    // loop still in sendProgram (the bar has not sent its set-received word yet) greets first.
     this.sendClearBufer = true;
+    if (this.stateToSend === 'sendProgram') this.stateToSend = 'sendHello';
     this.runGeneration += 1;
     this.broadcastHello();
   }
@@ -457,6 +467,7 @@ export class BarLink {
   private endStalledRun(): void {
     this.deps.log(`${this.sendingType} run stopped at block ${this.inputPacket + 1}: no answer within 15 s`);
     this.sendingData = false;
+    this.dropRunBlocks();
     this.inputPacket = 0;
     this.previousInputPacket = -1;
     this.sendClearBufer = true;
