@@ -110,22 +110,25 @@ export interface MainWithPage {
   close(): Promise<void>;
 }
 
-/**
- * Starts the real main process on a fresh user data folder, without a window of its own and
- * silent unless `options` say otherwise, and opens its page in headless Chromium.
- */
+/** Starts the real main process on the built window and a fresh user data folder, without a window of its own and silent unless `options` say otherwise. */
+export async function startQuietMain(options: Partial<MainProcessOptions> = {}): Promise<MainProcess> {
+  return startMainProcess({
+    userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
+    pageFolder: await buildWindow(),
+    env: {},
+    openWindow: false,
+    log: () => {},
+    ...options,
+  });
+}
+
+/** A quiet main process (see above) with its page open in headless Chromium. */
 export async function startMainWithPage(options: Partial<MainProcessOptions> = {}): Promise<MainWithPage> {
-  const [pageFolder, context] = await Promise.all([buildWindow(), launchBrowser()]);
+  // the window is built while Chromium starts
+  const [, context] = await Promise.all([buildWindow(), launchBrowser()]);
   let main: MainProcess | undefined;
   try {
-    main = await startMainProcess({
-      userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
-      pageFolder,
-      env: {},
-      openWindow: false,
-      log: () => {},
-      ...options,
-    });
+    main = await startQuietMain(options);
     const page = await openRecordingPage(context, main.address);
     const started = main;
     return {

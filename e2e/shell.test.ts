@@ -14,7 +14,7 @@ import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
 import type { DialogRequest, FileDialogs } from '../app/main/shell/fileDialogs.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
-import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './harness.ts';
+import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage, startQuietMain } from './harness.ts';
 
 /** The stand-in dialog: answers each chooser with the next path a test queued. */
 class StandInDialogs implements FileDialogs {
@@ -392,7 +392,7 @@ describe('services of the shell', () => {
     s.smtp.port = 1;
     writeFileSync(settingsPath, JSON.stringify(s));
     // the settings are read at each send
-    const fresh = await startMainProcess({ userDataFolder: folder, pageFolder: await buildWindow(), env: {}, openWindow: false, log: () => {} });
+    const fresh = await startQuietMain({ userDataFolder: folder });
     const other = await openRecordingPage(context, fresh.address);
     await sendFromPage(other, 'send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], '{}');
     const [failed] = await recordedOn(other, 'email-failed');
@@ -451,7 +451,7 @@ describe('the chooser the window draws', () => {
   it('saves a relay file under a typed name in its own folder and opens it again by picking it', async () => {
     for (const page of context.pages()) await page.close();
     const own = mkdtempSync(join(tmpdir(), 'user-data-'));
-    const other = await startMainProcess({ userDataFolder: own, pageFolder: await buildWindow(), env: {}, openWindow: false, log: () => {} });
+    const other = await startQuietMain({ userDataFolder: own });
     try {
       const page = await openRecordingPage(context, other.address);
       await sendFromPage(page, 'handleRenderThreadData', 'relaySave', { BarType: '099', WifiPassword: 'pw' });
