@@ -12,10 +12,13 @@ export const puidOf = (code: string, firmware: number) => `${UUID}--${code}-${St
 /** The listed adapter behind which the simulated bar answers. */
 export const SIM_BAR_ADAPTER: PortInfo = { path: '/dev/ttyUSB0', vendorId: '0403', productId: '6001', serialNumber: 'SIMBAR' };
 
-/** A bar link on real timers that finds `sim` behind the adapter, listed after `otherPorts`. */
+/**
+ * A bar link on real timers that finds `sim` behind the adapter, listed after `otherPorts`.
+ * The adapter leaves the listing while the bar is unplugged, as a pulled USB adapter does.
+ */
 export function barLinkToSim(sim: SimBarPort, otherPorts: PortInfo[] = []): BarLink {
   return new BarLink({
-    listPorts: async () => [...otherPorts, SIM_BAR_ADAPTER],
+    listPorts: async () => [...otherPorts, ...(sim.plugged ? [SIM_BAR_ADAPTER] : [])],
     createPort: (path, baudRate) => new SerialPort({ path: path === SIM_BAR_ADAPTER.path ? sim.path : path, baudRate }),
     platform: 'linux',
     timers: realTimers,
