@@ -274,6 +274,32 @@ describe('upload watchdog', () => {
     expect(again.written).toHaveLength(0);
     expect(words()).toEqual(['portOpen', 'portOpen']);
   });
+
+  describe('upload replies with integers in eight bytes or as bignums', () => {
+    const hex = (text: string) => Buffer.from(text.replace(/\s+/g, ''), 'hex');
+    const rawReply = (body: string) => {
+      const kind = SMP_REQUESTS.fileUpload;
+      return frameSmpMessage(encodeSmpMessage(kind.op + 1, kind.group, kind.command, hex(body)));
+    };
+    // {"rc": 0, "off": 3000}, both written as 8-byte unsigned integers.
+    const wideAck = rawReply('A2 62 7263 1B 0000000000000000 63 6F6666 1B 0000000000000BB8');
+
+    it.each([
+      // {"rc": 8} with rc in eight bytes: a refusal, whatever the width of the number.
+      ['a wide return code to the last piece fails the transfer', 'A1 62 7263 1B 0000000000000008', ['portOpen', 'smpNoResponse']],
+      // {"off": 5008, "match": bignum 1}: the bignum must not break the reply's log line.
+      ['a bignum beside the last offset completes it', 'A2 63 6F6666 19 1390 65 6D61746368 C2 41 01', ['portOpen', 'configLoaded']],
+    ])('%s; a wide offset still advances', async (_label, lastBody, expected) => {
+      const port = await openRelay();
+      await link.createSmpPacketAndSend({ a: 'x'.repeat(5000) }, 'fileUpload');
+      port.feed(wideAck);
+      expect(port.written).toHaveLength(2);
+      port.feed(rawReply(lastBody));
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(words()).toEqual(expected);
+      expect(port.written).toHaveLength(2);
+    });
+  });
 });
 
 describe('batched replies', () => {

@@ -8,6 +8,7 @@ import type {
 } from '../../core/relay/relayLinkEvents.ts';
 import { FRAME_START, frameSmpMessage } from '../../core/relay/smpFrame.ts';
 import { BATCHED_TYPES, batchedReplyResult, decodeReply, singleLineResult } from '../../core/relay/smpReplyResults.ts';
+import type { SmpMap } from '../../core/relay/smpReplies.ts';
 import { createFramePacket, type SmpOutgoing, type SmpRequest } from '../../core/relay/smpRequests.ts';
 import { judgeUploadReply } from '../../core/relay/uploadAck.ts';
 import type { RelayLinkTimers, RelaySerialPort } from './relayLinkApi.ts';
@@ -33,6 +34,12 @@ const isUpload = (type: RelayRequestType) => type === 'fileUpload' || type === '
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+
+/** The first 120 characters of a reply for the transfer log; a CBOR bignum must not throw here. */
+function replyText(reply: SmpMap | undefined): string {
+  const text = JSON.stringify(reply ?? 'notSet', (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value));
+  return text.slice(0, 120);
+}
 
 /** The codec's request for a caller's payload; throws on a payload of the wrong shape. */
 function requestOf(type: Exclude<RelayRequestType, 'imageUpload'>, configs: unknown): SmpRequest {
@@ -213,7 +220,7 @@ export class RelayExchange {
     const total = this.smpPacket.length;
     const reply = decodeReply(line, type);
     const verdict = judgeUploadReply(this.smpPacket, this.chunkIndex, reply);
-    const fields = ['idx', this.chunkIndex, 'of', total, 'resp', JSON.stringify(reply ?? 'notSet').slice(0, 120)];
+    const fields = ['idx', this.chunkIndex, 'of', total, 'resp', replyText(reply)];
     switch (verdict.action) {
       case 'reject':
         this.verbose('SMP1 ROLLED BACK:', type, ...fields);
