@@ -74,7 +74,8 @@ export function isOne(value: unknown): boolean {
   return numberOf(value) === 1;
 }
 
-function listOf(value: unknown): readonly unknown[] {
+/** The value when it is a list, else an empty one. */
+export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 

@@ -33,6 +33,7 @@ import {
   applySound,
   emptyAction,
   keyColorLetter,
+  listOf,
   numberOf,
   orderedAction,
 } from './deviceActions.ts';
@@ -110,10 +111,6 @@ function textOf(value: unknown): string {
 
 function lowerTypeOf(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value.toLowerCase() : fallback;
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 function secondsToMs(value: unknown): number | undefined {
