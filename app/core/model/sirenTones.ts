@@ -1,19 +1,11 @@
 // The 14 custom tone slots as a relay configuration uses them: tone states and labels, which
 // triggers play a slot, the saved slot-to-name map, and clearing a slot from every function.
 
-import type { CustomToneRecord } from '../tones/toneRecord.ts';
+import { CUSTOM_TONE_SLOTS, isToneSlot } from '../tones/toneIds.ts';
+import { TONE_STATE_LABELS, type CustomToneRecord, type ToneState } from '../tones/toneRecord.ts';
 import type { ToneSlotReport } from '../tones/toneSlots.ts';
 import { isRecord, settingsCollectionsOf, type Json } from './recordWalk.ts';
 import { fileFormCopy } from './frozen.ts';
-
-export const CUSTOM_TONE_SLOTS = 14;
-
-const STATE_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  converted: 'not programmed',
-  programmed: 'on the siren',
-  stale: 'changed since programming',
-  missing: 'not on this siren',
-});
 
 const USAGE_COLLECTIONS = [
   ['buttonOutputSettings', 'BUTTON'],
@@ -31,10 +23,6 @@ export interface ToneUsage {
 }
 
 type ToneLike = Pick<CustomToneRecord, 'slot' | 'name' | 'state'> | null | undefined;
-
-function isSlot(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= CUSTOM_TONE_SLOTS;
-}
 
 function isFlagSet(value: unknown): boolean {
   return Number(value) === 1;
@@ -60,14 +48,14 @@ function namesFrom(source: unknown, into: Record<string, string>): void {
   if (!isRecord(source)) return;
   for (const [key, name] of Object.entries(source)) {
     const slot = key.trim() === '' ? NaN : Number(key);
-    if (isSlot(slot) && nonEmptyText(name)) into[String(slot)] = name;
+    if (isToneSlot(slot) && nonEmptyText(name)) into[String(slot)] = name;
   }
 }
 
 function slotEntriesFrom(list: unknown, into: Record<string, string>): void {
   if (!Array.isArray(list)) return;
   for (const item of list) {
-    if (isRecord(item) && isSlot(item.slot) && nonEmptyText(item.name)) into[String(item.slot)] = item.name;
+    if (isRecord(item) && isToneSlot(item.slot) && nonEmptyText(item.name)) into[String(item.slot)] = item.name;
   }
 }
 
@@ -83,7 +71,7 @@ export class SirenTones {
 
   static stateLabel(tone: ToneLike): string {
     const state = tone?.state;
-    return (typeof state === 'string' && Object.hasOwn(STATE_LABELS, state) ? STATE_LABELS[state] : STATE_LABELS.converted)!;
+    return typeof state === 'string' && Object.hasOwn(TONE_STATE_LABELS, state) ? TONE_STATE_LABELS[state as ToneState] : TONE_STATE_LABELS.converted;
   }
 
   static findUsage(record: unknown, slot: number): ToneUsage[] {
@@ -142,7 +130,7 @@ export class SirenTones {
   }
 
   static clearFromCollections(collections: unknown, slot: number): void {
-    if (!Array.isArray(collections) || !isSlot(slot)) return;
+    if (!Array.isArray(collections) || !isToneSlot(slot)) return;
     for (const collection of collections) {
       eachSpeakerCustom(collection, (_entry, _position, _fn, flags) => {
         if (slot - 1 < flags.length) flags[slot - 1] = 0;

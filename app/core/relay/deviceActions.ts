@@ -4,15 +4,11 @@
 
 import { SET_BAR_WIG_WAG_PATTERNS } from '../model/nameLists.ts';
 import { isRecord } from '../model/plainRecord.ts';
+import { AUDIO_TONE_FIRST, CUSTOM_TONE_FIRST, isToneSlot } from '../tones/toneIds.ts';
 import type { ActionRecord, DayNightActionRecord, OutputPatternEntry, SirenRecord } from '../model/relayDeviceConfig.ts';
 
 /** Tone identifier of each speaker tone position ("WAIL" … "TEST TONE", "WAIL 2", "YELP 2"). */
 export const SPEAKER_TONE_IDS: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 106, 108]);
-/** Audio position a plays tone a + 17. */
-export const AUDIO_TONE_OFFSET = 17;
-/** Custom tone slot 1 plays tone 150. */
-export const FIRST_CUSTOM_TONE = 150;
-export const CUSTOM_TONE_SLOTS = 14;
 export const NO_TONE = -1;
 export const OUTPUT_NUMBERS = 34;
 
@@ -48,7 +44,7 @@ const NO_KEY_COLOUR = 'c';
 
 /** Custom tone slot 1 to 14 → tone 150 to 163; anything else → 0. */
 export function customToneChannel(slot: unknown): number {
-  return typeof slot === 'number' && Number.isInteger(slot) && slot >= 1 && slot <= CUSTOM_TONE_SLOTS ? FIRST_CUSTOM_TONE + slot - 1 : 0;
+  return isToneSlot(slot) ? CUSTOM_TONE_FIRST + slot - 1 : 0;
 }
 
 /** Backlight colour word → letter; "default" and any other word → "c". */
@@ -163,7 +159,8 @@ export function applySound(fn: unknown, action: ActionRecord, customTones = true
   const siren = defaultSiren();
   if (speaker1 >= 0 && speaker1 < SPEAKER_TONE_IDS.length) siren.channel1 = SPEAKER_TONE_IDS[speaker1]!;
   if (speaker2 >= 0 && speaker2 < SPEAKER_TONE_IDS.length) siren.channel2 = SPEAKER_TONE_IDS[speaker2]!;
-  if (audio >= 0) siren.channel1 = audio + AUDIO_TONE_OFFSET;
+  // audio position 0 is the first factory audio tone
+  if (audio >= 0) siren.channel1 = audio + AUDIO_TONE_FIRST;
   if (custom >= 0) siren.channel1 = customToneChannel(custom + 1);
   const [dualDelay, reBroadcast, parkKill, hornRing, handsFree] = switches;
   if (dualDelay) siren.dualDelay = true;

@@ -11,6 +11,11 @@ export const CUSTOM_TONE_LAST = 199;
 // the flag's position.
 export const CUSTOM_TONE_SLOTS = 14;
 
+/** A custom tone slot: a whole number 1 to 14. */
+export function isToneSlot(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= CUSTOM_TONE_SLOTS;
+}
+
 export const CUSTOM_TONE_IDS: readonly number[] = Object.freeze(
   Array.from({ length: CUSTOM_TONE_SLOTS }, (_, i) => CUSTOM_TONE_FIRST + i),
 );

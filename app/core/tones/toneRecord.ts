@@ -3,6 +3,13 @@
 
 export type ToneState = 'converted' | 'programmed' | 'stale' | 'missing';
 
+export const TONE_STATE_LABELS: Readonly<Record<ToneState, string>> = Object.freeze({
+  converted: 'not programmed',
+  programmed: 'on the siren',
+  stale: 'changed since programming',
+  missing: 'not on this siren',
+});
+
 export interface CustomToneRecord {
   /** 1 to 14, fixed at upload. */
   slot: number;

@@ -6,7 +6,7 @@ import { SIREN_ASSET_FLAG_TONE_TABLE } from '../siren/constants.ts';
 import type { AssetEntry } from '../siren/manifest.ts';
 import { toneIdForSlot } from './toneIds.ts';
 import type { ToneProbe } from './tonePlan.ts';
-import type { CustomToneRecord, ToneState } from './toneRecord.ts';
+import { TONE_STATE_LABELS, type CustomToneRecord, type ToneState } from './toneRecord.ts';
 import { liveEntries, type LiveManifest } from './toneSpace.ts';
 
 export const TONE_CONVERTED = 'converted';
@@ -14,12 +14,7 @@ export const TONE_PROGRAMMED = 'programmed';
 export const TONE_STALE = 'stale';
 export const TONE_MISSING = 'missing';
 
-export const TONE_STATE_LABELS: Readonly<Record<ToneState, string>> = Object.freeze({
-  converted: 'not programmed',
-  programmed: 'on the siren',
-  stale: 'changed since programming',
-  missing: 'not on this siren',
-});
+export { TONE_STATE_LABELS };
 
 export type StateCounts = Record<ToneState, number>;
 

@@ -3,7 +3,7 @@
 // only a whole number 1 to 14 is accepted and the names are made from that number alone.
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CUSTOM_TONE_SLOTS } from '../../core/tones/toneIds.ts';
+import { isToneSlot } from '../../core/tones/toneIds.ts';
 import { temporaryPathBeside } from '../store/atomicWrite.ts';
 
 export type ToneFileKind = 'wav' | 'pcm' | 'preview';
@@ -12,7 +12,7 @@ const ENDINGS: Readonly<Record<ToneFileKind, string>> = { wav: '.wav', pcm: '.pc
 
 /** The slot when the value is a whole number 1 to 14, else null. */
 export function toneSlot(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= CUSTOM_TONE_SLOTS ? value : null;
+  return isToneSlot(value) ? value : null;
 }
 
 export function toneFileName(slot: number, kind: ToneFileKind): string {
