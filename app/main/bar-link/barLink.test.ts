@@ -292,6 +292,29 @@ describe('runs', () => {
     expect(port.writes.slice(from).filter((w) => w[0] === 126 && w[1] === 73)).toEqual([]);
   });
 
+  it('writes an unanswered download request for block 1 again instead of arming the bar again', async () => {
+    const { s, port } = await openBar(false);
+    let ignored = false;
+    port.answer = (data) => {
+      if (isHello(data)) return [word(StatusWord.DeviceConnected)];
+      if (data[0] !== 126 || data[1] !== 73 || data[5] !== 2) return [];
+      if (data[8] === 1 && !ignored) {
+        ignored = true;
+        return [];
+      }
+      const stored = blankProgramPacket(106).slice((data[8] - 1) * 102, data[8] * 102);
+      return [Uint8Array.from(stored)];
+    };
+    const clears = () => port.writes.filter((w) => w[0] === 76).length;
+    s.link.downloadConfig('000106');
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(port.blocks('download').slice(0, 3)).toEqual([1, 1, 2]);
+    expect(clears()).toBe(1);
+    expect(s.link.state.sendingData).toBe(false);
+    const stored = s.received.filter((d): d is Uint8Array => d instanceof Uint8Array && d.length === 102);
+    expect(stored.map((b) => b[8])).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+  });
+
   it('ends a blank run on the echo of its block 29', async () => {
     const { s, port } = await openBar();
     s.link.disableConfig('000106');
