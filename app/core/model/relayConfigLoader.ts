@@ -7,7 +7,7 @@ import { ProductCatalog, productCodeOfPuid, type BarModelKey } from './productCa
 import { BAR_TYPES } from './modelKeys.ts';
 import { checkRelayConfigRecord } from './configSchemas.ts';
 import { requiredMessage } from './schemaCheck.ts';
-import { KEY_SELECTION_LISTS, KEYPAD_POSITIONS, SETTINGS_COLLECTIONS } from './relayConfigRecord.ts';
+import { KEY_SELECTION_LISTS, KEYPAD_POSITIONS, SETTINGS_COLLECTIONS, SETTINGS_LAYER_MAPS } from './relayConfigRecord.ts';
 import { PACKET_INPUT_LISTS, PACKET_MODULE_MAPS } from './relayPacket.ts';
 import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
 import { emptyLayers } from './outputSettings.ts';
@@ -21,7 +21,6 @@ export const EDIT_LABEL = 'Edit Label';
 export const SAVED_LABELS_MESSAGE = requiredMessage('RelayPacket.SavedLabels');
 export const MINI12_MESSAGE = requiredMessage('buttonOutputSettings[0].Function[0].LightBarPatterns.lumicorMini12');
 
-const SETTINGS_LAYER_MAPS = ['LightBarPatterns', 'LightBarBrightness', 'LightBarConfigs'] as const;
 
 const catalogue = new ProductCatalog();
 

@@ -82,6 +82,9 @@ export const KEY_SELECTION_LISTS = [
   ['MultiButtonBackgroundColor3', 'default'],
 ] as const;
 
+/** The per-model layer maps of a settings function, beside its `LightBarPuids`. */
+export const SETTINGS_LAYER_MAPS = ['LightBarPatterns', 'LightBarBrightness', 'LightBarConfigs'] as const;
+
 export const KEYPAD_POSITIONS = 29;
 export const CUSTOM_PATTERN_COUNT = 15;
 export const RELAY_BAR_TYPE = '099';

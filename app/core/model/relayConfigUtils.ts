@@ -5,13 +5,12 @@
 import type { BarModelKey } from './productCatalogue.ts';
 import { modelKeyOfCode, modelKeyOfPuid } from './relayConfigLoader.ts';
 import { isBarInputConfig, isColourValue, UNASSIGNED, type BarConfigRecord } from './barRecord.ts';
-import type { RelayConfigRecord } from './relayConfigRecord.ts';
+import { SETTINGS_LAYER_MAPS, type RelayConfigRecord } from './relayConfigRecord.ts';
 import { PACKET_MODULE_MAPS } from './relayPacket.ts';
 import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
 import type { RelayBarListState } from './rootWorkingState.ts';
 import { fileFormCopy } from './frozen.ts';
 
-const SETTINGS_LAYER_MAPS = ['LightBarPatterns', 'LightBarBrightness', 'LightBarConfigs'] as const;
 const SPECIAL_COLOURS = new Set(['stopTurn', 'takeDown', 'workLight']);
 
 function listAt(map: unknown, key: string): unknown[] | null {

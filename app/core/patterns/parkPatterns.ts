@@ -3,7 +3,8 @@
 
 import type { StandardPatternRecord, StandardPatternTable } from './standardPatternTable.ts';
 
-const PARK_SUFFIX = '-park';
+/** What a flash pattern's name takes to name its park form. */
+export const PARK_SUFFIX = '-park';
 /** The device levels of "10%" and "50%": a park module is never darker or brighter. */
 export const PARK_LOW = 32;
 export const PARK_HIGH = 127;

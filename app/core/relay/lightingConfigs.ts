@@ -6,6 +6,7 @@ import type { BarModelKey } from '../model/modelKeys.ts';
 import { SET_BAR_FLASH_PATTERNS, SET_BAR_PARK_PATTERNS, SET_BAR_PATTERNS } from '../model/nameLists.ts';
 import { ProductCatalog, productCodeOfPuid } from '../model/productCatalogue.ts';
 import type { LightingModuleRecord } from '../model/relayDeviceConfig.ts';
+import { PARK_SUFFIX } from '../patterns/parkPatterns.ts';
 
 const catalog = new ProductCatalog();
 
@@ -19,7 +20,6 @@ export const UNUSED_SURFACE_MOUNT_OFFSETS: readonly number[] = Object.freeze([
 
 export const BLANK_PATTERN = '0';
 const LOW_POWER = 'lowPower';
-const PARK_SUFFIX = '-park';
 const ALL_COLOUR_LETTERS = ['b', 'r', 'a', 'w', 'g'];
 const COLOUR_LETTERS: ReadonlySet<string> = new Set(ALL_COLOUR_LETTERS);
 /** Module codes of a bar's special-function modules, lit in the colour the bar packet gives them. */

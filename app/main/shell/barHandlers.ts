@@ -2,6 +2,7 @@
 // on `device-connected`; "program" and "download" runs get the bar's firmware text as their
 // version; `main-thread-data` values are told apart by rule.
 import type { BarLinkData, MainThreadValue } from '../../core/channels.ts';
+import { IDENTITY_TEXT_LENGTH, LinkWord } from '../../core/bar/barWireProtocol.ts';
 
 /** What the main process needs of the bar link (the link itself lands separately). */
 export interface BarLinkAdapter {
@@ -44,9 +45,7 @@ export function classifyMainThreadData(value: MainThreadValue, flag: boolean): M
 }
 
 /** The bar link's own words that end a connection. */
-const CONNECTION_END_WORDS = new Set(['portClosed', 'Connecting', 'none']);
-/** A bar identity text: 85 characters, its PUID before the first "|". */
-export const IDENTITY_TEXT_LENGTH = 85;
+const CONNECTION_END_WORDS: ReadonlySet<unknown> = new Set([LinkWord.PortClosed, LinkWord.Connecting, LinkWord.None]);
 
 export class BarSession {
   private firmwareVersion = '';

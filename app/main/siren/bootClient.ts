@@ -18,13 +18,10 @@ import {
   SIREN_FLASH_ROW_SIZE,
   SIREN_IMG_HDR_ADDR,
   SIREN_IMG_HDR_SIZE,
-  SIREN_SVC_DEFAULT_BAUD,
   view,
 } from '../../core/siren/formats.ts';
 import { parseImage } from '../../core/siren/image.ts';
 import { readExact, type Transport } from './transport.ts';
-
-export const BOOT_BAUD = SIREN_SVC_DEFAULT_BAUD;
 
 export class BootProtoError extends Error {
   constructor(message: string) {
