@@ -1,6 +1,7 @@
 // Writes a file so that a crash or a full disk never leaves half of it: the content goes to a
-// temporary file beside the target, is flushed, and only then renamed over the target.
-import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+// temporary file beside the target, is flushed, and only then renamed over the target. An
+// unreadable file is set aside under a free name rather than overwritten.
+import { closeSync, existsSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -26,4 +27,12 @@ export function writeFileAtomic(path: string, content: string | Uint8Array): voi
     rmSync(temporary, { force: true });
     throw error;
   }
+}
+
+/** Renames the file to the first free "<path>.corrupt" or "<path>.corrupt-N" and answers that name. */
+export function setAsideFile(path: string): string {
+  let target = `${path}.corrupt`;
+  for (let n = 1; existsSync(target); n++) target = `${path}.corrupt-${n}`;
+  renameSync(path, target);
+  return target;
 }

@@ -1,10 +1,10 @@
 // AudioStore: a small key-value record kept as one JSON file in the user data folder, loaded
 // whole on creation and written back whole, before `set` returns, on every change.
-import { existsSync, readFileSync, renameSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JsonObject, JsonValue } from '../../core/channels.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
-import { writeFileAtomic } from './atomicWrite.ts';
+import { setAsideFile, writeFileAtomic } from './atomicWrite.ts';
 
 export interface AudioStoreOptions {
   configName: string;
@@ -59,10 +59,8 @@ export class AudioStore {
 
   /** A file that is not a JSON record is kept under another name rather than overwritten. */
   private setAside(): void {
-    let target = `${this.path}.corrupt`;
-    for (let n = 1; existsSync(target); n++) target = `${this.path}.corrupt-${n}`;
     try {
-      renameSync(this.path, target);
+      const target = setAsideFile(this.path);
       this.log(`Unreadable store file set aside as ${target}`);
     } catch (error) {
       this.log(`Cannot set aside unreadable store file ${(error as Error).message}`);

@@ -1,8 +1,8 @@
 // The offline log file: configuration-error entries kept in the user data folder while the
 // product service cannot be reached, uploaded by the window later. One JSON list, written whole.
-import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import type { JsonValue } from '../../core/channels.ts';
-import { writeFileAtomic } from './atomicWrite.ts';
+import { setAsideFile, writeFileAtomic } from './atomicWrite.ts';
 
 export class OfflineLogFile {
   constructor(
@@ -48,10 +48,8 @@ export class OfflineLogFile {
   }
 
   private setAside(): void {
-    let target = `${this.path}.corrupt`;
-    for (let n = 1; existsSync(target); n++) target = `${this.path}.corrupt-${n}`;
     try {
-      renameSync(this.path, target);
+      const target = setAsideFile(this.path);
       this.log(`Unreadable offline log set aside as ${target}`);
     } catch (error) {
       this.log(`Cannot set aside unreadable offline log ${(error as Error).message}`);
