@@ -157,6 +157,9 @@ describe('SerialTransport writes', () => {
     const [t, port] = await opened();
     port[field] = new Error('EIO');
     await expect(t.write(bytes(1))).rejects.toThrow(new TransportDisconnected(message));
+    // gone at once, not only when the library's close event comes
+    expect(t.closed).toBe(true);
+    await expect(t.read(1, 1000)).rejects.toThrow('port closed: EIO');
   });
 
   it('fails at once on a closed transport without touching the port', async () => {

@@ -222,8 +222,12 @@ export class SerialTransport implements Transport {
         if (settled) return;
         settled = true;
         this.closeWatchers.delete(watcher);
-        if (err) reject(new TransportDisconnected(`${failure}: ${err.message}`));
-        else resolve();
+        if (!err) return resolve();
+        // the port is unusable from here on: later calls fail fast and the owner sees it gone
+        // before the library's close event arrives
+        if (this.closeCause === undefined) this.closeCause = err;
+        this.markClosed();
+        reject(new TransportDisconnected(`${failure}: ${err.message}`));
       };
       try {
         call(done);
