@@ -24,6 +24,8 @@ function openDeviceEnd(path: string, baudRate: number): Promise<SerialPort> {
   });
 }
 
+const UNPLUG_SETTLE_MS = 100;
+
 export class DeviceLine {
   /** The end the tool opens; the same across unplugging and plugging in. */
   readonly path: string;
@@ -67,6 +69,10 @@ export class DeviceLine {
     this.pair = null;
     this.devicePort = null;
     if (devicePort?.isOpen) await new Promise<void>((resolve) => devicePort.close(() => resolve()));
+    // The serial library notices a pseudo-terminal hang-up only while its read is waiting on the
+    // line; a read still in flight afterwards sees end-of-file for ever. Let the bytes in flight
+    // arrive first, as they would before a real cable comes out.
+    if (pair) await new Promise((resolve) => setTimeout(resolve, UNPLUG_SETTLE_MS));
     await pair?.close();
   }
 
