@@ -2,7 +2,7 @@
 // the port up, the end of a stalled run, and runs that must not write what they should not.
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StatusWord, asciiBytes, CHUNK_DELIMITER, BAR_LEADING_CHARACTER } from '../../core/bar/barWireProtocol.ts';
+import { StatusWord, asciiBytes, CHUNK_DELIMITER, BAR_LEADING_CHARACTER, LinkWord, blockReceivedWord } from '../../core/bar/barWireProtocol.ts';
 import { blankProgramPacket } from '../../core/bar/barBlocks.ts';
 import { isBarAdapter } from './adapterRule.ts';
 import { BarLink } from './barLink.ts';
@@ -45,10 +45,6 @@ class FakePort extends EventEmitter implements BarSerialPort {
     const replies = this.answer?.(data) ?? [];
     // The answer comes after the write has drained, as on a line.
     for (const reply of replies) setTimeout(() => this.receive(reply), 5);
-  }
-
-  drain(callback: (error: Error | null) => void): void {
-    setTimeout(() => callback(null), 0);
   }
 
   receive(bytes: Uint8Array): void {
@@ -287,7 +283,8 @@ describe('runs', () => {
     await vi.advanceTimersByTimeAsync(16_000);
     expect(s.link.state.sendingData).toBe(false);
     const from = port.writes.length;
-    port.receive(word(StatusWord.InputReceived));
+    expect(s.received).toContain(LinkWord.RunFailed);
+    port.receive(word(blockReceivedWord(1)));
     await vi.advanceTimersByTimeAsync(1_000);
     expect(port.writes.slice(from).filter((w) => w[0] === 126 && w[1] === 73)).toEqual([]);
   });
@@ -324,27 +321,30 @@ describe('runs', () => {
     expect(s.received).toContain(StatusWord.PacketRecieved);
   });
 
-  it.each([43, 100054])('on firmware %i ends the run at the 28th block, writes block 29 on the next word, and no program block during a download', async (firmware) => {
+  it.each([43, 100054])('on firmware %i moves on at the block-received word of the block in flight, ends at block 29, and writes no program block during a download', async (firmware) => {
     const { s, port } = await openBar(false);
-    let runOnAfterBlock28: boolean | undefined;
     port.answer = (data) => {
       if (isHello(data)) return [word(StatusWord.DeviceConnected)];
       if (data[0] !== 126 || data[1] !== 73) return [];
-      if (data[8] === 28 && data[5] !== 2) setTimeout(() => (runOnAfterBlock28 = s.link.state.sendingData), 2);
-      return [word(StatusWord.InputReceived)];
+      // Block 5 is answered twice and block 9 first with the word of another block.
+      const k = data[8];
+      if (data[5] !== 2 && k === 5) return [word(blockReceivedWord(5)), word(blockReceivedWord(5))];
+      if (data[5] !== 2 && k === 9 && port.blocks('program').filter((b) => b === 9).length === 1) return [word(blockReceivedWord(10))];
+      return [word(blockReceivedWord(k))];
     };
     const version = String(firmware).padStart(6, '0');
     s.link.sendSerialProgramString(version, 0x50, blankProgramPacket(firmware));
-    await vi.advanceTimersByTimeAsync(6_000);
-    expect(port.blocks('program')).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
-    expect(runOnAfterBlock28).toBe(false);
-    const delivered = s.received.filter((d) => d === StatusWord.InputReceived).length;
-    expect(delivered).toBe(29);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const written = port.blocks('program');
+    expect(written.filter((k, i) => k !== written[i - 1])).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+    expect(written.filter((k) => k === 9)).toHaveLength(2);
+    expect(s.link.state.sendingData).toBe(false);
+    expect(s.received.filter((d) => typeof d === 'string' && d.startsWith('LB-INPUT-RECEIVED-'))).toHaveLength(31);
     expect(s.received.some((d) => d instanceof Uint8Array)).toBe(false);
-    const written = port.writes.length;
+    const from = port.writes.length;
     s.link.downloadConfig(version);
     await vi.advanceTimersByTimeAsync(6_000);
-    const during = port.writes.slice(written).filter((w) => w[0] === 126 && w[1] === 73);
+    const during = port.writes.slice(from).filter((w) => w[0] === 126 && w[1] === 73);
     expect(during.length).toBeGreaterThan(0);
     expect(during.every((w) => w[5] === 2)).toBe(true);
   });
