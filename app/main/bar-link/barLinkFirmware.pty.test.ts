@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { blocksNotHeld, connected, inOrder, meantBlocks, packetFor, programmed, range, rig, runEnd } from './ptyRig.ts';
 
-describe('bar link program runs at the firmware class boundaries', () => {
-  it.each([
+describe.concurrent('bar link program runs at the firmware class boundaries', () => {
+  it.for([
     { firmware: 43, wordsPerBlock: true },
     { firmware: 100054, wordsPerBlock: true },
     { firmware: 100056, wordsPerBlock: false },
-  ])('firmware $firmware: every block held as meant, and the set-received word as text', async ({ firmware, wordsPerBlock }) => {
-    const r = await rig('010', firmware);
+  ])('firmware $firmware: every block held as meant, and the set-received word as text', async ({ firmware, wordsPerBlock }, { onTestFinished }) => {
+    const r = await rig('010', firmware, { finished: onTestFinished });
     await connected(r);
     const { packet } = packetFor('010', firmware, 'lumicor600', 6);
     const from = r.received.length;
@@ -26,8 +26,8 @@ describe('bar link program runs at the firmware class boundaries', () => {
     expect(after.filter((d) => d === StatusWord.PacketRecieved)).toHaveLength(1);
   });
 
-  it('passes the bar\'s not-received word on as text after the run', async () => {
-    const r = await rig('010', 106);
+  it('passes the bar\'s not-received word on as text after the run', async ({ onTestFinished }) => {
+    const r = await rig('010', 106, { finished: onTestFinished });
     await connected(r);
     r.sim.bar.faults.refuseProgram = true;
     const from = r.received.length;

@@ -11,15 +11,15 @@ import { puidOf } from './simBarLink.ts';
 
 const golden = (model: string, firmware: string) => goldenLines.find((line) => line[0] === model && line[1] === firmware)!;
 
-describe('bar link program runs against the simulated bar', () => {
-  it.each([
+describe.concurrent('bar link program runs against the simulated bar', () => {
+  it.for([
     golden('rocker', '45'),
     golden('lumicorMini27', '44'),
     golden('lumicor49', '100055'),
-  ])('programs the golden %s record at firmware %s: block 1 as golden, every block as meant', async (model, firmwareText, hex) => {
+  ])('programs the golden %s record at firmware %s: block 1 as golden, every block as meant', async ([model, firmwareText, hex], { onTestFinished }) => {
     const firmware = Number(firmwareText);
     const { code } = GOLDEN_INPUTS[model];
-    const r = await rig(code, firmware);
+    const r = await rig(code, firmware, { finished: onTestFinished });
     await connected(r);
     const packet = buildProgramPacket(goldenRecord(model), {
       appVersion: '0.1.0',

@@ -11,7 +11,8 @@ type BlockFault = { [K in keyof SimBarFaults]: SimBarFaults[K] extends Set<numbe
 /** Block faults by the blocks they hit, and the other switches as they are. */
 export type FaultSwitches = Partial<Record<BlockFault, number[]>> & Partial<Pick<SimBarFaults, 'silent' | 'silentFromBlock'>>;
 
-function switchOn(r: Rig, faults: FaultSwitches): void {
+/** Switches the faults on in the rig's bar. */
+export function switchOn(r: Rig, faults: FaultSwitches): void {
   const { silent, silentFromBlock, ...blocks } = faults;
   for (const [name, ks] of Object.entries(blocks) as [BlockFault, number[]][]) for (const k of ks) r.sim.bar.faults[name].add(k);
   if (silent) r.sim.bar.faults.silent = true;
