@@ -17,7 +17,7 @@ describe.concurrent('bar link program runs at the firmware class boundaries', ()
     const from = r.received.length;
     r.link.sendSerialProgramString(String(firmware).padStart(6, '0'), PROGRAM_REQUEST_BYTE, packet);
     await programmed(r, from);
-    expect(blocksNotHeld(r, meantBlocks(packet, firmware))).toEqual([]);
+    expect(blocksNotHeld(r.sim.bar, meantBlocks(packet, firmware))).toEqual([]);
     expect(r.sim.bar.refused).toEqual([]);
     const after = r.received.slice(from);
     const words = after.filter((d): d is string => typeof d === 'string' && d.startsWith('LB-INPUT-RECEIVED-'));

@@ -35,7 +35,7 @@ describe.concurrent('bar link program runs against the simulated bar', () => {
 
     const length = r.sim.bar.form.length;
     expect(Buffer.from(r.sim.bar.stored[0]).toString('hex')).toBe(hex.slice(0, length * 2));
-    expect(blocksNotHeld(r, meantBlocks(packet, firmware))).toEqual([]);
+    expect(blocksNotHeld(r.sim.bar, meantBlocks(packet, firmware))).toEqual([]);
     expect(r.sim.bar.refused).toEqual([]);
     const echoes = r.received.slice(from).filter((d): d is Uint8Array => d instanceof Uint8Array && d.length === length);
     expect(inOrder(echoes.map((c) => c[8]))).toEqual(range(1, 29));

@@ -38,7 +38,7 @@ export async function programUnder(firmware: number, faults: FaultSwitches, opti
   const startedAt = Date.now();
   r.link.sendSerialProgramString(String(firmware).padStart(6, '0'), PROGRAM_REQUEST_BYTE, packet);
   const { word, afterMs } = await runEnd(r, from, startedAt);
-  return { r, word, afterMs, notHeld: blocksNotHeld(r, meantBlocks(packet, firmware)) };
+  return { r, word, afterMs, notHeld: blocksNotHeld(r.sim.bar, meantBlocks(packet, firmware)) };
 }
 
 /** A run ends with a word within the link's time limit (a tick's grace), and success means every block is held. */

@@ -6,6 +6,7 @@ import { canonicalInput, savedColours } from '../../core/bar/testdata/canonicalR
 import { LinkWord, PROGRAM_REQUEST_BYTE, StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
 import { type BarConfigRecord, newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { blockFormOf, storedSlotOf, takesLongBlocks } from '../../../sim/bar/barWire.ts';
+import type { SimBar } from '../../../sim/bar/simBar.ts';
 import { SimBarPort, type SimBarPortOptions } from '../../../sim/bar/simBarPort.ts';
 import { until } from '../../../sim/until.ts';
 import type { BarLink } from './barLink.ts';
@@ -74,8 +75,8 @@ export function meantBlocks(packet: readonly number[], firmware: number): Uint8A
 }
 
 /** Block numbers whose stored bytes differ from the meant ones. */
-export function blocksNotHeld(r: Rig, meant: Uint8Array[]): number[] {
-  return meant.flatMap((block, i) => (Buffer.from(block).equals(Buffer.from(r.sim.bar.stored[i])) ? [] : [i + 1]));
+export function blocksNotHeld(bar: SimBar, meant: Uint8Array[]): number[] {
+  return meant.flatMap((block, i) => (Buffer.from(block).equals(Buffer.from(bar.stored[i])) ? [] : [i + 1]));
 }
 
 export function packetFor(code: string, firmware: number, modelKey: string, n: number): { packet: number[]; record: BarConfigRecord } {
