@@ -214,16 +214,17 @@ describe('giving the port up', () => {
   });
 });
 
-describe('runs', () => {
-  async function openBar(firmwareEcho = true): Promise<{ s: Setup; port: FakePort }> {
-    const s = setup();
-    await vi.advanceTimersByTimeAsync(600);
-    const port = s.ports[0];
-    answeringBar(port, { echo: firmwareEcho });
-    await vi.advanceTimersByTimeAsync(600);
-    return { s, port };
-  }
+/** A link whose port is open to a bar that answers hellos, and echoes blocks unless told not to. */
+async function openBar(firmwareEcho = true): Promise<{ s: Setup; port: FakePort }> {
+  const s = setup();
+  await vi.advanceTimersByTimeAsync(600);
+  const port = s.ports[0];
+  answeringBar(port, { echo: firmwareEcho });
+  await vi.advanceTimersByTimeAsync(600);
+  return { s, port };
+}
 
+describe('runs', () => {
   const packet = () => blankProgramPacket(106);
 
   it('ends a program run the bar stops answering 15 s after its start, and greets again', async () => {
@@ -426,14 +427,7 @@ describe('open retry', () => {
 });
 
 describe('program writes', () => {
-  async function armedBar(): Promise<{ s: Setup; port: FakePort }> {
-    const s = setup();
-    await vi.advanceTimersByTimeAsync(600);
-    const port = s.ports[0];
-    answeringBar(port, { echo: false });
-    await vi.advanceTimersByTimeAsync(600);
-    return { s, port };
-  }
+  const armedBar = () => openBar(false);
 
   it.each([
     [106, 120, 3],
