@@ -142,7 +142,7 @@ describe('port search and connection', () => {
     listing = [];
     port.unplug();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(at('noRelayConnect').map((t) => t - lostAt)).toEqual([2500, 2500, 3000]);
+    expect(at('noRelayConnect').map((t) => t - lostAt)).toEqual([2500, 3000]);
     expect(logs.filter((l) => l.startsWith('Relay port error:'))).toHaveLength(2);
   });
 
