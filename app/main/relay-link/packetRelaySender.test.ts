@@ -261,18 +261,31 @@ describe('upload watchdog', () => {
     expect(words()).toEqual([]);
   });
 
-  it('ends a transfer on a loss without "smpNoResponse" and does not resume it on re-plug', async () => {
+  it.each([
+    ['a configuration upload', 'fileUpload', { a: 'x'.repeat(9000) }, true],
+    ['an image upload', 'imageUpload', '/fw.bin', true],
+    ['an image upload whose file is still being read', 'imageUpload', '/slow.bin', false],
+  ] as const)('answers "smpNoResponse" at once when the port is lost during %s, and never resumes it', async (_label, type, payload, answered) => {
+    images.set('/fw.bin', new Uint8Array(9000));
+    images.set('/slow.bin', new Uint8Array(9000));
     const port = await openRelay();
-    await link.createSmpPacketAndSend({ a: 'x'.repeat(9000) }, 'fileUpload');
-    port.feed(reply('fileUpload', { rc: 0, off: 3000 }));
+    const reading = link.createSmpPacketAndSend(payload as never, type);
+    if (answered) {
+      await reading;
+      port.feed(reply(type, { rc: 0, off: 3000 }));
+      expect(port.written).toHaveLength(2);
+    }
+    const lostAt = Date.now();
     port.unplug();
+    expect(at('smpNoResponse').map((t) => t - lostAt)).toEqual([0]);
+    await reading;
     await vi.advanceTimersByTimeAsync(1000);
     const again = ports.created.at(-1)!;
     again.open();
-    again.feed(reply('fileUpload', { rc: 0, off: 6000 }));
-    await vi.advanceTimersByTimeAsync(10000);
+    again.feed(reply(type, { rc: 0, off: 6000 }));
+    await vi.advanceTimersByTimeAsync(40000);
     expect(again.written).toHaveLength(0);
-    expect(words()).toEqual(['portOpen', 'portOpen']);
+    expect(words().filter((w) => w !== 'firmProgress')).toEqual(['portOpen', 'smpNoResponse', 'portOpen']);
   });
 
   describe('upload replies with integers in eight bytes or as bignums', () => {
