@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFrame, SvcFrameDecoder } from '../../core/siren/svcFrame.ts';
 import { crc32, packManifest, unpackManifest, view, type ManifestRecord } from '../../core/siren/formats.ts';
+import { buildToneAsset } from '../../core/tones/toneAsset.ts';
 import { MemoryLink } from '../../../sim/siren/memoryLink.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
 import { imageFile, type SimEntry, type SimManifest } from '../../../sim/siren/wire.ts';
@@ -199,6 +200,18 @@ describe('AppClient against the simulated siren', () => {
     expect((err as Error).message).toBe(`COMMIT: device NACK VERIFY_FAIL (contig=${bad.length})`);
   });
 
+  it('lets a late acknowledgement arrive before the commit, so the commit gets the siren\'s own answer', async () => {
+    const link = new MemoryLink();
+    const c = client(link, 400);
+    // Answers 1 to 3: the session start, the only chunk's (held past the client's time-out) and
+    // the offset request's, which the line delivers after the held one.
+    link.sim.delayAnswer(2, 600, 0x65);
+    link.sim.delayAnswer(3, 200, 0x65);
+    link.sim.refuseCommit = 7;
+    const id = await c.uploadTo(0, 0x20000, ramp(500));
+    await expect(c.commit(id)).rejects.toThrow(new DeviceNack('COMMIT', { sessionId: id, status: 7, contigOffset: 500 }));
+  });
+
   it('passes over an OK acknowledgement of another session, but takes a refusal as the answer', async () => {
     const link = new MemoryLink();
     const c = client(link);
@@ -388,6 +401,31 @@ describe('tone transfer and asset reads', () => {
     expect(outcome).toBeInstanceOf(AppProtoError);
     expect((outcome as AppProtoError).message).toBe(message);
     expect((outcome as AppProtoError).afterCommit).toBe(true);
+  });
+
+  const oneTone = [{ toneId: 150, bytes: buildToneAsset(ramp(3000), { name: 'one.wav' }), offset: 0x100000 }];
+  it.each([
+    ['an asset', oneTone, 0, 'the audio the siren holds for tone 150 is not what was written'],
+    ['the tone list', [], 0, 'the siren reported a different tone list after programming'],
+    ['the tone list after an asset', oneTone, 1, 'the siren reported a different tone list after programming'],
+  ])('fails a run whose refused commit of %s a stray acknowledgement answered', async (_name, assets, commitsBefore, message) => {
+    const link = new MemoryLink();
+    const c = client(link);
+    const plan = planFor((await c.fetchManifest())!, assets);
+    // the refused commit is answered first by an OK of its own session, as a late answer would be
+    const write = link.write.bind(link);
+    let commits = 0;
+    link.write = async (bytes) => {
+      if (bytes[4] === 0x67 && commits++ === commitsBefore) {
+        link.sim.refuseCommit = 7;
+        link.sim.lateAckBefore = 0x67;
+      }
+      await write(bytes);
+    };
+    const err = await c.programTones(plan).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AppProtoError);
+    expect((err as AppProtoError).message).toBe(message);
+    expect((err as AppProtoError).afterCommit).toBe(true);
   });
 
   it('refuses tone work below update protocol 4 before anything is written', async () => {
