@@ -17,7 +17,8 @@ import { maxChunkRetries } from '../app/main/relay-link/relayExchange.ts';
 import { disconnectNotifyGraceTime } from '../app/main/relay-link/relayConnection.ts';
 import { RELOAD_TIMEOUT_MS } from '../app/main/shell/relayHandlers.ts';
 import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
-import { clearRecorded, recordedOn, sendFromPage, startMainWithPage, type MainWithPage, type Recorded } from './harness.ts';
+import { clearRecorded, recordedOn, sendFromPage, type Recorded } from './kit/browser.ts';
+import { startMainWithPage, type MainWithPage } from './kit/tool.ts';
 
 let app: MainWithPage | undefined;
 let sim: RunningRelaySimulator;
