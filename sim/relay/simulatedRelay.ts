@@ -3,7 +3,7 @@
 // status and hardware information, with fault switches. Transport-free: bytes in, bytes out.
 import { createHash } from 'node:crypto';
 import type { PolledBar, SmpMap, UimStatusReply } from '../../app/core/relay/smpReplies.ts';
-import { LineClock } from '../lineClock.ts';
+import { LineClock, type LineTiming } from '../lineClock.ts';
 import {
   FrameReader,
   LINE_END,
@@ -63,7 +63,7 @@ export interface SimRelayFaults {
   goneMs: number;
 }
 
-export interface SimRelayOptions {
+export interface SimRelayOptions extends LineTiming {
   deviceId?: string;
   firmwareVersion?: string;
   /** The board revision text; undefined plays older firmware without hardware information. */
@@ -132,6 +132,8 @@ export class SimulatedRelay {
   private pending = Buffer.alloc(0);
   private readonly frames = new FrameReader();
   private readonly rate: number | undefined;
+  /** The relay's answers are paced or held on their way to the tool. */
+  private readonly held: boolean;
   private readonly rx: PacedQueue;
   private readonly tx: PacedQueue;
 
@@ -146,8 +148,10 @@ export class SimulatedRelay {
     };
     this.attachedBars = options.attachedBars ?? [];
     this.rate = options.bytesPerSecond;
-    this.rx = new PacedQueue((chunk) => this.take(chunk), this.rate);
-    this.tx = new PacedQueue((bytes) => this.send(bytes), this.rate);
+    const byteMs = this.rate ? 1000 / this.rate : 0;
+    this.held = !!this.rate || (options.turnaroundMs ?? 0) > 0;
+    this.rx = new PacedQueue((chunk) => this.take(chunk), new LineClock(byteMs));
+    this.tx = new PacedQueue((bytes) => this.send(bytes), new LineClock(byteMs, options));
     const version = options.firmwareVersion ?? defaults.firmwareVersion;
     this.slots = [{
       slot: 0, version, hash: createHash('sha256').update(version).digest(),
@@ -172,7 +176,7 @@ export class SimulatedRelay {
 
   private transmit(bytes: Uint8Array, extraDelay = 0): void {
     const buffer = Buffer.from(bytes);
-    if (!this.rate && extraDelay === 0) this.send(buffer);
+    if (!this.held && extraDelay === 0) this.send(buffer);
     else this.tx.push(buffer, extraDelay);
   }
 
@@ -252,8 +256,10 @@ export class SimulatedRelay {
   private configReload(header: SmpHeaderFields): void {
     this.configReloads += 1;
     if (!this.faults.leaveOnReload) return this.reply(header, encodeBody({}));
-    if (this.faults.answerReloadFirst) this.reply(header, encodeBody({}));
-    this.leave(this.faults.goneMs);
+    const goneMs = this.faults.goneMs;
+    if (!this.faults.answerReloadFirst) return this.leave(goneMs);
+    this.reply(header, encodeBody({}));
+    this.tx.whenEmpty(() => this.leave(goneMs));
   }
 
   private imageState(): SmpMap {
@@ -388,15 +394,13 @@ export class SimulatedRelay {
 /** Delivers byte runs in order, each once it would have crossed a line of the given pace. */
 class PacedQueue {
   private readonly queue: { bytes: Buffer; due: number }[] = [];
-  private readonly line: LineClock;
   private timer: NodeJS.Timeout | undefined;
+  private emptied: (() => void)[] = [];
 
   constructor(
     private readonly deliver: (bytes: Buffer) => void,
-    bytesPerSecond: number | undefined,
-  ) {
-    this.line = new LineClock(bytesPerSecond ? 1000 / bytesPerSecond : 0);
-  }
+    private readonly line: LineClock,
+  ) {}
 
   push(bytes: Buffer, extraDelay: number): void {
     this.queue.push({ bytes, due: this.line.finishAt(bytes.length, extraDelay) });
@@ -405,12 +409,25 @@ class PacedQueue {
 
   clear(): void {
     this.queue.length = 0;
+    this.emptied = [];
     clearTimeout(this.timer);
     this.timer = undefined;
   }
 
+  /** Runs `fn` once everything queued so far has been delivered. */
+  whenEmpty(fn: () => void): void {
+    if (this.queue.length === 0) fn();
+    else this.emptied.push(fn);
+  }
+
   private schedule(): void {
-    if (this.timer || this.queue.length === 0) return;
+    if (this.queue.length === 0) {
+      const emptied = this.emptied;
+      this.emptied = [];
+      for (const fn of emptied) fn();
+      return;
+    }
+    if (this.timer) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       const now = performance.now();

@@ -120,6 +120,14 @@ describe('requests and their results', () => {
     await ask(() => l.createSmpPacketAndSend(undefined, 'configReload'), 0);
     expect(relay.received.at(-1)).toMatchObject({ group: 0x42, command: 1 });
   });
+
+  it('waits out the adapter turnaround the relay is given before each answer', async () => {
+    await connect({ turnaroundMs: 150 });
+    const l = link!;
+    const sentAt = performance.now();
+    expect(await ask(() => l.createSmpPacketAndSend(undefined, 'getRelayUid'))).toMatchObject({ kind: 'getRelayUid' });
+    expect(performance.now() - sentAt).toBeGreaterThanOrEqual(150);
+  });
 });
 
 describe('uploads', () => {
