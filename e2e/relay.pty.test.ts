@@ -81,6 +81,29 @@ describe('relay on a pseudo-terminal', () => {
     expect(JSON.parse([...sim.relay.files.values()][0]!.toString('utf8'))).toEqual(document);
   });
 
+  it('a relay that leaves the port on applying the configuration and is back before answering the reload: the run ends with "relay"', async () => {
+    await clearRecorded(page);
+    Object.assign(sim.relay.faults, { leaveOnReload: true, goneMs: 300 });
+    const document = { patterns: [], products: [], buttons: [{ id: 1, name: 'key 1' }] };
+    try {
+      await sendFromPage(page, 'handleRenderThreadData', 'sendRelayConfig', document);
+      await page.waitForFunction(() => window.recorded.some((r) => r.values[4] === 'uimStatus'), undefined, { timeout: 20000 });
+    } finally {
+      sim.relay.faults.leaveOnReload = false;
+    }
+    const messages = await page.evaluate(() => window.recorded);
+    const words = messages.map(label);
+    const upload = messages.find((r) => r.values[4] === 'smpPacket')!;
+    const done = messages.find((r) => r.channel === 'sendToRenderThread' && r.values[0] === 'relay' && r.values[4] === null)!;
+    // the completion and the port's return may come in either order; the connection reports follow the port
+    expect(words.filter((w) => w !== 'relay')).toEqual(['smpPacket', 'device-connected:portOpen:true', 'portOpen', 'imageState', 'getRelayUid', 'hardwareInfo', 'uimStatus']);
+    expect(words.filter((w) => w === 'relay')).toHaveLength(1);
+    expect(done.at - upload.at).toBeGreaterThanOrEqual(600 - 5);
+    // long before the window's 15 s programming time-out
+    expect(done.at - upload.at).toBeLessThan(RELOAD_TIMEOUT_MS);
+    expect(JSON.parse(sim.relay.files.get('/lfs1/config.json')!.toString('utf8'))).toEqual(document);
+  });
+
   it('"detectBars" answers "pollTrigger" then "pollPort" with the attached bars', async () => {
     await clearRecorded(page);
     await sendFromPage(page, 'handleRenderThreadData', 'detectBars', {});
