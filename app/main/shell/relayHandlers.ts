@@ -138,7 +138,7 @@ export class RelaySession {
       ends: ENDS.fileUpload,
       timeoutMs: null,
       onResult: (e) => this.onUploadResult(e),
-      onDropped: () => this.configNotApplied('The relay port changed before the configuration was sent'),
+      onDropped: () => this.configNotApplied('The relay port changed before the configuration upload ended'),
     });
   }
 
