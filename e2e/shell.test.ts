@@ -393,7 +393,7 @@ describe('services of the shell', () => {
   it('invoked requests: HTTP only to the product service, password protection, siren presence', async () => {
     const page = await freshPage();
     const answers = await page.evaluate(async (base) => {
-      const ok = await window.shellBridge.invoke('http-request', { method: 'POST', url: `${base}/product_read`, form: { ProductUID: 'x' }, responseType: 'json' });
+      const ok = await window.shellBridge.invoke('http-request', { method: 'POST', url: `${base}/product_read`, form: [['ProductUID', 'x']], responseType: 'json' });
       const refused = await window.shellBridge
         .invoke('http-request', { method: 'GET', url: 'http://127.0.0.1:9/elsewhere', responseType: 'text' })
         .then(() => 'answered', (e: Error) => e.message);

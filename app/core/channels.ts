@@ -254,6 +254,25 @@ export const PROTECT_WIFI_PASSWORD = 'protect-wifi-password';
 /** The settings the window reads: service addresses, link addresses, the support number. */
 export const WINDOW_SETTINGS = 'window-settings';
 
+/** The product service's five addresses; one set for production, one for development. */
+export interface ServiceAddresses {
+  /** "/user_read" lies under it. */
+  userApiBase: string;
+  /** "/program_update", "/puid_update", "/log_update", "/product_read" and "/product_add" lie under it. */
+  productApiBase: string;
+  /** The configuration file kept for each relay, ending in "/". */
+  configFolderBase: string;
+  /** The relay firmware object store, ending in "/". */
+  firmwareStoreBase: string;
+  /** The siren image object store, ending in "/". */
+  sirenImageStoreBase: string;
+}
+
+export interface ServiceAddressSets {
+  production: ServiceAddresses;
+  development: ServiceAddresses;
+}
+
 /** Addresses of the maker's web pages the window links to, by the window's link word. */
 export interface LinkAddresses {
   account: string;
@@ -277,8 +296,10 @@ export interface WindowSettingsRecord {
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
-  /** Multipart form fields of a POST. */
-  form?: Record<string, string>;
+  /** Multipart form fields of a POST, in the order they are sent. */
+  form?: [name: string, value: string][];
+  /** Only "Cache-Control", "Pragma" and "Expires" are allowed. */
+  headers?: Record<string, string>;
   /** How to hand the body back. */
   responseType: 'json' | 'text' | 'bytes';
 }
