@@ -6,6 +6,7 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { FIRMWARE_FILE_ERROR, type HttpRequest, type HttpResponse, type InvokedChannel, type InvokedChannels, type JsonValue, type ServiceAddresses, type ServiceAddressSets } from '../../core/channels.ts';
 import type { ProductAnswer, ProductLookup } from '../../core/model/relayBarLists.ts';
+import { withPasswordProtectedBy } from '../../core/model/wifiPasswordForm.ts';
 
 /** What the client needs of the window's bridge. */
 export interface ServiceBridge {
@@ -169,16 +170,14 @@ export class ProductServiceClient {
         return configFile;
       }
     }
-    if (!isRecord(record) || typeof record.WifiPassword !== 'string' || record.WifiPassword === '') {
-      return typeof configFile === 'string' ? configFile : JSON.stringify(configFile ?? null);
-    }
-    let password = '';
-    try {
-      password = await this.bridge.invoke('protect-wifi-password', record.WifiPassword);
-    } catch (error) {
-      console.log('Log update error:', 'the Wi-Fi password could not be protected', error instanceof Error ? error.message : error);
-    }
-    return JSON.stringify({ ...record, WifiPassword: typeof password === 'string' ? password : '' });
+    if (!isRecord(record)) return typeof configFile === 'string' ? configFile : JSON.stringify(configFile ?? null);
+    const protect = (password: string) =>
+      this.bridge.invoke('protect-wifi-password', password).catch((error: unknown) => {
+        // never in the clear: empty when it cannot be protected
+        console.log('Log update error:', 'the Wi-Fi password could not be protected:', error instanceof Error ? error.message : error);
+        return '';
+      });
+    return JSON.stringify(await withPasswordProtectedBy(record, protect));
   }
 
   /** Status 200 with a product record: the record; any failure: "noWifi"; another success status: nothing. */
