@@ -57,6 +57,8 @@ export interface LoopbackProductService {
   readonly requests: RecordedRequest[];
   readonly content: Required<ProductServiceContent>;
   faults: ServiceFaults;
+  /** Called with each request as it is recorded. */
+  onRequest: ((request: RecordedRequest) => void) | null;
   /** Holds the next `count` answers and sends them in reverse order once the last has come. */
   answerOutOfOrder(count: number): void;
   close(): Promise<void>;
@@ -167,7 +169,9 @@ export async function startLoopbackProductService(initial: ProductServiceContent
         const headers: Record<string, string> = {};
         for (const [name, value] of Object.entries(request.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : (value ?? '');
         const fields = await readForm(request, Buffer.concat(chunks)).catch(() => []);
-        requests.push({ method, path, headers, fields });
+        const recorded: RecordedRequest = { method, path, headers, fields };
+        requests.push(recorded);
+        service.onRequest?.(recorded);
 
         const faults = service.faults;
         const faulted = faults.path === undefined || path.startsWith(faults.path);
@@ -203,6 +207,7 @@ export async function startLoopbackProductService(initial: ProductServiceContent
     requests,
     content,
     faults: {},
+    onRequest: null,
     answerOutOfOrder(count) {
       holdCount = count;
     },
