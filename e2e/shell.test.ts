@@ -8,13 +8,13 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { SMTPServer } from 'smtp-server';
 import { isProtected } from '../app/core/model/wifiPassword.ts';
 import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
 import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
 import { StandInDialogs } from './kit/dialogs.ts';
+import { startLoopbackSmtp, type LoopbackSmtp } from './kit/smtp.ts';
 import { startQuietMain } from './kit/tool.ts';
 
 let context: BrowserContext;
@@ -27,8 +27,7 @@ const opened: string[] = [];
 const windowCalls: string[] = [];
 const logs: string[] = [];
 let quits = 0;
-let smtp: SMTPServer;
-const mails: { envelope: unknown; raw: string }[] = [];
+let smtp: LoopbackSmtp;
 let service: Server;
 let serviceUrl: string;
 
@@ -40,20 +39,8 @@ const control: WindowControl = {
 };
 
 beforeAll(async () => {
-  smtp = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    onData(stream, session, done) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        mails.push({ envelope: session.envelope, raw: Buffer.concat(chunks).toString('utf8') });
-        done();
-      });
-    },
-  });
-  await new Promise<void>((done) => smtp.listen(0, '127.0.0.1', () => done()));
-  const smtpPort = (smtp.server.address() as AddressInfo).port;
+  smtp = await startLoopbackSmtp();
+  const smtpPort = smtp.port;
 
   service = createServer((request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' });
@@ -98,7 +85,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await main?.close();
-  await new Promise<void>((done) => smtp?.close(() => done()));
+  await smtp?.close();
   service?.close();
 });
 
@@ -365,9 +352,9 @@ describe('services of the shell', () => {
     await sendFromPage(page, 'send-email', fields, JSON.stringify({ BarType: '099', WifiPassword: 'kivo-protected:v1:abc' }));
     const [sent] = await recordedOn(page, 'sendToRenderThread');
     expect(sent.values[0]).toBe('emailSent');
-    expect(mails).toHaveLength(1);
-    const raw = mails[0].raw;
-    expect(mails[0].envelope).toMatchObject({ mailFrom: { address: 'tool@example.test' }, rcptTo: [{ address: 'feedback@example.test' }] });
+    expect(smtp.mails).toHaveLength(1);
+    const raw = smtp.mails[0].raw;
+    expect(smtp.mails[0].envelope).toMatchObject({ mailFrom: { address: 'tool@example.test' }, rcptTo: [{ address: 'feedback@example.test' }] });
     expect(raw).toMatch(/^From: tool@example\.test$/m);
     expect(raw).toMatch(/^Subject: Feature Request$/m);
     expect(raw).not.toMatch(/^Bcc:/im);
@@ -381,8 +368,8 @@ describe('services of the shell', () => {
 
     await sendFromPage(page, 'send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], '{not json');
     await recordedOn(page, 'sendToRenderThread', 2);
-    expect(mails[1].raw).toMatch(/^Reply-To: ann@example\.test$/m);
-    expect(mails[1].raw).not.toContain('relayConfig.json');
+    expect(smtp.mails[1].raw).toMatch(/^Reply-To: ann@example\.test$/m);
+    expect(smtp.mails[1].raw).not.toContain('relayConfig.json');
   });
 
   it('e-mail failure comes back on email-failed with the reason', async () => {

@@ -4,18 +4,11 @@
 // and answers out of order.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { JsonObject, JsonValue } from '../../app/core/channels.ts';
+import type { JsonObject, JsonValue, ServiceAddresses } from '../../app/core/channels.ts';
+
+export type { ServiceAddresses };
 
 export const NO_PRODUCT = 'No product found with given ProductUID.';
-
-/** The five service addresses, as the settings hold them. */
-export interface ServiceAddresses {
-  userApiBase: string;
-  productApiBase: string;
-  configFolderBase: string;
-  firmwareStoreBase: string;
-  sirenImageStoreBase: string;
-}
 
 export interface RecordedRequest {
   method: string;
