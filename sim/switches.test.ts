@@ -27,12 +27,13 @@ describe('fault switches from the command line', () => {
   });
 
   it('siren: start options, and the answer faults set on the running siren', () => {
-    const switches = sirenSwitches(['--bootloader', '--firmware=1.2.0', '--drop-answer=2', '--delay-answer=1,500', '--reset-after=4']);
+    const switches = sirenSwitches(['--bootloader', '--firmware=1.2.0', '--drop-answer=2', '--delay-answer=1,500', '--reset-after=4', '--bad-manifest-page=512,empty']);
     expect(switches.options).toMatchObject({ startInBootloader: true, fwVersion: [1, 2, 0], paced: false, noManifest: false });
     const calls: unknown[][] = [];
-    const sim = { dropAnswer: (...a: unknown[]) => calls.push(['drop', ...a]), corruptAnswer: () => calls.push(['corrupt']), delayAnswer: (...a: unknown[]) => calls.push(['delay', ...a]), resetAfter: (...a: unknown[]) => calls.push(['reset', ...a]) };
+    const sim: Record<string, unknown> = { dropAnswer: (...a: unknown[]) => calls.push(['drop', ...a]), corruptAnswer: () => calls.push(['corrupt']), delayAnswer: (...a: unknown[]) => calls.push(['delay', ...a]), resetAfter: (...a: unknown[]) => calls.push(['reset', ...a]) };
     switches.apply({ sim } as unknown as SimSirenPort);
     expect(calls).toEqual([['drop', 2], ['delay', 1, 500], ['reset', 4]]);
+    expect(sim.badManifestPage).toEqual({ offset: 512, kind: 'empty' });
   });
 
   it.each<[string, () => unknown, RegExp]>([
@@ -43,6 +44,7 @@ describe('fault switches from the command line', () => {
     ['JSON that is not', () => relaySwitches(['--attached-bars=[nul'], []), /needs JSON/],
     ['bars that are no list', () => relaySwitches(['--attached-bars={}'], []), /JSON list/],
     ['a bad siren version', () => sirenSwitches(['--firmware=1.2']), /major\.minor\.patch/],
+    ['a bad manifest page of no kind', () => sirenSwitches(['--bad-manifest-page=512,lost']), /offset,echo or offset,empty/],
   ])('%s is refused with a clear line', (_name, run, message) => {
     expect(run).toThrow(message);
   });

@@ -156,6 +156,7 @@ export const SIREN_SWITCHES: Record<string, Switch> = {
   'corrupt-answer': { kind: 'number', help: 'Nth answer' },
   'delay-answer': { kind: 'numbers', help: 'N,ms' },
   'reset-after': { kind: 'number', help: 'chunks' },
+  'bad-manifest-page': { kind: 'text', help: 'offset,echo|empty' },
 };
 
 export function sirenSwitches(args: readonly string[]): DeviceSwitches<SimPortOptions, SimSirenPort> {
@@ -167,6 +168,11 @@ export function sirenSwitches(args: readonly string[]): DeviceSwitches<SimPortOp
   }
   const delay = v.get('delay-answer') as number[] | undefined;
   if (delay && delay.length !== 2) throw new SwitchError('--delay-answer needs N,ms');
+  const badPage = v.get('bad-manifest-page') as string | undefined;
+  const [pageOffset, pageKind] = badPage?.split(',') ?? [];
+  if (badPage !== undefined && (!/^\d+$/.test(pageOffset ?? '') || (pageKind !== 'echo' && pageKind !== 'empty'))) {
+    throw new SwitchError(`--bad-manifest-page needs offset,echo or offset,empty, not ${badPage}`);
+  }
   return {
     options: {
       startInBootloader: v.has('bootloader'),
@@ -180,6 +186,7 @@ export function sirenSwitches(args: readonly string[]): DeviceSwitches<SimPortOp
       if (v.has('corrupt-answer')) sim.corruptAnswer(v.get('corrupt-answer') as number);
       if (delay) sim.delayAnswer(delay[0]!, delay[1]!);
       if (v.has('reset-after')) sim.resetAfter(v.get('reset-after') as number);
+      if (badPage !== undefined) sim.badManifestPage = { offset: Number(pageOffset), kind: pageKind as 'echo' | 'empty' };
     },
   };
 }
