@@ -248,19 +248,22 @@ describe('device channels', () => {
     const page = await freshPage();
     bar.calls.length = 0;
     await sendFromPage(page, 'main-thread-data', '000106', false);
+    const packet = Array.from({ length: 29 * 102 }, (_, i) => i % 256);
     await sendFromPage(page, 'handleRenderThreadData', 'program', [1, 2, 3]);
+    await sendFromPage(page, 'handleRenderThreadData', 'program', packet);
     await sendFromPage(page, 'main-thread-data', 'download', false);
     await sendFromPage(page, 'main-thread-data', 4, true);
     await sendFromPage(page, 'main-thread-data', 31, false);
     await sendFromPage(page, 'main-thread-data', 7, false);
     await relay.waitForRequest('setZone');
     expect(bar.calls).toEqual([
-      { call: 'program', args: [[1, 2, 3], '000106'] },
+      { call: 'program', args: [packet, '000106'] },
       { call: 'download', args: ['000106'] },
       { call: 'livePreview', args: [4] },
     ]);
     expect(relay.requests.filter((r) => r.type === 'setZone')).toEqual([{ type: 'setZone', payload: { zone: 7 } }]);
     expect(logs).toContain('[shell] Refused main-thread-data zone 31');
+    expect(logs).toContain('[shell] Refused a bar packet of 3 bytes: firmware 000106 takes 29 blocks, 2958 bytes');
     const blocks = new Uint8Array(102).fill(9);
     bar.emit(blocks);
     const [block] = await recordedOn(page, 'device-connected');

@@ -186,8 +186,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
 
   const commands: Partial<Record<RenderCommand, (payload: unknown) => void | Promise<void>>> = {
     program: (packet) => {
-      if (!bar) shellLog('No bar link in this build');
-      else if (!bar.program(packet)) shellLog('Refused a bar packet that is not a list of bytes');
+      const refusal = bar ? bar.program(packet) : 'No bar link in this build';
+      if (refusal) shellLog(refusal);
     },
     sendRelayConfig: (document) => {
       if (isRecord(document)) relay?.sendConfig(document);
