@@ -12,7 +12,7 @@ import {
   type RenderCommand,
   type SirenPresence,
 } from '../../core/channels.ts';
-import { protectPassword, withProtectedConfigFile } from '../../core/model/wifiPassword.ts';
+import { protectPassword, withEveryPasswordProtected } from '../../core/model/wifiPassword.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { loadOrCreateInstallKey } from '../store/installKey.ts';
 import { OfflineLogFile } from '../store/offlineLog.ts';
@@ -209,8 +209,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
       const record = await configFiles.loadRelay();
       if (record) toRender(null, true, record);
     },
-    saveLogsToFile: (entry) => offlineLog.append(withProtectedConfigFile(entry as JsonValue, installKey)),
-    loadLogsFromFile: () => toRender(offlineLog.text(), false, null, null, 'errorDateLog'),
+    saveLogsToFile: (entry) => offlineLog.append(withEveryPasswordProtected(entry as JsonValue, installKey)),
+    loadLogsFromFile: async () => toRender(await offlineLog.text(), false, null, null, 'errorDateLog'),
     deleteLogsFromFile: () => offlineLog.delete(),
     downloadFirmware: (bytes) => {
       if (bytes === FIRMWARE_FILE_ERROR || !(bytes instanceof Uint8Array)) {
@@ -268,7 +268,9 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   bridge.handle('protect-wifi-password', (password) => protectPassword(String(password ?? ''), installKey));
   bridge.handle('http-request', (request) => {
     const s = settings.get();
-    return performHttpRequest(request, [s.productServiceUrl, s.firmwareStoreUrl, s.sirenStoreUrl], options.fetch);
+    // logs carry configurations: no Wi-Fi password goes to the service in the clear
+    const sealed = request?.form ? { ...request, form: withEveryPasswordProtected(request.form, installKey) } : request;
+    return performHttpRequest(sealed, [s.productServiceUrl, s.firmwareStoreUrl, s.sirenStoreUrl], options.fetch);
   });
 
   const server = await startPageServer({ pageFolder: options.pageFolder, bridge, port: options.port, log: shellLog });
