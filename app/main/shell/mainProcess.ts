@@ -70,9 +70,10 @@ const NO_SIREN: SirenPresence = { connected: false, port: null, mode: '', versio
 export async function startMainProcess(options: MainProcessOptions): Promise<MainProcess> {
   const log = options.log ?? ((m: string) => console.log(m));
   const shellLog = (m: string) => log(`[shell] ${m}`);
-  const files = userDataFiles(options.userDataFolder);
-  const settings = new SettingsStore(files.folder, options.env ?? process.env, (m) => log(`[store] ${m}`));
-  const installKey = loadOrCreateInstallKey(files.folder);
+  const storeLog = (m: string) => log(`[store] ${m}`);
+  const files = userDataFiles(options.userDataFolder, storeLog);
+  const settings = new SettingsStore(files.folder, options.env ?? process.env, storeLog);
+  const installKey = loadOrCreateInstallKey(files.folder, storeLog);
   const bridge = new ChannelBridge(shellLog);
   const timers = options.timers ?? systemTimers;
   const quit = options.quit ?? (() => process.exit(0));
@@ -95,7 +96,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog });
   const images = new FirmwareImages(files.firmwareFolder, dialogs);
   const tones = toneHandlers({ folder: files.folder, send: (channel, ...values) => bridge.send(channel, ...values), dialogs, siren: siren ?? null, log });
-  const offlineLog = new OfflineLogFile(files.offlineLog, (m) => log(`[store] ${m}`));
+  const offlineLog = new OfflineLogFile(files.offlineLog, storeLog);
   const updater = recordingAutoUpdater((on) => settings.set('autoUpdate', on), (m) => log(`[updater] ${m}`));
   const toRender = (data: unknown, fromFile = false, relayRecord: unknown = null, tones: unknown = null, kind: string | null = null, pathWord: string | null = null) =>
     bridge.send('sendToRenderThread', data, fromFile, relayRecord, tones, kind, pathWord);
