@@ -23,7 +23,7 @@ import { toneHandlers } from '../tones/toneHandlers.ts';
 import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
-import { ConfigFiles } from './configFiles.ts';
+import { ConfigFiles, type ConfigFilesOptions } from './configFiles.ts';
 import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
 import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
 import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
@@ -51,6 +51,8 @@ export interface MainProcessOptions {
   barLink?: BarLinkAdapter;
   relayLink?: RelayLink;
   fetch?: typeof fetch;
+  /** Where configuration files are read and checked; by default a worker thread. */
+  configFileReader?: ConfigFilesOptions['read'];
   timers?: SessionTimers;
   /** The siren side, given the window's two siren pushes and the extra ports; started before the ports bind. */
   siren?: (window: SirenWindow, extraPorts: readonly ExtraSerialPort[]) => SirenHost;
@@ -93,7 +95,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     return true;
   });
   const dialogs = options.dialogs ?? desktopDialogs(options.env) ?? chooser;
-  const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog });
+  const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog, ...(options.configFileReader ? { read: options.configFileReader } : {}) });
   const images = new FirmwareImages(files.firmwareFolder, dialogs);
   const tones = toneHandlers({ folder: files.folder, send: (channel, ...values) => bridge.send(channel, ...values), dialogs, siren: siren ?? null, log });
   const offlineLog = new OfflineLogFile(files.offlineLog, storeLog);

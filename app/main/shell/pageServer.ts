@@ -111,7 +111,8 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         return;
       }
       window = ws;
-      const end = { send: (text: string) => ws.send(text) };
+      // bytes are the UTF-8 of a message: a text frame all the same
+      const end = { send: (text: string | Uint8Array) => ws.send(text, { binary: false }) };
       ws.on('message', (data, isBinary) => {
         if (!isBinary) void options.bridge.receive(end, data.toString());
       });
