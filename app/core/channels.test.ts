@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeWire, encodeWire, encodeWireFrame, isRenderCommand, JsonText } from './channels.ts';
+import { decodeWire, encodeWire, encodeWireFrame, isRenderCommand, JsonText, type WireMessage } from './channels.ts';
 
 describe('channel wire format', () => {
   it('carries byte arrays as a base64 envelope and back as bytes, nested anywhere', () => {
@@ -42,7 +42,7 @@ describe('channel wire format', () => {
   it('splices a JsonText value in as its bytes, in a frame of UTF-8 bytes', () => {
     const record = { BarType: '099', Name: 'Üno — 1' };
     const utf8 = new TextEncoder().encode(JSON.stringify(record));
-    const message = { t: 'event', channel: 'sendToRenderThread', values: [null, true, new JsonText(utf8), undefined, null, null] } as const;
+    const message: WireMessage = { t: 'event', channel: 'sendToRenderThread', values: [null, true, new JsonText(utf8), undefined, null, null] };
     const frame = encodeWireFrame(message);
     expect(frame).toBeInstanceOf(Uint8Array);
     const text = new TextDecoder().decode(frame as Uint8Array);
