@@ -305,6 +305,9 @@ export type InvokedChannel = keyof InvokedChannels;
 // ---------------------------------------------------------------------------------------------
 // Wire format of the one WebSocket
 
+/** The largest frame either side takes; the server closes the socket on a larger one. */
+export const MAX_FRAME_BYTES = 64 * 1024 * 1024;
+
 export type WireMessage =
   | { t: 'send'; channel: string; values: unknown[] }
   | { t: 'invoke'; id: number; channel: string; values: unknown[] }
