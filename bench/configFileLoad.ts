@@ -12,24 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { MAX_CONFIG_FILE_BYTES, readConfigFile, type ConfigFilesOptions } from '../app/main/shell/configFiles.ts';
 import { startMainProcess } from '../app/main/shell/mainProcess.ts';
-
-const TICK_MS = 5;
-
-function lateness(): { stop: () => number } {
-  let last = performance.now();
-  let worst = 0;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last - TICK_MS);
-    last = now;
-  }, TICK_MS);
-  return {
-    stop: () => {
-      clearInterval(timer);
-      return worst;
-    },
-  };
-}
+import { lateness } from './eventLoopLateness.ts';
 
 /** A relay record whose file lies just under the cap: the key entry copied into every vehicle signal many times. */
 function largeRelayFile(path: string): number {
