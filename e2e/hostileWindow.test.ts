@@ -12,7 +12,7 @@ import { decodeWire, encodeWire, type WireMessage } from '../app/core/channels.t
 import { isProtected, unprotectPassword, withEveryPassword } from '../app/core/model/wifiPassword.ts';
 import type { FeedbackMail } from '../app/main/shell/feedbackEmail.ts';
 import type { MainProcess } from '../app/main/shell/mainProcess.ts';
-import { startQuietMain } from './harness.ts';
+import { startQuietMain } from './kit/tool.ts';
 
 /** A raw channel client with the page's token and Origin. */
 class RawWindow {

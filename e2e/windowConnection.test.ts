@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import WebSocket from 'ws';
 import type { MainProcess } from '../app/main/shell/mainProcess.ts';
-import { launchBrowser, openRecordingPage, startQuietMain } from './harness.ts';
+import { launchBrowser, openRecordingPage } from './kit/browser.ts';
+import { startQuietMain } from './kit/tool.ts';
 
 let context: BrowserContext;
 let main: MainProcess;
