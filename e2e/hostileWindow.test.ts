@@ -10,6 +10,9 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { decodeWire, encodeWire, type WireMessage } from '../app/core/channels.ts';
 import { isProtected, unprotectPassword, withEveryPassword } from '../app/core/model/wifiPassword.ts';
+import { WAVE_FORMAT_PCM } from '../app/core/tones/wavInput.ts';
+import { simpleWav } from '../app/core/tones/wavTestFiles.ts';
+import { FakeBarLink } from '../app/main/shell/fakeLinks.ts';
 import type { FeedbackMail } from '../app/main/shell/feedbackEmail.ts';
 import type { MainProcess } from '../app/main/shell/mainProcess.ts';
 import { startQuietMain } from './kit/tool.ts';
@@ -65,6 +68,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 let main: MainProcess;
+const bar = new FakeBarLink();
 let folder: string;
 let window: RawWindow;
 let service: Server;
@@ -100,10 +104,14 @@ beforeAll(async () => {
     join(folder, 'settings.json'),
     JSON.stringify({ productServiceUrl: serviceUrl, smtp: { host: '127.0.0.1', port: 25, from: 'tool@example.test' }, feedbackRecipient: 'f@example.test' }),
   );
+  const wavPath = join(folder, 'four gigahertz.wav');
+  writeFileSync(wavPath, simpleWav({ format: WAVE_FORMAT_PCM, channels: 1, sampleRate: 4000000000, bits: 16 }, new Uint8Array(64)));
   main = await startQuietMain({
     userDataFolder: folder,
     log: (m) => logs.push(m),
     mailTransport: () => async (mail) => void mails.push(mail),
+    barLink: bar,
+    dialogs: { chooseOpen: async () => wavPath, chooseSave: async () => null },
   });
   window = await RawWindow.open(main);
 });
@@ -120,6 +128,33 @@ describe('what the window sends, logged within bounds', () => {
     await until(() => logs.some((l) => l.startsWith('[window] ')));
     const line = logs.find((l) => l.startsWith('[window] '))!;
     expect(line).toBe(`[window] ${'e'.repeat(1990)}tailtailta`);
+  });
+});
+
+describe('inputs checked at the channel', () => {
+  it('refuses live-preview inputs, firmware texts, bar packets and WAV sample rates out of range, each with a log line', async () => {
+    window.send('bind-port');
+    for (const value of [1e308, 256, '0x10', [3], true, 31, -1]) window.send('main-thread-data', value, true);
+    window.send('main-thread-data', '1234567890123', false);
+    window.send('main-thread-data', '000106', false);
+    window.send('handleRenderThreadData', 'program', [1, 2, 3]);
+    window.send('main-thread-data', 30, true);
+    window.send('handleRenderThreadData', 'loadTone', null);
+    await until(() => logs.some((l) => l.includes('conversion of')));
+    const refused = logs.filter((l) => l.startsWith('[shell] Refused'));
+    expect(refused).toEqual([
+      '[shell] Refused main-thread-data live preview input 1e+308',
+      '[shell] Refused main-thread-data live preview input 256',
+      '[shell] Refused main-thread-data live preview input "0x10"',
+      '[shell] Refused main-thread-data live preview input [3]',
+      '[shell] Refused main-thread-data live preview input true',
+      '[shell] Refused main-thread-data live preview input 31',
+      '[shell] Refused main-thread-data live preview input -1',
+      '[shell] Refused main-thread-data firmware text of 13 digits',
+      '[shell] Refused a bar packet of 3 bytes: firmware 000106 takes 29 blocks, 2958 bytes',
+    ]);
+    expect(bar.calls).toEqual([{ call: 'livePreview', args: [30] }]);
+    expect(logs.find((l) => l.includes('conversion of'))).toContain('WAV sample rate of 4000000000 Hz is not supported (1000 to 768000 Hz)');
   });
 });
 
