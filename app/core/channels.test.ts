@@ -39,6 +39,20 @@ describe('channel wire format', () => {
     expect(Buffer.from([1, 2]).toJSON()).toEqual({ type: 'Buffer', data: [1, 2] });
   });
 
+  it('decodes without a reviver: only a message holding an envelope is walked, and envelopes in lists are found', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const back = decodeWire('{"t":"event","channel":"x","values":[[{"a":{"$bytes":"AQI="}}],{"b":[0,{"$bytes":"Aw=="}]}]}');
+      expect(parse.mock.calls.every((call) => call[1] === undefined)).toBe(true);
+      const values = (back as { values: unknown[] }).values as [[{ a: Uint8Array }], { b: [number, Uint8Array] }];
+      expect(Array.from(values[0][0].a)).toEqual([1, 2]);
+      expect(Array.from(values[1].b[1])).toEqual([3]);
+    } finally {
+      parse.mockRestore();
+    }
+    expect(decodeWire('{"t":"send","channel":"x","values":[{"$bytes":"AA==","other":1}]}')).toEqual({ t: 'send', channel: 'x', values: [{ $bytes: 'AA==', other: 1 }] });
+  });
+
   it('splices a JsonText value in as its bytes, in a frame of UTF-8 bytes', () => {
     const record = { BarType: '099', Name: 'Üno — 1' };
     const utf8 = new TextEncoder().encode(JSON.stringify(record));

@@ -424,22 +424,29 @@ export function encodeWireFrame(message: WireMessage): string | Uint8Array {
   return frame;
 }
 
-function reviveBytes(_key: string, value: unknown): unknown {
-  if (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.keys(value).length === 1 &&
-    typeof (value as Record<string, unknown>)[BYTES_TAG] === 'string'
-  ) {
-    return base64ToBytes((value as Record<string, string>)[BYTES_TAG]);
+function isEnvelope(value: object): value is Record<typeof BYTES_TAG, string> {
+  return !Array.isArray(value) && typeof (value as Record<string, unknown>)[BYTES_TAG] === 'string' && Object.keys(value).length === 1;
+}
+
+/** Turns every envelope in a parsed message back into bytes, in place; iterative, and far cheaper than a reviver. */
+function reviveBytes(root: unknown): void {
+  if (root === null || typeof root !== 'object') return;
+  const stack: object[] = [root];
+  while (stack.length > 0) {
+    const holder = stack.pop() as Record<string, unknown>;
+    for (const key of Array.isArray(holder) ? holder.keys() : Object.keys(holder)) {
+      const child = holder[key];
+      if (child === null || typeof child !== 'object') continue;
+      if (isEnvelope(child)) holder[key] = base64ToBytes(child[BYTES_TAG]);
+      else stack.push(child);
+    }
   }
-  return value;
 }
 
 export function decodeWire(text: string): WireMessage {
-  // the reviver visits every value: only a message that holds an envelope pays for it
-  const message = (text.includes(`"${BYTES_TAG}"`) ? JSON.parse(text, reviveBytes) : JSON.parse(text)) as unknown;
+  const message = JSON.parse(text) as unknown;
+  // only a message that holds an envelope is walked
+  if (text.includes(`"${BYTES_TAG}"`)) reviveBytes(message);
   if (!isWireMessage(message)) throw new Error('Not a channel message');
   return message;
 }
