@@ -325,8 +325,9 @@ describe('files through the stand-in dialog', () => {
     const [only] = await recordedOn(page, 'sendToRenderThread');
     // the sound file arrives with its missing lists repaired from the defaults
     expect(only.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
-    expect(logs.some((l) => l.includes('nested too deeply'))).toBe(true);
-    expect(logs.some((l) => l.includes('not valid JSON'))).toBe(true);
+    // each file is read in a worker of its own: the refusals may land after the sound file
+    await expect.poll(() => logs.some((l) => l.includes('nested too deeply'))).toBe(true);
+    await expect.poll(() => logs.some((l) => l.includes('not valid JSON'))).toBe(true);
   });
 });
 
