@@ -8,14 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { decodeWire, encodeWire, type WireMessage } from '../app/core/channels.ts';
+import { decodeWire, encodeWire, type ServiceAddresses, type WireMessage } from '../app/core/channels.ts';
 import { isProtected, unprotectPassword, withEveryPassword } from '../app/core/model/wifiPassword.ts';
 import { WAVE_FORMAT_PCM } from '../app/core/tones/wavInput.ts';
 import { simpleWav } from '../app/core/tones/wavTestFiles.ts';
 import { FakeBarLink } from '../app/main/shell/fakeLinks.ts';
 import type { FeedbackMail } from '../app/main/shell/feedbackEmail.ts';
 import type { MainProcess } from '../app/main/shell/mainProcess.ts';
-import { startQuietMain } from './kit/tool.ts';
+import { loopbackSettings, startQuietMain } from './kit/tool.ts';
 
 /** A raw channel client with the page's token and Origin. */
 class RawWindow {
@@ -77,6 +77,10 @@ const posted: string[] = [];
 const mails: FeedbackMail[] = [];
 const logs: string[] = [];
 
+function serviceAddresses(base: string): ServiceAddresses {
+  return { userApiBase: base, productApiBase: base, configFolderBase: `${base}/`, firmwareStoreBase: `${base}/`, sirenImageStoreBase: `${base}/` };
+}
+
 /** A configuration with the password in every shape a log entry or attachment can hold it. */
 const config = { BarType: '099', WifiPassword: 'hunter2' };
 const hidingPlaces = {
@@ -102,7 +106,7 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'user-data-'));
   writeFileSync(
     join(folder, 'settings.json'),
-    JSON.stringify({ productServiceUrl: serviceUrl, smtp: { host: '127.0.0.1', port: 25, from: 'tool@example.test' }, feedbackRecipient: 'f@example.test' }),
+    JSON.stringify({ ...loopbackSettings(serviceAddresses(serviceUrl), 25, []), feedbackRecipient: 'f@example.test' }),
   );
   const wavPath = join(folder, 'four gigahertz.wav');
   writeFileSync(wavPath, simpleWav({ format: WAVE_FORMAT_PCM, channels: 1, sampleRate: 4000000000, bits: 16 }, new Uint8Array(64)));
@@ -180,7 +184,7 @@ describe('no Wi-Fi password leaves in the clear', () => {
 
   it('a log posted to the product service carries every password protected', async () => {
     posted.length = 0;
-    const form = Object.fromEntries(Object.entries(hidingPlaces).map(([name, hidden]) => [name, typeof hidden === 'string' ? hidden : JSON.stringify(hidden)]));
+    const form = Object.entries(hidingPlaces).map(([name, hidden]) => [name, typeof hidden === 'string' ? hidden : JSON.stringify(hidden)]);
     const reply = await window.invoke('http-request', { method: 'POST', url: `${serviceUrl}/log_update`, form, responseType: 'json' });
     expect(reply).toMatchObject({ t: 'reply', ok: true });
     expect(posted).toHaveLength(1);

@@ -65,7 +65,6 @@ describe('bar configuration files', () => {
   it.each([
     ['a bar record loads, a missing Inputs repaired', { BarType: '005', BarPuid: 'x' }, 'loads'],
     ['a relay record is passed on for the window to refuse', { BarType: '099' }, 'relay'],
-    ['a record of another type loads nothing', { BarType: '123' }, null],
     ['an Inputs list longer than 30 is refused', { BarType: '005', Inputs: longList }, /more than 30/],
     ['a per-module list longer than 30 is refused', { BarType: '005', Inputs: [{ Color: longList }] }, /30/],
   ])('%s', async (_name, stored, expected) => {
@@ -79,36 +78,57 @@ describe('bar configuration files', () => {
       const record = await loaded(config.loadBar());
       expect(record?.BarType).toBe('005');
       expect(Array.isArray(record?.Inputs)).toBe(true);
-    } else if (expected === 'relay') {
-      expect((await loaded(config.loadBar()))?.BarType).toBe('099');
     } else {
-      expect(await config.loadBar()).toBeNull();
+      expect((await loaded(config.loadBar()))?.BarType).toBe('099');
     }
+  });
+
+  it('saves the record in file order whatever order its keys were set in', async () => {
+    const { folder, answers, config } = files();
+    const path = join(folder, 'b.json');
+    answers.push(path);
+    await config.saveBar({ Inputs: [{ Color: ['r'], inputText: 'IN 1' }], BarPuid: 'p', BarType: '005', AppVersion: '1.1.41', SavedConfigColors: [] });
+    const text = readFileSync(path, 'utf8');
+    expect(Object.keys(JSON.parse(text))).toEqual(['AppVersion', 'BarType', 'BarPuid', 'SavedConfigColors', 'Inputs']);
+    expect(text.indexOf('"inputText"')).toBeLessThan(text.indexOf('"Color"'));
   });
 });
 
-describe('reading a file', () => {
-  it.each([
-    ['larger than 32 MB', (path: string) => (writeFileSync(path, '{}'), truncateSync(path, MAX_CONFIG_FILE_BYTES + 1)), 'The configuration file is too large (33 MB, at most 32 MB).'],
-    ['not JSON', (path: string) => writeFileSync(path, '{"BarType":'), 'The configuration file is not valid JSON.'],
-    ['a list', (path: string) => writeFileSync(path, '[]'), 'The configuration file does not hold a record.'],
-    ['holding a byte envelope', (path: string) => writeFileSync(path, '{"BarType":"099","x":{"$bytes":"AA=="}}'), 'The configuration file does not hold a configuration record.'],
-    ['a folder', (path: string) => mkdirSync(path), /^The configuration file cannot be read \(EISDIR/],
-  ])('refuses a file %s', async (_name, make, message) => {
+describe('refused loads', () => {
+  type Load = 'loadBar' | 'loadRelay';
+  it.each<[string, (path: string) => void, Load, string, string | RegExp]>([
+    ['a missing file', () => {}, 'loadRelay', 'fileUnreadable', /^The configuration file cannot be read: ENOENT/],
+    ['a folder', (path) => mkdirSync(path), 'loadRelay', 'fileUnreadable', /^The configuration file cannot be read: EISDIR/],
+    ['a file over 32 MB', (path) => truncateSync((writeFileSync(path, '{'), path), MAX_CONFIG_FILE_BYTES + 1), 'loadBar', 'fileTooLarge', 'The configuration file is too large (33 MB, at most 32 MB).'],
+    ['text that is not JSON', (path) => writeFileSync(path, '{"BarType":'), 'loadBar', 'fileNotJson', 'The configuration file is not valid JSON.'],
+    ['JSON nested too deep', (path) => writeFileSync(path, `${'['.repeat(5000)}${']'.repeat(5000)}`), 'loadRelay', 'fileTooDeep', /nested too deeply/],
+    ['JSON that is not a record', (path) => writeFileSync(path, '[1, 2]'), 'loadRelay', 'fileNotRecord', 'The configuration file does not hold a record.'],
+    ['a bar record of the wrong shape', (path) => writeFileSync(path, JSON.stringify({ BarType: '005', Inputs: 'none' })), 'loadBar', 'fileWrongShape', /Inputs is not a list/],
+    ['a record holding a byte envelope', (path) => writeFileSync(path, '{"BarType":"099","x":{"$bytes":"AA=="}}'), 'loadRelay', 'fileWrongShape', 'The configuration file does not hold a configuration record.'],
+    ['a bar record of another type', (path) => writeFileSync(path, JSON.stringify({ BarType: '123' })), 'loadBar', 'fileOtherBarType', 'The bar file holds a record of another type; nothing loaded.'],
+  ])('%s is refused as %s', async (_name, write, load, word, message) => {
     const { folder, answers, config } = files();
-    const path = join(folder, 'r.json');
-    make(path);
+    const path = join(folder, 'c.json');
+    write(path);
     answers.push(path);
-    await expect(config.loadRelay()).rejects.toThrow(message);
+    const refusal = config[load]();
+    await expect(refusal).rejects.toMatchObject({ name: 'ConfigFileError', refusal: word });
+    await expect(refusal).rejects.toThrow(message);
   });
 
-  it('in a worker thread: the checked record comes back as the text the window gets', async () => {
+  it('a cancelled dialog is no refusal', async () => {
+    const { config } = files();
+    await expect(config.loadBar()).resolves.toBeNull();
+    await expect(config.loadRelay()).resolves.toBeNull();
+  });
+
+  it('in a worker thread: the checked record comes back as the text the window gets, a refusal with its word', async () => {
     const { folder, answers, config, key } = files(readConfigFileInWorker);
     const path = join(folder, 'r.json');
     writeFileSync(path, JSON.stringify({ BarType: '099', WifiPassword: protectPassword('pw', key) }));
     answers.push(path);
     expect((await config.loadRelay())?.text).toBe('{"BarType":"099","WifiPassword":"pw"}');
     answers.push(join(folder, 'missing.json'));
-    await expect(config.loadRelay()).rejects.toThrow(/^The configuration file cannot be read \(ENOENT/);
+    await expect(config.loadRelay()).rejects.toMatchObject({ refusal: 'fileUnreadable' });
   });
 });

@@ -9,7 +9,8 @@ import { checkBarRecordShape } from '../../core/model/barShapeCheck.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
-import { JsonText, type JsonObject } from '../../core/channels.ts';
+import { JsonText, type JsonObject, type RefusedLoadWord } from '../../core/channels.ts';
+import { barRecordInFileOrder, type BarConfigRecord } from '../../core/model/barRecord.ts';
 import { writeFileAtomic } from '../store/atomicWrite.ts';
 import { oneWorkerReply } from '../tsWorker.ts';
 import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
@@ -28,17 +29,21 @@ export const RELAY_FILE_DIALOG: DialogRequest = {
   filters: [{ name: 'Configuration', extensions: ['json'] }],
 };
 
+/** A file refused on load, with the word the window is sent for it. */
 export class ConfigFileError extends Error {
   override name = 'ConfigFileError';
+  constructor(
+    message: string,
+    readonly refusal: RefusedLoadWord | null = null,
+  ) {
+    super(message);
+  }
 }
 
 export type ConfigFileKind = 'bar' | 'relay';
 
-/** What reading a file came to: the checked record's JSON text in UTF-8, a record of no use here, or a refusal. */
-export type ConfigFileReading =
-  | { kind: 'record'; utf8: Uint8Array }
-  | { kind: 'otherType' }
-  | { kind: 'refused'; message: string };
+/** What reading a file came to: the checked record's JSON text in UTF-8, or a refusal with its word. */
+export type ConfigFileReading = { kind: 'record'; utf8: Uint8Array } | { kind: 'refused'; message: string; refusal: RefusedLoadWord };
 
 export interface ConfigFileRequest {
   path: string;
@@ -48,34 +53,39 @@ export interface ConfigFileRequest {
 
 const MB = 1024 * 1024;
 
+function refused(refusal: RefusedLoadWord, message: string): ConfigFileReading {
+  return { kind: 'refused', message, refusal };
+}
+
 function checkedRecord(request: ConfigFileRequest): ConfigFileReading {
   const size = statSync(request.path).size;
+  // checked before reading, so that a huge file is never held in memory
   if (size > MAX_CONFIG_FILE_BYTES) {
-    return { kind: 'refused', message: `The configuration file is too large (${Math.ceil(size / MB)} MB, at most ${MAX_CONFIG_FILE_BYTES / MB} MB).` };
+    return refused('fileTooLarge', `The configuration file is too large (${Math.ceil(size / MB)} MB, at most ${MAX_CONFIG_FILE_BYTES / MB} MB).`);
   }
   const text = readFileSync(request.path, 'utf8');
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { kind: 'refused', message: 'The configuration file is not valid JSON.' };
+    return refused('fileNotJson', 'The configuration file is not valid JSON.');
   }
   const nesting = checkNesting(value);
-  if (!nesting.ok) return { kind: 'refused', message: nesting.message };
-  if (!isRecord(value)) return { kind: 'refused', message: 'The configuration file does not hold a record.' };
+  if (!nesting.ok) return refused('fileTooDeep', nesting.message);
+  if (!isRecord(value)) return refused('fileNotRecord', 'The configuration file does not hold a record.');
   let record: JsonObject = value as JsonObject;
   if (request.kind === 'relay') {
     record = withOpenedPassword(record, request.installKey);
   } else {
     const shape = checkBarRecordShape(value);
-    if (shape.kind === 'otherType') return shape;
-    if (shape.kind === 'invalid') return { kind: 'refused', message: shape.message };
+    if (shape.kind === 'otherType') return refused('fileOtherBarType', 'The bar file holds a record of another type; nothing loaded.');
+    if (shape.kind === 'invalid') return refused('fileWrongShape', shape.message);
     // a relay record is passed on as it is: the window tells the user it is not a bar file
     if (shape.kind === 'bar') record = shape.record as unknown as JsonObject;
   }
   const checked = JSON.stringify(record);
   // the window's decoder would take such a record for bytes; no configuration has one
-  if (checked.includes('"$bytes"')) return { kind: 'refused', message: 'The configuration file does not hold a configuration record.' };
+  if (checked.includes('"$bytes"')) return refused('fileWrongShape', 'The configuration file does not hold a configuration record.');
   // bytes move to the main thread without a copy; a string would be copied there whole
   return { kind: 'record', utf8: new TextEncoder().encode(checked) };
 }
@@ -85,7 +95,7 @@ export function readConfigFile(request: ConfigFileRequest): ConfigFileReading {
   try {
     return checkedRecord(request);
   } catch (error) {
-    return { kind: 'refused', message: `The configuration file cannot be read (${(error as Error).message}).` };
+    return refused('fileUnreadable', `The configuration file cannot be read: ${(error as Error).message}`);
   }
 }
 
@@ -108,7 +118,7 @@ export class ConfigFiles {
   /** Asks where, then writes the record; false when the user cancelled. */
   async saveBar(record: unknown): Promise<boolean> {
     if (!isRecord(record)) throw new ConfigFileError('The bar configuration to save is not a record.');
-    return this.save(BAR_FILE_DIALOG, JSON.stringify(record));
+    return this.save(BAR_FILE_DIALOG, JSON.stringify(barRecordInFileOrder(record as unknown as BarConfigRecord)));
   }
 
   async saveRelay(record: unknown): Promise<boolean> {
@@ -137,14 +147,7 @@ export class ConfigFiles {
     const path = await this.options.dialogs.chooseOpen(dialog);
     if (!path) return null;
     const reading = await (this.options.read ?? readConfigFileInWorker)({ path, kind, installKey: this.options.installKey });
-    switch (reading.kind) {
-      case 'record':
-        return new JsonText(reading.utf8);
-      case 'otherType':
-        this.options.log('The bar file holds a record of another type; nothing loaded.');
-        return null;
-      case 'refused':
-        throw new ConfigFileError(reading.message);
-    }
+    if (reading.kind === 'refused') throw new ConfigFileError(reading.message, reading.refusal);
+    return new JsonText(reading.utf8);
   }
 }
