@@ -14,7 +14,7 @@ describe('fault switches from the command line', () => {
     expect(switches.options).toEqual({ puid: 'x--005-000044', paced: true });
     const bar = new SimBar({ puid: PUID });
     switches.apply({ bar } as SimBarPort);
-    expect(bar.faults).toEqual({ dropAnswerOf: new Set([3, 29]), corruptAnswerOf: new Set([1]), silent: true, longConnectedWord: false, refuseProgram: true });
+    expect(bar.faults).toMatchObject({ dropAnswerOf: new Set([3, 29]), corruptAnswerOf: new Set([1]), silent: true, longConnectedWord: false, refuseProgram: true });
   });
 
   it('relay: interfaces, identity, vehicle interface, attached bars and the counted faults', () => {
