@@ -2,6 +2,7 @@
 // size to the main process (which answers with the scale), then mount the stage.
 import { createRoot } from 'react-dom/client';
 import { bridge } from './bridge.ts';
+import { ConnectionLostBanner } from './ConnectionLostBanner.tsx';
 import { FileChooser } from './FileChooser.tsx';
 import { followWindowScale } from './windowScale.ts';
 
@@ -12,6 +13,7 @@ function Stage() {
   return (
     <div id="app-stage">
       <FileChooser bridge={bridge} />
+      <ConnectionLostBanner connection={bridge.connection} />
     </div>
   );
 }
