@@ -44,21 +44,34 @@ export function localPeak(samples: Float32Array, window: number): Float64Array {
   const out = new Float64Array(n);
   const ahead = Math.floor(window / 2);
   const behind = window - ahead - 1;
+  // A ring of sample indices with their magnitudes, `size` of them from slot `head` on.
   const capacity = window + 2;
-  const queue = new Int32Array(capacity);
+  const index = new Int32Array(capacity);
+  const level = new Float64Array(capacity);
   let head = 0;
-  let tail = 0;
+  let size = 0;
   for (let i = 0; i < n + ahead; i++) {
     if (i < n) {
       const m = Math.abs(samples[i]!);
-      while (tail > head && Math.abs(samples[queue[(tail - 1) % capacity]!]!) <= m) tail--;
-      queue[tail % capacity] = i;
-      tail++;
+      while (size > 0) {
+        let back = head + size - 1;
+        if (back >= capacity) back -= capacity;
+        if (level[back]! > m) break;
+        size--;
+      }
+      let slot = head + size;
+      if (slot >= capacity) slot -= capacity;
+      index[slot] = i;
+      level[slot] = m;
+      size++;
     }
     const centre = i - ahead;
     if (centre < 0) continue;
-    while (tail > head && queue[head % capacity]! < centre - behind) head++;
-    out[centre] = tail > head ? Math.abs(samples[queue[head % capacity]!]!) : 0;
+    while (size > 0 && index[head]! < centre - behind) {
+      head = head + 1 === capacity ? 0 : head + 1;
+      size--;
+    }
+    out[centre] = size > 0 ? level[head]! : 0;
   }
   return out;
 }

@@ -1,6 +1,8 @@
 // Band-limited resampling to the siren's rate: one Blackman-windowed sinc, read from a table built
 // once, interpolates and removes everything above the output band in the same pass.
 
+import { bestPhaseDot, type PhaseDotEngine } from './phaseDot.ts';
+
 const FILTER_ZERO_CROSSINGS = 48;
 const FILTER_STEPS_PER_CROSSING = 512;
 const ANTIALIAS_GUARD = 0.96;
@@ -101,63 +103,21 @@ function phaseTaps(phases: number, step: number): PhaseTaps | undefined {
   return { taps, start, left, count, weight };
 }
 
-// Several partial sums, so that the adds need not wait on one another.
-function dot(taps: Float64Array, base: number, input: Float32Array, first: number, count: number): number {
-  let s0 = 0;
-  let s1 = 0;
-  let s2 = 0;
-  let s3 = 0;
-  let t = base;
-  let p = first;
-  const end = base + count;
-  for (; t + 3 < end; t += 4, p += 4) {
-    s0 += taps[t]! * input[p]!;
-    s1 += taps[t + 1]! * input[p + 1]!;
-    s2 += taps[t + 2]! * input[p + 2]!;
-    s3 += taps[t + 3]! * input[p + 3]!;
-  }
-  for (; t < end; t++, p++) s0 += taps[t]! * input[p]!;
-  return s0 + s1 + (s2 + s3);
-}
-
-// The phase that falls on a source sample has taps mirrored about it, so the two sides share
-// their multiplications.
-function centredDot(taps: Float64Array, base: number, input: Float32Array, centre: number, side: number): number {
-  const mid = base + side;
-  let s0 = taps[mid]! * input[centre]!;
-  let s1 = 0;
-  let s2 = 0;
-  let s3 = 0;
-  let t = mid + 1;
-  let l = centre - 1;
-  let r = centre + 1;
-  const end = mid + side + 1;
-  for (; t + 3 < end; t += 4, l -= 4, r += 4) {
-    s0 += taps[t]! * (input[l]! + input[r]!);
-    s1 += taps[t + 1]! * (input[l - 1]! + input[r + 1]!);
-    s2 += taps[t + 2]! * (input[l - 2]! + input[r + 2]!);
-    s3 += taps[t + 3]! * (input[l - 3]! + input[r + 3]!);
-  }
-  for (; t < end; t++, l--, r++) s0 += taps[t]! * (input[l]! + input[r]!);
-  return s0 + s1 + (s2 + s3);
-}
-
-function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: number, toRate: number, p: PhaseTaps): void {
+function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: number, toRate: number, p: PhaseTaps, engine: PhaseDotEngine): void {
   const g = gcd(fromRate, toRate);
   const phases = toRate / g;
   const advance = fromRate / g;
   const { taps, start, left, count, weight } = p;
   const length = input.length;
-  let centre = 0;
-  let phase = 0;
-  for (let n = 0; n < out.length; n++) {
+  const products = engine(taps, input, Math.max(...count));
+  const valueAt = (centre: number, phase: number): number => {
     const base = start[phase]!;
     const first = centre - left[phase]! + 1;
     const end = first + count[phase]!;
     let sum = 0;
     let w: number;
     if (first >= 0 && end <= length) {
-      sum = phase === 0 ? centredDot(taps, base, input, centre, count[phase]! - left[phase]!) : dot(taps, base, input, first, count[phase]!);
+      sum = phase === 0 ? products.mirrored(base, centre, count[phase]! - left[phase]!) : products.dot(base, first, count[phase]!);
       w = weight[phase]!;
     } else {
       w = 0;
@@ -169,7 +129,26 @@ function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: num
         w += tap;
       }
     }
-    out[n] = w > 1e-9 ? sum / w : 0;
+    return w > 1e-9 ? sum / w : 0;
+  };
+  if (phases === 1) {
+    // A whole-number step down: every output falls on a source sample under the same taps, so
+    // all outputs whose taps lie inside the source are one run.
+    const side = left[0]! - 1;
+    const runFrom = Math.min(out.length, Math.ceil(side / advance));
+    const runTo = Math.max(runFrom, Math.min(out.length, Math.floor((length - 1 - side) / advance) + 1));
+    const sums = new Float64Array(runTo - runFrom);
+    products.mirroredRun(start[0]!, runFrom * advance, advance, side, sums);
+    const w = weight[0]!;
+    for (let k = 0; k < sums.length; k++) out[runFrom + k] = w > 1e-9 ? sums[k]! / w : 0;
+    for (let n = 0; n < runFrom; n++) out[n] = valueAt(n * advance, 0);
+    for (let n = runTo; n < out.length; n++) out[n] = valueAt(n * advance, 0);
+    return;
+  }
+  let centre = 0;
+  let phase = 0;
+  for (let n = 0; n < out.length; n++) {
+    out[n] = valueAt(centre, phase);
     phase += advance;
     if (phase >= phases) {
       centre += Math.floor(phase / phases);
@@ -207,8 +186,8 @@ function resampleDirect(input: Float32Array, out: Float32Array, ratio: number, s
 }
 
 // Output sample n lies at input time n / ratio: no delay, and each output is divided by its own
-// tap total, so a constant stays constant up to both edges.
-export function resample(input: Float32Array, fromRate: number, toRate: number): Float32Array {
+// tap total, so a constant stays constant up to both edges. `engine` is for the tests of each path.
+export function resample(input: Float32Array, fromRate: number, toRate: number, engine: PhaseDotEngine = bestPhaseDot()): Float32Array {
   if (fromRate === toRate) return input;
   const ratio = toRate / fromRate;
   const cutoff = ratio < 1 ? ratio * ANTIALIAS_GUARD : 1;
@@ -217,7 +196,7 @@ export function resample(input: Float32Array, fromRate: number, toRate: number):
   const whole = Number.isSafeInteger(fromRate) && Number.isSafeInteger(toRate) && fromRate > 0 && toRate > 0;
   const phases = whole ? toRate / gcd(fromRate, toRate) : 0;
   const polyphase = whole ? phaseTaps(phases, step) : undefined;
-  if (polyphase !== undefined) resamplePolyphase(input, out, fromRate, toRate, polyphase);
+  if (polyphase !== undefined) resamplePolyphase(input, out, fromRate, toRate, polyphase, engine);
   else resampleDirect(input, out, ratio, step);
   return out;
 }

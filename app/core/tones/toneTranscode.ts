@@ -115,7 +115,11 @@ function tooLong(sampleCount: number): ToneError {
 // the tone would play as silence, so such a file is refused rather than converted.
 function countNonFinite(signal: Float32Array): number {
   let count = 0;
-  for (let i = 0; i < signal.length; i++) if (!Number.isFinite(signal[i]!)) count++;
+  // x - x is 0 for every finite sample and NaN for NaN and the infinities.
+  for (let i = 0; i < signal.length; i++) {
+    const x = signal[i]!;
+    if (x - x !== 0) count++;
+  }
   return count;
 }
 
