@@ -4,24 +4,23 @@
 
 import { PHASE_DOT_WASM } from './phaseDotWasm.ts';
 
+/**
+ * Runs of outputs under one phase's taps, whose source samples lie `stride` apart: sums[k] is the
+ * product for the k-th output of the run.
+ */
 export interface PhaseDot {
-  /** Sum over i < count of taps[base + i] × input[first + i]. */
-  dot(base: number, first: number, count: number): number;
-  /** The same for taps mirrored about taps[base + side], which falls on input[centre]. */
-  mirrored(base: number, centre: number, side: number): number;
-  /** `mirrored` for sums.length outputs whose centres lie `stride` samples apart, from `centre` on. */
+  /** Sum over i < count of taps[base + i] × input[first + k·stride + i]. */
+  dotRun(base: number, first: number, stride: number, count: number, sums: Float64Array): void;
+  /** The same for taps mirrored about taps[base + side], which falls on input[centre + k·stride]. */
   mirroredRun(base: number, centre: number, stride: number, side: number, sums: Float64Array): void;
 }
 
 /** Makes the products for one conversion; `longest` is the most taps any one product takes. */
 export type PhaseDotEngine = (taps: Float64Array, input: Float32Array, longest: number) => PhaseDot;
 
-export const plainPhaseDot: PhaseDotEngine = (taps, input) => ({
-  mirroredRun(base, centre, stride, side, sums) {
-    for (let k = 0; k < sums.length; k++) sums[k] = this.mirrored(base, centre + k * stride, side);
-  },
+export const plainPhaseDot: PhaseDotEngine = (taps, input) => {
   // Several partial sums, so that the adds need not wait on one another.
-  dot(base, first, count) {
+  const dot = (base: number, first: number, count: number): number => {
     let s0 = 0;
     let s1 = 0;
     let s2 = 0;
@@ -37,9 +36,9 @@ export const plainPhaseDot: PhaseDotEngine = (taps, input) => ({
     }
     for (; t < end; t++, p++) s0 += taps[t]! * input[p]!;
     return s0 + s1 + (s2 + s3);
-  },
+  };
   // The two sides share their multiplications.
-  mirrored(base, centre, side) {
+  const mirrored = (base: number, centre: number, side: number): number => {
     const mid = base + side;
     let s0 = taps[mid]! * input[centre]!;
     let s1 = 0;
@@ -57,14 +56,21 @@ export const plainPhaseDot: PhaseDotEngine = (taps, input) => ({
     }
     for (; t < end; t++, l--, r++) s0 += taps[t]! * (input[l]! + input[r]!);
     return s0 + s1 + (s2 + s3);
-  },
-});
+  };
+  return {
+    dotRun(base, first, stride, count, sums) {
+      for (let k = 0; k < sums.length; k++) sums[k] = dot(base, first + k * stride, count);
+    },
+    mirroredRun(base, centre, stride, side, sums) {
+      for (let k = 0; k < sums.length; k++) sums[k] = mirrored(base, centre + k * stride, side);
+    },
+  };
+};
 
 interface PhaseDotExports {
   memory: WebAssembly.Memory;
-  dot(taps: number, samples: number, count: number): number;
-  mirrored(taps: number, centre: number, side: number): number;
-  mirroredRun(taps: number, centre: number, stride: number, side: number, count: number, sums: number): void;
+  dotRun(taps: number, samples: number, stride: number, count: number, runs: number, sums: number): void;
+  mirroredRun(taps: number, centre: number, stride: number, side: number, runs: number, sums: number): void;
 }
 
 let compiled: WebAssembly.Module | null | undefined;
@@ -99,6 +105,7 @@ function wasmPhaseDotOver(module: WebAssembly.Module): PhaseDotEngine {
     if (pages > 0) exports.memory.grow(pages);
     new Float64Array(exports.memory.buffer, 0, taps.length).set(taps);
     const samples = new Float64Array(exports.memory.buffer, samplesAt, window);
+    const results = new Float64Array(exports.memory.buffer, sumsAt, window);
     let lo = 0;
     let hi = 0;
     const within = (first: number, end: number): void => {
@@ -107,25 +114,25 @@ function wasmPhaseDotOver(module: WebAssembly.Module): PhaseDotEngine {
       hi = Math.min(input.length, first + window);
       samples.set(input.subarray(lo, hi));
     };
+    // As many outputs of a run at a time as the window holds the samples of.
+    const run = (first: number, stride: number, span: number, sums: Float64Array, call: (samples: number, runs: number) => void): void => {
+      const most = Math.floor((window - span) / stride) + 1;
+      for (let k = 0; k < sums.length; k += most) {
+        const n = Math.min(most, sums.length - k);
+        const from = first + k * stride;
+        within(from, from + (n - 1) * stride + span);
+        call(samplesAt + (from - lo) * 8, n);
+        sums.set(results.subarray(0, n), k);
+      }
+    };
     return {
-      dot(base, first, count) {
-        within(first, first + count);
-        return exports.dot(base * 8, samplesAt + (first - lo) * 8, count);
-      },
-      mirrored(base, centre, side) {
-        within(centre - side, centre + side + 1);
-        return exports.mirrored((base + side) * 8, samplesAt + (centre - lo) * 8, side);
+      dotRun(base, first, stride, count, sums) {
+        run(first, stride, count, sums, (samples, runs) => exports.dotRun(base * 8, samples, stride * 8, count, runs, sumsAt));
       },
       mirroredRun(base, centre, stride, side, sums) {
-        // As many outputs at a time as the window holds the samples of.
-        const most = Math.floor((window - 2 * side - 1) / stride) + 1;
-        for (let k = 0; k < sums.length; k += most) {
-          const n = Math.min(most, sums.length - k);
-          const from = centre + k * stride;
-          within(from - side, from + (n - 1) * stride + side + 1);
-          exports.mirroredRun((base + side) * 8, samplesAt + (from - lo) * 8, stride * 8, side, n, sumsAt);
-          sums.set(new Float64Array(exports.memory.buffer, sumsAt, n), k);
-        }
+        run(centre - side, stride, 2 * side + 1, sums, (samples, runs) =>
+          exports.mirroredRun((base + side) * 8, samples + side * 8, stride * 8, side, runs, sumsAt),
+        );
       },
     };
   };

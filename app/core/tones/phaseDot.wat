@@ -4,7 +4,7 @@
   (memory (export "memory") 1)
 
   ;; Sum over i < count of taps[i] * samples[i], with `taps` and `samples` byte offsets.
-  (func (export "dot") (param $taps i32) (param $samples i32) (param $count i32) (result f64)
+  (func $dot (export "dot") (param $taps i32) (param $samples i32) (param $count i32) (result f64)
     (local $end i32)
     (local $s0 v128) (local $s1 v128) (local $s2 v128) (local $s3 v128)
     (local $sum f64)
@@ -174,4 +174,58 @@
         (br $pairs)))
     (if (i32.eq (local.get $count) (i32.const 1))
       (then (f64.store (local.get $sums) (call $mirrored (local.get $taps) (local.get $centre) (local.get $side))))))
+
+  ;; `dot` over `count` taps for `runs` outputs whose samples start `stride` bytes apart, two at a
+  ;; time so that each pair of taps is read once for both; the sums go to `sums`.
+  (func (export "dotRun")
+    (param $taps i32) (param $samples i32) (param $stride i32) (param $count i32) (param $runs i32) (param $sums i32)
+    (local $t i32) (local $s i32) (local $end i32) (local $pair v128)
+    (local $a0 v128) (local $a1 v128) (local $b0 v128) (local $b1 v128)
+    (local $sumA f64) (local $sumB f64)
+    (block $outputs_done
+      (loop $outputs
+        (br_if $outputs_done (i32.lt_s (local.get $runs) (i32.const 2)))
+        (local.set $a0 (v128.const i64x2 0 0)) (local.set $a1 (v128.const i64x2 0 0))
+        (local.set $b0 (v128.const i64x2 0 0)) (local.set $b1 (v128.const i64x2 0 0))
+        (local.set $t (local.get $taps))
+        (local.set $s (local.get $samples))
+        (local.set $end
+          (i32.add (local.get $t) (i32.shl (i32.and (local.get $count) (i32.const -4)) (i32.const 3))))
+        (block $blocks_done
+          (loop $blocks
+            (br_if $blocks_done (i32.ge_u (local.get $t) (local.get $end)))
+            (local.set $pair (v128.load (local.get $t)))
+            (local.set $a0 (f64x2.add (local.get $a0) (f64x2.mul (local.get $pair) (v128.load (local.get $s)))))
+            (local.set $b0 (f64x2.add (local.get $b0)
+              (f64x2.mul (local.get $pair) (v128.load (i32.add (local.get $s) (local.get $stride))))))
+            (local.set $pair (v128.load offset=16 (local.get $t)))
+            (local.set $a1 (f64x2.add (local.get $a1) (f64x2.mul (local.get $pair) (v128.load offset=16 (local.get $s)))))
+            (local.set $b1 (f64x2.add (local.get $b1)
+              (f64x2.mul (local.get $pair) (v128.load offset=16 (i32.add (local.get $s) (local.get $stride))))))
+            (local.set $t (i32.add (local.get $t) (i32.const 32)))
+            (local.set $s (i32.add (local.get $s) (i32.const 32)))
+            (br $blocks)))
+        (local.set $a0 (f64x2.add (local.get $a0) (local.get $a1)))
+        (local.set $b0 (f64x2.add (local.get $b0) (local.get $b1)))
+        (local.set $sumA (f64.add (f64x2.extract_lane 0 (local.get $a0)) (f64x2.extract_lane 1 (local.get $a0))))
+        (local.set $sumB (f64.add (f64x2.extract_lane 0 (local.get $b0)) (f64x2.extract_lane 1 (local.get $b0))))
+        (local.set $end
+          (i32.add (local.get $t) (i32.shl (i32.and (local.get $count) (i32.const 3)) (i32.const 3))))
+        (block $rest_done
+          (loop $rest
+            (br_if $rest_done (i32.ge_u (local.get $t) (local.get $end)))
+            (local.set $sumA (f64.add (local.get $sumA) (f64.mul (f64.load (local.get $t)) (f64.load (local.get $s)))))
+            (local.set $sumB (f64.add (local.get $sumB)
+              (f64.mul (f64.load (local.get $t)) (f64.load (i32.add (local.get $s) (local.get $stride))))))
+            (local.set $t (i32.add (local.get $t) (i32.const 8)))
+            (local.set $s (i32.add (local.get $s) (i32.const 8)))
+            (br $rest)))
+        (f64.store (local.get $sums) (local.get $sumA))
+        (f64.store offset=8 (local.get $sums) (local.get $sumB))
+        (local.set $sums (i32.add (local.get $sums) (i32.const 16)))
+        (local.set $samples (i32.add (local.get $samples) (i32.shl (local.get $stride) (i32.const 1))))
+        (local.set $runs (i32.sub (local.get $runs) (i32.const 2)))
+        (br $outputs)))
+    (if (i32.eq (local.get $runs) (i32.const 1))
+      (then (f64.store (local.get $sums) (call $dot (local.get $taps) (local.get $samples) (local.get $count))))))
 )

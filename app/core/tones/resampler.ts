@@ -103,6 +103,12 @@ function phaseTaps(phases: number, step: number): PhaseTaps | undefined {
   return { taps, start, left, count, weight };
 }
 
+// Source samples a block of outputs spans: enough outputs per run, well within the products' window.
+const BLOCK_SAMPLES = 1 << 14;
+
+// Outputs n and n + phases fall on the same phase, `advance` source samples apart. So the outputs
+// whose taps lie wholly inside the source go in blocks of whole phase cycles, each phase of a
+// block one run under its taps; the outputs near the ends take the taps that fall inside.
 function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: number, toRate: number, p: PhaseTaps, engine: PhaseDotEngine): void {
   const g = gcd(fromRate, toRate);
   const phases = toRate / g;
@@ -110,49 +116,50 @@ function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: num
   const { taps, start, left, count, weight } = p;
   const length = input.length;
   const products = engine(taps, input, Math.max(...count));
-  const valueAt = (centre: number, phase: number): number => {
+  const scale = (sum: number, w: number): number => (w > 1e-9 ? sum / w : 0);
+  const edgeValue = (n: number): number => {
+    const q = n * advance;
+    const centre = Math.floor(q / phases);
+    const phase = q - centre * phases;
     const base = start[phase]!;
     const first = centre - left[phase]! + 1;
-    const end = first + count[phase]!;
+    const from = Math.max(first, 0);
+    const to = Math.min(first + count[phase]!, length);
     let sum = 0;
-    let w: number;
-    if (first >= 0 && end <= length) {
-      sum = phase === 0 ? products.mirrored(base, centre, count[phase]! - left[phase]!) : products.dot(base, first, count[phase]!);
-      w = weight[phase]!;
-    } else {
-      w = 0;
-      const from = Math.max(first, 0);
-      const to = Math.min(end, length);
-      for (let src = from; src < to; src++) {
-        const tap = taps[base + src - first]!;
-        sum += tap * input[src]!;
-        w += tap;
-      }
+    let w = 0;
+    for (let src = from; src < to; src++) {
+      const tap = taps[base + src - first]!;
+      sum += tap * input[src]!;
+      w += tap;
     }
-    return w > 1e-9 ? sum / w : 0;
+    return scale(sum, w);
   };
-  if (phases === 1) {
-    // A whole-number step down: every output falls on a source sample under the same taps, so
-    // all outputs whose taps lie inside the source are one run.
-    const side = left[0]! - 1;
-    const runFrom = Math.min(out.length, Math.ceil(side / advance));
-    const runTo = Math.max(runFrom, Math.min(out.length, Math.floor((length - 1 - side) / advance) + 1));
-    const sums = new Float64Array(runTo - runFrom);
-    products.mirroredRun(start[0]!, runFrom * advance, advance, side, sums);
-    const w = weight[0]!;
-    for (let k = 0; k < sums.length; k++) out[runFrom + k] = w > 1e-9 ? sums[k]! / w : 0;
-    for (let n = 0; n < runFrom; n++) out[n] = valueAt(n * advance, 0);
-    for (let n = runTo; n < out.length; n++) out[n] = valueAt(n * advance, 0);
-    return;
+
+  let mostLeft = 0;
+  let mostRight = 0;
+  for (let k = 0; k < phases; k++) {
+    mostLeft = Math.max(mostLeft, left[k]!);
+    mostRight = Math.max(mostRight, count[k]! - left[k]!);
   }
-  let centre = 0;
-  let phase = 0;
-  for (let n = 0; n < out.length; n++) {
-    out[n] = valueAt(centre, phase);
-    phase += advance;
-    if (phase >= phases) {
-      centre += Math.floor(phase / phases);
-      phase %= phases;
+  // Inside: the centre at least mostLeft - 1 and at most length - 1 - mostRight.
+  const inFrom = Math.min(out.length, Math.ceil(((mostLeft - 1) * phases) / advance));
+  const inTo = Math.max(inFrom, Math.min(out.length, Math.ceil(((length - mostRight) * phases) / advance)));
+  for (let n = 0; n < inFrom; n++) out[n] = edgeValue(n);
+  for (let n = inTo; n < out.length; n++) out[n] = edgeValue(n);
+
+  const runs = Math.max(1, Math.floor(BLOCK_SAMPLES / advance));
+  const sums = new Float64Array(runs);
+  for (let block = inFrom; block < inTo; block += runs * phases) {
+    const blockEnd = Math.min(inTo, block + runs * phases);
+    for (let n = block; n < Math.min(blockEnd, block + phases); n++) {
+      const q = n * advance;
+      const centre = Math.floor(q / phases);
+      const phase = q - centre * phases;
+      const run = sums.subarray(0, Math.ceil((blockEnd - n) / phases));
+      if (phase === 0) products.mirroredRun(start[0]!, centre, advance, count[0]! - left[0]!, run);
+      else products.dotRun(start[phase]!, centre - left[phase]! + 1, advance, count[phase]!, run);
+      const w = weight[phase]!;
+      for (let k = 0; k < run.length; k++) out[n + k * phases] = scale(run[k]!, w);
     }
   }
 }
