@@ -18,7 +18,7 @@ import {
   SIREN_TONE_TARGET_RMS,
 } from './toneFormat.ts';
 import { SIREN_TONE_EQ_DEFAULT, shapeForHorn, type VoicingRecipe } from './voicing.ts';
-import { decodeMono, formatName, parseWav, wavFrameCount } from './wavInput.ts';
+import { decodeMono, formatName, parseWav, WAVE_FORMAT_IEEE_FLOAT, wavFrameCount } from './wavInput.ts';
 
 export * from './dynamics.ts';
 export * from './previewWav.ts';
@@ -164,7 +164,8 @@ export function transcodeTone(bytes: Uint8Array, options: ToneTranscodeOptions =
   if (sampleCount > SIREN_TONE_MAX_BYTES) throw tooLong(sampleCount);
 
   const decoded = decodeMono(data, fmt);
-  const nonFiniteSource = countNonFinite(decoded);
+  // Whole-number samples are always finite; only a float file can hold NaN or an infinity.
+  const nonFiniteSource = fmt.format === WAVE_FORMAT_IEEE_FLOAT ? countNonFinite(decoded) : 0;
   if (nonFiniteSource > 0) throw nonFiniteError(nonFiniteSource);
 
   const signal = resample(decoded, fmt.sampleRate, SIREN_TONE_SAMPLE_RATE);
