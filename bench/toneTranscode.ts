@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { transcodeTone } from '../app/core/tones/toneTranscode.ts';
 import { wasmPhaseDot } from '../app/core/tones/phaseDot.ts';
 
-const RUNS = 7;
+const RUNS = 11;
 const TARGET_RATIO = 2;
 
 function sox(args: string[]): void {
