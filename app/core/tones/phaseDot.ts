@@ -102,7 +102,12 @@ function wasmPhaseDotOver(module: WebAssembly.Module): PhaseDotEngine {
     const sumsAt = samplesAt + window * 8;
     const bytes = sumsAt + window * 8;
     const pages = Math.ceil(bytes / PAGE_BYTES) - exports.memory.buffer.byteLength / PAGE_BYTES;
-    if (pages > 0) exports.memory.grow(pages);
+    try {
+      if (pages > 0) exports.memory.grow(pages);
+    } catch {
+      // No memory for the module's copy of the taps and source: the plain products need none.
+      return plainPhaseDot(taps, input, longest);
+    }
     new Float64Array(exports.memory.buffer, 0, taps.length).set(taps);
     const samples = new Float64Array(exports.memory.buffer, samplesAt, window);
     const results = new Float64Array(exports.memory.buffer, sumsAt, window);
