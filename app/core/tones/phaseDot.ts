@@ -18,9 +18,25 @@ export interface PhaseDot {
 /** Makes the products for one conversion; `longest` is the most taps any one product takes. */
 export type PhaseDotEngine = (taps: Float64Array, input: Float32Array, longest: number) => PhaseDot;
 
-export const plainPhaseDot: PhaseDotEngine = (taps, input) => {
+// Classes rather than closures: their methods are the same functions from one conversion to the
+// next, so the engine's optimised resampler keeps serving.
+class PlainPhaseDot implements PhaseDot {
+  constructor(
+    private readonly taps: Float64Array,
+    private readonly input: Float32Array,
+  ) {}
+
+  dotRun(base: number, first: number, stride: number, count: number, sums: Float64Array): void {
+    for (let k = 0; k < sums.length; k++) sums[k] = this.dot(base, first + k * stride, count);
+  }
+
+  mirroredRun(base: number, centre: number, stride: number, side: number, sums: Float64Array): void {
+    for (let k = 0; k < sums.length; k++) sums[k] = this.mirrored(base, centre + k * stride, side);
+  }
+
   // Several partial sums, so that the adds need not wait on one another.
-  const dot = (base: number, first: number, count: number): number => {
+  private dot(base: number, first: number, count: number): number {
+    const { taps, input } = this;
     let s0 = 0;
     let s1 = 0;
     let s2 = 0;
@@ -36,9 +52,11 @@ export const plainPhaseDot: PhaseDotEngine = (taps, input) => {
     }
     for (; t < end; t++, p++) s0 += taps[t]! * input[p]!;
     return s0 + s1 + (s2 + s3);
-  };
+  }
+
   // The two sides share their multiplications.
-  const mirrored = (base: number, centre: number, side: number): number => {
+  private mirrored(base: number, centre: number, side: number): number {
+    const { taps, input } = this;
     const mid = base + side;
     let s0 = taps[mid]! * input[centre]!;
     let s1 = 0;
@@ -56,16 +74,10 @@ export const plainPhaseDot: PhaseDotEngine = (taps, input) => {
     }
     for (; t < end; t++, l--, r++) s0 += taps[t]! * (input[l]! + input[r]!);
     return s0 + s1 + (s2 + s3);
-  };
-  return {
-    dotRun(base, first, stride, count, sums) {
-      for (let k = 0; k < sums.length; k++) sums[k] = dot(base, first + k * stride, count);
-    },
-    mirroredRun(base, centre, stride, side, sums) {
-      for (let k = 0; k < sums.length; k++) sums[k] = mirrored(base, centre + k * stride, side);
-    },
-  };
-};
+  }
+}
+
+export const plainPhaseDot: PhaseDotEngine = (taps, input) => new PlainPhaseDot(taps, input);
 
 interface PhaseDotExports {
   memory: WebAssembly.Memory;
@@ -73,12 +85,13 @@ interface PhaseDotExports {
   mirroredRun(taps: number, centre: number, stride: number, side: number, runs: number, sums: number): void;
 }
 
-let compiled: WebAssembly.Module | null | undefined;
+let compiled: PhaseDotEngine | null | undefined;
 
-function phaseDotModule(): WebAssembly.Module | null {
+/** The WebAssembly products, or null where the runtime cannot run them. */
+export function wasmPhaseDot(): PhaseDotEngine | null {
   if (compiled !== undefined) return compiled;
   try {
-    compiled = new WebAssembly.Module(Uint8Array.from(atob(PHASE_DOT_WASM), (c) => c.charCodeAt(0)));
+    compiled = wasmPhaseDotOver(new WebAssembly.Module(Uint8Array.from(atob(PHASE_DOT_WASM), (c) => c.charCodeAt(0))));
   } catch {
     // A runtime without WebAssembly SIMD refuses the module: the plain products serve.
     compiled = null;
@@ -94,14 +107,57 @@ const MIN_WINDOW = 1 << 16;
  * sums of a run, all 64-bit floats; the window moves on as the products move through the source.
  * One instance per conversion, so its memory goes with the conversion.
  */
+class WasmPhaseDot implements PhaseDot {
+  private lo = 0;
+  private hi = 0;
+
+  constructor(
+    private readonly exports: PhaseDotExports,
+    private readonly input: Float32Array,
+    private readonly window: number,
+    private readonly samplesAt: number,
+    private readonly sumsAt: number,
+  ) {}
+
+  dotRun(base: number, first: number, stride: number, count: number, sums: Float64Array): void {
+    this.run(false, base * 8, first, stride, count, count, sums);
+  }
+
+  mirroredRun(base: number, centre: number, stride: number, side: number, sums: Float64Array): void {
+    this.run(true, (base + side) * 8, centre - side, stride, side, 2 * side + 1, sums);
+  }
+
+  /** As many outputs of a run at a time as the window holds the `span` samples of. */
+  private run(mirrored: boolean, tapsAt: number, first: number, stride: number, count: number, span: number, sums: Float64Array): void {
+    const { exports, sumsAt } = this;
+    const most = Math.floor((this.window - span) / stride) + 1;
+    const results = new Float64Array(exports.memory.buffer, sumsAt, most);
+    for (let k = 0; k < sums.length; k += most) {
+      const n = Math.min(most, sums.length - k);
+      const from = first + k * stride;
+      this.within(from, from + (n - 1) * stride + span);
+      const samples = this.samplesAt + (from - this.lo) * 8;
+      if (mirrored) exports.mirroredRun(tapsAt, samples + count * 8, stride * 8, count, n, sumsAt);
+      else exports.dotRun(tapsAt, samples, stride * 8, count, n, sumsAt);
+      sums.set(n === most ? results : results.subarray(0, n), k);
+    }
+  }
+
+  private within(first: number, end: number): void {
+    if (first >= this.lo && end <= this.hi) return;
+    this.lo = first;
+    this.hi = Math.min(this.input.length, first + this.window);
+    new Float64Array(this.exports.memory.buffer, this.samplesAt, this.hi - first).set(this.input.subarray(first, this.hi));
+  }
+}
+
 function wasmPhaseDotOver(module: WebAssembly.Module): PhaseDotEngine {
   return (taps, input, longest) => {
     const exports = new WebAssembly.Instance(module).exports as unknown as PhaseDotExports;
     const window = Math.min(input.length, Math.max(MIN_WINDOW, 4 * longest));
     const samplesAt = taps.byteLength;
     const sumsAt = samplesAt + window * 8;
-    const bytes = sumsAt + window * 8;
-    const pages = Math.ceil(bytes / PAGE_BYTES) - exports.memory.buffer.byteLength / PAGE_BYTES;
+    const pages = Math.ceil((sumsAt + window * 8) / PAGE_BYTES) - exports.memory.buffer.byteLength / PAGE_BYTES;
     try {
       if (pages > 0) exports.memory.grow(pages);
     } catch {
@@ -109,44 +165,8 @@ function wasmPhaseDotOver(module: WebAssembly.Module): PhaseDotEngine {
       return plainPhaseDot(taps, input, longest);
     }
     new Float64Array(exports.memory.buffer, 0, taps.length).set(taps);
-    const samples = new Float64Array(exports.memory.buffer, samplesAt, window);
-    const results = new Float64Array(exports.memory.buffer, sumsAt, window);
-    let lo = 0;
-    let hi = 0;
-    const within = (first: number, end: number): void => {
-      if (first >= lo && end <= hi) return;
-      lo = first;
-      hi = Math.min(input.length, first + window);
-      samples.set(input.subarray(lo, hi));
-    };
-    // As many outputs of a run at a time as the window holds the samples of.
-    const run = (first: number, stride: number, span: number, sums: Float64Array, call: (samples: number, runs: number) => void): void => {
-      const most = Math.floor((window - span) / stride) + 1;
-      for (let k = 0; k < sums.length; k += most) {
-        const n = Math.min(most, sums.length - k);
-        const from = first + k * stride;
-        within(from, from + (n - 1) * stride + span);
-        call(samplesAt + (from - lo) * 8, n);
-        sums.set(results.subarray(0, n), k);
-      }
-    };
-    return {
-      dotRun(base, first, stride, count, sums) {
-        run(first, stride, count, sums, (samples, runs) => exports.dotRun(base * 8, samples, stride * 8, count, runs, sumsAt));
-      },
-      mirroredRun(base, centre, stride, side, sums) {
-        run(centre - side, stride, 2 * side + 1, sums, (samples, runs) =>
-          exports.mirroredRun((base + side) * 8, samples + side * 8, stride * 8, side, runs, sumsAt),
-        );
-      },
-    };
+    return new WasmPhaseDot(exports, input, window, samplesAt, sumsAt);
   };
-}
-
-/** The WebAssembly products, or null where the runtime cannot run them. */
-export function wasmPhaseDot(): PhaseDotEngine | null {
-  const module = phaseDotModule();
-  return module === null ? null : wasmPhaseDotOver(module);
 }
 
 export function bestPhaseDot(): PhaseDotEngine {

@@ -103,6 +103,29 @@ function phaseTaps(phases: number, step: number): PhaseTaps | undefined {
   return { taps, start, left, count, weight };
 }
 
+function scale(sum: number, weight: number): number {
+  return weight > 1e-9 ? sum / weight : 0;
+}
+
+/** Output n from the taps of its phase that fall inside the source, divided by their own total. */
+function edgeValue(input: Float32Array, n: number, advance: number, phases: number, p: PhaseTaps): number {
+  const q = n * advance;
+  const centre = Math.floor(q / phases);
+  const phase = q - centre * phases;
+  const base = p.start[phase]!;
+  const first = centre - p.left[phase]! + 1;
+  const from = Math.max(first, 0);
+  const to = Math.min(first + p.count[phase]!, input.length);
+  let sum = 0;
+  let w = 0;
+  for (let src = from; src < to; src++) {
+    const tap = p.taps[base + src - first]!;
+    sum += tap * input[src]!;
+    w += tap;
+  }
+  return scale(sum, w);
+}
+
 // Source samples a block of outputs spans: enough outputs per run, well within the products' window.
 const BLOCK_SAMPLES = 1 << 14;
 
@@ -116,24 +139,6 @@ function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: num
   const { taps, start, left, count, weight } = p;
   const length = input.length;
   const products = engine(taps, input, Math.max(...count));
-  const scale = (sum: number, w: number): number => (w > 1e-9 ? sum / w : 0);
-  const edgeValue = (n: number): number => {
-    const q = n * advance;
-    const centre = Math.floor(q / phases);
-    const phase = q - centre * phases;
-    const base = start[phase]!;
-    const first = centre - left[phase]! + 1;
-    const from = Math.max(first, 0);
-    const to = Math.min(first + count[phase]!, length);
-    let sum = 0;
-    let w = 0;
-    for (let src = from; src < to; src++) {
-      const tap = taps[base + src - first]!;
-      sum += tap * input[src]!;
-      w += tap;
-    }
-    return scale(sum, w);
-  };
 
   let mostLeft = 0;
   let mostRight = 0;
@@ -144,8 +149,8 @@ function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: num
   // Inside: the centre at least mostLeft - 1 and at most length - 1 - mostRight.
   const inFrom = Math.min(out.length, Math.ceil(((mostLeft - 1) * phases) / advance));
   const inTo = Math.max(inFrom, Math.min(out.length, Math.ceil(((length - mostRight) * phases) / advance)));
-  for (let n = 0; n < inFrom; n++) out[n] = edgeValue(n);
-  for (let n = inTo; n < out.length; n++) out[n] = edgeValue(n);
+  for (let n = 0; n < inFrom; n++) out[n] = edgeValue(input, n, advance, phases, p);
+  for (let n = inTo; n < out.length; n++) out[n] = edgeValue(input, n, advance, phases, p);
 
   const runs = Math.max(1, Math.floor(BLOCK_SAMPLES / advance));
   const sums = new Float64Array(runs);
