@@ -1,13 +1,31 @@
 import { defineConfig } from 'vitest/config';
 
-// Unit and component tests sit beside the code; browser tests live under e2e/.
+// Unit tests sit beside the code and run in Node; component tests (*.test.tsx) run in happy-dom
+// with Testing Library; browser tests live under e2e/.
 export default defineConfig({
   test: {
-    include: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'sim/**/*.test.ts', 'e2e/**/*.test.ts'],
-    environment: 'node',
     pool: 'forks',
     passWithNoTests: true,
     testTimeout: 20000,
     hookTimeout: 30000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['app/**/*.test.ts', 'sim/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'components',
+          include: ['app/**/*.test.tsx'],
+          environment: 'happy-dom',
+          setupFiles: ['app/window/componentTestSetup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -2,13 +2,13 @@
 // end through the serial library as it would a bar's USB serial adapter. Unplugging kills socat.
 import { BAR_BAUD_RATE } from '../../app/core/bar/barWireProtocol.ts';
 import { DeviceOnLine } from '../deviceLine.ts';
-import { LineClock, byteMsAt } from '../lineClock.ts';
+import { LineClock, byteMsAt, type LineTiming } from '../lineClock.ts';
 import { SimBar, type SimBarOptions } from './simBar.ts';
 
 /** Time of one byte on the line. */
 export const BAR_BYTE_MS = byteMsAt(BAR_BAUD_RATE);
 
-export interface SimBarPortOptions extends SimBarOptions {
+export interface SimBarPortOptions extends SimBarOptions, LineTiming {
   /** Hold the bar's reading and answering to 460800 baud, for benchmarks. */
   paced?: boolean;
 }
@@ -16,12 +16,16 @@ export interface SimBarPortOptions extends SimBarOptions {
 export class SimBarPort extends DeviceOnLine {
   readonly bar: SimBar;
   private readonly paced: boolean;
+  private readonly held: boolean;
   private readonly rx = new LineClock(BAR_BYTE_MS);
-  private readonly tx = new LineClock(BAR_BYTE_MS);
+  /** The bar's answers: paced when asked, then held by the adapter on their way to the tool. */
+  private readonly tx: LineClock;
 
   private constructor(options: SimBarPortOptions) {
     super('bar', BAR_BAUD_RATE);
     this.paced = !!options.paced;
+    this.held = this.paced || (options.turnaroundMs ?? 0) > 0;
+    this.tx = new LineClock(this.paced ? BAR_BYTE_MS : 0, options);
     this.bar = new SimBar(options);
     this.bar.output = (bytes) => this.sendOut(bytes);
   }
@@ -44,7 +48,7 @@ export class SimBarPort extends DeviceOnLine {
   private sendOut(bytes: Uint8Array): void {
     const port = this.port;
     if (!port) return;
-    if (!this.paced) {
+    if (!this.held) {
       port.write(Buffer.from(bytes));
       return;
     }

@@ -1,13 +1,13 @@
 // Runs a simulated siren on one end of a socat pseudo-terminal pair; the host opens the other end
 // through the serial library as it would a real service bridge. Pulling the cable kills socat.
 import { DeviceOnLine } from '../deviceLine.ts';
-import { LineClock, byteMsAt } from '../lineClock.ts';
+import { LineClock, byteMsAt, type LineTiming } from '../lineClock.ts';
 import { SimSiren, type SimOutput, type SimSirenOptions } from './sirenDevice.ts';
 
 const BAUD_RATE = 115200;
 const BYTE_MS = byteMsAt(BAUD_RATE);
 
-export interface SimPortOptions extends SimSirenOptions {
+export interface SimPortOptions extends SimSirenOptions, LineTiming {
   /** Hold every byte in both directions to 115200 baud, for tests and benchmarks that measure time. */
   paced?: boolean;
 }
@@ -16,12 +16,14 @@ export class SimSirenPort extends DeviceOnLine {
   readonly sim: SimSiren;
   private readonly paced: boolean;
   private readonly rx = new LineClock(BYTE_MS);
-  private readonly tx = new LineClock(BYTE_MS);
+  /** The siren's answers: paced when asked, then held by the adapter on their way to the host. */
+  private readonly tx: LineClock;
   private txChain: Promise<void> = Promise.resolve();
 
   private constructor(opts: SimPortOptions) {
     super('siren', BAUD_RATE);
     this.paced = !!opts.paced;
+    this.tx = new LineClock(this.paced ? BYTE_MS : 0, opts);
     this.sim = new SimSiren(opts);
     this.sim.output = (out) => this.emit(out);
   }
@@ -40,7 +42,7 @@ export class SimSirenPort extends DeviceOnLine {
   private emit(out: SimOutput): void {
     const port = this.port;
     if (!port) return;
-    const due = this.paced ? this.tx.finishAt(out.bytes.length, out.delayMs) : performance.now() + out.delayMs;
+    const due = this.tx.finishAt(out.bytes.length, out.delayMs);
     const writes = this.sim.oneByteWrites ? Array.from(out.bytes, (b) => Uint8Array.of(b)) : [out.bytes];
     const write = async (): Promise<void> => {
       const ms = due - performance.now();
