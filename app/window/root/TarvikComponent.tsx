@@ -13,7 +13,7 @@ import { TitleRow } from './frame/TitleRow.tsx';
 import { showsCreateConfig, showsDownloadBarConfigs, showsSubmitFeedback, titleLook } from './frame/frameLook.ts';
 import { rootHandlers } from './rootHandlers.ts';
 import type { RootRuntime } from './rootRuntime.ts';
-import { isInert, isShown } from './rootState.ts';
+import { isInert, isShown, shownAs } from './rootState.ts';
 import { useRootState } from './rootStore.ts';
 import { mountRoot, type ImageKeyRules } from './startUp.ts';
 import { runUpdateStep } from './updateStep.ts';
@@ -36,7 +36,7 @@ export function TarvikComponent({ root, imageKeys }: TarvikComponentProps) {
   return (
     <div className="root-frame">
       <div className="root-page" inert={busy} style={{ opacity: state.opacity }}>
-        <div className="main-view" inert={isInert(mainView)} style={mainView}>
+        <div className="main-view" inert={isInert(mainView)} style={shownAs(mainView, 'flex')}>
           <TitleRow look={look} closeMinizeWindow={handlers.closeMinizeWindow} />
           <div className="root-body">
             <LeftColumn

@@ -28,6 +28,11 @@ export function isShown(style: BoxStyle | undefined): boolean {
   return style !== undefined && style.display !== 'none';
 }
 
+/** A display value laid out with another display than "block" while it is shown. */
+export function shownAs(style: BoxStyle, display: 'flex' | 'grid'): BoxStyle {
+  return isShown(style) ? { ...style, display } : style;
+}
+
 export function isInert(style: BoxStyle | undefined): boolean {
   return style?.pointerEvents === 'none';
 }

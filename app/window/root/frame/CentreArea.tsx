@@ -4,7 +4,7 @@
 import { icons } from '../../icons.ts';
 import type { RootHandlers, RootOperations, RootSlots } from '../collaborators.ts';
 import type { RootMemoryValues } from '../rootMemory.ts';
-import type { RootState } from '../rootState.ts';
+import { shownAs, type RootState } from '../rootState.ts';
 
 export interface CentreAreaProps {
   state: RootState;
@@ -26,7 +26,7 @@ export function CentreArea({ state, memory, slots, handlers, ops }: CentreAreaPr
   );
   return (
     <main className="centre">
-      <div className="port-message" role="alert" style={state.showPortMessage}>
+      <div className="port-message" role="alert" style={shownAs(state.showPortMessage, 'flex')}>
         <button type="button" className="close-mark" aria-label="Close" onClick={() => handlers.closePopUp('port')}>
           <Close size={14} />
         </button>
@@ -56,7 +56,7 @@ export function CentreArea({ state, memory, slots, handlers, ops }: CentreAreaPr
           {state.puidForm}
         </p>
       </section>
-      <section className="centre-slot config-area" style={state.centerVisibility[1]}>
+      <section className="centre-slot config-area" style={shownAs(state.centerVisibility[1]!, 'flex')}>
         <div className="config-commands">
           {step('DETECT BARS', state.showHideBarButton, () => ops.buttonLinkHandler('bars'))}
           <p className="puid-error" style={state.relayPuidError}>
