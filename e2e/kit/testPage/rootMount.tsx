@@ -6,11 +6,20 @@ import { createRootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { standInOperations, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
 import { standInSlots } from '../../../app/window/root/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
+import { handleMainProcessData } from '../../../app/window/root/dispatch.ts';
+import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
+import { useLayoutEffect } from 'react';
 import { registerMount, type MountContext } from './mounts.ts';
+
+/** The time from a main-process message to the commit of the frame it causes. */
+export interface RootTiming {
+  dispatch(...values: unknown[]): Promise<number>;
+}
 
 declare global {
   interface Window {
     testRoot: RootRuntime;
+    rootTiming: RootTiming;
   }
 }
 
@@ -55,3 +64,33 @@ function runtimeFor(context: MountContext): RootRuntime {
 }
 
 registerMount('TarvikComponent', (context) => <TarvikComponent root={runtimeFor(context)} imageKeys={imageKeys} />);
+
+let committed: (() => void) | null = null;
+
+/** Follows the same store and revision, so its layout effect runs in the commit of every drawing. */
+function CommitProbe({ root }: { root: RootRuntime }) {
+  useRootState(root.store);
+  useRootRevision(root.memory);
+  useLayoutEffect(() => {
+    committed?.();
+  });
+  return <TarvikComponent root={root} imageKeys={imageKeys} />;
+}
+
+registerMount('TarvikComponentTimed', (context) => {
+  const root = runtimeFor(context);
+  window.rootTiming = {
+    dispatch(...values) {
+      return new Promise((resolve) => {
+        const start = performance.now();
+        committed = () => {
+          committed = null;
+          resolve(performance.now() - start);
+        };
+        const [data, fromFile, relayRecord, tones, kind, pathWord] = values;
+        handleMainProcessData(root, data, fromFile ?? null, relayRecord ?? null, tones ?? null, kind ?? null, pathWord ?? null);
+      });
+    },
+  };
+  return <CommitProbe root={root} />;
+});
