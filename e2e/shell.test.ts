@@ -456,8 +456,9 @@ describe('the chooser the window draws', () => {
       await sendFromPage(page, 'handleRenderThreadData', 'loadRelayConfig', {});
       await page.locator('[data-file-chooser="open"]').getByRole('button', { name: 'van 12.json' }).click();
       await page.getByRole('button', { name: 'Open' }).click();
-      const [loaded] = await recordedOn(page, 'sendToRenderThread');
-      expect(loaded.values[2]).toEqual({ BarType: '099', WifiPassword: 'pw' });
+      // the window's root asks for its tones at start: the loaded record is the one carrying a relay record
+      const loadedRecord = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[2] !== null)?.values[2];
+      await expect.poll(loadedRecord).toEqual({ BarType: '099', WifiPassword: 'pw' });
 
       await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
       await page.getByRole('button', { name: 'Cancel' }).click();
