@@ -430,6 +430,14 @@ describe('part B: kinds', () => {
     expect(relayConfigFileHandler).toHaveBeenCalledTimes(1);
   });
 
+  it('hands a refused configuration file to the loading flow', () => {
+    const configLoadRefused = vi.fn();
+    const root = rootWith({}, {}, { configLoadRefused });
+    message(root, 'fileTooLarge', false, null, null, 'uploadLumicor');
+    message(root, 'fileTooLarge', false, null, null, 'somethingElse');
+    expect(configLoadRefused.mock.calls).toEqual([['fileTooLarge', 'uploadLumicor']]);
+  });
+
   it('hands loaded records to the loading flows', () => {
     const loadBarConfigRecord = vi.fn();
     const loadRelayConfigRecord = vi.fn();

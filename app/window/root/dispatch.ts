@@ -2,7 +2,7 @@
 // word, part B on the tone records, the kind word, or a loaded record. Handlers edit a copy of
 // the small state and set it at the end; delayed steps patch only the fields they change.
 
-import type { FirmProgress } from '../../core/channels.ts';
+import { REFUSED_LOAD_WORDS, type ConfigLoadWord, type FirmProgress, type RefusedLoadWord } from '../../core/channels.ts';
 import { ProductCatalog, productCodeOfPuid } from '../../core/model/productCatalogue.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { parseObdStatus, parseRelayRevision } from '../../core/model/relayStatusAnswers.ts';
@@ -123,9 +123,13 @@ function partA(h: Handling, data: unknown, relayRecord: unknown, kind: unknown):
       else if (!present(kind)) relayCompletionReply(root);
       break;
     default:
+      if (isRefusedLoad(data) && isConfigLoad(kind)) h.after.push(() => root.ops.configLoadRefused(data, kind));
       break;
   }
 }
+
+const isRefusedLoad = (data: unknown): data is RefusedLoadWord => (REFUSED_LOAD_WORDS as readonly unknown[]).includes(data);
+const isConfigLoad = (kind: unknown): kind is ConfigLoadWord => kind === 'uploadLumicor' || kind === 'loadRelayConfig';
 
 function takeToneRecords(h: Handling, toneRecords: unknown): void {
   const values = h.root.memory.values;
