@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
+import { ConnectionLostBanner } from './ConnectionLostBanner.tsx';
 import { FileChooser } from './FileChooser.tsx';
 import { standInOperations, type RootCollaborators } from './root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
@@ -53,6 +54,7 @@ function Stage() {
     <div id="app-stage">
       {root && <TarvikComponent root={root} />}
       <FileChooser bridge={bridge} />
+      <ConnectionLostBanner connection={bridge.connection} />
     </div>
   );
 }
