@@ -45,7 +45,7 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
               handlers={handlers}
               downloadConfig={(word) => root.ops.downloadConfig(word)}
             />
-            <CentreArea state={state} memory={memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} />
+            <CentreArea state={state} memory={root.memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} />
           </div>
         </div>
         <ResultBox state={state} handlers={handlers} />
