@@ -116,7 +116,7 @@ describe('derived-state step', () => {
     ['connected grey', CONNECTED_GREY_TITLE, NO_STYLE],
     ['production recolouring', PRODUCTION_TITLE, NO_STYLE],
   ])('PROGRAM DEVICE with the %s title takes the style it should', (_name, background, expected) => {
-    const state = { ...initialRootState(), deviceConnect: [{ background }, {}, {}, {}] };
+    const state: RootState = { ...initialRootState(), deviceConnect: [{ background: background! }, {}, {}, {}] };
     const looks = { titleBackground: PRODUCTION_TITLE, closeTab: '', secondText: '' };
     expect(deriveState(state, mem({ connectedLooks: looks })).state.programButton).toEqual(expected);
   });

@@ -134,7 +134,7 @@ describe('applyConnectionState', () => {
   });
 
   it('"configConnect" keeps the title colours and marks the relay configured without a device', () => {
-    const yellow = [{ background: WITHOUT_DEVICE_YELLOW }, { color: 'rgb(255, 255, 0)' }, { color: 'rgb(255, 255, 0)' }, { color: 'rgb(255, 255, 0)' }];
+    const yellow: RootState['deviceConnect'] = [{ background: WITHOUT_DEVICE_YELLOW }, { color: 'rgb(255, 255, 0)' }, { color: 'rgb(255, 255, 0)' }, { color: 'rgb(255, 255, 0)' }];
     const { state, memory } = applyConnectionState({ ...initialRootState(), deviceConnect: yellow }, 'configConnect', mem());
     expect(state.deviceConnect).toEqual(yellow);
     expect(state.puidValue).toBe(PLACEHOLDER_RELAY_PUID);

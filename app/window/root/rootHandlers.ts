@@ -86,7 +86,9 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
     },
     onGetInputStates(text, index) {
       const input = memory.values.workingBarConfig.Inputs[index];
-      if (isBarInputConfig(input)) input.inputText = text;
+      if (!isBarInputConfig(input)) return;
+      input.inputText = text;
+      memory.bumpRevision();
     },
     setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord) {
       const C = copyState(root.store.get());
@@ -108,9 +110,11 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
         MatchingBars: matchingBars as BarModelKey[],
       };
       memory.values.customPatternSlots[slot] = record;
+      memory.bumpRevision();
     },
     deletePattern(slot) {
       memory.values.customPatternSlots[slot] = defaultCustomPattern(slot);
+      memory.bumpRevision();
     },
     followPatternChanges(changes) {
       const saved = root.store.get().savedRelayConfigs;
