@@ -9,7 +9,8 @@ import { barLinkAdapter } from '../app/main/bar-link/packetSender.ts';
 import { packetFor } from '../app/main/bar-link/ptyRig.ts';
 import { barLinkToSim, puidOf, stopBarLink } from '../app/main/bar-link/simBarLink.ts';
 import { SimBarPort } from '../sim/bar/simBarPort.ts';
-import { clearRecorded, sendFromPage, startMainWithPage, type MainWithPage } from './harness.ts';
+import { clearRecorded, sendFromPage } from './kit/browser.ts';
+import { startMainWithPage, type MainWithPage } from './kit/tool.ts';
 
 let app: MainWithPage | undefined;
 let sim: SimBarPort;

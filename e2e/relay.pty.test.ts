@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import { startRelaySimulator, type RunningRelaySimulator } from '../sim/relay/relaySimulator.ts';
 import { createRelayLink } from '../app/main/relay-link/index.ts';
 import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
-import { clearRecorded, recordedOn, sendFromPage, startMainWithPage, type MainWithPage, type Recorded } from './harness.ts';
+import { clearRecorded, recordedOn, sendFromPage, type Recorded } from './kit/browser.ts';
+import { startMainWithPage, type MainWithPage } from './kit/tool.ts';
 
 let app: MainWithPage | undefined;
 let sim: RunningRelaySimulator;

@@ -11,24 +11,11 @@ import WebSocket from 'ws';
 import { SMTPServer } from 'smtp-server';
 import { isProtected } from '../app/core/model/wifiPassword.ts';
 import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
-import type { DialogRequest, FileDialogs } from '../app/main/shell/fileDialogs.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
-import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage, startQuietMain } from './harness.ts';
-
-/** The stand-in dialog: answers each chooser with the next path a test queued. */
-class StandInDialogs implements FileDialogs {
-  readonly asked: { mode: string; request: DialogRequest }[] = [];
-  readonly answers: (string | null)[] = [];
-  async chooseSave(request: DialogRequest) {
-    this.asked.push({ mode: 'save', request });
-    return this.answers.shift() ?? null;
-  }
-  async chooseOpen(request: DialogRequest) {
-    this.asked.push({ mode: 'open', request });
-    return this.answers.shift() ?? null;
-  }
-}
+import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
+import { StandInDialogs } from './kit/dialogs.ts';
+import { startQuietMain } from './kit/tool.ts';
 
 let context: BrowserContext;
 let main: MainProcess;

@@ -7,7 +7,8 @@ import { forgetSirenPorts } from '../app/main/siren/reservedPorts.ts';
 import { SirenHost } from '../app/main/siren/sirenHost.ts';
 import { SimSirenPort } from '../sim/siren/simPort.ts';
 import { imageFile } from '../sim/siren/wire.ts';
-import { recordedOn, startMainWithPage, type MainWithPage } from './harness.ts';
+import { recordedOn } from './kit/browser.ts';
+import { startMainWithPage, type MainWithPage } from './kit/tool.ts';
 
 let app: MainWithPage | undefined;
 let sim: SimSirenPort;

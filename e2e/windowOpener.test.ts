@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import { openWindow, type OpenedWindow } from '../app/main/shell/windowOpener.ts';
-import { buildWindow } from './harness.ts';
+import { buildWindow } from './kit/browser.ts';
 
 let main: MainProcess | undefined;
 afterAll(async () => {

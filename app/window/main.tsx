@@ -3,15 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { bridge } from './bridge.ts';
 import { FileChooser } from './FileChooser.tsx';
+import { followWindowScale } from './windowScale.ts';
 
-bridge.on('window-scale', (_event, factor) => {
-  document.documentElement.style.setProperty('--app-scale', String(factor));
-});
-
-const reportSize = () => bridge.send('window-size', { width: window.innerWidth, height: window.innerHeight });
-if (document.readyState === 'complete') reportSize();
-else window.addEventListener('load', reportSize, { once: true });
-window.addEventListener('resize', reportSize);
+followWindowScale(bridge);
 
 /** The stage holds the root component once it lands; until then only the shell's chooser. */
 function Stage() {

@@ -106,6 +106,20 @@ export class SimSiren {
   ackWithoutAdvance = false;
   /** Answer every chunk at once with this status instead of taking it. */
   chunkStatus: number | null = null;
+  /**
+   * Refuse the next commit with this status. The siren keeps nothing of the session: an asset's
+   * sectors are erased, a manifest or staged image is not adopted.
+   */
+  refuseCommit: number | null = null;
+  /**
+   * When a message of this type next arrives, an OK acknowledgement of the open session goes out
+   * before its answer, as a late answer to an earlier request would.
+   */
+  lateAckBefore: number | null = null;
+  /** Answer the manifest page asked for at `offset` with another offset echoed, or with no bytes. */
+  badManifestPage: { offset: number; kind: 'echo' | 'empty' } | null = null;
+  /** What a committed manifest becomes live as; null leaves the siren with no manifest at all. */
+  adoptManifest: ((written: SimManifest, live: SimManifest | null) => SimManifest | null) | null = null;
   installPending = false;
   /** Every message and command received, in order, for tests to read. */
   readonly received: { msgType: number; payload: Uint8Array }[] = [];
@@ -158,6 +172,11 @@ export class SimSiren {
   /** Reset (dropping any session) once this many more chunks have arrived. */
   resetAfter(chunks: number): void {
     this.resetAfterChunks = chunks;
+  }
+
+  /** Both manifest slots lose their contents, as after a failed write: the siren reports none. */
+  dropManifest(): void {
+    this.nor.fill(0xff, 0, 2 * SECTOR);
   }
 
   // ----- state the tests read -----
@@ -250,6 +269,10 @@ export class SimSiren {
 
   private onMessage(type: number, p: Uint8Array): void {
     if (this.session && this.now() - this.session.lastActivity > this.sessionTimeoutMs) this.session = null;
+    if (this.lateAckBefore === type && this.session) {
+      this.lateAckBefore = null;
+      this.ack(this.session.id, ST.OK, this.session.contig);
+    }
     switch (type) {
       case 0x60:
         return this.onInfo();
@@ -296,9 +319,10 @@ export class SimSiren {
     const maxLen = Math.min(dv(p).getUint16(2, true), MAX_PAGE);
     const m = this.liveManifest;
     const img = m ? manifestImage(m) : new Uint8Array(0);
-    const page = img.subarray(Math.min(offset, img.length), Math.min(offset + maxLen, img.length));
+    const fault = this.badManifestPage?.offset === offset ? this.badManifestPage.kind : null;
+    const page = fault === 'empty' ? new Uint8Array(0) : img.subarray(Math.min(offset, img.length), Math.min(offset + maxLen, img.length));
     const out = new Uint8Array(4 + page.length);
-    dv(out).setUint16(0, offset, true);
+    dv(out).setUint16(0, fault === 'echo' ? offset + 7 : offset, true);
     dv(out).setUint16(2, img.length, true);
     out.set(page, 4);
     this.send(0x62, out);
@@ -399,6 +423,12 @@ export class SimSiren {
     if (!s || s.id !== id) return this.ack(id, ST.NO_SESSION, 0);
     if (s.contig < s.total) return this.ack(id, ST.ORDER_ERR, s.contig);
     this.session = null;
+    if (this.refuseCommit !== null) {
+      const status = this.refuseCommit;
+      this.refuseCommit = null;
+      if (s.target === TARGET.ASSETS) this.nor.fill(0xff, ASSET_BASE + s.base, ASSET_BASE + s.base + roundUp(s.total));
+      return this.ack(id, status, s.contig);
+    }
     if (s.target === TARGET.STAGING) {
       if (!this.stageValid()) return this.ack(id, ST.VERIFY_FAIL, s.contig);
       this.installPending = true;
@@ -410,7 +440,13 @@ export class SimSiren {
       const liveSlot = live && readManifest(this.nor.subarray(0, SECTOR))?.seq === live.seq ? 0 : SECTOR;
       const slot = live ? SECTOR - liveSlot : 0;
       this.nor.fill(0xff, slot, slot + SECTOR);
-      this.nor.set(s.data!, slot);
+      if (this.adoptManifest) {
+        const adopted = this.adoptManifest(next, live);
+        if (adopted) this.nor.set(manifestImage(adopted), slot);
+        else this.dropManifest();
+      } else {
+        this.nor.set(s.data!, slot);
+      }
     }
     this.ack(id, ST.OK, s.contig);
   }

@@ -153,6 +153,34 @@ describe('relay configuration record schema', () => {
     expect(recordFault(edit)?.path).toBe(path);
   });
 
+  // Only an optional sign and decimal digits spell a whole number, and for a number one decimal
+  // point besides; blanks around them are allowed.
+  it.each<[string, boolean, boolean]>([
+    ['12', true, true],
+    [' 4 ', true, true],
+    ['+7', true, true],
+    ['-0', true, true],
+    ['007', true, true],
+    ['2.5', false, true],
+    ['.5', false, true],
+    ['-3.', false, true],
+    ['12.0', false, true],
+    ['0x1F', false, false],
+    ['1e3', false, false],
+    ['1E3', false, false],
+    ['0b1', false, false],
+    ['Infinity', false, false],
+    ['12a', false, false],
+    ['1 2', false, false],
+    ['1.2.3', false, false],
+    ['.', false, false],
+    ['-', false, false],
+    ['', false, false],
+  ])('the text %j is a whole number: %s, a number: %s', (value, isWhole, isNumber) => {
+    expect(recordFault((r) => (r.buttonOutputSettings[0].ButtonTimerValue = value)) === null).toBe(isWhole);
+    expect(faultOf((d) => (d.events[0].actions.lights = [value])) === null).toBe(isNumber);
+  });
+
   it('accepts "unAssigned" entries and any keys in the PUID map', () => {
     expect(recordFault((r) => {
       r.buttonOutputSettings.unshift('unAssigned');

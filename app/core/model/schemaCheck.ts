@@ -29,11 +29,19 @@ function isPresent(record: Record<string, unknown>, key: string): boolean {
   return Object.hasOwn(record, key) && record[key] !== undefined;
 }
 
-/** A text that spells a finite number, blanks around it allowed. */
-function spelledNumber(value: string): number | null {
-  if (value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
+// Plain decimal spellings only: an optional sign, digits and, for a number, one decimal point.
+// Number() also reads "0x1F", "1e3" and "Infinity", which no relay field is written as.
+const WHOLE_TEXT = /^[+-]?\d+$/;
+const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** The whole number a text spells in decimal digits with an optional sign, or null. */
+export function wholeNumberText(text: string): number | null {
+  return WHOLE_TEXT.test(text) ? Number(text) : null;
+}
+
+/** The number a text spells in decimal with an optional sign and decimal point, or null. */
+export function numberText(text: string): number | null {
+  return NUMBER_TEXT.test(text) ? Number(text) : null;
 }
 
 export interface NumberLimits {
@@ -59,7 +67,8 @@ export const strictWhole: Check = (value, path) =>
 /** A whole number, or a text that spells one (which stays a text). */
 export function whole(limits: NumberLimits = {}): Check {
   return (value, path) => {
-    const number = typeof value === 'number' ? value : typeof value === 'string' ? spelledNumber(value) : null;
+    // Blanks around the digits are allowed, as in " 12 ".
+    const number = typeof value === 'number' ? value : typeof value === 'string' ? wholeNumberText(value.trim()) : null;
     if (number === null || !Number.isInteger(number)) return fault(path, 'must be a whole number');
     return limited(number, path, limits);
   };
@@ -67,7 +76,7 @@ export function whole(limits: NumberLimits = {}): Check {
 
 /** Any finite number, or a text that spells one. */
 export const numeric: Check = (value, path) => {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? spelledNumber(value) : null;
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? numberText(value.trim()) : null;
   return number !== null && Number.isFinite(number) ? null : fault(path, 'must be a number');
 };
 

@@ -84,6 +84,10 @@ describe('SirenTones names', () => {
   it('keeps only keys 1 to 14 that carry a name', () => {
     expect(SirenTones.configToneNames({ SirenToneNames: { '0': 'a', '1': 'one', '15': 'b', '2.5': 'c', '3': '', ' ': 'd' } })).toEqual({ '1': 'one' });
     expect(SirenTones.configToneNames({ SirenToneNames: ['x'] })).toEqual({});
+    expect(SirenTones.configToneNames({ SirenToneNames: { '1e0': 'a', '0x5': 'b', ' 4 ': 'c', '6.0': 'd', '+7': 'seven', '08': 'eight' } })).toEqual({
+      '7': 'seven',
+      '8': 'eight',
+    });
   });
 
   it('merges saved names, the siren\'s foreign tones and local tones, later sources winning', () => {

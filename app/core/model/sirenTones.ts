@@ -6,6 +6,7 @@ import { TONE_STATE_LABELS, type CustomToneRecord, type ToneState } from '../ton
 import type { ToneSlotReport } from '../tones/toneSlots.ts';
 import { isRecord, settingsCollectionsOf, type Json } from './recordWalk.ts';
 import { fileFormCopy } from './frozen.ts';
+import { wholeNumberText } from './schemaCheck.ts';
 
 const USAGE_COLLECTIONS = [
   ['buttonOutputSettings', 'BUTTON'],
@@ -47,7 +48,7 @@ function eachSpeakerCustom(collection: unknown, visit: (entry: Json, position: n
 function namesFrom(source: unknown, into: Record<string, string>): void {
   if (!isRecord(source)) return;
   for (const [key, name] of Object.entries(source)) {
-    const slot = key.trim() === '' ? NaN : Number(key);
+    const slot = wholeNumberText(key);
     if (isToneSlot(slot) && nonEmptyText(name)) into[String(slot)] = name;
   }
 }

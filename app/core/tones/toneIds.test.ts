@@ -83,6 +83,49 @@ describe('toneName', () => {
     expect(toneName(48)).toBe(`${toneName(19)} English`);
   });
 
+  // The captions of audio flags 1 to 88 (flag k plays tone id k + 17), English set's wording.
+  const MESSAGES = [
+    'Move Out of the Way',
+    'Pull Over',
+    'Step Out',
+    'Step Out Hands Up',
+    'Remain In Vehicle',
+    'Remain In Vehicle Windows Down',
+    'Pull Over to the right',
+    'Pull Over to the left',
+    'Clear the way',
+    'Get on the ground',
+    'Turn off the vehicle',
+    'Check prisoner',
+    'Check back seat or rear door',
+    'This is the police, please come outside',
+    'Warning police K9 will be released',
+    'Attention police K9 has been deployed',
+    'K9 Temperature warning',
+    'Active shooter warning shelter in place',
+    'A mandatory evacuation order has been issued',
+    'I love you!',
+    'Police search in progress',
+    'This is a no parking zone',
+    'A curfew is in place',
+    'Officer in distress please call 911',
+    'Hurricane warning',
+    'The evacuation order has been lifted',
+    'The road is closed',
+    'Battery Voltage Low',
+    'Help is arriving',
+  ];
+
+  it('names the factory tones by the messages of their audio flags', () => {
+    expect(toneName(17)).toBe('Wail');
+    expect(toneName(18)).toBe('Cops');
+    MESSAGES.forEach((message, i) => {
+      expect(toneName(19 + i)).toBe(message);
+      expect(toneName(48 + i)).toBe(`${message} English`);
+      expect(toneName(77 + i)).toBe(`${message} Spanish`);
+    });
+  });
+
   it.each([
     [150, 'Custom slot 1'],
     [164, 'Custom slot 15'],

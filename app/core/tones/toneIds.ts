@@ -20,42 +20,44 @@ export const CUSTOM_TONE_IDS: readonly number[] = Object.freeze(
   Array.from({ length: CUSTOM_TONE_SLOTS }, (_, i) => CUSTOM_TONE_FIRST + i),
 );
 
+// The siren's recorded messages, in flag order; where the language sets word one differently,
+// the English set's wording.
 const ANNOUNCEMENTS = [
-  'Pull over',
-  'Pull over to the right',
-  'Pull over to the left',
-  'Stop your vehicle',
-  'Turn off your engine',
-  'Stay in your vehicle',
-  'Show your hands',
-  'Hands out of the window',
-  'Exit the vehicle',
-  'Step away from the vehicle',
-  'Move to the side',
-  'Clear the intersection',
-  'Clear the road',
-  'Keep moving',
-  'Move back',
-  'Do not cross',
-  'Emergency vehicle approaching',
-  'Make way',
-  'Yield to emergency vehicles',
-  'Stop',
-  'Police',
-  'Fire department',
-  'Ambulance',
-  'Evacuate the area',
-  'Leave the building',
-  'Stay indoors',
-  'Road closed',
-  'Follow me',
-  'Thank you',
+  'Move Out of the Way',
+  'Pull Over',
+  'Step Out',
+  'Step Out Hands Up',
+  'Remain In Vehicle',
+  'Remain In Vehicle Windows Down',
+  'Pull Over to the right',
+  'Pull Over to the left',
+  'Clear the way',
+  'Get on the ground',
+  'Turn off the vehicle',
+  'Check prisoner',
+  'Check back seat or rear door',
+  'This is the police, please come outside',
+  'Warning police K9 will be released',
+  'Attention police K9 has been deployed',
+  'K9 Temperature warning',
+  'Active shooter warning shelter in place',
+  'A mandatory evacuation order has been issued',
+  'I love you!',
+  'Police search in progress',
+  'This is a no parking zone',
+  'A curfew is in place',
+  'Officer in distress please call 911',
+  'Hurricane warning',
+  'The evacuation order has been lifted',
+  'The road is closed',
+  'Battery Voltage Low',
+  'Help is arriving',
 ] as const;
 
 function buildFactoryNames(): ReadonlyMap<number, string> {
   const names = new Map<number, string>([
     [17, 'Wail'],
-    [18, 'Yelp'],
+    [18, 'Cops'],
   ]);
   const spoken = ANNOUNCEMENTS.length;
   ANNOUNCEMENTS.forEach((phrase, i) => {
@@ -66,7 +68,7 @@ function buildFactoryNames(): ReadonlyMap<number, string> {
   return names;
 }
 
-// Display names of the factory audio tones, for log lines and error texts only.
+// Display names of the factory audio tones: the one name table for tone lists, log lines and error texts.
 export const AUDIO_TONE_NAMES: ReadonlyMap<number, string> = buildFactoryNames();
 
 export type ToneIdInput = number | string;

@@ -138,6 +138,12 @@ describe('adapter rule', () => {
   ])('%s %s vendor %s: %s', (platform, path, vendorId, expected) => {
     expect(isBarAdapter({ path, vendorId }, platform)).toBe(expected);
   });
+
+  it('an extra port of the settings counts by its vendor alone, wherever its path lies', () => {
+    expect(isBarAdapter({ path: '/tmp/demo-bar/host', vendorId: '0403', extra: true }, 'linux')).toBe(true);
+    expect(isBarAdapter({ path: '/tmp/demo-relay/host', vendorId: '2fe3', extra: true }, 'linux')).toBe(false);
+    expect(isBarAdapter({ path: '/tmp/demo-bar/host', vendorId: '0403' }, 'linux')).toBe(false);
+  });
 });
 
 describe('adapter search', () => {

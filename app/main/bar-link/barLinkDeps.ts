@@ -9,6 +9,8 @@ export interface PortInfo {
   productId?: string;
   serialNumber?: string;
   manufacturer?: string;
+  /** Added by the settings' extra ports: its path is whatever was given, not an adapter's device name. */
+  extra?: boolean;
 }
 
 /** The part of a serial port the bar link uses. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFrame, SvcFrameDecoder } from '../../core/siren/svcFrame.ts';
 import { crc32, packManifest, unpackManifest, view, type ManifestRecord } from '../../core/siren/formats.ts';
+import { buildToneAsset } from '../../core/tones/toneAsset.ts';
 import { MemoryLink } from '../../../sim/siren/memoryLink.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
-import { imageFile } from '../../../sim/siren/wire.ts';
+import { imageFile, type SimEntry, type SimManifest } from '../../../sim/siren/wire.ts';
 import { AppClient, AppProtoError, DeviceNack } from './appClient.ts';
 import { TransportTimeout, type Transport } from './transport.ts';
 
@@ -97,6 +98,26 @@ describe('AppClient against the simulated siren', () => {
     expect(await client(new MemoryLink({ noManifest: true })).fetchManifest()).toBeNull();
   });
 
+  it.each<[string, { offset: number; kind: 'echo' | 'empty' }, string]>([
+    ['another offset echoed to the first page', { offset: 0, kind: 'echo' }, 'manifest resp offset 7, expected 0'],
+    ['another offset echoed to the second page', { offset: 512, kind: 'echo' }, 'manifest resp offset 519, expected 512'],
+    ['an empty first page', { offset: 0, kind: 'empty' }, 'empty manifest response'],
+    ['an empty second page', { offset: 512, kind: 'empty' }, 'empty manifest response'],
+  ])('refuses a manifest answered with %s', async (_name, fault, message) => {
+    const customTones = Array.from({ length: 40 }, (_, i) => ({ toneId: 150 + i, name: '', samples: ramp(10) }));
+    const link = new MemoryLink({ customTones });
+    link.sim.badManifestPage = fault;
+    await expect(client(link).fetchManifest()).rejects.toThrow(new AppProtoError(message));
+    // no further page is asked for after the faulty one
+    expect(typesSent(link).filter((t) => t === 0x61)).toHaveLength(fault.offset / 512 + 1);
+  });
+
+  it('takes a total of 0 as no manifest before it looks at the offset echoed', async () => {
+    const link = new MemoryLink({ noManifest: true });
+    link.sim.badManifestPage = { offset: 0, kind: 'echo' };
+    expect(await client(link).fetchManifest()).toBeNull();
+  });
+
   it.each([
     [10, [4, 8, 10]],
     [3, [3]],
@@ -177,6 +198,18 @@ describe('AppClient against the simulated siren', () => {
     const err = await c.commit(id).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(DeviceNack);
     expect((err as Error).message).toBe(`COMMIT: device NACK VERIFY_FAIL (contig=${bad.length})`);
+  });
+
+  it('lets a late acknowledgement arrive before the commit, so the commit gets the siren\'s own answer', async () => {
+    const link = new MemoryLink();
+    const c = client(link, 400);
+    // Answers 1 to 3: the session start, the only chunk's (held past the client's time-out) and
+    // the offset request's, which the line delivers after the held one.
+    link.sim.delayAnswer(2, 600, 0x65);
+    link.sim.delayAnswer(3, 200, 0x65);
+    link.sim.refuseCommit = 7;
+    const id = await c.uploadTo(0, 0x20000, ramp(500));
+    await expect(c.commit(id)).rejects.toThrow(new DeviceNack('COMMIT', { sessionId: id, status: 7, contigOffset: 500 }));
   });
 
   it('passes over an OK acknowledgement of another session, but takes a refusal as the answer', async () => {
@@ -339,6 +372,60 @@ describe('tone transfer and asset reads', () => {
     const before = await c.programTones(plan).catch((e: unknown) => e);
     expect((before as Error).message).toBe('The siren is playing a tone. Stop it and try again.');
     expect((before as { afterCommit?: boolean }).afterCommit).toBeUndefined();
+  });
+
+  const moved = (toneId: number, change: Partial<SimEntry>) => (w: SimManifest): SimManifest => ({
+    ...w,
+    entries: w.entries.map((e) => (e.toneId === toneId ? { ...e, ...change } : e)),
+  });
+
+  it.each<[string, (written: SimManifest, live: SimManifest | null) => SimManifest | null, string | null]>([
+    ['reports no tone list', () => null, 'the siren did not report a tone list back after programming'],
+    ['keeps serving its old tone list', (_w, live) => live, 'the siren reported a different tone list after programming'],
+    ['lists one entry fewer', (w) => ({ ...w, entries: w.entries.slice(1) }), 'the siren reported a different tone list after programming'],
+    ['places the new tone elsewhere', moved(150, { offset: 0x101000 }), "the siren's tone list does not match what was written (tone 150)"],
+    ['lists another length for it', moved(150, { length: 499 }), "the siren's tone list does not match what was written (tone 150)"],
+    ['lists another CRC for a factory tone', moved(18, { crc32: 1 }), "the siren's tone list does not match what was written (tone 18)"],
+    ['differs only in entry flags', moved(150, { flags: 4 }), null],
+  ])('after the commit, a siren that %s', async (_name, adopt, message) => {
+    const link = new MemoryLink();
+    const c = client(link);
+    const live = (await c.fetchManifest())!;
+    const plan = planFor(live, [{ toneId: 150, bytes: ramp(500), offset: 0x100000 }]);
+    link.sim.adoptManifest = adopt;
+    const outcome = await c.programTones(plan).catch((e: unknown) => e);
+    if (message === null) {
+      expect(outcome).toMatchObject({ seq: live.seq + 1 });
+      return;
+    }
+    expect(outcome).toBeInstanceOf(AppProtoError);
+    expect((outcome as AppProtoError).message).toBe(message);
+    expect((outcome as AppProtoError).afterCommit).toBe(true);
+  });
+
+  const oneTone = [{ toneId: 150, bytes: buildToneAsset(ramp(3000), { name: 'one.wav' }), offset: 0x100000 }];
+  it.each([
+    ['an asset', oneTone, 0, 'the audio the siren holds for tone 150 is not what was written'],
+    ['the tone list', [], 0, 'the siren reported a different tone list after programming'],
+    ['the tone list after an asset', oneTone, 1, 'the siren reported a different tone list after programming'],
+  ])('fails a run whose refused commit of %s a stray acknowledgement answered', async (_name, assets, commitsBefore, message) => {
+    const link = new MemoryLink();
+    const c = client(link);
+    const plan = planFor((await c.fetchManifest())!, assets);
+    // the refused commit is answered first by an OK of its own session, as a late answer would be
+    const write = link.write.bind(link);
+    let commits = 0;
+    link.write = async (bytes) => {
+      if (bytes[4] === 0x67 && commits++ === commitsBefore) {
+        link.sim.refuseCommit = 7;
+        link.sim.lateAckBefore = 0x67;
+      }
+      await write(bytes);
+    };
+    const err = await c.programTones(plan).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AppProtoError);
+    expect((err as AppProtoError).message).toBe(message);
+    expect((err as AppProtoError).afterCommit).toBe(true);
   });
 
   it('refuses tone work below update protocol 4 before anything is written', async () => {

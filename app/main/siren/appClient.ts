@@ -90,6 +90,8 @@ export class AppClient {
   private decoder = new SvcFrameDecoder();
   private pending: SvcMessage[] = [];
   private sessionSeq = 0;
+  /** An acknowledgement wait gave up, so its answer may still be on the way. */
+  private ackMayBeLate = false;
 
   constructor(transport: Transport, timeoutMs = 3000) {
     this.transport = transport;
@@ -139,15 +141,32 @@ export class AppClient {
    * leftover (session ids restart with every client) and is dropped; refusals are answers.
    */
   private async awaitAck(sessionId: number, timeoutMs: number = this.timeoutMs): Promise<Ack> {
-    const m = await this.recvWhere(
-      MSG_UPD_CHUNK_ACK,
-      (p) => {
-        const a = unpackAck(p);
-        return a.status !== SIREN_UPD_ST_OK || a.sessionId === sessionId;
-      },
-      performance.now() + timeoutMs,
-    );
-    return unpackAck(m.payload);
+    try {
+      const m = await this.recvWhere(
+        MSG_UPD_CHUNK_ACK,
+        (p) => {
+          const a = unpackAck(p);
+          return a.status !== SIREN_UPD_ST_OK || a.sessionId === sessionId;
+        },
+        performance.now() + timeoutMs,
+      );
+      return unpackAck(m.payload);
+    } catch (e) {
+      if (e instanceof TransportTimeout) this.ackMayBeLate = true;
+      throw e;
+    }
+  }
+
+  /**
+   * Waits until every answer the siren still owes has arrived. An acknowledgement does not say
+   * which request it answers, but the siren answers in order, so once INFO is answered no
+   * earlier answer is still on the way.
+   */
+  private async awaitLateAnswers(): Promise<void> {
+    if (!this.ackMayBeLate) return;
+    await this.send(MSG_UPD_INFO);
+    await this.recv(MSG_UPD_INFO);
+    this.ackMayBeLate = false;
   }
 
   /** Sends a request answered by an acknowledgement, after a full flush so no leftover answers it. */
@@ -213,7 +232,9 @@ export class AppClient {
     return this.awaitAck(sessionId);
   }
 
+  /** Commits once no earlier acknowledgement can still arrive and stand for the commit's answer. */
   async commit(sessionId: number): Promise<Ack> {
+    await this.awaitLateAnswers();
     return this.requestAck(MSG_UPD_COMMIT, Uint8Array.of(sessionId), 'COMMIT');
   }
 

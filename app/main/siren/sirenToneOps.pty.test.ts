@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildToneAsset } from '../../core/tones/toneAsset.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
-import { TonePlanError, type AppProbeRecord } from './sirenUpdater.ts';
+import { TonePlanError, type AppProbeRecord, type SirenUpdater } from './sirenUpdater.ts';
 import { connectedUpdater } from './updaterRig.ts';
 
 function tone(slot: number, name: string | undefined, samples: number): CustomToneRecord {
@@ -71,6 +71,19 @@ describe('SirenUpdater tone operations over a pseudo-terminal', () => {
     expect(r.toneNames).toEqual(new Map([[151, 'beta.wav']]));
     await expect(u.removeTones([{ toneId: 151, crc: 1 }])).rejects.toMatchObject({ name: 'TonePlanError', kind: 'mismatch' });
     expect(s.sim.asset(151)).not.toBeNull();
+  });
+
+  it.each([
+    ['an update', (u: SirenUpdater) => u.programTones([tone(1, 'a.wav', 100)]), 'The siren stopped reporting its tone list, so there is nothing safe to update against.'],
+    ['a removal', (u: SirenUpdater) => u.removeTones([150]), 'The siren stopped reporting its tone list, so there is nothing safe to change.'],
+  ])('refuses %s when the siren lost its tone list since the probe, writing nothing', async (_name, run, message) => {
+    const { u, sim: s, logs } = await connectedUpdater({ customTones: [{ toneId: 150, name: 'x.wav', samples: ramp(100) }] });
+    s.sim.dropManifest();
+    const err = await run(u).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TonePlanError);
+    expect(err).toMatchObject({ message, kind: 'no-manifest' });
+    expect(logs.at(-1)).toMatch(/^err: tone (update|removal) failed: The siren stopped reporting its tone list/);
+    expect(s.sim.received.filter((m) => m.msgType === 0x63)).toHaveLength(0);
   });
 
   it.each([

@@ -146,6 +146,37 @@ function entriesAgree(a: AssetEntry, b: AssetEntry): boolean {
   return a.toneId === b.toneId && a.offset >>> 0 === b.offset >>> 0 && a.length >>> 0 === b.length >>> 0 && a.crc32 >>> 0 === b.crc32 >>> 0;
 }
 
+function headerOf(asset: Uint8Array): AssetHeader | null {
+  return asset.length >= SIREN_AUDIO_HDR_SIZE ? unpackAudioHdr(asset.subarray(0, SIREN_AUDIO_HDR_SIZE)) : null;
+}
+
+function headersAgree(a: AssetHeader | null, b: AssetHeader | null): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.magic === b.magic &&
+    a.version === b.version &&
+    a.format === b.format &&
+    a.flags === b.flags &&
+    a.loopStart === b.loopStart &&
+    a.loopEnd === b.loopEnd &&
+    a.name === b.name
+  );
+}
+
+/**
+ * Reads each sent asset's header back. An acknowledgement does not say which request it
+ * answers, so an asset commit that a stray OK answered would pass unseen: the manifest lists
+ * what was written whatever the siren kept. The siren reads only listed assets, hence after
+ * the manifest commit.
+ */
+async function checkAssetsHeld(client: AppClient, transfers: TonePlanToWrite['transfers']): Promise<void> {
+  for (const t of transfers) {
+    if (!headersAgree(headerOf(t.asset), await readAssetHeader(client, t.entry.toneId))) {
+      throw new AppProtoError(`the audio the siren holds for tone ${t.entry.toneId} is not what was written`);
+    }
+  }
+}
+
 export async function programTones(client: AppClient, plan: TonePlanToWrite, options: { progress?: ProgressFn } = {}): Promise<TransferResult> {
   checkTonesSupport(await client.info());
   const total = plan.transfers.reduce((n, t) => n + t.asset.length, 0) + plan.manifest.length;
@@ -178,6 +209,7 @@ export async function programTones(client: AppClient, plan: TonePlanToWrite, opt
         throw new AppProtoError(`the siren's tone list does not match what was written (tone ${w.toneId})`);
       }
     });
+    await checkAssetsHeld(client, plan.transfers);
     return { seq: back.seq, entries: back.entries };
   } catch (e) {
     throw markAfterCommit(e);

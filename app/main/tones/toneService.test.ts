@@ -395,6 +395,42 @@ describe('delete', () => {
     expect(t.service.register).toEqual([{ slot: 1, crc: oldCrc }]);
     expect(await t.service.programTones()).toEqual({ ok: true, sent: 1, unconverted: 0 });
     expect(siren.entryAt(150)?.crc32).toBe(t.service.tones[0]!.assetCrc);
+    // the new record proves the slot now, so its entry goes, from the stored file too
+    expect(t.service.register).toEqual([]);
+    expect(JSON.parse(readFileSync(join(t.folder, 'customTones.json'), 'utf8')).released).toEqual([]);
+  });
+
+  it('drops at a probe the entries of slots that hold a tone programmed here, and only those', async () => {
+    const s = setup();
+    await upload(s, 'a.wav');
+    await s.service.programTones();
+    const programmedCrc = s.service.tones[0]!.programmedCrc!;
+    s.siren.putForeign(151, 0x2222);
+    s.service.close();
+    // a register kept from before: slot 1 is this computer's again, slot 2 holds other audio on
+    // this siren, and slot 3 is empty here; the last two may prove audio on another siren
+    const stored = JSON.parse(readFileSync(join(s.folder, 'customTones.json'), 'utf8'));
+    const kept = [
+      { slot: 2, crc: 0x1111 },
+      { slot: 3, crc: 0x3333 },
+    ];
+    stored.released = [{ slot: 1, crc: 0x7777 }, ...kept];
+    writeFileSync(join(s.folder, 'customTones.json'), JSON.stringify(stored));
+    const t = setup({ folder: s.folder, siren: s.siren });
+    expect(t.service.register).toHaveLength(3);
+    s.siren.probe();
+    expect(t.service.tones[0]).toMatchObject({ slot: 1, programmedCrc, state: 'programmed' });
+    expect(t.service.register).toEqual(kept);
+
+    // a tone changed here since programming still holds its slot on the siren
+    t.service.close();
+    stored.tones[0].assetCrc = 0x4444;
+    stored.released = [{ slot: 1, crc: 0x7777 }];
+    writeFileSync(join(s.folder, 'customTones.json'), JSON.stringify(stored));
+    const u = setup({ folder: s.folder, siren: s.siren });
+    s.siren.probe();
+    expect(u.service.tones[0]).toMatchObject({ state: 'stale' });
+    expect(u.service.register).toEqual([]);
   });
 });
 

@@ -20,7 +20,7 @@ import {
 } from '../../core/tones/tonePlan.ts';
 import { CUSTOM_TONE_SLOTS, slotForToneId, toneIdForSlot } from '../../core/tones/toneIds.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
-import { foreignSlots, nextToneSlot, releaseSlot, toneSlotReport, type SlotQuery, type ToneSlotReport } from '../../core/tones/toneSlots.ts';
+import { claimSlot, foreignSlots, nextToneSlot, releaseSlot, toneSlotReport, type SlotQuery, type ToneSlotReport } from '../../core/tones/toneSlots.ts';
 import { summaryText, verifyTones } from '../../core/tones/toneVerify.ts';
 import { AudioStore } from '../store/audioStore.ts';
 import type { ToneConverter } from './toneConversion.ts';
@@ -190,6 +190,17 @@ export class ToneService {
     this.store.set('released', storedRegister(register));
   }
 
+  /**
+   * Drops the register's entries for slots that now hold a tone programmed here: the tone's
+   * record proves the slot from then on. Entries of other slots stay, whatever this siren holds
+   * there, since the audio they prove may sit on another siren.
+   */
+  private claimSlots(slots: Iterable<number>): void {
+    let register = this.released;
+    for (const slot of slots) register = claimSlot(register, slot);
+    if (register.length !== this.released.length) this.saveRegister(register);
+  }
+
   private async fillIn(): Promise<void> {
     const { records, changed } = await withToneCrcs(this.records, (slot) => this.files.read(slot, 'pcm'));
     if (changed) this.saveTones(records);
@@ -314,6 +325,8 @@ export class ToneService {
             return crc === undefined ? r : { ...r, programmedCrc: crc >>> 0, programmedVersion: SIREN_AUDIO_VERSION };
           }),
         );
+        // The records first: a crash between the two writes then leaves an entry, not a lost proof.
+        this.claimSlots(result.programmed.keys());
         return { ok: true, sent: result.plan.transfers.length, unconverted };
       } catch (e) {
         this.log(`program failed: ${errorText(e)}`);
@@ -351,6 +364,11 @@ export class ToneService {
       this.lastProbe = rec;
       const result = verifyTones(this.records, rec, (this.opts.now ?? (() => new Date().toISOString()))());
       if (result.checked) this.saveTones(result.tones);
+      if (manifest) {
+        const onSiren = toneSlotCrcs(manifest);
+        const programmedHere = this.records.filter((r) => typeof r.programmedCrc === 'number' && onSiren.get(r.slot) === r.programmedCrc >>> 0);
+        this.claimSlots(programmedHere.map((r) => r.slot));
+      }
       this.publish();
       const text = summaryText(result.summary);
       if (this.running === 0 && text !== this.shownSummary) {

@@ -1,27 +1,43 @@
-// Shared pieces of the browser tests: the window built once per test file, a headless Chromium
-// with a fresh profile, a page that records every message the main process sends it, and the
-// real main process started with that page open.
+// The browser side of the tests: the window and the test page built once per test file, a
+// headless Chromium with a fresh profile, a page that records every message the main process
+// sends it, and the real main process started with that page open.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { startMainProcess, type MainProcess, type MainProcessOptions } from '../app/main/shell/mainProcess.ts';
+import type { MainProcess } from '../../app/main/shell/mainProcess.ts';
 
-let built: Promise<string> | null = null;
+const root = join(import.meta.dirname, '..', '..');
+const builds = new Map<string, Promise<string>>();
 
-/** Builds the window with the project's Vite config into a temporary folder. */
-export function buildWindow(): Promise<string> {
-  built ??= (async () => {
-    const { build } = await import('vite');
-    const outDir = mkdtempSync(join(tmpdir(), 'window-build-'));
-    await build({
-      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
-    return outDir;
-  })();
+/** Builds with the project's Vite config into a temporary folder, once per page root. */
+function buildOnce(pageRoot: string): Promise<string> {
+  let built = builds.get(pageRoot);
+  if (!built) {
+    built = (async () => {
+      const { build } = await import('vite');
+      const outDir = mkdtempSync(join(tmpdir(), 'window-build-'));
+      await build({
+        configFile: join(root, 'vite.config.ts'),
+        root: pageRoot,
+        logLevel: 'silent',
+        build: { outDir, emptyOutDir: true },
+      });
+      return outDir;
+    })();
+    builds.set(pageRoot, built);
+  }
   return built;
+}
+
+/** The window as the production build makes it. */
+export function buildWindow(): Promise<string> {
+  return buildOnce(join(root, 'app', 'window'));
+}
+
+/** The test page (e2e/kit/testPage): the window's components one at a time, by the page address. */
+export function buildTestPage(): Promise<string> {
+  return buildOnce(join(root, 'e2e', 'kit', 'testPage'));
 }
 
 export async function launchBrowser(): Promise<BrowserContext> {
@@ -67,7 +83,7 @@ declare global {
   }
 }
 
-/** Opens the window's page and records every message of the channels above. */
+/** Opens the window's page (or the test page) and records every message of the channels above. */
 export async function openRecordingPage(context: BrowserContext, address: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(address);
@@ -102,47 +118,18 @@ export async function clearRecorded(page: Page): Promise<void> {
   await page.evaluate(() => (window.recorded.length = 0));
 }
 
-export interface MainWithPage {
-  context: BrowserContext;
-  main: MainProcess;
-  /** The window's page, recording. */
-  page: Page;
-  close(): Promise<void>;
+/** The test page's address showing `mount` with `props`, on a main process serving the test page. */
+export function testPageAddress(main: MainProcess, mount: string, props: Record<string, unknown> = {}): string {
+  const query = new URLSearchParams({ token: main.server.token, mount, props: JSON.stringify(props) });
+  return `${main.server.origin}/?${query.toString()}`;
 }
 
-/** Starts the real main process on the built window and a fresh user data folder, without a window of its own and silent unless `options` say otherwise. */
-export async function startQuietMain(options: Partial<MainProcessOptions> = {}): Promise<MainProcess> {
-  return startMainProcess({
-    userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
-    pageFolder: await buildWindow(),
-    env: {},
-    openWindow: false,
-    log: () => {},
-    ...options,
-  });
+/** Replaces the mounted component's properties. */
+export function setMountProps(page: Page, props: Record<string, unknown>): Promise<void> {
+  return page.evaluate((next) => window.testPage.setProps(next), props);
 }
 
-/** A quiet main process (see above) with its page open in headless Chromium. */
-export async function startMainWithPage(options: Partial<MainProcessOptions> = {}): Promise<MainWithPage> {
-  // the window is built while Chromium starts
-  const [, context] = await Promise.all([buildWindow(), launchBrowser()]);
-  let main: MainProcess | undefined;
-  try {
-    main = await startQuietMain(options);
-    const page = await openRecordingPage(context, main.address);
-    const started = main;
-    return {
-      context,
-      main,
-      page,
-      close: async () => {
-        await context.close();
-        await started.close();
-      },
-    };
-  } catch (error) {
-    await context.close();
-    await main?.close();
-    throw error;
-  }
+/** The calls of a stand-in callback of the mounted component so far. */
+export function mountCalls(page: Page, name: string): Promise<unknown[][]> {
+  return page.evaluate((n) => window.testPage.calls[n] ?? [], name);
 }

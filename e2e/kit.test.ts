@@ -1,0 +1,54 @@
+// The browser-test kit itself: each simulated device found by the real main process through the
+// settings' extra ports, and the test page serving a registered mount that the production build
+// does not carry.
+import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { buildWindow, mountCalls, sendFromPage, setMountProps, testPageAddress } from './kit/browser.ts';
+import { DEMO_BAR_PUID, type DeviceKind } from './kit/devices.ts';
+import { startTool, type Tool } from './kit/tool.ts';
+
+let tool: Tool | null = null;
+const recorded = (page: Page, channel: string) => page.evaluate((c) => window.recorded.filter((r) => r.channel === c).map((r) => r.values), channel);
+
+afterEach(async () => {
+  await tool?.close();
+  tool = null;
+});
+
+describe('startTool', () => {
+  it.each<[DeviceKind, (page: Page) => Promise<boolean>]>([
+    ['bar', async (page) => (await recorded(page, 'device-connected')).some((v) => String(v[0]).startsWith(DEMO_BAR_PUID) && v[1] === false)],
+    ['relay', async (page) => (await recorded(page, 'device-connected')).some((v) => v[0] === 'portOpen' && v[1] === true)],
+    ['siren', async (page) => (await page.evaluate(() => window.shellBridge.invoke('siren-presence'))).presence?.connected === true],
+  ])('finds the simulated %s through the extra port of the settings', async (device, seen) => {
+    tool = await startTool({ device });
+    const page = tool.page!;
+    await sendFromPage(page, 'bind-port');
+    await expect.poll(() => seen(page), { timeout: 30000 }).toBe(true);
+    expect(tool.service.requests).toEqual([]);
+  }, 60000);
+
+  it('the test page mounts a registered component on the real main process, with properties and stand-ins the test controls', async () => {
+    tool = await startTool({ page: { mount: 'FileChooser' }, main: { dialogs: undefined } });
+    const page = tool.page!;
+    await sendFromPage(page, 'handleRenderThreadData', 'relaySave', { BarType: '099', WifiPassword: 'pw' });
+    await page.locator('[data-file-chooser="save"] input').fill('van 3');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => existsSync(join(tool!.folder, 'configurations', 'van 3.json'))).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('app-stage')!).width)).toBe('1387px');
+
+    await page.goto(testPageAddress(tool.main, 'NoSuchMount'));
+    await expect.poll(() => page.locator('#no-mount').textContent()).toContain('FileChooser');
+    await setMountProps(page, { any: 1 });
+    expect(await mountCalls(page, 'onAnything')).toEqual([]);
+  }, 60000);
+
+  it('the production build carries nothing of the test page', async () => {
+    const folder = await buildWindow();
+    const text = readdirSync(join(folder, 'assets')).map((name) => readFileSync(join(folder, 'assets', name), 'utf8')).join('');
+    expect(text).toContain('app-stage');
+    expect(text).not.toMatch(/registerMount|No mount named|testPage/);
+  }, 60000);
+});
