@@ -135,8 +135,6 @@ export interface RootMemoryValues {
   firmwareImagePath: string;
   sirenRunning: boolean;
   sirenTonesRunning: boolean;
-  /** Offline entries that failed to post wait for the next applied product record. */
-  offlineUploadStopped: boolean;
 }
 
 export function initialMemoryValues(): RootMemoryValues {
@@ -221,7 +219,6 @@ export function initialMemoryValues(): RootMemoryValues {
     firmwareImagePath: '',
     sirenRunning: false,
     sirenTonesRunning: false,
-    offlineUploadStopped: false,
   };
 }
 

@@ -2,6 +2,7 @@
 // values, the channels to the main process, the product service, the settings the window reads,
 // and the operations of the flows built apart from the frame.
 
+import { PolledBarList } from '../../core/model/relayBarLists.ts';
 import type { WindowBridge } from '../bridge.ts';
 import type { RootCollaborators, RootOperations } from './collaborators.ts';
 import { deriveState } from './derivedState.ts';
@@ -51,6 +52,8 @@ export interface RootRuntime {
   settings: RootSettings;
   ops: RootOperations;
   collaborators: RootCollaborators;
+  /** The relay's port reports, looked up with `service`. */
+  polledBarList: PolledBarList;
 }
 
 export interface RuntimeParts {
@@ -73,6 +76,7 @@ export function createRootRuntime(parts: RuntimeParts): RootRuntime {
     service: parts.service,
     settings: parts.settings,
     collaborators: parts.collaborators,
+    polledBarList: new PolledBarList((puid, answer) => parts.service.getProductInfo(puid, (result) => answer(result as never))),
   } as RootRuntime;
   runtime.ops = parts.collaborators.operations(runtime);
   runtime.store.setDeriveStep((state) => {
