@@ -66,7 +66,9 @@ beforeAll(async () => {
   writeFileSync(
     join(folder, 'settings.json'),
     JSON.stringify({
-      productServiceUrl: serviceUrl,
+      services: { production: { productApiBase: serviceUrl }, development: { productApiBase: serviceUrl } },
+      supportPhone: '+1 555 0100',
+      supportEmail: 'support@example.test',
       smtp: { host: '127.0.0.1', port: smtpPort, secure: false, user: '', password: '', from: 'tool@example.test' },
       feedbackRecipient: 'feedback@example.test',
       userEmail: 'tech@example.test',
@@ -309,21 +311,33 @@ describe('files through the stand-in dialog', () => {
     expect(loaded.values.slice(0, 3)).toEqual([null, true, { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' }]);
   });
 
-  it('a file nested too deep, or not JSON, is not sent to the window', async () => {
+  it('each refused file sends its word with the load it came from; a cancelled dialog sends nothing', async () => {
     const page = await freshPage();
-    const deep = join(folder, 'deep.json');
-    writeFileSync(deep, `${'['.repeat(5000)}${']'.repeat(5000)}`);
-    const broken = join(folder, 'broken.json');
-    writeFileSync(broken, '{"BarType":');
-    const good = join(folder, 'good.json');
-    writeFileSync(good, '{"BarType":"004"}');
-    dialogs.answers.push(deep, broken, good);
-    for (let i = 0; i < 3; i++) await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
-    const [only] = await recordedOn(page, 'sendToRenderThread');
+    const write = (name: string, text: string) => {
+      const path = join(folder, name);
+      writeFileSync(path, text);
+      return path;
+    };
+    const loads: [load: string, path: string | null, word: string][] = [
+      ['uploadLumicor', write('deep.json', `${'['.repeat(5000)}${']'.repeat(5000)}`), 'fileTooDeep'],
+      ['uploadLumicor', write('broken.json', '{"BarType":'), 'fileNotJson'],
+      ['uploadLumicor', write('other.json', '{"BarType":"123"}'), 'fileOtherBarType'],
+      ['uploadLumicor', null, ''],
+      ['loadRelayConfig', write('list.json', '[]'), 'fileNotRecord'],
+      ['loadRelayConfig', join(folder, 'missing.json'), 'fileUnreadable'],
+      ['uploadLumicor', write('good.json', '{"BarType":"004"}'), ''],
+    ];
+    for (const [load, path] of loads) {
+      dialogs.answers.push(path);
+      await sendFromPage(page, 'handleRenderThreadData', load, {});
+    }
+    const answers = await recordedOn(page, 'sendToRenderThread', 6);
+    expect(answers.slice(0, 5).map((a) => [a.values[0], a.values[1], a.values[4]])).toEqual(
+      loads.filter(([, , word]) => word !== '').map(([load, , word]) => [word, true, load]),
+    );
     // the sound file arrives with its missing lists repaired from the defaults
-    expect(only.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
+    expect(answers[5]!.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
     expect(logs.some((l) => l.includes('nested too deeply'))).toBe(true);
-    expect(logs.some((l) => l.includes('not valid JSON'))).toBe(true);
   });
 });
 
@@ -393,7 +407,7 @@ describe('services of the shell', () => {
   it('invoked requests: HTTP only to the product service, password protection, siren presence', async () => {
     const page = await freshPage();
     const answers = await page.evaluate(async (base) => {
-      const ok = await window.shellBridge.invoke('http-request', { method: 'POST', url: `${base}/product_read`, form: { ProductUID: 'x' }, responseType: 'json' });
+      const ok = await window.shellBridge.invoke('http-request', { method: 'POST', url: `${base}/product_read`, form: [['ProductUID', 'x']], responseType: 'json' });
       const refused = await window.shellBridge
         .invoke('http-request', { method: 'GET', url: 'http://127.0.0.1:9/elsewhere', responseType: 'text' })
         .then(() => 'answered', (e: Error) => e.message);
@@ -401,16 +415,20 @@ describe('services of the shell', () => {
         .invoke('http-request', { method: 'GET', url: `${base}x/secret`, responseType: 'text' })
         .then(() => 'answered', (e: Error) => e.message);
       const protectedText = await window.shellBridge.invoke('protect-wifi-password', 'pw');
+      const opened = await window.shellBridge.invoke('open-wifi-password', protectedText);
+      const foreign = 'kivo-protected:v1:' + btoa('x'.repeat(40));
+      const keptOpaque = (await window.shellBridge.invoke('open-wifi-password', foreign)) === foreign;
       const siren = await window.shellBridge.invoke('siren-presence');
       const settings = await window.shellBridge.invoke('window-settings');
-      return { ok, refused, sibling, protectedText, siren, settings };
+      return { ok, refused, sibling, protectedText, opened, keptOpaque, siren, settings };
     }, serviceUrl);
     expect(answers.ok).toMatchObject({ status: 200, body: { path: '/api/product_read', method: 'POST' } });
     expect(String((answers.ok.body as { type: string }).type)).toMatch(/^multipart\/form-data/);
     expect(answers.refused).toMatch(/not one of the product service addresses/);
     expect(answers.sibling).toMatch(/not one of the product service addresses/);
     expect(isProtected(answers.protectedText)).toBe(true);
-    expect(answers.settings.productServiceUrl).toBe(serviceUrl);
+    expect([answers.opened, answers.keptOpaque]).toEqual(['pw', true]);
+    expect(answers.settings).toMatchObject({ services: { production: { productApiBase: serviceUrl, userApiBase: '' } }, supportPhone: '+1 555 0100', supportEmail: 'support@example.test', autoUpdate: false });
     expect(JSON.stringify(answers.settings)).not.toMatch(/smtp|password|feedback@/i);
     expect(answers.siren).toEqual({ ok: true, presence: { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false } });
   });
