@@ -23,9 +23,8 @@ export type DeviceOperations = Pick<
   | 'copyClearInputSelection'
   | 'updateLumicorStates'
   | 'setActiveInput'
+  | 'relayConfigFileHandler'
 > & {
-  /** The relay page's "sendConfig"; the handler's other words belong to the relay file flow. */
-  sendRelayConfig(record: RelayConfigRecord): void;
   refusedConfigLoad(): void;
 };
 
@@ -55,7 +54,10 @@ export function deviceOperations(root: FlowRoot): DeviceOperations {
         brightness,
       }),
     setActiveInput: (on) => setActiveInput(root, on),
-    sendRelayConfig: (record) => sendRelayConfig(root, record),
+    // Only the relay page's "sendConfig" is a word of the device flows.
+    relayConfigFileHandler: (word, payload) => {
+      if (word === 'sendConfig' && isRecord(payload)) sendRelayConfig(root, payload as unknown as RelayConfigRecord);
+    },
     refusedConfigLoad: () => refusedConfigLoad(root),
   };
 }

@@ -17,7 +17,7 @@ import {
   type RootState,
 } from './rootState.ts';
 
-export type FlowRoot = Pick<RootRuntime, 'store' | 'memory' | 'bridge' | 'service' | 'ops'>;
+export type FlowRoot = RootRuntime;
 
 export const catalog = new ProductCatalog();
 
