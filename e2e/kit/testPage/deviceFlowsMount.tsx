@@ -13,6 +13,8 @@ declare global {
   interface Window {
     testRoot: RootRuntime;
     serviceCalls: { op: string; args: unknown[] }[];
+    /** Milliseconds before the service answers a lookup of the PUID; 10 when not listed. */
+    lookupDelays: Record<string, number>;
   }
 }
 
@@ -20,10 +22,14 @@ const MANUFACTURED = '2025-03-14 09:26:53';
 
 function recordingService(): ProductService {
   window.serviceCalls = [];
+  window.lookupDelays = {};
   const record = (op: string) => (...args: unknown[]) => {
     window.serviceCalls.push({ op, args: args.filter((arg) => typeof arg !== 'function') });
     const callback = args.find((arg) => typeof arg === 'function') as ServiceCallback | undefined;
-    if (op === 'getProductInfo') setTimeout(() => callback?.({ ProductUID: args[0], ManufacturedDate: MANUFACTURED }), 10);
+    if (op === 'getProductInfo') {
+      const puid = String(args[0]);
+      setTimeout(() => callback?.({ ProductUID: puid, ManufacturedDate: MANUFACTURED }), window.lookupDelays[puid] ?? 10);
+    }
     else if (op === 'updateLogData') setTimeout(() => callback?.({ status: true }), 10);
   };
   const ops = ['getProductInfo', 'createProduct', 'updateDeviceProgrammed', 'updateDevicePuid', 'updateLogData', 'getFirmwareBucketListing', 'getSirenBootloaderBucketListing'];
