@@ -8,13 +8,13 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { SMTPServer } from 'smtp-server';
 import { isProtected } from '../app/core/model/wifiPassword.ts';
 import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
 import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
 import { StandInDialogs } from './kit/dialogs.ts';
+import { startLoopbackSmtp, type LoopbackSmtp } from './kit/smtp.ts';
 import { startQuietMain } from './kit/tool.ts';
 
 let context: BrowserContext;
@@ -27,8 +27,7 @@ const opened: string[] = [];
 const windowCalls: string[] = [];
 const logs: string[] = [];
 let quits = 0;
-let smtp: SMTPServer;
-const mails: { envelope: unknown; raw: string }[] = [];
+let smtp: LoopbackSmtp;
 let service: Server;
 let serviceUrl: string;
 
@@ -40,20 +39,8 @@ const control: WindowControl = {
 };
 
 beforeAll(async () => {
-  smtp = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    onData(stream, session, done) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        mails.push({ envelope: session.envelope, raw: Buffer.concat(chunks).toString('utf8') });
-        done();
-      });
-    },
-  });
-  await new Promise<void>((done) => smtp.listen(0, '127.0.0.1', () => done()));
-  const smtpPort = (smtp.server.address() as AddressInfo).port;
+  smtp = await startLoopbackSmtp();
+  const smtpPort = smtp.port;
 
   service = createServer((request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' });
@@ -66,7 +53,9 @@ beforeAll(async () => {
   writeFileSync(
     join(folder, 'settings.json'),
     JSON.stringify({
-      productServiceUrl: serviceUrl,
+      services: { production: { productApiBase: serviceUrl }, development: { productApiBase: serviceUrl } },
+      supportPhone: '+1 555 0100',
+      supportEmail: 'support@example.test',
       smtp: { host: '127.0.0.1', port: smtpPort, secure: false, user: '', password: '', from: 'tool@example.test' },
       feedbackRecipient: 'feedback@example.test',
       userEmail: 'tech@example.test',
@@ -96,7 +85,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await main?.close();
-  await new Promise<void>((done) => smtp?.close(() => done()));
+  await smtp?.close();
   service?.close();
 });
 
@@ -309,21 +298,34 @@ describe('files through the stand-in dialog', () => {
     expect(loaded.values.slice(0, 3)).toEqual([null, true, { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' }]);
   });
 
-  it('a file nested too deep, or not JSON, is not sent to the window', async () => {
+  it('each refused file sends its word with the load it came from; a cancelled dialog sends nothing', async () => {
     const page = await freshPage();
-    const deep = join(folder, 'deep.json');
-    writeFileSync(deep, `${'['.repeat(5000)}${']'.repeat(5000)}`);
-    const broken = join(folder, 'broken.json');
-    writeFileSync(broken, '{"BarType":');
-    const good = join(folder, 'good.json');
-    writeFileSync(good, '{"BarType":"004"}');
-    dialogs.answers.push(deep, broken, good);
-    for (let i = 0; i < 3; i++) await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
-    const [only] = await recordedOn(page, 'sendToRenderThread');
+    const write = (name: string, text: string) => {
+      const path = join(folder, name);
+      writeFileSync(path, text);
+      return path;
+    };
+    const loads: [load: string, path: string | null, word: string][] = [
+      ['uploadLumicor', write('deep.json', `${'['.repeat(5000)}${']'.repeat(5000)}`), 'fileTooDeep'],
+      ['uploadLumicor', write('broken.json', '{"BarType":'), 'fileNotJson'],
+      ['uploadLumicor', write('other.json', '{"BarType":"123"}'), 'fileOtherBarType'],
+      ['uploadLumicor', null, ''],
+      ['loadRelayConfig', write('list.json', '[]'), 'fileNotRecord'],
+      ['loadRelayConfig', join(folder, 'missing.json'), 'fileUnreadable'],
+      ['uploadLumicor', write('good.json', '{"BarType":"004"}'), ''],
+    ];
+    for (const [load, path] of loads) {
+      dialogs.answers.push(path);
+      await sendFromPage(page, 'handleRenderThreadData', load, {});
+    }
+    const answers = await recordedOn(page, 'sendToRenderThread', 6);
+    // files are read asynchronously: a missing file may be refused before a list is
+    expect(answers.slice(0, 5).map((a) => [a.values[0], a.values[1], a.values[4]])).toEqual(
+      expect.arrayContaining(loads.filter(([, , word]) => word !== '').map(([load, , word]) => [word, true, load])),
+    );
     // the sound file arrives with its missing lists repaired from the defaults
-    expect(only.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
+    expect(answers[5]!.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
     expect(logs.some((l) => l.includes('nested too deeply'))).toBe(true);
-    expect(logs.some((l) => l.includes('not valid JSON'))).toBe(true);
   });
 });
 
@@ -351,9 +353,9 @@ describe('services of the shell', () => {
     await sendFromPage(page, 'send-email', fields, JSON.stringify({ BarType: '099', WifiPassword: 'kivo-protected:v1:abc' }));
     const [sent] = await recordedOn(page, 'sendToRenderThread');
     expect(sent.values[0]).toBe('emailSent');
-    expect(mails).toHaveLength(1);
-    const raw = mails[0].raw;
-    expect(mails[0].envelope).toMatchObject({ mailFrom: { address: 'tool@example.test' }, rcptTo: [{ address: 'feedback@example.test' }] });
+    expect(smtp.mails).toHaveLength(1);
+    const raw = smtp.mails[0].raw;
+    expect(smtp.mails[0].envelope).toMatchObject({ mailFrom: { address: 'tool@example.test' }, rcptTo: [{ address: 'feedback@example.test' }] });
     expect(raw).toMatch(/^From: tool@example\.test$/m);
     expect(raw).toMatch(/^Subject: Feature Request$/m);
     expect(raw).not.toMatch(/^Bcc:/im);
@@ -367,8 +369,8 @@ describe('services of the shell', () => {
 
     await sendFromPage(page, 'send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], '{not json');
     await recordedOn(page, 'sendToRenderThread', 2);
-    expect(mails[1].raw).toMatch(/^Reply-To: ann@example\.test$/m);
-    expect(mails[1].raw).not.toContain('relayConfig.json');
+    expect(smtp.mails[1].raw).toMatch(/^Reply-To: ann@example\.test$/m);
+    expect(smtp.mails[1].raw).not.toContain('relayConfig.json');
   });
 
   it('e-mail failure comes back on email-failed with the reason', async () => {
@@ -393,7 +395,7 @@ describe('services of the shell', () => {
   it('invoked requests: HTTP only to the product service, password protection, siren presence', async () => {
     const page = await freshPage();
     const answers = await page.evaluate(async (base) => {
-      const ok = await window.shellBridge.invoke('http-request', { method: 'POST', url: `${base}/product_read`, form: { ProductUID: 'x' }, responseType: 'json' });
+      const ok = await window.shellBridge.invoke('http-request', { method: 'POST', url: `${base}/product_read`, form: [['ProductUID', 'x']], responseType: 'json' });
       const refused = await window.shellBridge
         .invoke('http-request', { method: 'GET', url: 'http://127.0.0.1:9/elsewhere', responseType: 'text' })
         .then(() => 'answered', (e: Error) => e.message);
@@ -401,16 +403,20 @@ describe('services of the shell', () => {
         .invoke('http-request', { method: 'GET', url: `${base}x/secret`, responseType: 'text' })
         .then(() => 'answered', (e: Error) => e.message);
       const protectedText = await window.shellBridge.invoke('protect-wifi-password', 'pw');
+      const opened = await window.shellBridge.invoke('open-wifi-password', protectedText);
+      const foreign = 'kivo-protected:v1:' + btoa('x'.repeat(40));
+      const keptOpaque = (await window.shellBridge.invoke('open-wifi-password', foreign)) === foreign;
       const siren = await window.shellBridge.invoke('siren-presence');
       const settings = await window.shellBridge.invoke('window-settings');
-      return { ok, refused, sibling, protectedText, siren, settings };
+      return { ok, refused, sibling, protectedText, opened, keptOpaque, siren, settings };
     }, serviceUrl);
     expect(answers.ok).toMatchObject({ status: 200, body: { path: '/api/product_read', method: 'POST' } });
     expect(String((answers.ok.body as { type: string }).type)).toMatch(/^multipart\/form-data/);
     expect(answers.refused).toMatch(/not one of the product service addresses/);
     expect(answers.sibling).toMatch(/not one of the product service addresses/);
     expect(isProtected(answers.protectedText)).toBe(true);
-    expect(answers.settings.productServiceUrl).toBe(serviceUrl);
+    expect([answers.opened, answers.keptOpaque]).toEqual(['pw', true]);
+    expect(answers.settings).toMatchObject({ services: { production: { productApiBase: serviceUrl, userApiBase: '' } }, supportPhone: '+1 555 0100', supportEmail: 'support@example.test', autoUpdate: false });
     expect(JSON.stringify(answers.settings)).not.toMatch(/smtp|password|feedback@/i);
     expect(answers.siren).toEqual({ ok: true, presence: { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false } });
   });

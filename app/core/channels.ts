@@ -154,6 +154,7 @@ export const FILE_CHOOSER = 'file-chooser';
 
 /** Data words of `sendToRenderThread` (first value). */
 export type RenderDataWord =
+  | RefusedLoadWord
   | 'emailSent'
   | 'savedDisBarConfigs'
   | 'noRelayConnect'
@@ -178,6 +179,22 @@ export type RenderKind =
   | 'noNewFirmware'
   | 'imageTest'
   | 'smpPacket';
+
+/**
+ * Data words of `sendToRenderThread` for a configuration file that was refused; the kind value
+ * names the load ("uploadLumicor" or "loadRelayConfig"). A cancelled dialog sends nothing.
+ */
+export const REFUSED_LOAD_WORDS = [
+  'fileUnreadable',
+  'fileTooLarge',
+  'fileNotJson',
+  'fileTooDeep',
+  'fileNotRecord',
+  'fileWrongShape',
+  'fileOtherBarType',
+] as const;
+export type RefusedLoadWord = (typeof REFUSED_LOAD_WORDS)[number];
+export type ConfigLoadWord = 'uploadLumicor' | 'loadRelayConfig';
 
 /** Path word of a firmware image fetched from the store. */
 export const FIRMWARE_PATH_WORD = 'firmwarePath';
@@ -250,9 +267,33 @@ export const SIREN_PROGRAM_IMAGE = 'siren-program-image';
 export const HTTP_REQUEST = 'http-request';
 /** Turns a `WifiPassword` into its protected form for a copy the window sends out. */
 export const PROTECT_WIFI_PASSWORD = 'protect-wifi-password';
+/**
+ * Opens a `WifiPassword` protected by this installation (of a configuration fetched from the
+ * service); a value it cannot open comes back unchanged.
+ */
+export const OPEN_WIFI_PASSWORD = 'open-wifi-password';
 
-/** The settings the window reads: service addresses, link addresses, the support number. */
+/** The settings the window reads: service addresses, link addresses, the support contact, the auto-update choice. */
 export const WINDOW_SETTINGS = 'window-settings';
+
+/** The product service's five addresses; one set for production, one for development. */
+export interface ServiceAddresses {
+  /** "/user_read" lies under it. */
+  userApiBase: string;
+  /** "/program_update", "/puid_update", "/log_update", "/product_read" and "/product_add" lie under it. */
+  productApiBase: string;
+  /** The configuration file kept for each relay, ending in "/". */
+  configFolderBase: string;
+  /** The relay firmware object store, ending in "/". */
+  firmwareStoreBase: string;
+  /** The siren image object store, ending in "/". */
+  sirenImageStoreBase: string;
+}
+
+export interface ServiceAddressSets {
+  production: ServiceAddresses;
+  development: ServiceAddresses;
+}
 
 /** Addresses of the maker's web pages the window links to, by the window's link word. */
 export interface LinkAddresses {
@@ -267,18 +308,21 @@ export interface LinkAddresses {
 }
 
 export interface WindowSettingsRecord {
-  productServiceUrl: string;
-  firmwareStoreUrl: string;
-  sirenStoreUrl: string;
+  services: ServiceAddressSets;
   links: LinkAddresses;
   supportPhone: string;
+  supportEmail: string;
+  /** The stored auto-update choice. */
+  autoUpdate: boolean;
 }
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
-  /** Multipart form fields of a POST. */
-  form?: Record<string, string>;
+  /** Multipart form fields of a POST, in the order they are sent. */
+  form?: [name: string, value: string][];
+  /** Only "Cache-Control", "Pragma" and "Expires" are allowed. */
+  headers?: Record<string, string>;
   /** How to hand the body back. */
   responseType: 'json' | 'text' | 'bytes';
 }
@@ -298,6 +342,7 @@ export interface InvokedChannels {
   [SIREN_PROGRAM_IMAGE]: { args: [image: Uint8Array]; result: { ok: boolean; version?: string; error?: string } };
   [HTTP_REQUEST]: { args: [request: HttpRequest]; result: HttpResponse };
   [PROTECT_WIFI_PASSWORD]: { args: [password: string]; result: string };
+  [OPEN_WIFI_PASSWORD]: { args: [password: string]; result: string };
   [WINDOW_SETTINGS]: { args: []; result: WindowSettingsRecord };
 }
 export type InvokedChannel = keyof InvokedChannels;

@@ -63,9 +63,7 @@ export async function startMainWithPage(options: Partial<MainProcessOptions> = {
 /** The settings that point the tool at the loopback service, the SMTP peer and the extra ports. */
 export function loopbackSettings(addresses: ServiceAddresses, smtpPort: number | null, extraSerialPorts: ExtraSerialPort[]): Record<string, unknown> {
   return {
-    productServiceUrl: addresses.productApiBase,
-    firmwareStoreUrl: addresses.firmwareStoreBase,
-    sirenStoreUrl: addresses.sirenImageStoreBase,
+    services: { production: addresses, development: addresses },
     ...(smtpPort === null
       ? {}
       : { smtp: { host: '127.0.0.1', port: smtpPort, secure: false, user: '', password: '', from: 'tool@example.test' }, feedbackRecipient: 'feedback@example.test' }),

@@ -34,6 +34,16 @@ describe('assembly', () => {
     expect(document.meta).toEqual(relayDeviceConfigTemplate.meta);
   });
 
+  it.each([
+    ['in the clear', 'hunter2-in-the-clear'],
+    ['protected by another installation', 'kivo-protected:v1:b3BhcXVlLW9wYXF1ZS1vcGFxdWUtb3BhcXVlLW9wYXF1ZQ=='],
+  ])('never carries the record\'s Wi-Fi password %s: the document has no place for one', (_form, password) => {
+    const record = { ...defaultRelayConfigRecord(), WifiSSID: 'van-net', WifiPassword: password };
+    const text = JSON.stringify(documentOf(record, 'Kivo-H', [], capable));
+    expect(text).not.toContain(password);
+    expect(text).not.toContain('van-net');
+  });
+
   it('passes the default record of a new configuration', () => {
     const document = documentOf(defaultRelayConfigRecord(), 'Kivo-H', [], capable);
     expect(document.buttons).toEqual([{}]);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isProtected, protectPassword } from '../../core/model/wifiPassword.ts';
-import { ConfigFiles } from './configFiles.ts';
+import { ConfigFiles, MAX_CONFIG_FILE_BYTES } from './configFiles.ts';
 import type { FileDialogs } from './fileDialogs.ts';
 
 function files() {
@@ -58,7 +58,6 @@ describe('bar configuration files', () => {
   it.each([
     ['a bar record loads, a missing Inputs repaired', { BarType: '005', BarPuid: 'x' }, 'loads'],
     ['a relay record is passed on for the window to refuse', { BarType: '099' }, 'relay'],
-    ['a record of another type loads nothing', { BarType: '123' }, null],
     ['an Inputs list longer than 30 is refused', { BarType: '005', Inputs: longList }, /more than 30/],
     ['a per-module list longer than 30 is refused', { BarType: '005', Inputs: [{ Color: longList }] }, /30/],
   ])('%s', async (_name, stored, expected) => {
@@ -72,10 +71,43 @@ describe('bar configuration files', () => {
       const record = await config.loadBar();
       expect(record?.BarType).toBe('005');
       expect(Array.isArray(record?.Inputs)).toBe(true);
-    } else if (expected === 'relay') {
-      expect((await config.loadBar())?.BarType).toBe('099');
     } else {
-      expect(await config.loadBar()).toBeNull();
+      expect((await config.loadBar())?.BarType).toBe('099');
     }
+  });
+
+  it('saves the record in file order whatever order its keys were set in', async () => {
+    const { folder, answers, config } = files();
+    const path = join(folder, 'b.json');
+    answers.push(path);
+    await config.saveBar({ Inputs: [{ Color: ['r'], inputText: 'IN 1' }], BarPuid: 'p', BarType: '005', AppVersion: '1.1.41', SavedConfigColors: [] });
+    const text = readFileSync(path, 'utf8');
+    expect(Object.keys(JSON.parse(text))).toEqual(['AppVersion', 'BarType', 'BarPuid', 'SavedConfigColors', 'Inputs']);
+    expect(text.indexOf('"inputText"')).toBeLessThan(text.indexOf('"Color"'));
+  });
+});
+
+describe('refused loads', () => {
+  type Load = 'loadBar' | 'loadRelay';
+  it.each<[string, (path: string) => void, Load, string]>([
+    ['a missing file', () => {}, 'loadRelay', 'fileUnreadable'],
+    ['a file over the size limit', (path) => truncateSync((writeFileSync(path, '{'), path), MAX_CONFIG_FILE_BYTES + 1), 'loadBar', 'fileTooLarge'],
+    ['text that is not JSON', (path) => writeFileSync(path, '{"BarType":'), 'loadBar', 'fileNotJson'],
+    ['JSON nested too deep', (path) => writeFileSync(path, `${'['.repeat(5000)}${']'.repeat(5000)}`), 'loadRelay', 'fileTooDeep'],
+    ['JSON that is not a record', (path) => writeFileSync(path, '[1, 2]'), 'loadRelay', 'fileNotRecord'],
+    ['a bar record of the wrong shape', (path) => writeFileSync(path, JSON.stringify({ BarType: '005', Inputs: 'none' })), 'loadBar', 'fileWrongShape'],
+    ['a bar record of another type', (path) => writeFileSync(path, JSON.stringify({ BarType: '123' })), 'loadBar', 'fileOtherBarType'],
+  ])('%s is refused as %s', async (_name, write, load, word) => {
+    const { folder, answers, config } = files();
+    const path = join(folder, 'c.json');
+    write(path);
+    answers.push(path);
+    await expect(config[load]()).rejects.toMatchObject({ name: 'ConfigFileError', refusal: word });
+  });
+
+  it('a cancelled dialog is no refusal', async () => {
+    const { config } = files();
+    await expect(config.loadBar()).resolves.toBeNull();
+    await expect(config.loadRelay()).resolves.toBeNull();
   });
 });

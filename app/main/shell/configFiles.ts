@@ -2,12 +2,13 @@
 // process writes and reads. A relay file's WifiPassword is written protected and turned back on
 // load; a plain one is accepted and one this installation cannot open is kept as it is. Every
 // configuration read from a file passes the model's nesting check before it goes anywhere.
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { checkBarRecordShape } from '../../core/model/barShapeCheck.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
-import type { JsonObject } from '../../core/channels.ts';
+import type { JsonObject, RefusedLoadWord } from '../../core/channels.ts';
+import { barRecordInFileOrder, type BarConfigRecord } from '../../core/model/barRecord.ts';
 import { writeFileAtomic } from '../store/atomicWrite.ts';
 import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
 
@@ -25,8 +26,15 @@ export const RELAY_FILE_DIALOG: DialogRequest = {
   filters: [{ name: 'Configuration', extensions: ['json'] }],
 };
 
+/** A file refused on load, with the word the window is sent for it. */
 export class ConfigFileError extends Error {
   override name = 'ConfigFileError';
+  constructor(
+    message: string,
+    readonly refusal: RefusedLoadWord | null = null,
+  ) {
+    super(message);
+  }
 }
 
 export interface ConfigFilesOptions {
@@ -41,7 +49,7 @@ export class ConfigFiles {
   /** Asks where, then writes the record; false when the user cancelled. */
   async saveBar(record: unknown): Promise<boolean> {
     if (!isRecord(record)) throw new ConfigFileError('The bar configuration to save is not a record.');
-    return this.save(BAR_FILE_DIALOG, JSON.stringify(record));
+    return this.save(BAR_FILE_DIALOG, JSON.stringify(barRecordInFileOrder(record as unknown as BarConfigRecord)));
   }
 
   async saveRelay(record: unknown): Promise<boolean> {
@@ -61,10 +69,9 @@ export class ConfigFiles {
         // passed on as it is: the window tells the user it is not a bar file
         return value;
       case 'otherType':
-        this.options.log('The bar file holds a record of another type; nothing loaded.');
-        return null;
+        throw new ConfigFileError('The bar file holds a record of another type; nothing loaded.', 'fileOtherBarType');
       case 'invalid':
-        throw new ConfigFileError(shape.message);
+        throw new ConfigFileError(shape.message, 'fileWrongShape');
     }
   }
 
@@ -84,17 +91,29 @@ export class ConfigFiles {
   private async load(dialog: DialogRequest): Promise<JsonObject | null> {
     const path = await this.options.dialogs.chooseOpen(dialog);
     if (!path) return null;
-    const bytes = await readFile(path);
-    if (bytes.length > MAX_CONFIG_FILE_BYTES) throw new ConfigFileError('The configuration file is too large.');
+    let size: number;
+    try {
+      size = (await stat(path)).size;
+    } catch (error) {
+      throw new ConfigFileError(`The configuration file cannot be read: ${(error as Error).message}`, 'fileUnreadable');
+    }
+    // checked before reading, so that a huge file is never held in memory
+    if (size > MAX_CONFIG_FILE_BYTES) throw new ConfigFileError('The configuration file is too large.', 'fileTooLarge');
+    let text: string;
+    try {
+      text = (await readFile(path)).toString('utf8');
+    } catch (error) {
+      throw new ConfigFileError(`The configuration file cannot be read: ${(error as Error).message}`, 'fileUnreadable');
+    }
     let value: unknown;
     try {
-      value = JSON.parse(bytes.toString('utf8'));
+      value = JSON.parse(text);
     } catch {
-      throw new ConfigFileError('The configuration file is not valid JSON.');
+      throw new ConfigFileError('The configuration file is not valid JSON.', 'fileNotJson');
     }
     const nesting = checkNesting(value);
-    if (!nesting.ok) throw new ConfigFileError(nesting.message);
-    if (!isRecord(value)) throw new ConfigFileError('The configuration file does not hold a record.');
+    if (!nesting.ok) throw new ConfigFileError(nesting.message, 'fileTooDeep');
+    if (!isRecord(value)) throw new ConfigFileError('The configuration file does not hold a record.', 'fileNotRecord');
     return value as JsonObject;
   }
 }

@@ -7,12 +7,13 @@ import {
   FIRMWARE_PATH_WORD,
   isRenderCommand,
   type BarLinkData,
+  type ConfigLoadWord,
   type FeedbackFields,
   type JsonValue,
   type RenderCommand,
   type SirenPresence,
 } from '../../core/channels.ts';
-import { protectPassword, withProtectedConfigFile } from '../../core/model/wifiPassword.ts';
+import { protectPassword, unprotectPassword, withProtectedConfigFile } from '../../core/model/wifiPassword.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { loadOrCreateInstallKey } from '../store/installKey.ts';
 import { OfflineLogFile } from '../store/offlineLog.ts';
@@ -23,7 +24,7 @@ import { toneHandlers } from '../tones/toneHandlers.ts';
 import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
-import { ConfigFiles } from './configFiles.ts';
+import { ConfigFileError, ConfigFiles } from './configFiles.ts';
 import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
 import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
 import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
@@ -31,7 +32,7 @@ import { FirmwareImages } from './firmwareImages.ts';
 import { performHttpRequest } from './httpLayer.ts';
 import { startPageServer, type PageServer } from './pageServer.ts';
 import { RelaySession, type SessionTimers, systemTimers } from './relayHandlers.ts';
-import { SettingsStore, windowSettings, type ExtraSerialPort, type SmtpSettings } from './settings.ts';
+import { serviceBases, SettingsStore, windowSettings, type ExtraSerialPort, type SmtpSettings } from './settings.ts';
 import { applyWindowControl, detachedWindowControl, type WindowControl } from './windowControl.ts';
 import { openWindow, type OpenedWindow } from './windowOpener.ts';
 import { stageScale } from './windowScale.ts';
@@ -184,6 +185,17 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     }
   });
 
+  /** A refused file is logged and named to the window, with the load it came from. */
+  const loadRefusedAloud = async (load: ConfigLoadWord, run: () => Promise<void>) => {
+    try {
+      await run();
+    } catch (error) {
+      if (!(error instanceof ConfigFileError) || error.refusal === null) throw error;
+      shellLog(`${load} refused: ${error.message}`);
+      toRender(error.refusal, true, null, null, load);
+    }
+  };
+
   const commands: Partial<Record<RenderCommand, (payload: unknown) => void | Promise<void>>> = {
     program: (packet) => {
       if (!bar) shellLog('No bar link in this build');
@@ -201,14 +213,16 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     relaySave: async (record) => {
       await configFiles.saveRelay(record);
     },
-    uploadLumicor: async () => {
-      const record = await configFiles.loadBar();
-      if (record) toRender(record, true);
-    },
-    loadRelayConfig: async () => {
-      const record = await configFiles.loadRelay();
-      if (record) toRender(null, true, record);
-    },
+    uploadLumicor: () =>
+      loadRefusedAloud('uploadLumicor', async () => {
+        const record = await configFiles.loadBar();
+        if (record) toRender(record, true);
+      }),
+    loadRelayConfig: () =>
+      loadRefusedAloud('loadRelayConfig', async () => {
+        const record = await configFiles.loadRelay();
+        if (record) toRender(null, true, record);
+      }),
     saveLogsToFile: (entry) => offlineLog.append(withProtectedConfigFile(entry as JsonValue, installKey)),
     loadLogsFromFile: () => toRender(offlineLog.text(), false, null, null, 'errorDateLog'),
     deleteLogsFromFile: () => offlineLog.delete(),
@@ -266,9 +280,10 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   bridge.handle('siren-program-image', (image) => siren?.programImage(image) ?? { ok: false, error: 'no siren link in this build' });
   bridge.handle('window-settings', () => windowSettings(settings.get()));
   bridge.handle('protect-wifi-password', (password) => protectPassword(String(password ?? ''), installKey));
+  bridge.handle('open-wifi-password', (password) => (typeof password === 'string' ? unprotectPassword(password, installKey) : ''));
   bridge.handle('http-request', (request) => {
     const s = settings.get();
-    return performHttpRequest(request, [s.productServiceUrl, s.firmwareStoreUrl, s.sirenStoreUrl], options.fetch);
+    return performHttpRequest(request, serviceBases(s), options.fetch, s.httpTimeoutMs);
   });
 
   const server = await startPageServer({ pageFolder: options.pageFolder, bridge, port: options.port, log: shellLog });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_SETTINGS, SettingsStore } from './settings.ts';
+import { DEFAULT_SETTINGS, serviceBases, SettingsStore, windowSettings } from './settings.ts';
 
 const quiet = () => {};
 
@@ -28,5 +28,26 @@ describe('SettingsStore', () => {
     expect(s.smtp.port).toBe(587);
     expect(s.smtp.host).toBe('h');
     expect(s.extraSerialPorts).toEqual([]);
+  });
+});
+
+describe('service addresses', () => {
+  it('are empty by default, stored per set, overridden per set by the environment, and reach the window without credentials', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    writeFileSync(
+      join(folder, 'settings.json'),
+      JSON.stringify({
+        services: { production: { productApiBase: 'https://p.example.test/api' }, development: { sirenImageStoreBase: 'https://d.example.test/s/' } },
+        smtp: { host: 'mail.example.test', password: 'secret' },
+        supportEmail: 'support@example.test',
+      }),
+    );
+    const s = new SettingsStore(folder, { LUMICOR_DEVELOPMENT_FIRMWARE_STORE_BASE: 'https://d.example.test/f/' }, quiet).get();
+    expect(s.services.production).toEqual({ userApiBase: '', productApiBase: 'https://p.example.test/api', configFolderBase: '', firmwareStoreBase: '', sirenImageStoreBase: '' });
+    expect(s.services.development).toMatchObject({ firmwareStoreBase: 'https://d.example.test/f/', sirenImageStoreBase: 'https://d.example.test/s/' });
+    expect(serviceBases(s).filter(Boolean).sort()).toEqual(['https://d.example.test/f/', 'https://d.example.test/s/', 'https://p.example.test/api']);
+    const forWindow = windowSettings(s);
+    expect(forWindow).toMatchObject({ supportEmail: 'support@example.test', autoUpdate: false, services: s.services });
+    expect(JSON.stringify(forWindow)).not.toMatch(/secret|mail\.example/);
   });
 });

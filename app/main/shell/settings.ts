@@ -2,7 +2,7 @@
 // credentials, feedback recipient, browser path, extra serial ports, the user's e-mail address
 // and the build switches. They live in settings.json in the user data folder; environment
 // variables override them. No address, credential or key is built into the code.
-import type { JsonObject, JsonValue, LinkAddresses, WindowSettingsRecord } from '../../core/channels.ts';
+import type { JsonObject, JsonValue, LinkAddresses, ServiceAddresses, ServiceAddressSets, WindowSettingsRecord } from '../../core/channels.ts';
 import { AudioStore } from '../store/audioStore.ts';
 
 export interface ExtraSerialPort {
@@ -22,9 +22,10 @@ export interface SmtpSettings {
 }
 
 export interface Settings {
-  productServiceUrl: string;
-  firmwareStoreUrl: string;
-  sirenStoreUrl: string;
+  /** The product service's addresses, a production and a development set. */
+  services: ServiceAddressSets;
+  /** How long the main process waits for a product service answer. */
+  httpTimeoutMs: number;
   smtp: SmtpSettings;
   feedbackRecipient: string;
   browserPath: string;
@@ -35,12 +36,14 @@ export interface Settings {
   autoUpdate: boolean;
   links: LinkAddresses;
   supportPhone: string;
+  supportEmail: string;
 }
 
+const NO_ADDRESSES: ServiceAddresses = { userApiBase: '', productApiBase: '', configFolderBase: '', firmwareStoreBase: '', sirenImageStoreBase: '' };
+
 export const DEFAULT_SETTINGS: Settings = {
-  productServiceUrl: '',
-  firmwareStoreUrl: '',
-  sirenStoreUrl: '',
+  services: { production: { ...NO_ADDRESSES }, development: { ...NO_ADDRESSES } },
+  httpTimeoutMs: 30000,
   smtp: { host: '', port: 587, secure: false, user: '', password: '', from: '' },
   feedbackRecipient: '',
   browserPath: '',
@@ -60,24 +63,38 @@ export const DEFAULT_SETTINGS: Settings = {
     firmChangeLogs: '',
   },
   supportPhone: '',
+  supportEmail: '',
 };
 
-/** What the window may know of the settings: addresses, never credentials. */
+/** What the window may know of the settings: addresses and the update choice, never credentials. */
 export function windowSettings(s: Settings): WindowSettingsRecord {
   return {
-    productServiceUrl: s.productServiceUrl,
-    firmwareStoreUrl: s.firmwareStoreUrl,
-    sirenStoreUrl: s.sirenStoreUrl,
+    services: { production: { ...s.services.production }, development: { ...s.services.development } },
     links: { ...s.links },
     supportPhone: s.supportPhone,
+    supportEmail: s.supportEmail,
+    autoUpdate: s.autoUpdate,
   };
 }
 
+/** The ten bases under which the window's HTTP requests may go. */
+export function serviceBases(s: Settings): string[] {
+  return [...Object.values(s.services.production), ...Object.values(s.services.development)];
+}
+
+const snake = (name: string) => name.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase();
+
+/** LUMICOR_PRODUCTION_PRODUCT_API_BASE, LUMICOR_DEVELOPMENT_SIREN_IMAGE_STORE_BASE, ... */
+const SERVICE_OVERRIDES: [string, (s: Settings, v: string) => void][] = (['production', 'development'] as const).flatMap((set) =>
+  (Object.keys(NO_ADDRESSES) as (keyof ServiceAddresses)[]).map((name): [string, (s: Settings, v: string) => void] => [
+    `LUMICOR_${set.toUpperCase()}_${snake(name)}`,
+    (s, v) => (s.services[set][name] = v),
+  ]),
+);
+
 /** Environment variable -> settings path. */
 const ENV_OVERRIDES: [string, (s: Settings, v: string) => void][] = [
-  ['LUMICOR_PRODUCT_SERVICE_URL', (s, v) => (s.productServiceUrl = v)],
-  ['LUMICOR_FIRMWARE_STORE_URL', (s, v) => (s.firmwareStoreUrl = v)],
-  ['LUMICOR_SIREN_STORE_URL', (s, v) => (s.sirenStoreUrl = v)],
+  ...SERVICE_OVERRIDES,
   ['LUMICOR_SMTP_HOST', (s, v) => (s.smtp.host = v)],
   ['LUMICOR_SMTP_PORT', (s, v) => (s.smtp.port = Number(v))],
   ['LUMICOR_SMTP_SECURE', (s, v) => (s.smtp.secure = v === '1' || v === 'true')],
