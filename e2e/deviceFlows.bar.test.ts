@@ -113,6 +113,17 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
     await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(0);
   }, 30_000);
 
+  it('a file that is not JSON shows box 14 "Config Error." and loads nothing', async () => {
+    const before = await page.evaluate(() => JSON.stringify(window.testRoot.memory.values.workingBarConfig));
+    const path = join(folder, 'broken.json');
+    writeFileSync(path, '{ "BarType": "010", ');
+    tool.dialogs.answers.push(path);
+    await run(page, "window.testRoot.ops.buttonLinkHandler('upload')");
+    await expect.poll(async () => (await state(page)).showAlert[14]!.display, { timeout: 10_000 }).toBe('block');
+    expect(await page.evaluate(() => window.testRoot.memory.values.configErrorText)).toBe('Config Error.');
+    expect(await page.evaluate(() => JSON.stringify(window.testRoot.memory.values.workingBarConfig))).toBe(before);
+  }, 30_000);
+
   it('a bar that refuses the program shows the not-received port box', async () => {
     bar.faults.refuseProgram = true;
     await run(page, "window.testRoot.ops.buttonLinkHandler('program')");

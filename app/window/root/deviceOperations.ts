@@ -8,10 +8,10 @@ import { loadBarConfigRecord } from './barConfigLoading.ts';
 import { copyClearInputSelection, setActiveInput, updateLumicorStates } from './barEditing.ts';
 import type { RootOperations } from './collaborators.ts';
 import { deviceConnected } from './deviceConnection.ts';
-import type { FlowRoot } from './flowRoot.ts';
+import { refusedConfigLoad, type FlowRoot } from './flowRoot.ts';
 import { buttonLinkHandler, downloadConfig } from './programming.ts';
 import { sendRelayConfig } from './relayConfigSend.ts';
-import { loadRelayConfigRecord, refusedConfigLoad } from './relayConfigLoading.ts';
+import { loadRelayConfigRecord } from './relayConfigLoading.ts';
 
 export type DeviceOperations = Pick<
   RootOperations,

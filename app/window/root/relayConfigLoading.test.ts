@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { puidOf } from '../../core/relay/testdata/configBuilders.ts';
-import { CONFIG_ERROR, PUID_NOT_IN_DATABASE } from './relayConfigLoading.ts';
+import { CONFIG_ERROR } from './flowRoot.ts';
+import { PUID_NOT_IN_DATABASE } from './relayConfigLoading.ts';
 import { sortRelayBarList } from './relayBarOrder.ts';
 import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
 import { isShown } from './rootState.ts';
