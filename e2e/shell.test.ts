@@ -8,13 +8,13 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { SMTPServer } from 'smtp-server';
 import { isProtected } from '../app/core/model/wifiPassword.ts';
 import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
 import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
 import { StandInDialogs } from './kit/dialogs.ts';
+import { startLoopbackSmtp, type LoopbackSmtp } from './kit/smtp.ts';
 import { startQuietMain } from './kit/tool.ts';
 
 let context: BrowserContext;
@@ -27,8 +27,7 @@ const opened: string[] = [];
 const windowCalls: string[] = [];
 const logs: string[] = [];
 let quits = 0;
-let smtp: SMTPServer;
-const mails: { envelope: unknown; raw: string }[] = [];
+let smtp: LoopbackSmtp;
 let service: Server;
 let serviceUrl: string;
 
@@ -40,20 +39,8 @@ const control: WindowControl = {
 };
 
 beforeAll(async () => {
-  smtp = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    onData(stream, session, done) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        mails.push({ envelope: session.envelope, raw: Buffer.concat(chunks).toString('utf8') });
-        done();
-      });
-    },
-  });
-  await new Promise<void>((done) => smtp.listen(0, '127.0.0.1', () => done()));
-  const smtpPort = (smtp.server.address() as AddressInfo).port;
+  smtp = await startLoopbackSmtp();
+  const smtpPort = smtp.port;
 
   service = createServer((request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' });
@@ -98,7 +85,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await main?.close();
-  await new Promise<void>((done) => smtp?.close(() => done()));
+  await smtp?.close();
   service?.close();
 });
 
@@ -332,8 +319,9 @@ describe('files through the stand-in dialog', () => {
       await sendFromPage(page, 'handleRenderThreadData', load, {});
     }
     const answers = await recordedOn(page, 'sendToRenderThread', 6);
+    // files are read asynchronously: a missing file may be refused before a list is
     expect(answers.slice(0, 5).map((a) => [a.values[0], a.values[1], a.values[4]])).toEqual(
-      loads.filter(([, , word]) => word !== '').map(([load, , word]) => [word, true, load]),
+      expect.arrayContaining(loads.filter(([, , word]) => word !== '').map(([load, , word]) => [word, true, load])),
     );
     // the sound file arrives with its missing lists repaired from the defaults
     expect(answers[5]!.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
@@ -365,9 +353,9 @@ describe('services of the shell', () => {
     await sendFromPage(page, 'send-email', fields, JSON.stringify({ BarType: '099', WifiPassword: 'kivo-protected:v1:abc' }));
     const [sent] = await recordedOn(page, 'sendToRenderThread');
     expect(sent.values[0]).toBe('emailSent');
-    expect(mails).toHaveLength(1);
-    const raw = mails[0].raw;
-    expect(mails[0].envelope).toMatchObject({ mailFrom: { address: 'tool@example.test' }, rcptTo: [{ address: 'feedback@example.test' }] });
+    expect(smtp.mails).toHaveLength(1);
+    const raw = smtp.mails[0].raw;
+    expect(smtp.mails[0].envelope).toMatchObject({ mailFrom: { address: 'tool@example.test' }, rcptTo: [{ address: 'feedback@example.test' }] });
     expect(raw).toMatch(/^From: tool@example\.test$/m);
     expect(raw).toMatch(/^Subject: Feature Request$/m);
     expect(raw).not.toMatch(/^Bcc:/im);
@@ -381,8 +369,8 @@ describe('services of the shell', () => {
 
     await sendFromPage(page, 'send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], '{not json');
     await recordedOn(page, 'sendToRenderThread', 2);
-    expect(mails[1].raw).toMatch(/^Reply-To: ann@example\.test$/m);
-    expect(mails[1].raw).not.toContain('relayConfig.json');
+    expect(smtp.mails[1].raw).toMatch(/^Reply-To: ann@example\.test$/m);
+    expect(smtp.mails[1].raw).not.toContain('relayConfig.json');
   });
 
   it('e-mail failure comes back on email-failed with the reason', async () => {

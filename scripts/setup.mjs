@@ -32,24 +32,53 @@ export function ensureNodePackages() {
   writeFileSync(stamp, `${digest}\n`);
 }
 
-export function ensureDebianPackages() {
-  const missing = DEBIAN_PACKAGES.filter(([, command]) => !onPath(command)).map(([pkg]) => pkg);
-  if (missing.length === 0) return true;
+/** What each Debian package is for, for the line that asks for it. */
+const NEEDED_FOR = {
+  chromium: 'the window and the browser tests',
+  socat: 'the simulated devices',
+  udev: 'listing serial ports',
+  sox: 'the tone tests',
+};
+
+/** How long apt-get waits for another package manager to let go of its lock. */
+export const APT_LOCK_TIMEOUT_S = 120;
+
+function systemRunner() {
   const isRoot = process.getuid?.() === 0;
   const canSudo = !isRoot && onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
-  if (onPath('apt-get') && (isRoot || canSudo)) {
-    const run = (args) => {
-      const [cmd, ...rest] = isRoot ? args : ['sudo', '-n', ...args];
-      execFileSync(cmd, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-    };
-    console.log(`[setup] installing Debian packages: ${missing.join(' ')}`);
-    run(['apt-get', 'update', '-qq']);
-    run(['apt-get', 'install', '-y', '-qq', ...missing]);
-    return true;
+  if (!onPath('apt-get') || !(isRoot || canSudo)) return null;
+  return (args) => {
+    const [cmd, ...rest] = isRoot ? args : ['sudo', '-n', ...args];
+    execFileSync(cmd, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  };
+}
+
+/**
+ * Installs the missing Debian packages; false, after one line saying what to install and why,
+ * when they cannot be installed (no apt-get or rights, the package lock still held after the
+ * time-out, or a failed install).
+ */
+export function ensureDebianPackages({ isInstalled = onPath, runner = systemRunner, log = console.log, fail = console.error } = {}) {
+  const missing = DEBIAN_PACKAGES.filter(([, command]) => !isInstalled(command)).map(([pkg]) => pkg);
+  if (missing.length === 0) return true;
+  const why = missing.map((pkg) => `${pkg} for ${NEEDED_FOR[pkg]}`).join(', ');
+  const ask = (reason) => fail(`[setup] ${reason}: install them with "sudo apt-get install ${missing.join(' ')}" (${why})`);
+  const run = runner();
+  if (!run) {
+    ask(`missing Debian packages ${missing.join(' ')}`);
+    return false;
   }
-  console.error(`[setup] missing Debian packages: ${missing.join(' ')}`);
-  console.error(`[setup] install them with: sudo apt-get install ${missing.join(' ')}`);
-  return false;
+  const lock = ['-o', `DPkg::Lock::Timeout=${APT_LOCK_TIMEOUT_S}`];
+  log(`[setup] installing Debian packages: ${missing.join(' ')}`);
+  try {
+    run(['apt-get', ...lock, 'update', '-qq']);
+    run(['apt-get', ...lock, 'install', '-y', '-qq', ...missing]);
+  } catch (error) {
+    const detail = String(error?.stderr ?? error?.message ?? error).trim().split('\n')[0];
+    ask(`the Debian packages ${missing.join(' ')} could not be installed (another package manager may hold the lock; ${detail})`);
+    return false;
+  }
+  return true;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

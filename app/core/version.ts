@@ -1,2 +1,4 @@
-// The tool's own version, written into saved configurations as AppVersion.
-export const APP_VERSION = '1.1.41';
+// The tool's own version, written into saved configurations as AppVersion; package.json holds it.
+import { version } from '../../package.json';
+
+export const APP_VERSION: string = version;

@@ -4,18 +4,11 @@
 // and answers out of order.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { JsonObject, JsonValue } from '../../app/core/channels.ts';
+import type { JsonObject, JsonValue, ServiceAddresses } from '../../app/core/channels.ts';
+
+export type { ServiceAddresses };
 
 export const NO_PRODUCT = 'No product found with given ProductUID.';
-
-/** The five service addresses, as the settings hold them. */
-export interface ServiceAddresses {
-  userApiBase: string;
-  productApiBase: string;
-  configFolderBase: string;
-  firmwareStoreBase: string;
-  sirenImageStoreBase: string;
-}
 
 export interface RecordedRequest {
   method: string;
@@ -57,6 +50,8 @@ export interface LoopbackProductService {
   readonly requests: RecordedRequest[];
   readonly content: Required<ProductServiceContent>;
   faults: ServiceFaults;
+  /** Called with each request as it is recorded. */
+  onRequest: ((request: RecordedRequest) => void) | null;
   /** Holds the next `count` answers and sends them in reverse order once the last has come. */
   answerOutOfOrder(count: number): void;
   close(): Promise<void>;
@@ -167,7 +162,9 @@ export async function startLoopbackProductService(initial: ProductServiceContent
         const headers: Record<string, string> = {};
         for (const [name, value] of Object.entries(request.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : (value ?? '');
         const fields = await readForm(request, Buffer.concat(chunks)).catch(() => []);
-        requests.push({ method, path, headers, fields });
+        const recorded: RecordedRequest = { method, path, headers, fields };
+        requests.push(recorded);
+        service.onRequest?.(recorded);
 
         const faults = service.faults;
         const faulted = faults.path === undefined || path.startsWith(faults.path);
@@ -203,6 +200,7 @@ export async function startLoopbackProductService(initial: ProductServiceContent
     requests,
     content,
     faults: {},
+    onRequest: null,
     answerOutOfOrder(count) {
       holdCount = count;
     },

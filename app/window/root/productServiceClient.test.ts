@@ -157,6 +157,12 @@ describe('ProductServiceClient: answers and failures', () => {
     ]);
   });
 
+  it('the configuration name is percent-encoded whole: a "/" in it cannot climb out of the folder', async () => {
+    const seen = await results((c, cb) => c.getDownloadConfigFile('../a b/x?', cb));
+    expect(service.requests[0]!.path).toBe('/resources/configs/..%2Fa%20b%2Fx%3F.json');
+    expect(seen).toEqual(['Download Configs Error']);
+  });
+
   it('a status 200 whose body is no JSON record counts as "noWifi"', async () => {
     const client = new ProductServiceClient(true, bridgeTo(() => [service.addresses.productApiBase]));
     serviceAddresses.set({ production: { ...service.addresses, productApiBase: `${service.origin}/resources/configs/text` }, development: other.addresses });
