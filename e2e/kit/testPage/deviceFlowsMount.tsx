@@ -6,6 +6,7 @@ import { deviceOperations } from '../../../app/window/root/deviceOperations.ts';
 import { standInOperations } from '../../../app/window/root/collaborators.ts';
 import { createRootRuntime, type ProductService, type RootRuntime, type ServiceCallback } from '../../../app/window/root/rootRuntime.ts';
 import { standInSlots } from '../../../app/window/root/standInPages.tsx';
+import { testLinks } from '../../../app/window/root/rootTestKit.ts';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { registerMount, type MountContext } from './mounts.ts';
 
@@ -45,7 +46,7 @@ function runtimeFor(context: MountContext): RootRuntime {
   runtime = createRootRuntime({
     bridge: context.bridge,
     service: recordingService(),
-    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true },
+    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true, links: testLinks() },
     collaborators: {
       operations: (root) => ({
         ...standInOperations(),
