@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { buttonLinkHandler } from './programming.ts';
+import { testRoot } from './rootTestKit.ts';
 import { colourMarks, decodeSimulatorPacket, simArrays, simulatorPatternName, simulatorStore } from './simulator-decode.ts';
 
 afterEach(() => simulatorStore.reset());
@@ -97,5 +99,19 @@ describe('simArrays', () => {
     expect(simulatorStore.get()).toEqual([]);
     expect(redraws).toBe(3);
     stop();
+  });
+});
+
+describe('"program" in simulator mode', () => {
+  it('decodes the bar packet it sends into the view, without the overlay', () => {
+    const root = testRoot();
+    root.memory.values.simulatorMode = true;
+    root.memory.values.barFirmwareNumber = 106;
+    root.store.patch({ ProductType: '010', lumicorBars: 'lumicor600', totalBarLength: 6 });
+    buttonLinkHandler(root, 'program');
+    const [sent] = root.bridge.sent.filter(([channel, values]) => channel === 'handleRenderThreadData' && values[0] === 'program');
+    expect(simulatorStore.get()).toEqual(decodeSimulatorPacket(sent![1][1]));
+    expect(simulatorStore.get()).toHaveLength(29);
+    expect(root.store.get().overlay.display).toBe('none');
   });
 });
