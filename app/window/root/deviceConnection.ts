@@ -153,7 +153,10 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       memory.titleStatusText = TITLE_NO_DEVICE;
-      if (state.appType === 'relay') state = resetDeviceConnection(state, true, memory);
+      if (state.appType === 'relay') {
+        state = resetDeviceConnection(state, true, memory);
+        root.memory.bumpRevision();
+      }
       memory.takeBarIdentity = true;
       memory.downloadComplete = false;
       state.lumicorBars = '';
