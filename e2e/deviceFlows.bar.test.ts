@@ -62,6 +62,12 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
 
     await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
     await expect.poll(() => programText(page), { timeout: 20_000 }).toBe("You've successfully programmed your device");
+    const logged = () =>
+      tool.service.requests
+        .filter((request) => request.path === '/api/log_update')
+        .map((request) => Object.fromEntries(request.fields))
+        .find((fields) => fields.Type === 'configDownload');
+    await expect.poll(logged).toMatchObject({ ProductUID: puid.slice(0, puid.lastIndexOf('-')), Logs: 'configProgram', DeviceConnected: '1' });
 
     const expected = buildProgramPacket(structuredClone(file), {
       appVersion: APP_VERSION,
