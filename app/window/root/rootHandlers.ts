@@ -6,7 +6,6 @@ import { CLOSE_MINIMIZE_WINDOW, MAIN_THREAD_DATA, type WindowControlWord } from 
 import { isBarInputConfig } from '../../core/model/barRecord.ts';
 import { followPatternChanges as followChanges } from '../../core/model/customPatternSweeps.ts';
 import { defaultCustomPattern, type CustomPatternSlot, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import { RelayBarListHelper } from '../../core/model/relayBarLists.ts';
 import { normalizeSirenPresence } from '../../core/model/selectionState.ts';
 import type { BarModelKey } from '../../core/model/modelKeys.ts';
 import type { RootHandlers, SwitchEvent, TextFieldEvent } from './collaborators.ts';
@@ -53,8 +52,6 @@ export function updateProgressBar(root: RootRuntime, seconds: number): void {
   });
 }
 
-const swapHelper = new RelayBarListHelper(() => undefined);
-
 export function rootHandlers(root: RootRuntime): RootHandlers {
   const memory = root.memory;
   const sendValue = (value: string | number) => root.bridge.send(MAIN_THREAD_DATA, value, false);
@@ -86,12 +83,14 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
     },
     onGetInputStates(text, index) {
       const input = memory.values.workingBarConfig.Inputs[index];
-      if (isBarInputConfig(input)) input.inputText = text;
+      if (!isBarInputConfig(input)) return;
+      input.inputText = text;
+      memory.bumpRevision();
     },
     setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord) {
       const C = copyState(root.store.get());
       C.savedRelayConfigs = relayConfigs;
-      const [swapped, colours, report] = swapHelper.setPuidSwapSelections(oldPuid, newPuid, memory.values.localModuleColors, memory.values.lastPortReport, C);
+      const [swapped, colours, report] = root.relayBarList.setPuidSwapSelections(oldPuid, newPuid, memory.values.localModuleColors, memory.values.lastPortReport, C);
       memory.apply({ localModuleColors: colours, lastPortReport: report ?? [] });
       memory.bumpRevision();
       root.store.set(swapped);
@@ -108,9 +107,11 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
         MatchingBars: matchingBars as BarModelKey[],
       };
       memory.values.customPatternSlots[slot] = record;
+      memory.bumpRevision();
     },
     deletePattern(slot) {
       memory.values.customPatternSlots[slot] = defaultCustomPattern(slot);
+      memory.bumpRevision();
     },
     followPatternChanges(changes) {
       const saved = root.store.get().savedRelayConfigs;

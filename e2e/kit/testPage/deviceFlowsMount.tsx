@@ -7,17 +7,19 @@ import { deviceOperations } from '../../../app/window/root/deviceOperations.ts';
 import { standInOperations } from '../../../app/window/root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
-import { standInSlots } from '../../../app/window/root/standInPages.tsx';
+import { standInPages } from '../../../app/window/root/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
+import { useLayoutEffect } from 'react';
+import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
 import { registerMount, type MountContext } from './mounts.ts';
 
 declare global {
   interface Window {
     testRoot: RootRuntime;
+    /** Called in the commit of every drawing of the root, for benchmarks. */
+    onRootCommit?: () => void;
   }
 }
-
-const imageKeys = { isRelayImageKey: () => true, isSirenImageKey: () => true };
 
 let runtime: RootRuntime | null = null;
 
@@ -44,11 +46,19 @@ function runtimeFor(context: MountContext): RootRuntime {
           }),
         ...deviceOperations(root),
       }),
-      slots: standInSlots,
+      slots: standInPages,
     },
   });
   window.testRoot = runtime;
   return runtime;
 }
 
-registerMount('DeviceFlows', (context) => <TarvikComponent root={runtimeFor(context)} imageKeys={imageKeys} />);
+/** Follows the root's store and revision, so its layout effect runs in the commit of every drawing. */
+function CommitProbe({ root }: { root: RootRuntime }) {
+  useRootState(root.store);
+  useRootRevision(root.memory);
+  useLayoutEffect(() => window.onRootCommit?.());
+  return <TarvikComponent root={root} />;
+}
+
+registerMount('DeviceFlows', (context) => <CommitProbe root={runtimeFor(context)} />);

@@ -1,4 +1,5 @@
 // Every mount of the test page: a window issue that wants its component on the test page adds
 // its registration module here.
 import './fileChooserMount.tsx';
+import './rootMount.tsx';
 import './deviceFlowsMount.tsx';
