@@ -3,10 +3,10 @@
 // the bar and comes back as its packet-received word on `device-connected`.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROGRAM_REQUEST_BYTE, StatusWord } from '../app/core/bar/barWireProtocol.ts';
+import { StatusWord } from '../app/core/bar/barWireProtocol.ts';
 import type { BarLink } from '../app/main/bar-link/barLink.ts';
 import { barLinkAdapter } from '../app/main/bar-link/packetSender.ts';
-import { packetFor } from '../app/main/bar-link/ptyRig.ts';
+import { blocksNotHeld, meantBlocks, packetFor } from '../app/main/bar-link/ptyRig.ts';
 import { barLinkToSim, puidOf, stopBarLink } from '../app/main/bar-link/simBarLink.ts';
 import { SimBarPort } from '../sim/bar/simBarPort.ts';
 import { clearRecorded, sendFromPage } from './kit/browser.ts';
@@ -54,7 +54,6 @@ describe('bar on a pseudo-terminal', () => {
       { timeout: 30000 },
     );
     expect((await barTexts()).filter(([text]) => text === StatusWord.PacketRecieved)).toEqual([[StatusWord.PacketRecieved, false]]);
-    expect(new Set(sim.bar.blocksTaken)).toEqual(new Set(Array.from({ length: 29 }, (_, i) => i + 1)));
-    expect(sim.bar.stored[0]![6]).toBe(PROGRAM_REQUEST_BYTE);
+    expect(blocksNotHeld(sim.bar, meantBlocks(packet, 106))).toEqual([]);
   }, 40000);
 });

@@ -7,49 +7,29 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { SET_BAR_PATTERNS } from '../app/core/model/nameLists.ts';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import type { SelectionState } from '../app/core/model/selectionState.ts';
 import { assembleRelayDeviceConfig } from '../app/core/relay/deviceConfigDocument.ts';
-import { emptyRecord, entry, packetInput, puidOf } from '../app/core/relay/testdata/configBuilders.ts';
+import { emptyRecord, puidOf } from '../app/core/relay/testdata/configBuilders.ts';
+import { LIT_BAR_PUIDS as PUIDS, litRelayRecord as fixtureRecord } from './kit/litRelayRecord.ts';
 import { startTool, type Tool } from './kit/tool.ts';
-
-const BARS = [
-  ['lumicor60', '002', 30],
-  ['lumicor49', '001', 26],
-  ['lumicor1000', '017', 10],
-  ['splitArrow', '006', 5],
-] as const;
-const PUIDS = BARS.map(([, code], i) => puidOf(code, i + 1));
-
-/** A relay record whose keys and inputs light all four bars; 22 keys and an input make about 250 kB of document. */
-function fixtureRecord(keys: number, inputs = 0): RelayConfigRecord {
-  const record = emptyRecord();
-  record.BarType = '099';
-  const lit = (t: number) =>
-    BARS.map(([type, code, n], i) => ({
-      type,
-      puid: puidOf(code, i + 1),
-      patterns: Array.from({ length: n }, (_, k) => SET_BAR_PATTERNS[(t + k) % SET_BAR_PATTERNS.length]!),
-      colours: Array.from({ length: n }, (_, k) => ['r', 'b', 'rb', 'a'][k % 4]!),
-      brightness: Array<string>(n).fill('100%'),
-    }));
-  for (let k = 0; k < keys; k++) {
-    record.buttonOutputSettings[k] = entry(`KEY ${k + 1}`, (fn) => (fn.ActivePorts[k % 30] = 1));
-    record.RelayPacket.Inputs[k] = packetInput(lit(k));
-  }
-  for (let i = 0; i < inputs; i++) {
-    record.inputOutputSettings[i] = entry(`IN ${i + 1}`, (fn) => (fn.ActivePorts[i] = 1));
-    record.RelayPacket.Inputs[29 + i] = packetInput(lit(i + 3));
-  }
-  return record;
-}
 
 const state = (page: Page) => page.evaluate(() => window.testRoot.store.get());
 const programText = async (page: Page) => (await state(page)).programText;
 
+/** Bars of a relay file that the service knows. */
+const SAVED = [puidOf('009', 7), puidOf('010', 8), puidOf('011', 9)];
+const knownProducts = Object.fromEntries(
+  SAVED.map((puid) => [puid, { ProductUID: puid, ManufacturedDate: '2025-03-14 09:26:53', WarrantyDate: '2028-03-14 09:26:53' }]),
+);
+
 async function startRelay(bytesPerSecond?: number): Promise<Tool> {
-  const tool = await startTool({ device: 'relay', relay: bytesPerSecond ? { bytesPerSecond } : {}, page: { mount: 'DeviceFlows' } });
+  const tool = await startTool({
+    device: 'relay',
+    relay: bytesPerSecond ? { bytesPerSecond } : {},
+    service: { products: knownProducts },
+    page: { mount: 'DeviceFlows' },
+  });
   const uuid = tool.device!.relay!.relay.deviceId;
   await tool.page!.waitForFunction((id) => window.testRoot.store.get().ProductUIDToShow.startsWith(`${id}--099`), uuid, { timeout: 30_000 });
   await tool.page!.evaluate(
@@ -97,7 +77,7 @@ describe('relay programming', () => {
   }, 40_000);
 
   it('a relay file opened with "loadRelayConfig" fills the bar list in saved order while the service answers out of order', async () => {
-    const saved = [puidOf('009', 7), puidOf('010', 8), puidOf('011', 9)];
+    const saved = SAVED;
     const file = emptyRecord();
     file.BarType = '099';
     file.RelayPacket.SavedPuids = saved;
@@ -106,12 +86,12 @@ describe('relay programming', () => {
     file.RelayPacket.SavedColors = saved.map(() => Array<string>(30).fill('r'));
     const path = join(mkdtempSync(join(tmpdir(), 'relay-files-')), 'relay.json');
     writeFileSync(path, JSON.stringify(file));
-    await page.evaluate((puids) => {
-      window.lookupDelays = { [puids[0]!]: 600, [puids[1]!]: 300, [puids[2]!]: 10 };
-    }, saved);
+    tool.service.answerOutOfOrder(3);
     tool.dialogs.answers.push(path);
     await page.evaluate(() => window.shellBridge.send('handleRenderThreadData', 'loadRelayConfig', {}));
     await expect.poll(async () => (await state(page)).relayProducts, { timeout: 20_000 }).toEqual(saved);
+    const asked = tool.service.requests.filter((request) => request.path.startsWith('/api/product_read'));
+    expect(asked.length).toBeGreaterThanOrEqual(3);
     expect((await state(page)).relayLabels).toEqual(['Front', 'Rear', 'Side']);
   }, 40_000);
 

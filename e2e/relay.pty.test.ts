@@ -1,13 +1,21 @@
 // A test page drives the real main process, whose relay link talks through the serial library
 // to the simulated relay on socat pseudo-terminals: the connection sequence, a configuration
-// upload with its completion timing, bar detection, and a firmware image run.
+// upload with its completion timing, bar detection, a firmware image run, and configuration
+// runs under every fault the simulated relay can play.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startRelaySimulator, type RunningRelaySimulator } from '../sim/relay/relaySimulator.ts';
+import type { SimRelayFaults } from '../sim/relay/simulatedRelay.ts';
+import { until } from '../sim/until.ts';
 import { createRelayLink } from '../app/main/relay-link/index.ts';
+import { processTimers } from '../app/main/relay-link/linkTimers.ts';
+import type { RelayLinkTimers } from '../app/main/relay-link/relayLinkApi.ts';
+import { maxChunkRetries } from '../app/main/relay-link/relayExchange.ts';
+import { disconnectNotifyGraceTime } from '../app/main/relay-link/relayConnection.ts';
+import { RELOAD_TIMEOUT_MS } from '../app/main/shell/relayHandlers.ts';
 import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
 import { clearRecorded, recordedOn, sendFromPage, type Recorded } from './kit/browser.ts';
 import { startMainWithPage, type MainWithPage } from './kit/tool.ts';
@@ -18,13 +26,18 @@ let page: Page;
 const answers: string[] = [];
 const dialogs: FileDialogs = { chooseOpen: async () => answers.shift() ?? null, chooseSave: async () => answers.shift() ?? null };
 
+/** The upload watchdogs cut to a tenth; the search, interface switch, grace and batch times stay. */
+const CUT_WATCHDOGS = new Map([[2000, 200], [10000, 1000], [30000, 3000]]);
+const cutWatchdogs: RelayLinkTimers = { ...processTimers, setTimeout: (fn, ms) => setTimeout(fn, CUT_WATCHDOGS.get(ms) ?? ms) };
+const CONFIG_WATCHDOG_MS = CUT_WATCHDOGS.get(2000)!;
+
 const label = (r: Recorded) => (r.channel === 'device-connected' ? `device-connected:${String(r.values[0])}:${String(r.values[1])}` : String(r.values[4] ?? r.values[0]));
 
 beforeAll(async () => {
   sim = await startRelaySimulator({ attachedBars: [{ uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--005-000106' }, null] });
   app = await startMainWithPage({
     dialogs,
-    relayLink: createRelayLink({ listPorts: async () => sim.ports(), log: () => {} }),
+    relayLink: createRelayLink({ listPorts: async () => sim.ports(), log: () => {}, timers: cutWatchdogs }),
   });
   page = app.page;
   await sendFromPage(page, 'bind-port');
@@ -68,6 +81,29 @@ describe('relay on a pseudo-terminal', () => {
     expect(JSON.parse([...sim.relay.files.values()][0]!.toString('utf8'))).toEqual(document);
   });
 
+  it('a relay that leaves the port on applying the configuration and is back before answering the reload: the run ends with "relay"', async () => {
+    await clearRecorded(page);
+    Object.assign(sim.relay.faults, { leaveOnReload: true, goneMs: 300 });
+    const document = { patterns: [], products: [], buttons: [{ id: 1, name: 'key 1' }] };
+    try {
+      await sendFromPage(page, 'handleRenderThreadData', 'sendRelayConfig', document);
+      await page.waitForFunction(() => window.recorded.some((r) => r.values[4] === 'uimStatus'), undefined, { timeout: 20000 });
+    } finally {
+      sim.relay.faults.leaveOnReload = false;
+    }
+    const messages = await page.evaluate(() => window.recorded);
+    const words = messages.map(label);
+    const upload = messages.find((r) => r.values[4] === 'smpPacket')!;
+    const done = messages.find((r) => r.channel === 'sendToRenderThread' && r.values[0] === 'relay' && r.values[4] === null)!;
+    // the completion and the port's return may come in either order; the connection reports follow the port
+    expect(words.filter((w) => w !== 'relay')).toEqual(['smpPacket', 'device-connected:portOpen:true', 'portOpen', 'imageState', 'getRelayUid', 'hardwareInfo', 'uimStatus']);
+    expect(words.filter((w) => w === 'relay')).toHaveLength(1);
+    expect(done.at - upload.at).toBeGreaterThanOrEqual(600 - 5);
+    // long before the window's 15 s programming time-out
+    expect(done.at - upload.at).toBeLessThan(RELOAD_TIMEOUT_MS);
+    expect(JSON.parse(sim.relay.files.get('/lfs1/config.json')!.toString('utf8'))).toEqual(document);
+  });
+
   it('"detectBars" answers "pollTrigger" then "pollPort" with the attached bars', async () => {
     await clearRecorded(page);
     await sendFromPage(page, 'handleRenderThreadData', 'detectBars', {});
@@ -99,5 +135,64 @@ describe('relay on a pseudo-terminal', () => {
     expect((result.values[0] as { images: { version: string }[] }).images[0].version).toBe('7.0.1');
     expect(sim.relay.slots[0]).toMatchObject({ version: '7.0.1', active: true, confirmed: true });
     expect(sim.relay.resets).toBe(1);
+  }, 60000);
+});
+
+describe('configuration runs under the relay\'s faults', () => {
+  // about 10 kB in four pieces, with characters of two and three bytes
+  const document = { patterns: [], buttons: Array.from({ length: 160 }, (_, i) => ({ id: i, name: `Taste ${i} – ✓` })) };
+  const json = JSON.stringify(document);
+  const pieces = Math.ceil(json.length / 3000);
+  /** The latest a run may end: every piece at its last resend, the loss grace, and the reload's wait. */
+  const limitMs = pieces * (maxChunkRetries + 1) * CONFIG_WATCHDOG_MS + disconnectNotifyGraceTime + RELOAD_TIMEOUT_MS;
+  beforeAll(() => until('the connection requests', () => sim.relay.received.some((r) => r.group === 0x42 && r.command === 14), 30000));
+
+  const isEnd = (r: Recorded) => r.channel === 'sendToRenderThread' && ((r.values[0] === 'relay' && r.values[4] === null) || r.values[0] === 'smpNoResponse');
+
+  it.each<[string, Partial<SimRelayFaults>, 'relay' | 'smpNoResponse']>([
+    ['no fault', {}, 'relay'],
+    ['a dropped acknowledgement', { dropAcks: 1 }, 'relay'],
+    ['acknowledgements sent twice', { repeatAcks: 2 }, 'relay'],
+    ['an acknowledgement later than the watchdog', { delayAcks: 1, delayMs: CONFIG_WATCHDOG_MS * 1.5 }, 'relay'],
+    ['an acknowledgement of another offset', { wrongOffsetAcks: 1 }, 'relay'],
+    ['a relay asking for a piece again', { rewindAcks: 1 }, 'relay'],
+    ['replies with a spoiled CRC', { corruptCrcs: 2 }, 'relay'],
+    ['a bare {rc: 0} to the last piece, once', { bareLastAcks: 1 }, 'relay'],
+    ['a bare {rc: 0} to the last piece, always', { bareLastAcks: Infinity }, 'smpNoResponse'],
+    ['an error code', { errorReplies: 1, errorRc: 6 }, 'smpNoResponse'],
+    ['a silent relay', { silent: true }, 'smpNoResponse'],
+    ['a relay that leaves for 300 ms after two pieces', { leaveAfterPieces: 2, goneMs: 300 }, 'smpNoResponse'],
+    ['a relay that leaves for 300 ms on the reload before answering it', { leaveOnReload: true, goneMs: 300 }, 'relay'],
+    ['a relay that answers the reload, then leaves for 300 ms', { leaveOnReload: true, answerReloadFirst: true, goneMs: 300 }, 'relay'],
+    ['a relay that leaves on the reload for longer than the grace time', { leaveOnReload: true, goneMs: disconnectNotifyGraceTime + 1000 }, 'smpNoResponse'],
+  ])('%s: one word ends the run in time, and success only with the file intact', async (_label, faults, outcome) => {
+    const calm = { ...sim.relay.faults };
+    sim.relay.files.clear();
+    await clearRecorded(page);
+    Object.assign(sim.relay.faults, faults);
+    const startedAt = await page.evaluate(() => performance.now());
+    await sendFromPage(page, 'handleRenderThreadData', 'sendRelayConfig', document);
+    try {
+      await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'sendToRenderThread' && ((r.values[0] === 'relay' && r.values[4] === null) || r.values[0] === 'smpNoResponse')), undefined, { timeout: limitMs + 5000 });
+      // a relay that left is back and asked for its state before the next run
+      if (faults.leaveAfterPieces || faults.leaveOnReload) {
+        await page.waitForFunction(() => {
+          const at = window.recorded.findLastIndex((r) => r.channel === 'sendToRenderThread' && r.values[0] === 'portOpen');
+          return at >= 0 && window.recorded.slice(at).some((r) => r.values[4] === 'uimStatus');
+        }, undefined, { timeout: 20000 });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    } finally {
+      Object.assign(sim.relay.faults, calm);
+    }
+    const recorded = await page.evaluate(() => window.recorded);
+    const ends = recorded.filter(isEnd);
+    expect(ends.map((r) => r.values[0])).toEqual([outcome]);
+    expect(ends[0]!.at - startedAt).toBeLessThan(limitMs);
+    const stored = sim.relay.files.get('/lfs1/config.json');
+    if (outcome === 'relay') expect(stored?.equals(Buffer.from(json, 'utf8'))).toBe(true);
+    // only a relay gone for longer than the grace time is reported gone
+    const gone = recorded.some((r) => r.values[0] === 'noRelayConnect');
+    expect(gone).toBe((faults.goneMs ?? 0) > disconnectNotifyGraceTime);
   }, 60000);
 });

@@ -14,15 +14,15 @@ describe('fault switches from the command line', () => {
     expect(switches.options).toEqual({ puid: 'x--005-000044', paced: true });
     const bar = new SimBar({ puid: PUID });
     switches.apply({ bar } as SimBarPort);
-    expect(bar.faults).toEqual({ dropAnswerOf: new Set([3, 29]), corruptAnswerOf: new Set([1]), silent: true, longConnectedWord: false, refuseProgram: true });
+    expect(bar.faults).toMatchObject({ dropAnswerOf: new Set([3, 29]), corruptAnswerOf: new Set([1]), silent: true, longConnectedWord: false, refuseProgram: true });
   });
 
   it('relay: interfaces, identity, vehicle interface, attached bars and the counted faults', () => {
-    const switches = relaySwitches(['--two-interfaces', '--no-uim', '--firmware=7.0.1', '--attached-bars=[null,{"uuid":"u","fwver":"--005-000106"}]', '--drop-acks=2', '--delay-acks=1', '--delay-ms=2500'], []);
-    expect(switches.options).toEqual({ silentFirstInterface: true, attachedBars: [null, { uuid: 'u', fwver: '--005-000106' }], firmwareVersion: '7.0.1', uim: undefined });
+    const switches = relaySwitches(['--two-interfaces', '--no-uim', '--firmware=7.0.1', '--attached-bars=[null,{"uuid":"u","fwver":"--005-000106"}]', '--drop-acks=2', '--delay-acks=1', '--delay-ms=2500', '--turnaround=16', '--bare-last-acks=1', '--leave-on-reload', '--gone-ms=800'], []);
+    expect(switches.options).toEqual({ silentFirstInterface: true, attachedBars: [null, { uuid: 'u', fwver: '--005-000106' }], turnaroundMs: 16, firmwareVersion: '7.0.1', uim: undefined });
     const relay = new SimulatedRelay(() => {}, switches.options);
     switches.apply({ relay } as RunningRelaySimulator);
-    expect(relay.faults).toMatchObject({ dropAcks: 2, delayAcks: 1, delayMs: 2500, repeatAcks: 0, silent: false });
+    expect(relay.faults).toMatchObject({ dropAcks: 2, delayAcks: 1, delayMs: 2500, repeatAcks: 0, silent: false, bareLastAcks: 1, leaveOnReload: true, answerReloadFirst: false, goneMs: 800 });
     expect(relaySwitches([], [{ uuid: 'd', fwver: '--011-100060' }]).options.attachedBars).toEqual([{ uuid: 'd', fwver: '--011-100060' }]);
   });
 

@@ -110,12 +110,18 @@ const RELAY_COUNTS: Record<string, keyof SimRelayFaults> = {
   'error-replies': 'errorReplies',
   'error-rc': 'errorRc',
   'corrupt-crcs': 'corruptCrcs',
+  'bare-last-acks': 'bareLastAcks',
+  'leave-after-pieces': 'leaveAfterPieces',
+  'gone-ms': 'goneMs',
 };
 
 export const RELAY_SWITCHES: Record<string, Switch> = {
   'two-interfaces': { kind: 'flag', help: '' },
   pace: { kind: 'flag', help: '' },
   silent: { kind: 'flag', help: '' },
+  'leave-on-reload': { kind: 'flag', help: '' },
+  'answer-reload-first': { kind: 'flag', help: '' },
+  turnaround: { kind: 'number', help: 'ms' },
   firmware: { kind: 'text', help: 'version' },
   'device-id': { kind: 'text', help: 'UUID' },
   'no-uim': { kind: 'flag', help: '' },
@@ -132,6 +138,7 @@ export function relaySwitches(args: readonly string[], attachedBars: (PolledBar 
     silentFirstInterface: v.has('two-interfaces'),
     attachedBars: bars as (PolledBar | null)[],
     ...(v.has('pace') ? { bytesPerSecond: 11520 } : {}),
+    ...(v.has('turnaround') ? { turnaroundMs: v.get('turnaround') as number } : {}),
     ...(v.has('firmware') ? { firmwareVersion: v.get('firmware') as string } : {}),
     ...(v.has('device-id') ? { deviceId: v.get('device-id') as string } : {}),
     ...(v.has('no-uim') ? { uim: undefined } : v.has('uim') ? { uim: v.get('uim') as UimStatusReply } : {}),
@@ -140,6 +147,8 @@ export function relaySwitches(args: readonly string[], attachedBars: (PolledBar 
     options,
     apply: ({ relay }) => {
       relay.faults.silent = v.has('silent');
+      relay.faults.leaveOnReload = v.has('leave-on-reload');
+      relay.faults.answerReloadFirst = v.has('answer-reload-first');
       for (const [name, field] of Object.entries(RELAY_COUNTS)) {
         if (v.has(name)) (relay.faults[field] as number) = v.get(name) as number;
       }

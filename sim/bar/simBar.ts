@@ -1,93 +1,140 @@
 // A simulated light bar: it answers hellos with its connected word (and now and then its
-// identity text), is armed by the clear-buffer word, stores and echoes program blocks, returns
-// stored blocks on download requests, and has switches for the faults a real line shows.
-import { blankProgramPacket } from '../../app/core/bar/barBlocks.ts';
+// identity text), is armed by the clear-buffer word, checks each block's length and checksum,
+// stores and echoes sound program blocks and refuses the others, returns stored blocks on
+// download requests, and has switches for the faults a real line shows.
 import {
-  BAR_LEADING_CHARACTER,
-  CHUNK_DELIMITER,
-  HELLO_LENGTH,
-  HELLO_LIVE_INPUT_OFFSET,
-  IDENTITY_EVERY_NTH_ANSWER,
-  IDENTITY_TEXT_LENGTH,
-  StatusWord,
-  answersWithBlockReceived,
-  asciiBytes,
-  blockLengthFor,
-  parseFirmwareNumber,
-  wireLengthFor,
-} from '../../app/core/bar/barWireProtocol.ts';
+  BLOCKS,
+  BLOCK_NUMBER_OFFSET,
+  BLOCK_START,
+  DELIMITER,
+  DOWNLOAD_MARK,
+  HELLO,
+  IDENTITY_EVERY,
+  IDENTITY_LENGTH,
+  LEADING_CHARACTER,
+  REQUEST_MARK_OFFSET,
+  SECTIONS_START,
+  Word,
+  ascii,
+  blockFault,
+  blockFormOf,
+  blockReceivedWord,
+  emptyBlock,
+  firmwareOfPuid,
+  saysBlockReceived,
+  storedSlotOf,
+  takesLongBlocks,
+  type BlockForm,
+} from './barWire.ts';
 
 export interface SimBarOptions {
   /** The bar's 48-character PUID; its last six digits are the firmware number. */
   puid: string;
-  /** Blocks stored before anything is programmed; blank blocks when not given. */
+  /** Blocks stored before anything is programmed; empty blocks when not given. */
   storedBlocks?: Uint8Array[];
 }
 
-/** Faults to switch on while the bar runs. */
+/**
+ * Faults to switch on while the bar runs. Each set names block numbers; the fault hits the first
+ * write of that block (program block or download request) and is then used up.
+ */
 export interface SimBarFaults {
-  /** Drop the first echo (or block-received word) of these block numbers. */
+  /** The answer (echo, block-received word or stored block) is lost on the line. */
   dropAnswerOf: Set<number>;
-  /** Corrupt the first echo of these block numbers. */
+  /** One byte of the echo is wrong. */
   corruptAnswerOf: Set<number>;
+  /** The answer comes twice: at once, and again as the link's next write reaches the bar. */
+  answerTwiceOf: Set<number>;
+  /** The answer is held back until the link's next write reaches the bar. */
+  answerLateOf: Set<number>;
+  /** The link's write never reaches the bar. */
+  loseWriteOf: Set<number>;
+  /** The link's write reaches the bar damaged, so the bar refuses it. */
+  damageWriteOf: Set<number>;
   /** Answer nothing at all. */
   silent: boolean;
+  /** Fall silent for good once this block is stored, its answer included. */
+  silentFromBlock: number | null;
   /** Send the connected word with one extra character (22 characters in all). */
   longConnectedWord: boolean;
-  /** Refuse a program: answer its last block with the not-received word. */
+  /** Refuse a program: after block 29, the not-received word instead of the set-received word. */
   refuseProgram: boolean;
 }
 
-const HELLO_PREFIX = asciiBytes('~HLO');
-const CLEAR_WORD = asciiBytes(StatusWord.ClearBufferData);
 /** Copies of one write reach the bar within this time; a later one is a new write. */
 const COPY_WINDOW_MS = 250;
+const HELLO_PREFIX = ascii(HELLO.prefix);
+const CLEAR_WORD = ascii(Word.clearBuffer);
 
 function startsWith(buffer: Uint8Array, prefix: Uint8Array): boolean {
-  if (buffer.length < prefix.length) return false;
-  return prefix.every((b, i) => buffer[i] === b);
+  return buffer.length >= prefix.length && prefix.every((b, i) => buffer[i] === b);
+}
+
+/** One block's sections in the order of the device frame's slots. */
+export interface FrameSections {
+  pattern: number[];
+  colour: number[];
+  /** Empty for bars without a green section. */
+  green: number[];
 }
 
 export class SimBar {
   readonly puid: string;
   readonly firmware: number;
+  readonly form: BlockForm;
   /** Blocks 1 to 29 as stored, index 0 = block 1. */
   readonly stored: Uint8Array[];
   readonly faults: SimBarFaults = {
     dropAnswerOf: new Set(),
     corruptAnswerOf: new Set(),
+    answerTwiceOf: new Set(),
+    answerLateOf: new Set(),
+    loseWriteOf: new Set(),
+    damageWriteOf: new Set(),
     silent: false,
+    silentFromBlock: null,
     longConnectedWord: false,
     refuseProgram: false,
   };
   /** The live-preview input the last hello carried (0 for none). */
   liveInput = 0;
-  armed = false;
   hellosSeen = 0;
   clearWordsSeen = 0;
+  /** Block numbers stored, in order. */
   readonly blocksTaken: number[] = [];
+  /** Block numbers of writes refused for a wrong length or checksum, with the reason. */
+  readonly refused: { block: number; why: string }[] = [];
   readonly requestsAnswered: number[] = [];
   /** Where the bar's bytes go. */
   output: (bytes: Uint8Array) => void = () => {};
 
   private pending = new Uint8Array(0);
   private answers = 0;
-  private lastHelloAnswerAt = -Infinity;
-  private lastBlock: { key: string; at: number } = { key: '', at: -Infinity };
+  private lastWrite: { key: string; at: number } = { key: '', at: -Infinity };
+  private heldAnswer: Uint8Array[] = [];
 
   constructor(options: SimBarOptions, private readonly now: () => number = () => performance.now()) {
     this.puid = options.puid;
-    this.firmware = parseFirmwareNumber(options.puid.slice(-6));
-    const L = blockLengthFor(this.firmware);
-    this.stored =
-      options.storedBlocks?.map((b) => b.slice(0, L)) ??
-      Array.from({ length: 29 }, (_, i) => Uint8Array.from(blankProgramPacket(this.firmware).slice(i * L, (i + 1) * L)));
+    this.firmware = firmwareOfPuid(options.puid);
+    this.form = blockFormOf(this.firmware);
+    const L = this.form.length;
+    this.stored = Array.from({ length: BLOCKS }, (_, i) => options.storedBlocks?.[i]?.slice(0, L) ?? emptyBlock(i + 1, this.form));
   }
 
   /** The identity text as the bar sends it: leading character, PUID, "|", model details. */
   identityText(): string {
-    const text = `${this.puid}|LUMICOR SIMULATED BAR`.padEnd(IDENTITY_TEXT_LENGTH, ' ');
-    return `${BAR_LEADING_CHARACTER}${text}`;
+    return `${LEADING_CHARACTER}${`${this.puid}|LUMICOR SIMULATED BAR`.padEnd(IDENTITY_LENGTH, ' ')}`;
+  }
+
+  /** Stored block k's sections, read back into frame slot order. */
+  frameOf(k: number): FrameSections {
+    const block = this.stored[k - 1];
+    const section = (n: number): number[] => {
+      const start = SECTIONS_START + 30 * n;
+      const stored = Array.from(block.subarray(start, start + 30));
+      return k === BLOCKS ? stored : stored.map((_, slot) => stored[storedSlotOf(slot)]);
+    };
+    return { pattern: section(0), colour: section(1), green: takesLongBlocks(this.firmware) ? section(2) : [] };
   }
 
   /** Bytes from the link. */
@@ -96,97 +143,104 @@ export class SimBar {
     joined.set(this.pending);
     joined.set(bytes, this.pending.length);
     let buffer = joined;
-    const wire = wireLengthFor(this.firmware);
     for (;;) {
       if (buffer.length === 0) break;
-      if (buffer[0] === 126) {
-        if (buffer.length < 2) break;
-        if (buffer[1] === 73) {
-          if (buffer.length < wire) break;
-          this.onBlock(buffer.slice(0, wire));
-          buffer = buffer.slice(wire);
-          continue;
-        }
-        if (buffer[1] === HELLO_PREFIX[1]) {
-          if (buffer.length < HELLO_LENGTH) break;
-          if (startsWith(buffer, HELLO_PREFIX)) {
-            this.onHello(buffer.slice(0, HELLO_LENGTH));
-            buffer = buffer.slice(HELLO_LENGTH);
-            continue;
-          }
-        }
-      } else if (buffer[0] === CLEAR_WORD[0]) {
-        if (buffer.length < CLEAR_WORD.length) break;
-        if (startsWith(buffer, CLEAR_WORD)) {
-          this.clearWordsSeen += 1;
-          this.armed = true;
-          buffer = buffer.slice(CLEAR_WORD.length);
-          continue;
-        }
+      if (startsWith(buffer, BLOCK_START)) {
+        if (buffer.length < this.form.wireLength) break;
+        this.onBlock(buffer.slice(0, this.form.wireLength));
+        buffer = buffer.subarray(this.form.wireLength);
+        continue;
       }
-      buffer = buffer.slice(1);
+      if (buffer[0] === HELLO_PREFIX[0] && buffer.length < HELLO.length) break;
+      if (startsWith(buffer, HELLO_PREFIX) && buffer.length >= HELLO.length) {
+        this.onHello(buffer.subarray(0, HELLO.length));
+        buffer = buffer.subarray(HELLO.length);
+        continue;
+      }
+      if (buffer[0] === CLEAR_WORD[0] && buffer.length < CLEAR_WORD.length) break;
+      if (startsWith(buffer, CLEAR_WORD)) {
+        this.onNewWrite('clear');
+        this.clearWordsSeen += 1;
+        buffer = buffer.subarray(CLEAR_WORD.length);
+        continue;
+      }
+      buffer = buffer.subarray(1);
     }
-    this.pending = buffer;
+    this.pending = buffer.slice();
+  }
+
+  /** True for the first copy of a write; a held-back answer goes out as the next write arrives. */
+  private onNewWrite(key: string): boolean {
+    const now = this.now();
+    if (key === this.lastWrite.key && now - this.lastWrite.at < COPY_WINDOW_MS) return false;
+    this.lastWrite = { key, at: now };
+    const held = this.heldAnswer.splice(0);
+    for (const chunk of held) this.send(chunk);
+    return true;
   }
 
   private send(bytes: Uint8Array): void {
     if (this.faults.silent) return;
-    const out = new Uint8Array(bytes.length + CHUNK_DELIMITER.length);
+    const out = new Uint8Array(bytes.length + DELIMITER.length);
     out.set(bytes);
-    out.set(CHUNK_DELIMITER, bytes.length);
+    out.set(DELIMITER, bytes.length);
     this.output(out);
   }
 
-  private sendText(text: string): void {
-    this.send(asciiBytes(text));
-  }
-
-  private sendWord(word: string): void {
-    this.sendText(`${BAR_LEADING_CHARACTER}${word}`);
+  private wordBytes(word: string): Uint8Array {
+    return ascii(`${LEADING_CHARACTER}${word}`);
   }
 
   private onHello(hello: Uint8Array): void {
     this.hellosSeen += 1;
-    this.liveInput = hello[HELLO_LIVE_INPUT_OFFSET];
-    // Live preview shows the input; the bar answers only plain hellos, once per tick's copies.
+    this.liveInput = hello[HELLO.liveInputOffset];
+    if (!this.onNewWrite('hello')) return;
+    // Live preview shows the input; the bar answers only plain hellos.
     if (this.liveInput !== 0) return;
-    const now = this.now();
-    if (now - this.lastHelloAnswerAt < COPY_WINDOW_MS) return;
-    this.lastHelloAnswerAt = now;
-    if (this.answers % IDENTITY_EVERY_NTH_ANSWER === 0) this.sendText(this.identityText());
+    if (this.answers % IDENTITY_EVERY === 0) this.send(ascii(this.identityText()));
     this.answers += 1;
-    if (this.faults.longConnectedWord) this.sendText(`${BAR_LEADING_CHARACTER}${StatusWord.DeviceConnected}x`);
-    else this.sendWord(StatusWord.DeviceConnected);
+    this.send(this.faults.longConnectedWord ? ascii(`${LEADING_CHARACTER}${Word.connected}x`) : this.wordBytes(Word.connected));
   }
 
-  private onBlock(block: Uint8Array): void {
-    const k = block[8];
-    if (k < 1 || k > 29) return;
-    const now = this.now();
-    const key = `${block[5] === 2 ? 'request' : 'block'}${k}`;
-    if (key === this.lastBlock.key && now - this.lastBlock.at < COPY_WINDOW_MS) return;
-    this.lastBlock = { key, at: now };
-    const L = blockLengthFor(this.firmware);
-    if (block[5] === 2) {
-      this.requestsAnswered.push(k);
-      this.send(this.stored[k - 1]);
-      if (k === 29) this.sendWord(StatusWord.PacketRecieved);
+  private onBlock(wire: Uint8Array): void {
+    const k = wire[BLOCK_NUMBER_OFFSET];
+    const request = wire[REQUEST_MARK_OFFSET] === DOWNLOAD_MARK;
+    if (!this.onNewWrite(`${request ? 'request' : 'block'}${k}`)) return;
+    const { faults } = this;
+    if (faults.loseWriteOf.delete(k)) return;
+    if (faults.damageWriteOf.delete(k)) damage(wire, this.form);
+    const why = blockFault(wire, this.form);
+    if (why) {
+      this.refused.push({ block: k, why });
+      this.send(this.wordBytes(Word.notReceived));
       return;
     }
-    this.stored[k - 1] = block.slice(0, L);
-    this.blocksTaken.push(k);
-    this.answers = 0;
-    if (this.faults.dropAnswerOf.delete(k)) {
-      // this answer is lost on the line
-    } else if (answersWithBlockReceived(this.firmware)) {
-      this.sendWord(StatusWord.InputReceived);
-    } else if (this.faults.corruptAnswerOf.delete(k)) {
-      const echo = block.slice(0, L);
-      echo[40] ^= 0xff;
-      this.send(echo);
+    const L = this.form.length;
+    let answer: Uint8Array[];
+    if (request) {
+      this.requestsAnswered.push(k);
+      answer = [this.stored[k - 1].slice()];
     } else {
-      this.send(block.slice(0, L));
+      this.stored[k - 1] = wire.slice(0, L);
+      this.blocksTaken.push(k);
+      this.answers = 0;
+      if (faults.silentFromBlock === k) faults.silent = true;
+      const echo = saysBlockReceived(this.firmware) ? this.wordBytes(blockReceivedWord(k)) : wire.slice(0, L);
+      if (faults.corruptAnswerOf.delete(k) && !saysBlockReceived(this.firmware)) echo[40] ^= 0xff;
+      answer = [echo];
     }
-    if (k === 29) this.sendWord(this.faults.refuseProgram ? StatusWord.NotReceived : StatusWord.PacketRecieved);
+    if (faults.answerTwiceOf.delete(k)) this.heldAnswer.push(answer[0]);
+    if (faults.dropAnswerOf.delete(k)) answer = [];
+    if (k === BLOCKS) {
+      answer.push(this.wordBytes(!request && faults.refuseProgram ? Word.notReceived : Word.setReceived));
+    }
+    if (faults.answerLateOf.delete(k)) this.heldAnswer.unshift(...answer);
+    else for (const chunk of answer) this.send(chunk);
   }
+}
+
+/** Line noise on a write: a section byte flipped, and the CR too should the checksum still agree. */
+function damage(wire: Uint8Array, form: BlockForm): void {
+  wire[SECTIONS_START + 31] ^= 0xff;
+  if (blockFault(wire, form) === null) wire[form.checksumAt + 1] ^= 0xff;
 }

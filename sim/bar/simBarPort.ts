@@ -1,12 +1,12 @@
 // Runs the simulated bar on one end of a socat pseudo-terminal pair; the tool opens the other
 // end through the serial library as it would a bar's USB serial adapter. Unplugging kills socat.
-import { BAR_BAUD_RATE } from '../../app/core/bar/barWireProtocol.ts';
 import { DeviceOnLine } from '../deviceLine.ts';
 import { LineClock, byteMsAt, type LineTiming } from '../lineClock.ts';
+import { BAUD_RATE } from './barWire.ts';
 import { SimBar, type SimBarOptions } from './simBar.ts';
 
 /** Time of one byte on the line. */
-export const BAR_BYTE_MS = byteMsAt(BAR_BAUD_RATE);
+export const BAR_BYTE_MS = byteMsAt(BAUD_RATE);
 
 export interface SimBarPortOptions extends SimBarOptions, LineTiming {
   /** Hold the bar's reading and answering to 460800 baud, for benchmarks. */
@@ -22,7 +22,7 @@ export class SimBarPort extends DeviceOnLine {
   private readonly tx: LineClock;
 
   private constructor(options: SimBarPortOptions) {
-    super('bar', BAR_BAUD_RATE);
+    super('bar', BAUD_RATE);
     this.paced = !!options.paced;
     this.held = this.paced || (options.turnaroundMs ?? 0) > 0;
     this.tx = new LineClock(this.paced ? BAR_BYTE_MS : 0, options);

@@ -1,5 +1,6 @@
 // Runs the simulated relay on socat pseudo-terminal pairs: one per USB interface the relay
-// shows, the first optionally silent, with unplug and re-plug.
+// shows, the first optionally silent, with unplug and re-plug, also by the relay itself when it
+// re-enumerates.
 import type { RelayPortInfo } from '../../app/main/relay-link/relayLinkApi.ts';
 import { DeviceLine } from '../deviceLine.ts';
 import { SimulatedRelay, type SimRelayOptions } from './simulatedRelay.ts';
@@ -51,7 +52,21 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     for (const line of lines) await line.unplug();
   };
 
+  let stopped = false;
+  let returning: NodeJS.Timeout | undefined;
+  relay.leave = (ms) => {
+    const port = speaking.port;
+    // what the relay said last is on the line before it drops off
+    void new Promise<void>((resolve) => (port ? port.drain(() => resolve()) : resolve()))
+      .then(unplug)
+      .then(() => {
+        if (!stopped) returning = setTimeout(() => void plug(), ms);
+      });
+  };
+
   const stop = async (): Promise<void> => {
+    stopped = true;
+    clearTimeout(returning);
     await unplug();
     for (const line of lines) await line.stop();
   };

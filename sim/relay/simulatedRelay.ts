@@ -2,25 +2,25 @@
 // test, configuration file and firmware image uploads, reset, zone, bar polling, vehicle interface
 // status and hardware information, with fault switches. Transport-free: bytes in, bytes out.
 import { createHash } from 'node:crypto';
-import { calculateCRC16 } from '../../app/core/relay/crc16.ts';
-import { decodeSmpBody, encodeSmpBody } from '../../app/core/relay/smpCbor.ts';
-import {
-  FRAME_CONTINUATION,
-  FRAME_START,
-  LINE_END,
-  encodeSmpMessage,
-  processIncomingData,
-  splitSmpMessage,
-  type SmpHeader,
-} from '../../app/core/relay/smpFrame.ts';
 import type { PolledBar, SmpMap, UimStatusReply } from '../../app/core/relay/smpReplies.ts';
-import { LineClock } from '../lineClock.ts';
+import { LineClock, type LineTiming } from '../lineClock.ts';
+import {
+  FrameReader,
+  LINE_END,
+  OP_READ,
+  OP_WRITE,
+  SMP_VERSION,
+  consoleFrames,
+  decodeBody,
+  encodeBody,
+  packHeader,
+  packetOf,
+  splitMessage,
+  type SmpHeaderFields,
+} from './relayWire.ts';
 
 /** SMP error codes the simulator answers with. */
 export const SMP_RC = { ok: 0, unknown: 1, inval: 3, notsup: 8 } as const;
-
-/** A console frame holds at most 127 bytes: marker, base64 text, line end. */
-const FRAME_TEXT_MAX = 124;
 
 export interface SimImageSlot {
   slot: number;
@@ -45,6 +45,8 @@ export interface SimRelayFaults {
   wrongOffsetAcks: number;
   /** Upload acknowledgements after which the relay forgets the piece and asks for it again. */
   rewindAcks: number;
+  /** Last pieces of an upload answered `{rc: 0}` with no offset, and not kept. */
+  bareLastAcks: number;
   /** Replies (to any request) replaced by an error map with `errorRc`. */
   errorReplies: number;
   errorRc: number;
@@ -52,9 +54,16 @@ export interface SimRelayFaults {
   corruptCrcs: number;
   /** No replies at all while set. */
   silent: boolean;
+  /** Leaves the port (for `goneMs`) on taking this many pieces of an upload, before answering; 0: never. */
+  leaveAfterPieces: number;
+  /** Leaves the port (for `goneMs`) on a configuration reload, as it may on applying a configuration. */
+  leaveOnReload: boolean;
+  /** With `leaveOnReload`: the reload is answered before the relay leaves. */
+  answerReloadFirst: boolean;
+  goneMs: number;
 }
 
-export interface SimRelayOptions {
+export interface SimRelayOptions extends LineTiming {
   deviceId?: string;
   firmwareVersion?: string;
   /** The board revision text; undefined plays older firmware without hardware information. */
@@ -81,6 +90,11 @@ const defaults = {
   hardwareRevision: 'KIVO-RLY-MAINBOARD-REV07',
 };
 
+/** The relay's own groups and commands, as its firmware knows them. */
+const GROUP = { os: 0, image: 1, fs: 8, config: 0x42, maker: 0x64 } as const;
+const CONFIG_FILE = '/lfs1/config.json';
+const EMPTY_INDEFINITE_MAP = Uint8Array.of(0xbf, 0xff);
+
 const MCUBOOT_MAGIC = 0x96f3b83d;
 
 /** The version in an image header, or "0.0.0" for a bare image. */
@@ -91,8 +105,9 @@ function imageVersion(image: Buffer): string {
 
 export class SimulatedRelay {
   readonly faults: SimRelayFaults = {
-    dropAcks: 0, repeatAcks: 0, delayAcks: 0, delayMs: 0, wrongOffsetAcks: 0, rewindAcks: 0,
+    dropAcks: 0, repeatAcks: 0, delayAcks: 0, delayMs: 0, wrongOffsetAcks: 0, rewindAcks: 0, bareLastAcks: 0,
     errorReplies: 0, errorRc: SMP_RC.unknown, corruptCrcs: 0, silent: false,
+    leaveAfterPieces: 0, leaveOnReload: false, answerReloadFirst: false, goneMs: 300,
   };
   /** Error code for image-state reads (28, 33); undefined answers normally. */
   imageStateRc: number | undefined;
@@ -105,13 +120,20 @@ export class SimulatedRelay {
   readonly files = new Map<string, Buffer>();
   /** Every request received, in order: group, command and decoded body. */
   readonly received: { group: number; command: number; op: number; body: SmpMap }[] = [];
+  /** Lines the relay could not take, with the reason. */
+  readonly refused: string[] = [];
   configReloads = 0;
   resets = 0;
+  /** Called when the relay drops off the port for `ms` (re-enumeration); the simulator unplugs it. */
+  leave: (ms: number) => void = () => undefined;
   private polled = false;
   private fileUpload: UploadState | undefined;
   private imageUpload: UploadState | undefined;
   private pending = Buffer.alloc(0);
+  private readonly frames = new FrameReader();
   private readonly rate: number | undefined;
+  /** The relay's answers are paced or held on their way to the tool. */
+  private readonly held: boolean;
   private readonly rx: PacedQueue;
   private readonly tx: PacedQueue;
 
@@ -126,8 +148,10 @@ export class SimulatedRelay {
     };
     this.attachedBars = options.attachedBars ?? [];
     this.rate = options.bytesPerSecond;
-    this.rx = new PacedQueue((chunk) => this.take(chunk), this.rate);
-    this.tx = new PacedQueue((bytes) => this.send(bytes), this.rate);
+    const byteMs = this.rate ? 1000 / this.rate : 0;
+    this.held = !!this.rate || (options.turnaroundMs ?? 0) > 0;
+    this.rx = new PacedQueue((chunk) => this.take(chunk), new LineClock(byteMs));
+    this.tx = new PacedQueue((bytes) => this.send(bytes), new LineClock(byteMs, options));
     const version = options.firmwareVersion ?? defaults.firmwareVersion;
     this.slots = [{
       slot: 0, version, hash: createHash('sha256').update(version).digest(),
@@ -150,74 +174,92 @@ export class SimulatedRelay {
     this.pending = Buffer.from(data);
   }
 
-  private transmit(bytes: Buffer, extraDelay = 0): void {
-    if (!this.rate && extraDelay === 0) this.send(bytes);
-    else this.tx.push(bytes, extraDelay);
+  private transmit(bytes: Uint8Array, extraDelay = 0): void {
+    const buffer = Buffer.from(bytes);
+    if (!this.held && extraDelay === 0) this.send(buffer);
+    else this.tx.push(buffer, extraDelay);
   }
 
-  /** Stops pending paced deliveries. */
+  /** Stops pending paced deliveries and forgets what was half received, as a relay coming back does. */
   stop(): void {
     this.rx.clear();
     this.tx.clear();
+    this.pending = Buffer.alloc(0);
+    this.fileUpload = undefined;
+    this.imageUpload = undefined;
+  }
+
+  private refuse(reason: string): void {
+    this.refused.push(reason);
   }
 
   private onLine(line: Buffer): void {
-    const message = processIncomingData(line);
-    const parts = message && splitSmpMessage(message);
-    if (!parts) return;
-    let body: SmpMap;
-    try {
-      body = decodeSmpBody(parts.body);
-    } catch {
-      return;
-    }
-    const { group, command, op } = parts.header;
+    const framed = this.frames.take(line);
+    if (!framed) return;
+    if ('refused' in framed) return this.refuse(framed.refused);
+    const message = splitMessage(framed.message);
+    if (!message) return this.refuse('body length differs from the header');
+    const { header } = message;
+    if (header.version !== SMP_VERSION) return this.refuse(`SMP version ${header.version}`);
+    if (header.op !== OP_READ && header.op !== OP_WRITE) return this.refuse(`operation ${header.op}`);
+    if (header.flags !== 0) return this.refuse(`flags ${header.flags}`);
+    const body = decodeBody(message.body);
+    if (!body) return this.refuse('body is not a CBOR map');
+    const { group, command, op } = header;
     this.received.push({ group, command, op, body });
     if (this.faults.silent) return;
     if (this.faults.errorReplies > 0) {
       this.faults.errorReplies -= 1;
-      this.reply(parts.header, encodeSmpBody({ rc: this.faults.errorRc }));
+      this.reply(header, encodeBody({ rc: this.faults.errorRc }));
       return;
     }
-    this.handle(parts.header, body);
+    this.handle(header, body);
   }
 
-  private handle(header: SmpHeader, body: SmpMap): void {
+  private handle(header: SmpHeaderFields, body: SmpMap): void {
     const key = `${header.group}:${header.command}:${header.op}`;
-    const map = (reply: SmpMap) => this.reply(header, encodeSmpBody(reply));
+    const map = (reply: SmpMap) => this.reply(header, encodeBody(reply));
     switch (key) {
-      case '1:0:0':
+      case `${GROUP.image}:0:${OP_READ}`:
         return map(this.imageStateRc !== undefined ? { rc: this.imageStateRc } : this.imageState());
-      case '1:0:2':
+      case `${GROUP.image}:0:${OP_WRITE}`:
         return map(this.imageTest(body));
-      case '1:1:2':
-        return this.ack(header, this.uploadPiece('image', body));
-      case '8:0:2':
-        return this.ack(header, this.uploadPiece('file', body));
-      case '0:5:2':
+      case `${GROUP.image}:1:${OP_WRITE}`:
+        return this.ack(header, 'image', body);
+      case `${GROUP.fs}:0:${OP_WRITE}`:
+        return this.ack(header, 'file', body);
+      case `${GROUP.os}:5:${OP_WRITE}`:
         this.resets += 1;
         this.bootPendingImage();
-        return this.reply(header, Buffer.from([0xbf, 0xff]));
-      case '66:1:2':
-        this.configReloads += 1;
-        return map({});
-      case '66:2:2':
+        return this.reply(header, EMPTY_INDEFINITE_MAP);
+      case `${GROUP.config}:1:${OP_WRITE}`:
+        return this.configReload(header);
+      case `${GROUP.config}:2:${OP_WRITE}`:
         this.zone = typeof body.zone === 'number' ? body.zone : undefined;
         return map(this.zone === undefined ? { rc: SMP_RC.inval } : {});
-      case '66:3:2':
+      case `${GROUP.config}:3:${OP_WRITE}`:
         this.polled = true;
         return map({});
-      case '66:4:0':
+      case `${GROUP.config}:4:${OP_READ}`:
         return map({ ports: this.polled ? this.attachedBars : [] });
-      case '66:14:0':
+      case `${GROUP.config}:14:${OP_READ}`:
         return map(this.uim ?? { rc: SMP_RC.notsup });
-      case '100:1:0':
+      case `${GROUP.maker}:1:${OP_READ}`:
         return map({ device_id: this.deviceId });
-      case '100:2:0':
+      case `${GROUP.maker}:2:${OP_READ}`:
         return map(this.hardwareRevision ? { detected_hw_revision: this.hardwareRevision } : { rc: SMP_RC.notsup });
       default:
         return map({ rc: SMP_RC.notsup });
     }
+  }
+
+  private configReload(header: SmpHeaderFields): void {
+    this.configReloads += 1;
+    if (!this.faults.leaveOnReload) return this.reply(header, encodeBody({}));
+    const goneMs = this.faults.goneMs;
+    if (!this.faults.answerReloadFirst) return this.leave(goneMs);
+    this.reply(header, encodeBody({}));
+    this.tx.whenEmpty(() => this.leave(goneMs));
   }
 
   private imageState(): SmpMap {
@@ -242,13 +284,21 @@ export class SimulatedRelay {
     this.slots[1] = { ...previous, slot: 1, active: false };
   }
 
+  /** Whether the first piece of an upload carries what the relay needs to start one. */
+  private static startsUpload(kind: 'image' | 'file', body: SmpMap): boolean {
+    if (typeof body.len !== 'number') return false;
+    if (kind === 'file') return body.name === CONFIG_FILE;
+    return body.image === 0 && body.sha instanceof Uint8Array && body.sha.length === 32 && body.upgrade === false;
+  }
+
   /** Takes one upload piece; the offset the relay expects next, or an error code. */
   private uploadPiece(kind: 'image' | 'file', body: SmpMap): { off: number } | { rc: number } {
     const { off, data } = body;
     if (typeof off !== 'number' || !(data instanceof Uint8Array)) return { rc: SMP_RC.inval };
+    if (kind === 'file' && body.name !== CONFIG_FILE) return { rc: SMP_RC.inval };
     if (off === 0) {
-      if (typeof body.len !== 'number') return { rc: SMP_RC.inval };
-      const state: UploadState = { expected: 0, len: body.len, data: [] };
+      if (!SimulatedRelay.startsUpload(kind, body)) return { rc: SMP_RC.inval };
+      const state: UploadState = { expected: 0, len: body.len as number, data: [] };
       if (body.sha instanceof Uint8Array) state.sha = Buffer.from(body.sha);
       if (typeof body.name === 'string') state.name = body.name;
       if (kind === 'image') this.imageUpload = state;
@@ -265,7 +315,14 @@ export class SimulatedRelay {
       state.expected -= state.data.pop()!.length;
       return { off: state.expected };
     }
-    if (state.expected === state.len) this.finishUpload(kind, state);
+    if (state.expected === state.len) {
+      if (this.faults.bareLastAcks > 0) {
+        this.faults.bareLastAcks -= 1;
+        state.expected -= state.data.pop()!.length;
+        return { rc: SMP_RC.ok };
+      }
+      this.finishUpload(kind, state);
+    }
     return { off: state.expected };
   }
 
@@ -287,67 +344,63 @@ export class SimulatedRelay {
     return this.slots[1];
   }
 
-  private ack(header: SmpHeader, result: { off: number } | { rc: number }): void {
+  private ack(header: SmpHeaderFields, kind: 'image' | 'file', body: SmpMap): void {
     const faults = this.faults;
+    const result = this.uploadPiece(kind, body);
+    const state = kind === 'image' ? this.imageUpload : this.fileUpload;
+    if (faults.leaveAfterPieces > 0 && state && state.data.length >= faults.leaveAfterPieces) {
+      faults.leaveAfterPieces = 0;
+      this.leave(faults.goneMs);
+      return;
+    }
     if (faults.dropAcks > 0) {
       faults.dropAcks -= 1;
       return;
     }
-    let reply: SmpMap = 'rc' in result ? result : { rc: 0, off: result.off };
+    let reply: SmpMap = 'off' in result ? { rc: SMP_RC.ok, off: result.off } : result;
     if ('off' in result && faults.wrongOffsetAcks > 0) {
       faults.wrongOffsetAcks -= 1;
-      reply = { rc: 0, off: result.off + 1 };
+      reply = { rc: SMP_RC.ok, off: result.off + 1 };
     }
-    const body = encodeSmpBody(reply);
+    const encoded = encodeBody(reply);
     let delay = 0;
     if (faults.delayAcks > 0) {
       faults.delayAcks -= 1;
       delay = faults.delayMs;
     }
-    this.reply(header, body, delay);
+    this.reply(header, encoded, delay);
     if (faults.repeatAcks > 0) {
       faults.repeatAcks -= 1;
-      this.reply(header, body, delay);
+      this.reply(header, encoded, delay);
     }
   }
 
   /** Sends a reply: op + 1, same group, sequence and command; long packets as several frames. */
-  private reply(request: SmpHeader, body: Buffer, delay = 0): void {
-    const message = encodeSmpMessage(request.op + 1, request.group, request.command, body);
-    message[6] = request.sequence;
-    const packet = Buffer.alloc(message.length + 4);
-    packet.writeUInt16BE(message.length + 2, 0);
-    message.copy(packet, 2);
-    let crc = calculateCRC16(message);
-    if (this.faults.corruptCrcs > 0) {
-      this.faults.corruptCrcs -= 1;
-      crc ^= 0x0001;
-    }
-    packet.writeUInt16BE(crc, message.length + 2);
-    const text = packet.toString('base64');
-    const forceSplit = request.group === 100 && request.command === 2;
-    const size = forceSplit && text.length <= FRAME_TEXT_MAX ? Math.ceil(text.length / 2) : FRAME_TEXT_MAX;
-    const frames: Buffer[] = [];
-    for (let at = 0; at < text.length; at += size) {
-      frames.push(FRAME_CONTINUATION, Buffer.from(text.slice(at, at + size), 'latin1'), Buffer.from([LINE_END]));
-    }
-    frames[0] = FRAME_START;
-    this.transmit(Buffer.concat(frames), delay);
+  private reply(request: SmpHeaderFields, body: Uint8Array, delay = 0): void {
+    const header = packHeader({
+      op: request.op + 1, version: SMP_VERSION, flags: 0, bodyLength: body.length,
+      group: request.group, sequence: request.sequence, command: request.command,
+    });
+    const message = new Uint8Array(header.length + body.length);
+    message.set(header);
+    message.set(body, header.length);
+    const spoil = this.faults.corruptCrcs > 0;
+    if (spoil) this.faults.corruptCrcs -= 1;
+    const twoFrames = request.group === GROUP.maker && request.command === 2;
+    this.transmit(consoleFrames(packetOf(message, spoil), twoFrames ? 2 : 1), delay);
   }
 }
 
 /** Delivers byte runs in order, each once it would have crossed a line of the given pace. */
 class PacedQueue {
   private readonly queue: { bytes: Buffer; due: number }[] = [];
-  private readonly line: LineClock;
   private timer: NodeJS.Timeout | undefined;
+  private emptied: (() => void)[] = [];
 
   constructor(
     private readonly deliver: (bytes: Buffer) => void,
-    bytesPerSecond: number | undefined,
-  ) {
-    this.line = new LineClock(bytesPerSecond ? 1000 / bytesPerSecond : 0);
-  }
+    private readonly line: LineClock,
+  ) {}
 
   push(bytes: Buffer, extraDelay: number): void {
     this.queue.push({ bytes, due: this.line.finishAt(bytes.length, extraDelay) });
@@ -356,12 +409,25 @@ class PacedQueue {
 
   clear(): void {
     this.queue.length = 0;
+    this.emptied = [];
     clearTimeout(this.timer);
     this.timer = undefined;
   }
 
+  /** Runs `fn` once everything queued so far has been delivered. */
+  whenEmpty(fn: () => void): void {
+    if (this.queue.length === 0) fn();
+    else this.emptied.push(fn);
+  }
+
   private schedule(): void {
-    if (this.timer || this.queue.length === 0) return;
+    if (this.queue.length === 0) {
+      const emptied = this.emptied;
+      this.emptied = [];
+      for (const fn of emptied) fn();
+      return;
+    }
+    if (this.timer) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       const now = performance.now();

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { type BarInputConfig, type ModuleValue, blankBarInput, newWorkingBarRecord } from '../model/barRecord.ts';
+import { type ModuleValue } from '../model/barRecord.ts';
 import { barTypeKeyByCode } from '../model/productCatalogue.ts';
 import {
   blankProgramPacket,
@@ -12,62 +11,13 @@ import {
 } from './barBlocks.ts';
 import { answersWithBlockReceived, isNewerBarFirmware, parseFirmwareNumber, PROGRAM_REQUEST_BYTE } from './barWireProtocol.ts';
 import { buildProgramPacket } from './programPacket.ts';
+import { GOLDEN_INPUTS, goldenLines, goldenRecord } from './testdata/goldenRecords.ts';
 
-type Lists = Pick<BarInputConfig, 'Color' | 'Brightness' | 'Pattern' | 'ParkPattern' | 'LowPower'>;
-const cycle = <T,>(values: T[], n: number): T[] => Array.from({ length: n }, (_, i) => values[i % values.length]);
+const golden = goldenLines;
 
-// The inputs behind testdata/goldenBlocks.txt, in screen order.
-const GOLDEN_INPUTS: Record<string, { code: string; lists: Lists }> = {
-  rocker: {
-    code: '007',
-    lists: {
-      Color: ['r', 'b', 'rb', 'w', 'a', 'rbaw', 'deactiveBar', 'g'],
-      Brightness: ['100%', '50%', '10%', '100%', '50%', '10%', 'deactiveBar', '100%'],
-      Pattern: ['Attack', 'Attack', 'Cluster', 'Attack', 'Cruise', 'Tail', 'deactiveBar', 'Steady On'],
-      ParkPattern: [1, 0, 0, 0, 1, 0, 0, 1],
-      LowPower: [0, 0, 0, 0, 0, 0, 1, 0],
-    },
-  },
-  lumicorMini27: {
-    code: '014',
-    lists: {
-      Color: ['r', 'b', 'a', 'w', 'rb', 'ra', 'ra', 'bw', 'aw', 'rbw', 'rbaw', 'r'],
-      Brightness: ['100%', '50%', '10%', '100%', '50%', '10%', '10%', '100%', '50%', '10%', '100%', '100%'],
-      Pattern: ['Attack', 'Cluster', 'Cluster-Mix', 'Attack', 'Pulse', 'Cluster', 'Cluster', 'Attack', 'Pulse', 'Attack', 'Cluster', 'Attack'],
-      ParkPattern: [0, 1, 0, 0, 0, 1, 1, 0, 0, 0, 0, 0],
-      LowPower: Array(12).fill(0),
-    },
-  },
-  lumicor49: {
-    code: '001',
-    lists: {
-      Color: cycle(['r', 'b', 'rb', 'w', 'a'], 26),
-      Brightness: cycle(['100%', '50%', '10%'], 26),
-      Pattern: cycle(['Attack', 'Cluster', 'Pulse', 'Left-Slow'], 26),
-      ParkPattern: Array.from({ length: 26 }, (_, i) => (i % 7 === 0 ? 1 : 0)),
-      LowPower: Array(26).fill(0),
-    },
-  },
-  splitArrow: {
-    code: '006',
-    lists: {
-      Color: ['a', 'a', 'deSelect', 'a', 'stopTurn'],
-      Brightness: ['100%', '50%', '10%', '100%', '10%'],
-      Pattern: ['Left-Slow', 'Left-Slow', 'Left-Slow', 'Brake Pop Flash', 'Turn'],
-      ParkPattern: [0, 0, 0, 1, 0],
-      LowPower: [0, 0, 0, 0, 0],
-    },
-  },
-};
-
-const golden = readFileSync(new URL('./testdata/goldenBlocks.txt', import.meta.url), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '' && !line.startsWith('#'))
-  .map((line) => line.trim().split(/\s+/) as [string, string, string]);
-
-function wireBlocks(code: string, lists: Lists, firmware: number): Uint8Array[] {
-  const record = newWorkingBarRecord();
-  record.Inputs[0] = { ...blankBarInput(), ChosenMode: 'Flashing', ChosenPattern: 'Attack', ...structuredClone(lists) };
+function wireBlocks(model: string, firmware: number): Uint8Array[] {
+  const { code } = GOLDEN_INPUTS[model];
+  const record = goldenRecord(model);
   const packet = buildProgramPacket(record, {
     appVersion: '0.1.0',
     barType: code,
@@ -87,8 +37,7 @@ describe('golden wire blocks', () => {
   });
 
   it.each(golden)('%s at firmware %s', (model, firmware, hex) => {
-    const { code, lists } = GOLDEN_INPUTS[model];
-    const blocks = wireBlocks(code, lists, Number(firmware));
+    const blocks = wireBlocks(model, Number(firmware));
     expect(Buffer.from(blocks[0]).toString('hex')).toBe(hex);
     expect(blocks[0]).toHaveLength(Number(firmware) === 45 ? 120 : 72);
   });

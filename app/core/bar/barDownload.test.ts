@@ -106,6 +106,24 @@ describe('download decoder', () => {
     expect(record.AppVersion).toBe('0.1.29');
   });
 
+  it('hands each finished download back as a record of its own; one whose block 1 is lost yields nothing and changes none', () => {
+    const decoder = new BarConfigDownloadDecoder();
+    const red = block([3, 3, 3, 3], [12, 12, 12, 12]);
+    const blue = block([4, 4, 4, 4], [3, 3, 3, 3]);
+    const download = (blocks: [typeof red, number][]) =>
+      blocks.map(([b, k]) => decoder.setDownloads(b.colours, b.patterns, b.greens, k === 29 ? 0 : 22, k, 106, bar)).at(-1);
+
+    const first = download([[red, 1], [red, 2], [red, 29]]) as BarConfigRecord;
+    const held = structuredClone(first);
+    expect(download([[blue, 2], [blue, 3], [blue, 29]])).toBeUndefined();
+    expect(first).toEqual(held);
+    const second = download([[blue, 1], [blue, 29]]) as BarConfigRecord;
+    expect(second).not.toBe(first);
+    expect(second.Inputs).toHaveLength(1);
+    expect((second.Inputs[0] as BarInputConfig).Color).toEqual(['b', 'b', 'b', 'b']);
+    expect(first).toEqual(held);
+  });
+
   it('reverses the rear run of a full-size bar', () => {
     const list = Array.from({ length: 26 }, (_, i) => i);
     BarConfigDownloadDecoder.reformatRearBack(list, { moduleCount: 26, productType: '001' });

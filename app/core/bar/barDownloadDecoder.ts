@@ -1,6 +1,5 @@
 // Rebuilds a bar configuration record from the blocks a bar returns on a download, block by
 // block: blocks 1 to 28 become inputs 0 to 27, block 29 gives the module colours and ends it.
-import { APP_VERSION } from '../version.ts';
 import {
   type BarConfigRecord,
   type BarInputConfig,
@@ -112,7 +111,11 @@ function decodeColours(
 }
 
 export class BarConfigDownloadDecoder {
-  private record: BarConfigRecord = { ...newDownloadBarRecord(), AppVersion: APP_VERSION };
+  /**
+   * The record being rebuilt, started by the last block 1; handed over whole at block 29, so that
+   * no later block writes into a record the caller holds.
+   */
+  private record: BarConfigRecord | null = null;
 
   /** The colour fields red, blue, amber, white of each module from slot `offset` on. */
   static setColorFromValue(
@@ -156,7 +159,10 @@ export class BarConfigDownloadDecoder {
     return section;
   }
 
-  /** One block; returns the finished record after block 29. Blocks numbered outside 1 to 29 are ignored. */
+  /**
+   * One block; returns the finished record after block 29. Blocks numbered outside 1 to 29 are
+   * ignored, and so is every block of a download that did not start with block 1.
+   */
   setDownloads(
     colourSection: readonly number[],
     patternSection: readonly number[],
@@ -168,6 +174,8 @@ export class BarConfigDownloadDecoder {
   ): BarConfigRecord | undefined {
     if (!Number.isInteger(blockNumber) || blockNumber < 1 || blockNumber > 29) return undefined;
     if (blockNumber === 1) this.record = newDownloadBarRecord();
+    const record = this.record;
+    if (!record) return undefined;
     const n = bar.moduleCount;
     const lowPower = Array<ModuleValue>(n).fill(0);
     const park = Array<ModuleValue>(n).fill(0);
@@ -202,9 +210,10 @@ export class BarConfigDownloadDecoder {
 
     if (blockNumber === 29) {
       for (let m = 0; m < n; m++) if (SPECIAL_NAMES.has(names[m])) colours[m] = names[m];
-      this.record.SavedConfigColors = colours;
-      this.record.BarType = bar.productType;
-      return this.record;
+      record.SavedConfigColors = colours;
+      record.BarType = bar.productType;
+      this.record = null;
+      return record;
     }
 
     if (FULL_SIZE_TYPES.has(bar.productType)) {
@@ -226,7 +235,7 @@ export class BarConfigDownloadDecoder {
           Color: colours,
         }
       : UNASSIGNED;
-    this.record.Inputs[blockNumber - 1] = entry;
+    record.Inputs[blockNumber - 1] = entry;
     return undefined;
   }
 }

@@ -172,4 +172,50 @@ describe('bar layer stacker', () => {
       expect(input().Color[0]).toBe(expected);
     }
   });
+
+  // The rules that tell bars of more than 21 modules from the others all turn on the rear
+  // flashing layer 3, which only the root fills when it rebuilds a "Rear Flashing" input.
+  it.each([
+    // module count, layer in use with module 0 lit, layer whose "select" comes later, module 0's colour
+    [22, [2, 'r'], 3, 'select'],
+    [21, [2, 'r'], 3, 'r'],
+    [22, [3, 'b'], 4, 'b'],
+    [21, [3, 'b'], 4, 'select'],
+    [22, [3, 'b'], 9, 'b'],
+    [21, [3, 'b'], 9, 'select'],
+  ] as const)('%i modules: over layer %j, the "select" of layer %i leaves module 0 %s', (count, [lit, colour], selecting, expected) => {
+    const { record, colours, patterns, brightness, input } = session(count);
+    const layers = (value: (n: number) => ModuleValue[]) => [Array.from({ length: 16 }, (_, n) => value(n))];
+    colours.push(...layers((n) => (n === lit ? [colour, ...fill(count - 1, 'select')] : n === selecting ? fill(count, 'select') : [])));
+    patterns.push(...layers((n) => (n === lit ? ['Attack', ...fill(count - 1, 'select')] : n === selecting ? fill(count, 'select') : [])));
+    brightness.push(...layers((n) => (n === lit ? ['50%', ...fill(count - 1, 'select')] : n === selecting ? fill(count, 'select') : [])));
+    stacker.stackConfigs(colours, patterns, brightness, count, 0, record);
+    expect([input().Color[0], input().Pattern[0]]).toEqual(expected === 'select' ? ['select', 'select'] : [colour, 'Attack']);
+  });
+
+  it.each([
+    // The low-power layer takes the pattern and brightness of the highest lower layer that sets a
+    // module it does not claim; handling a later module copies again over an earlier one (module 1).
+    ['Low Power', ['lowPower', 'b', 'b', 'select'], ['lowPower', 'Attack', 'lowPower', 'select'], ['10%', '100%', '10%', 'select']],
+    ['Cut Off', ['cutOff', 'b', 'b', 'select'], ['cutOff', 'Attack', 'cutOff', 'select'], ['10%', '100%', '10%', 'select']],
+  ] as const)('%s copies the lower layers into its own', (mode, values, layerPatterns, layerBrightness) => {
+    const { edit, patterns, brightness } = session(4);
+    edit('Tail', ['r', 'r', 'select', 'select'], 'Attack', '50%');
+    edit('Front Flashing', ['select', 'b', 'b', 'select'], 'Attack', '100%');
+    edit(mode, [...values], 'Attack', '10%');
+    const layer = mode === 'Low Power' ? 13 : 14;
+    expect(patterns[0][layer]).toEqual(layerPatterns);
+    expect(brightness[0][layer]).toEqual(layerBrightness);
+  });
+
+  it('stacks a low-power module as "lowPower" over the flashing layer and a cut-off module in its own colour', () => {
+    const { edit, input } = session(4);
+    edit('Front Flashing', fill(4, 'b'), 'Attack', '100%');
+    edit('Low Power', ['lowPower', 'select', 'select', 'select'], 'Attack', '10%');
+    edit('Cut Off', ['select', 'cutOff', 'select', 'select'], 'Attack', '50%');
+    expect(input().Color).toEqual(['lowPower', 'b', 'b', 'b']);
+    expect(input().Pattern).toEqual(['lowPower', 'cutOff', 'Attack', 'Attack']);
+    expect(input().Brightness).toEqual(['10%', '50%', '100%', '100%']);
+    expect(input().LowPower).toEqual([1, 0, 0, 0]);
+  });
 });

@@ -34,6 +34,7 @@ describe('bar wire protocol', () => {
       PortClosed: 'portClosed',
       ProgrammerPortClosed: 'programmerPortClosed',
       ProgrammerPortCloseFailed: 'programmerPortCloseFailed',
+      RunFailed: 'barRunFailed',
     });
   });
 });

@@ -68,8 +68,6 @@ export const StatusWord = Object.freeze({
   DeviceConnected: 'LB-DEVICE-CONNECTED-',
   /** link to bar: arms the bar before program blocks and at each live-preview switch */
   ClearBufferData: 'LB-CLEAR-BUFFER-DATA',
-  /** bar to link, firmware 43 and 100054: a block was stored */
-  InputReceived: 'LB-INPUT-RECEIVED---',
   /** bar to link: the whole program was taken, or a download has ended */
   PacketRecieved: 'LB-PACKET-RECEIVED--',
   /** bar to link: the bar's not-received word (a failed program), passed on to the window unchanged */
@@ -77,6 +75,20 @@ export const StatusWord = Object.freeze({
   /** never on the wire: the link's nothing-received marker for the last received text */
   DataNotReceived: 'LB-NOTHING-RECEIVED-',
 });
+
+/**
+ * Bar to link, firmware 43 and 100054: block k was stored. The word names its block, so that a
+ * doubled or late answer is never taken for the answer to the block after it. Our choice.
+ */
+const BLOCK_RECEIVED_PREFIX = 'LB-INPUT-RECEIVED-';
+export function blockReceivedWord(k: number): string {
+  return `${BLOCK_RECEIVED_PREFIX}${String(k).padStart(2, '0')}`;
+}
+/** The block number a block-received word names, or null for any other text. */
+export function blockReceivedNumber(text: string): number | null {
+  const digits = text.startsWith(BLOCK_RECEIVED_PREFIX) ? text.slice(BLOCK_RECEIVED_PREFIX.length) : '';
+  return /^\d\d$/.test(digits) ? Number(digits) : null;
+}
 
 /** The character a bar puts before each status word and its identity text. Our choice. */
 export const BAR_LEADING_CHARACTER = '>';
@@ -109,4 +121,6 @@ export const LinkWord = Object.freeze({
   ProgrammerPortClosed: 'programmerPortClosed',
   /** The bar link could not give its port up: it still holds it, so leave that adapter alone. */
   ProgrammerPortCloseFailed: 'programmerPortCloseFailed',
+  /** A program or download run ended without the bar's answer: its time limit ran out, or the port was given up during it. */
+  RunFailed: 'barRunFailed',
 });

@@ -23,7 +23,8 @@ export type UploadReplyVerdict =
 
 /**
  * `reply` is the decoded body, or undefined when the reply could not be taken apart or decoded.
- * Without a numeric `off`, the replies to the last two pieces are still accepted.
+ * Only a numeric `off` acknowledges: a bare `{rc: 0}`, even to the last piece, says nothing of
+ * what the relay kept, and the transfer is complete only when `off` reaches the total length.
  */
 export function judgeUploadReply(
   pieces: readonly PieceBounds[],
@@ -34,14 +35,9 @@ export function judgeUploadReply(
   if (!piece || !reply) return { action: 'reject' };
   const rc = smpReturnCode(reply);
   if (rc !== 0) return { action: 'fail', rc };
-  const last = pieces.length - 1;
   const off = reply.off;
-  if (typeof off !== 'number') {
-    if (inFlight === last) return { action: 'complete' };
-    if (inFlight === last - 1) return { action: 'advance' };
-    return { action: 'reject' };
-  }
-  if (off === piece.end) return inFlight === last ? { action: 'complete' } : { action: 'advance' };
+  if (typeof off !== 'number') return { action: 'reject' };
+  if (off === piece.end) return inFlight === pieces.length - 1 ? { action: 'complete' } : { action: 'advance' };
   if (off === piece.start) return { action: 'drop' };
   const earlier = pieces.findIndex((p, index) => index < inFlight && p.start === off);
   if (earlier >= 0) return { action: 'rewind', index: earlier };

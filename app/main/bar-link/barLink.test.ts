@@ -2,7 +2,7 @@
 // the port up, the end of a stalled run, and runs that must not write what they should not.
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StatusWord, asciiBytes, CHUNK_DELIMITER, BAR_LEADING_CHARACTER } from '../../core/bar/barWireProtocol.ts';
+import { StatusWord, asciiBytes, CHUNK_DELIMITER, BAR_LEADING_CHARACTER, LinkWord, blockReceivedWord } from '../../core/bar/barWireProtocol.ts';
 import { blankProgramPacket } from '../../core/bar/barBlocks.ts';
 import { isBarAdapter } from './adapterRule.ts';
 import { BarLink } from './barLink.ts';
@@ -12,6 +12,8 @@ class FakePort extends EventEmitter implements BarSerialPort {
   isOpen = false;
   readonly writes: Uint8Array[] = [];
   closeError: Error | null = null;
+  /** What an explicit open reports; by default the port is opening or already open. */
+  openError: Error | null = null;
   /** Answers each write, as a bar would, when set. */
   answer: ((data: Uint8Array) => Uint8Array[]) | null = null;
 
@@ -26,7 +28,7 @@ class FakePort extends EventEmitter implements BarSerialPort {
   }
 
   open(callback: (error: Error | null) => void): void {
-    callback(new Error(this.isOpen ? 'Port is already open' : 'Port is opening'));
+    callback(this.openError ?? new Error(this.isOpen ? 'Port is already open' : 'Port is opening'));
   }
 
   close(callback: (error: Error | null) => void): void {
@@ -45,10 +47,6 @@ class FakePort extends EventEmitter implements BarSerialPort {
     const replies = this.answer?.(data) ?? [];
     // The answer comes after the write has drained, as on a line.
     for (const reply of replies) setTimeout(() => this.receive(reply), 5);
-  }
-
-  drain(callback: (error: Error | null) => void): void {
-    setTimeout(() => callback(null), 0);
   }
 
   receive(bytes: Uint8Array): void {
@@ -75,7 +73,7 @@ interface Setup {
   listing: PortInfo[] | Error;
 }
 
-function setup(options: { opens?: boolean; siren?: (p: PortInfo) => boolean } = {}): Setup {
+function setup(options: { opens?: boolean; siren?: (p: PortInfo) => boolean; openError?: string } = {}): Setup {
   const s: Setup = {
     ports: [],
     received: [],
@@ -90,6 +88,7 @@ function setup(options: { opens?: boolean; siren?: (p: PortInfo) => boolean } = 
     },
     createPort: (path) => {
       const port = new FakePort(path, options.opens ?? true);
+      if (options.openError) port.openError = new Error(options.openError);
       s.ports.push(port);
       return port;
     },
@@ -221,16 +220,17 @@ describe('giving the port up', () => {
   });
 });
 
-describe('runs', () => {
-  async function openBar(firmwareEcho = true): Promise<{ s: Setup; port: FakePort }> {
-    const s = setup();
-    await vi.advanceTimersByTimeAsync(600);
-    const port = s.ports[0];
-    answeringBar(port, { echo: firmwareEcho });
-    await vi.advanceTimersByTimeAsync(600);
-    return { s, port };
-  }
+/** A link whose port is open to a bar that answers hellos, and echoes blocks unless told not to. */
+async function openBar(firmwareEcho = true): Promise<{ s: Setup; port: FakePort }> {
+  const s = setup();
+  await vi.advanceTimersByTimeAsync(600);
+  const port = s.ports[0];
+  answeringBar(port, { echo: firmwareEcho });
+  await vi.advanceTimersByTimeAsync(600);
+  return { s, port };
+}
 
+describe('runs', () => {
   const packet = () => blankProgramPacket(106);
 
   it('ends a program run the bar stops answering 15 s after its start, and greets again', async () => {
@@ -293,7 +293,8 @@ describe('runs', () => {
     await vi.advanceTimersByTimeAsync(16_000);
     expect(s.link.state.sendingData).toBe(false);
     const from = port.writes.length;
-    port.receive(word(StatusWord.InputReceived));
+    expect(s.received).toContain(LinkWord.RunFailed);
+    port.receive(word(blockReceivedWord(1)));
     await vi.advanceTimersByTimeAsync(1_000);
     expect(port.writes.slice(from).filter((w) => w[0] === 126 && w[1] === 73)).toEqual([]);
   });
@@ -330,28 +331,175 @@ describe('runs', () => {
     expect(s.received).toContain(StatusWord.PacketRecieved);
   });
 
-  it.each([43, 100054])('on firmware %i ends the run at the 28th block, writes block 29 on the next word, and no program block during a download', async (firmware) => {
+  it.each([43, 100054])('on firmware %i moves on at the block-received word of the block in flight, ends at block 29, and writes no program block during a download', async (firmware) => {
     const { s, port } = await openBar(false);
-    let runOnAfterBlock28: boolean | undefined;
     port.answer = (data) => {
       if (isHello(data)) return [word(StatusWord.DeviceConnected)];
       if (data[0] !== 126 || data[1] !== 73) return [];
-      if (data[8] === 28 && data[5] !== 2) setTimeout(() => (runOnAfterBlock28 = s.link.state.sendingData), 2);
-      return [word(StatusWord.InputReceived)];
+      // Block 5 is answered twice and block 9 first with the word of another block.
+      const k = data[8];
+      if (data[5] !== 2 && k === 5) return [word(blockReceivedWord(5)), word(blockReceivedWord(5))];
+      if (data[5] !== 2 && k === 9 && port.blocks('program').filter((b) => b === 9).length === 1) return [word(blockReceivedWord(10))];
+      return [word(blockReceivedWord(k))];
     };
     const version = String(firmware).padStart(6, '0');
     s.link.sendSerialProgramString(version, 0x50, blankProgramPacket(firmware));
-    await vi.advanceTimersByTimeAsync(6_000);
-    expect(port.blocks('program')).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
-    expect(runOnAfterBlock28).toBe(false);
-    const delivered = s.received.filter((d) => d === StatusWord.InputReceived).length;
-    expect(delivered).toBe(29);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const written = port.blocks('program');
+    expect(written.filter((k, i) => k !== written[i - 1])).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+    expect(written.filter((k) => k === 9)).toHaveLength(2);
+    expect(s.link.state.sendingData).toBe(false);
+    expect(s.received.filter((d) => typeof d === 'string' && d.startsWith('LB-INPUT-RECEIVED-'))).toHaveLength(31);
     expect(s.received.some((d) => d instanceof Uint8Array)).toBe(false);
-    const written = port.writes.length;
+    const from = port.writes.length;
     s.link.downloadConfig(version);
     await vi.advanceTimersByTimeAsync(6_000);
-    const during = port.writes.slice(written).filter((w) => w[0] === 126 && w[1] === 73);
+    const during = port.writes.slice(from).filter((w) => w[0] === 126 && w[1] === 73);
     expect(during.length).toBeGreaterThan(0);
     expect(during.every((w) => w[5] === 2)).toBe(true);
+  });
+});
+
+const kindOf = (data: Uint8Array): 'hello' | 'clear' | 'block' | 'other' =>
+  isHello(data) ? 'hello' : data[0] === 76 ? 'clear' : data[0] === 126 && data[1] === 73 ? 'block' : 'other';
+
+/** Advances the fake clock one discovery tick at a time until `done`, at most `ms`. */
+async function advanceUntil(done: () => boolean, ms: number): Promise<void> {
+  for (let t = 0; t < ms && !done(); t += 80) await vi.advanceTimersByTimeAsync(80);
+}
+
+describe('discovery watch', () => {
+  it('ends with "none" when the bar stays silent before the open retry has reported, and the hellos go on', async () => {
+    const s = setup();
+    await vi.advanceTimersByTimeAsync(500 + 12 * 80 + 20);
+    expect(s.received).toEqual(['Connecting', 'none']);
+    const hellos = s.ports[0].writes.filter(isHello).length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.received).toEqual(['Connecting', 'none']);
+    expect(s.ports[0].writes.filter(isHello).length).toBeGreaterThan(hellos);
+  });
+
+  it('reports "Connecting" on six ticks from the 21st silent one, then counts again from nothing', async () => {
+    const s = setup();
+    await vi.advanceTimersByTimeAsync(600);
+    const port = s.ports[0];
+    answeringBar(port);
+    await vi.advanceTimersByTimeAsync(1500);
+    port.answer = null;
+    const connecting = () => s.received.filter((d) => d === 'Connecting').length - 1;
+    await advanceUntil(() => connecting() === 1, 3000);
+    expect(connecting()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5 * 80);
+    expect(connecting()).toBe(6);
+    await vi.advanceTimersByTimeAsync(21 * 80);
+    expect(connecting()).toBe(6);
+    await vi.advanceTimersByTimeAsync(80);
+    expect(connecting()).toBe(7);
+    expect(s.received).not.toContain('none');
+  });
+
+  it('greets again from the 11th silent tick when the loop was left writing nothing', async () => {
+    const s = setup();
+    await vi.advanceTimersByTimeAsync(600);
+    const port = s.ports[0];
+    // A bar that echoes block 29 and then falls silent: no set-received word, no connected word.
+    answeringBar(port);
+    const echoing = port.answer!;
+    port.answer = (data) => (data[0] === 126 && data[1] === 73 && data[8] === 29 ? ((port.answer = null), [data.slice(0, 102)]) : echoing(data));
+    await vi.advanceTimersByTimeAsync(600);
+    s.link.sendSerialProgramString('000106', 0x50, blankProgramPacket(106));
+    await advanceUntil(() => !s.link.state.sendingData, 8000);
+    expect(s.link.state).toMatchObject({ sendingData: false, stateToSend: 'sendProgram' });
+    const from = port.writes.length;
+    await vi.advanceTimersByTimeAsync(10 * 80);
+    expect(port.writes.slice(from).filter(isHello)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * 80 + 300);
+    expect(s.link.state.stateToSend).toBe('sendHello');
+    expect(port.writes.slice(from).filter(isHello).length).toBeGreaterThan(0);
+  });
+});
+
+describe('open retry', () => {
+  it.each([
+    ['a real open error', 'Permission denied, cannot open /dev/ttyUSB0', ['Connecting', 'programmerPortFalse']],
+    ['a port already opening or open', undefined, ['Connecting']],
+  ])('%s: %j', async (_, openError, words) => {
+    const s = setup({ openError });
+    await vi.advanceTimersByTimeAsync(500);
+    answeringBar(s.ports[0]);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(s.received.filter((d) => typeof d === 'string' && d !== StatusWord.DeviceConnected && !d.startsWith(s.ports[0].path))).toEqual(words);
+  });
+});
+
+describe('program writes', () => {
+  const armedBar = () => openBar(false);
+
+  it.each([
+    [106, 120, 3],
+    [45, 120, 3],
+    [44, 72, 5],
+    [100055, 72, 5],
+  ])('firmware %i: each block goes out as %i bytes, %i copies back to back', async (firmware, length, copies) => {
+    const { s, port } = await armedBar();
+    s.link.sendSerialProgramString(String(firmware), 0x50, blankProgramPacket(firmware));
+    await advanceUntil(() => port.writes.some((w) => kindOf(w) === 'block'), 4000);
+    const write = port.writes.find((w) => kindOf(w) === 'block')!;
+    expect(write).toHaveLength(length * copies);
+    const first = write.slice(0, length);
+    for (let c = 1; c < copies; c++) expect(write.slice(c * length, (c + 1) * length)).toEqual(first);
+    expect([first[0], first[1], first[6], first[8]]).toEqual([126, 73, 0x50, 1]);
+  });
+
+  it('arms on the next connected word: clear-buffer words, four ticks of hellos, a tick of nothing, then block 1', async () => {
+    const { s, port } = await armedBar();
+    const from = port.writes.length;
+    const started = Date.now();
+    const at: [number, string][] = [];
+    const write = port.write.bind(port);
+    port.write = (data) => {
+      at.push([Date.now() - started, kindOf(data)]);
+      write(data);
+    };
+    s.link.sendSerialProgramString('000106', 0x50, blankProgramPacket(106));
+    await vi.advanceTimersByTimeAsync(2400);
+    expect(at).toEqual([
+      [300, 'hello'],
+      [600, 'clear'],
+      [900, 'hello'],
+      [1200, 'hello'],
+      [1500, 'hello'],
+      [1800, 'hello'],
+      [2400, 'block'],
+    ]);
+    expect(port.writes[from + 1]).toHaveLength(18 * 20);
+    expect(port.writes[from]).toHaveLength(18 * 20);
+  });
+
+  it.each([
+    ['the connected word after its leading character (21)', `${BAR_LEADING_CHARACTER}${StatusWord.DeviceConnected}`, true],
+    ['the connected word alone (20)', StatusWord.DeviceConnected, true],
+    ['the connected word and one more character (21)', `${StatusWord.DeviceConnected}x`, false],
+    ['22 characters', `${BAR_LEADING_CHARACTER}${StatusWord.DeviceConnected}x`, false],
+  ])('a bar that greets with %s (%j) is armed: %s', async (_, greeting, arms) => {
+    const { s, port } = await armedBar();
+    port.answer = (data) => (isHello(data) ? [asciiBytes(greeting)] : []);
+    s.link.sendSerialProgramString('000106', 0x50, blankProgramPacket(106));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(port.writes.some((w) => kindOf(w) === 'clear')).toBe(arms);
+  });
+
+  it.each([
+    ['outside any run', (link: BarLink) => link],
+    ['during a download on firmware 43', (link: BarLink) => link.downloadConfig('000043')],
+  ])('a block-received word with no blocks cut writes nothing: %s', async (_, start) => {
+    const { s, port } = await armedBar();
+    start(s.link);
+    await vi.advanceTimersByTimeAsync(3000);
+    const from = port.writes.length;
+    port.receive(word(blockReceivedWord(1)));
+    port.receive(word(blockReceivedWord(2)));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(port.writes.slice(from).filter((w) => kindOf(w) === 'block' && w[5] !== 2)).toEqual([]);
   });
 });

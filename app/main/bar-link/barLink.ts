@@ -20,6 +20,7 @@ import {
   answersWithBlockReceived,
   asciiBytes,
   blockLengthFor,
+  blockReceivedNumber,
   helloPacket,
   isNewerBarFirmware,
   parseFirmwareNumber,
@@ -102,7 +103,9 @@ export class BarLink {
   private programData: readonly number[] = [];
   private programBlocks: Uint8Array[] = [];
   private requestBlocks: Uint8Array[] = [];
+  /** Index of the next block to write; it moves on only when the bar answers the block in flight. */
   private inputPacket = 0;
+  /** Index of the block in flight (written last); it is answered once `inputPacket` has passed it. */
   private previousInputPacket = -1;
   private sendClearBufer = true;
   private programRequestByte = DEFAULT_PROGRAM_REQUEST_BYTE;
@@ -118,7 +121,7 @@ export class BarLink {
   private loopTimer: unknown = null;
   private activeModeTimer: unknown = null;
   private lastReceivedText: string = StatusWord.DataNotReceived;
-  /** Bumped at every run start and loss, so a late drain of an old write moves nothing. */
+  /** Bumped at every run start and loss, so a late answer to an old run writes nothing. */
   private runGeneration = 0;
 
   constructor(private readonly deps: BarLinkDeps) {}
@@ -363,8 +366,13 @@ export class BarLink {
     if (session.port.isOpen) session.port.close(() => {});
     const intentional = this.intentionalLumicorClose;
     this.intentionalLumicorClose = false;
+    const runWasOn = this.sendingData;
     this.resetLink();
-    if (intentional) return;
+    if (intentional) {
+      // No "portClosed" follows a close of our own, so a run cut off by it ends here.
+      if (runWasOn) session.callback(LinkWord.RunFailed);
+      return;
+    }
     this.deps.timers.setTimeout(() => session.callback(LinkWord.PortClosed), LinkTiming.lostReportDelay);
     this.initiateSerialConnection(session.callback, this.devLog);
   }
@@ -455,8 +463,9 @@ export class BarLink {
         }
         break;
       case 'sendProgram':
-        if (this.inputPacket === 0 && this.sendingData) this.buildAndSendFirst();
-        else if (this.sendingData && this.inputPacket < BLOCK_COUNT) this.stallRecovery();
+        if (!this.sendingData) break;
+        if (this.previousInputPacket === -1) this.buildAndSendFirst();
+        else if (this.inputPacket < BLOCK_COUNT || !this.inFlightAnswered) this.stallRecovery();
         break;
       case 'ActiveEnabling':
         break;
@@ -466,6 +475,7 @@ export class BarLink {
   /** A run that the bar has not finished within its retry window ends; the link greets again. */
   private endStalledRun(): void {
     this.deps.log(`${this.sendingType} run stopped at block ${this.inputPacket + 1}: no answer within 15 s`);
+    this.incomingDataCallback(LinkWord.RunFailed);
     this.sendingData = false;
     this.dropRunBlocks();
     this.inputPacket = 0;
@@ -496,18 +506,28 @@ export class BarLink {
     }
   }
 
+  /** The block in flight has been answered: the run may move on to the next. */
+  private get inFlightAnswered(): boolean {
+    return this.inputPacket > this.previousInputPacket;
+  }
+
+  /** A block that stood unanswered for a tick and three idle ticks is written again. */
   private stallRecovery(): void {
-    if (this.inputPacket !== this.lastAdvancedInputPacket) {
-      this.lastAdvancedInputPacket = this.inputPacket;
+    if (this.previousInputPacket !== this.lastAdvancedInputPacket) {
+      this.lastAdvancedInputPacket = this.previousInputPacket;
       this.stalledProgramTicks = 0;
       return;
     }
-    if (this.deps.now() - this.programRunStartedAt >= LinkTiming.programRetryWindowMs) return;
     this.stalledProgramTicks += 1;
     if (this.stalledProgramTicks < PROGRAM_STALL_TICKS) return;
     this.stalledProgramTicks = 0;
     this.programRetryCount += 1;
-    if (this.inputPacket === 1 && this.sendingType !== 'download') {
+    if (this.inFlightAnswered) {
+      // The bar answered, but the next block was never written (the port was not ready).
+      this.sendProgramPackets(this.sendingType);
+      return;
+    }
+    if (this.previousInputPacket === 0 && this.sendingType !== 'download') {
       this.debug('block 1 unanswered: arming the bar again');
       this.inputPacket = 0;
       this.previousInputPacket = -1;
@@ -537,47 +557,61 @@ export class BarLink {
     }
   }
 
+  private runBlocks(kind: BlockKind): Uint8Array[] {
+    return kind === 'program' ? this.programBlocks : this.requestBlocks;
+  }
+
   private resendUnackedProgramPacket(): void {
-    const blocks = this.sendingType === 'program' ? this.programBlocks : this.requestBlocks;
-    const block = blocks[this.inputPacket - 1];
+    const block = this.runBlocks(this.sendingType)[this.previousInputPacket];
     if (!this.portReady() || !block) return;
-    this.debug('writing block', this.inputPacket, 'again');
+    this.debug('writing block', this.previousInputPacket + 1, 'again');
     this.write(repeated(block, this.programPacketRepeats()));
   }
 
   /** Writes the next block of the kind, at most once per index. */
   private sendProgramPackets(kind: BlockKind): void {
-    const port = this.portReady();
-    if (!port) {
+    if (!this.portReady()) {
       this.debug('no open port: block not written');
       return;
     }
     this.sendingType = kind;
-    let written: Uint8Array | undefined;
-    if (this.inputPacket < BLOCK_COUNT && this.inputPacket !== this.previousInputPacket) {
-      const blocks = kind === 'program' ? this.programBlocks : this.requestBlocks;
-      const block = blocks[this.inputPacket];
-      if (kind === 'program' && !block) {
-        this.inputPacket = BLOCK_COUNT;
-      } else if (block) {
-        written = block;
-        const index = this.inputPacket;
-        const generation = this.runGeneration;
-        this.write(repeated(block, this.programPacketRepeats()));
-        this.previousInputPacket = index;
-        port.drain(() => {
-          if (generation === this.runGeneration && this.inputPacket === index) this.inputPacket = index + 1;
-        });
-      }
+    if (this.inputPacket >= BLOCK_COUNT || this.inputPacket === this.previousInputPacket) return;
+    const block = this.runBlocks(kind)[this.inputPacket];
+    if (!block) {
+      this.inputPacket = BLOCK_COUNT;
+      return;
     }
-    if (answersWithBlockReceived(this.firmVersion)) {
-      if (this.inputPacket === 27) {
-        this.sendClearBufer = true;
-        this.sendingData = false;
-      }
-    } else if (this.inputPacket === BLOCK_COUNT || written?.[8] === BLOCK_COUNT) {
-      this.sendClearBufer = true;
+    this.write(repeated(block, this.programPacketRepeats()));
+    this.previousInputPacket = this.inputPacket;
+    if (this.inputPacket === BLOCK_COUNT - 1) this.sendClearBufer = true;
+  }
+
+  /**
+   * The bar answered the block in flight (its echo, its block-received word, or the stored block
+   * it asked for): the run moves on, or ends after block 29.
+   */
+  private blockAnswered(): void {
+    this.inputPacket = this.previousInputPacket + 1;
+    if (this.inputPacket === BLOCK_COUNT) {
+      this.endRun();
+      return;
     }
+    const generation = this.runGeneration;
+    const kind = this.sendingType;
+    this.deps.timers.setTimeout(() => {
+      if (generation === this.runGeneration) this.sendProgramPackets(kind);
+    }, LinkTiming.answerDelay);
+  }
+
+  private endRun(): void {
+    this.sendingData = false;
+    this.sendClearBufer = true;
+    this.runGeneration += 1;
+  }
+
+  /** Logs an answer that is not the answer to the block in flight. */
+  private ignoreAnswer(what: string): void {
+    this.deps.log(`${what} ignored: block ${this.previousInputPacket + 1} is in flight${this.inFlightAnswered ? ' and answered' : ''}`);
   }
 
   private sendClearProgramPacket(): void {
@@ -619,8 +653,15 @@ export class BarLink {
     this.lastReceivedText = received;
     let text = received;
     if (text.length === 21 || text.length === IDENTITY_TEXT_LENGTH + 1) text = text.slice(1);
-    if (text === StatusWord.InputReceived) {
-      this.afterAnswer('program');
+    const receivedBlock = blockReceivedNumber(text);
+    if (receivedBlock !== null) {
+      this.onBlockReceivedWord(receivedBlock);
+    } else if (text === StatusWord.PacketRecieved) {
+      if (!this.onSetReceived()) return;
+    } else if (text === StatusWord.NotReceived && this.sendingData) {
+      // The bar refused the block in flight; the stall recovery writes it again.
+      this.deps.log(`the bar refused block ${this.previousInputPacket + 1}`);
+      return;
     } else if (text === StatusWord.DeviceConnected) {
       if (this.sendingData && this.sendClearBufer) {
         this.sendClearBufer = false;
@@ -628,33 +669,56 @@ export class BarLink {
       } else if (!this.sendingData) {
         this.stateToSend = 'sendHello';
       }
-    } else if (text === StatusWord.PacketRecieved) {
-      this.stateToSend = 'sendHello';
-      if (!this.inBlockReceivedGroup && this.sendingType === 'download') this.sendingType = 'program';
     }
     if (this.inBlockReceivedGroup || !this.sendingData) this.incomingDataCallback(text);
   }
 
-  private onHexParserData(chunk: Uint8Array): void {
-    if (this.inBlockReceivedGroup) return;
-    const length = blockLengthFor(this.firmVersion);
-    if (this.sendingData && chunk[0] === 126 && chunk[1] === 73 && chunk.length === length) {
-      if (this.sendingType === 'download') {
-        if (this.requestBlocks.length > 0) this.afterAnswer('download');
-      } else if (this.programBlocks.length > 0 && this.inputPacket > 0) {
-        const last = this.programBlocks[this.inputPacket - 1];
-        if (last && chunk.every((b, i) => b === last[i])) this.afterAnswer('program');
-      }
-    }
-    if (this.sendingData || chunk[8] === BLOCK_COUNT) this.incomingDataCallback(chunk);
-    if (chunk[8] === BLOCK_COUNT) this.sendingData = false;
+  /** A block-received word counts only for the program block in flight, not yet answered. */
+  private onBlockReceivedWord(k: number): void {
+    if (!this.sendingData || this.sendingType !== 'program' || this.programBlocks.length === 0) return;
+    if (k === this.previousInputPacket + 1 && !this.inFlightAnswered) this.blockAnswered();
+    else this.ignoreAnswer(`block-received word for block ${k}`);
   }
 
-  /** The next block 50 ms after an answer; an answer to an earlier run moves nothing. */
-  private afterAnswer(kind: BlockKind): void {
-    const generation = this.runGeneration;
-    this.deps.timers.setTimeout(() => {
-      if (generation === this.runGeneration) this.sendProgramPackets(kind);
-    }, LinkTiming.answerDelay);
+  /**
+   * The bar has taken the whole set. During a program run it ends the run once block 29 has been
+   * written (its echo may be lost); before that, or before a download's block 29 has come, it
+   * cannot be this run's end and is not passed on. False when the word is held back.
+   */
+  private onSetReceived(): boolean {
+    if (this.sendingData) {
+      const lastWritten = this.previousInputPacket === BLOCK_COUNT - 1;
+      if (this.sendingType !== 'program' || !lastWritten) {
+        this.ignoreAnswer('set-received word');
+        return false;
+      }
+      this.inputPacket = BLOCK_COUNT;
+      this.endRun();
+    }
+    this.stateToSend = 'sendHello';
+    if (!this.inBlockReceivedGroup && this.sendingType === 'download') this.sendingType = 'program';
+    return true;
+  }
+
+  private onHexParserData(chunk: Uint8Array): void {
+    if (this.inBlockReceivedGroup) return;
+    const delivered = this.sendingData || chunk[8] === BLOCK_COUNT;
+    if (this.sendingData && chunk[0] === 126 && chunk[1] === 73 && chunk.length === blockLengthFor(this.firmVersion)) {
+      this.onBlockChunk(chunk);
+    }
+    if (delivered) this.incomingDataCallback(chunk);
+  }
+
+  /** An echo counts when it equals the program block in flight; a stored block when it is the one asked for. */
+  private onBlockChunk(chunk: Uint8Array): void {
+    const inFlight = this.runBlocks(this.sendingType)[this.previousInputPacket];
+    if (!inFlight || this.inFlightAnswered) {
+      this.ignoreAnswer(`block ${chunk[8]}`);
+      return;
+    }
+    const answers =
+      this.sendingType === 'download' ? chunk[8] === inFlight[8] : chunk.every((b, i) => b === inFlight[i]);
+    if (answers) this.blockAnswered();
+    else this.ignoreAnswer(`block ${chunk[8]} that does not answer it`);
   }
 }

@@ -21,7 +21,6 @@ export interface BarSerialPort {
   close(callback: (error: Error | null) => void): void;
   flush(callback: (error: Error | null) => void): void;
   write(data: Uint8Array): void;
-  drain(callback: (error: Error | null) => void): void;
   on(event: 'open' | 'close', listener: () => void): unknown;
   on(event: 'error', listener: (error: Error) => void): unknown;
   on(event: 'data', listener: (chunk: Buffer) => void): unknown;

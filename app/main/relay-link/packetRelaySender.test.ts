@@ -109,6 +109,36 @@ describe('port search and connection', () => {
     expect(ports.created).toHaveLength(2);
   });
 
+  it.each([
+    // label, interfaces listed, the first one's close fails, still listed after the switch;
+    // words (repeated loss reports folded), ports created, close errors logged, first loss report after the switch
+    ['one interface that never answers stays open', ['/dev/ttyACM0'], false, true,
+      ['portOpen'], ['/dev/ttyACM0'], [], undefined],
+    ['two silent interfaces: the link stays on the second', ['/dev/ttyACM0', '/dev/ttyACM1'], false, true,
+      ['portOpen', '2portOpen'], ['/dev/ttyACM0', '/dev/ttyACM1'], [], undefined],
+    ['a failed close during the switch is a loss: the first reopens unreported, the next switch goes through',
+      ['/dev/ttyACM0', '/dev/ttyACM1'], true, true,
+      ['portOpen', 'portOpen', '2portOpen'], ['/dev/ttyACM0', '/dev/ttyACM0', '/dev/ttyACM1'], ['Error closing port: EIO'], undefined],
+    ['a failed close during the switch with the relay gone: reported once at the grace time, then per tick',
+      ['/dev/ttyACM0', '/dev/ttyACM1'], true, false,
+      ['portOpen', 'noRelayConnect'], ['/dev/ttyACM0'], ['Error closing port: EIO'], 2500],
+  ] as const)('%s', async (_label, paths, closeFails, listedAfter, expected, opened, logged, lossAfter) => {
+    const first = await openRelay([...paths]);
+    if (closeFails) first.closeError = new Error('EIO');
+    await vi.advanceTimersByTimeAsync(1000);
+    const switchedAt = Date.now();
+    if (!listedAfter) listing = [];
+    for (let tick = 0; tick < 20; tick++) {
+      // whatever the link opens next opens at once
+      for (const port of ports.created) if (!port.isOpen && port.closeCalls === 0) port.open();
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(words().filter((word, i, all) => word !== 'noRelayConnect' || all[i - 1] !== word)).toEqual(expected);
+    expect(ports.created.map((p) => p.path)).toEqual(opened);
+    expect(logs.filter((l) => l.startsWith('Error closing port:'))).toEqual(logged);
+    expect(at('noRelayConnect')[0]).toBe(lossAfter === undefined ? undefined : switchedAt + lossAfter);
+  });
+
   it('stays on the first interface once it answers the image state with an active image', async () => {
     const first = await openRelay(['/dev/ttyACM0', '/dev/ttyACM1']);
     await link.createSmpPacketAndSend({}, 'imageState');
@@ -142,7 +172,7 @@ describe('port search and connection', () => {
     listing = [];
     port.unplug();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(at('noRelayConnect').map((t) => t - lostAt)).toEqual([2500, 2500, 3000]);
+    expect(at('noRelayConnect').map((t) => t - lostAt)).toEqual([2500, 3000]);
     expect(logs.filter((l) => l.startsWith('Relay port error:'))).toHaveLength(2);
   });
 
@@ -261,18 +291,31 @@ describe('upload watchdog', () => {
     expect(words()).toEqual([]);
   });
 
-  it('ends a transfer on a loss without "smpNoResponse" and does not resume it on re-plug', async () => {
+  it.each([
+    ['a configuration upload', 'fileUpload', { a: 'x'.repeat(9000) }, true],
+    ['an image upload', 'imageUpload', '/fw.bin', true],
+    ['an image upload whose file is still being read', 'imageUpload', '/slow.bin', false],
+  ] as const)('answers "smpNoResponse" at once when the port is lost during %s, and never resumes it', async (_label, type, payload, answered) => {
+    images.set('/fw.bin', new Uint8Array(9000));
+    images.set('/slow.bin', new Uint8Array(9000));
     const port = await openRelay();
-    await link.createSmpPacketAndSend({ a: 'x'.repeat(9000) }, 'fileUpload');
-    port.feed(reply('fileUpload', { rc: 0, off: 3000 }));
+    const reading = link.createSmpPacketAndSend(payload as never, type);
+    if (answered) {
+      await reading;
+      port.feed(reply(type, { rc: 0, off: 3000 }));
+      expect(port.written).toHaveLength(2);
+    }
+    const lostAt = Date.now();
     port.unplug();
+    expect(at('smpNoResponse').map((t) => t - lostAt)).toEqual([0]);
+    await reading;
     await vi.advanceTimersByTimeAsync(1000);
     const again = ports.created.at(-1)!;
     again.open();
-    again.feed(reply('fileUpload', { rc: 0, off: 6000 }));
-    await vi.advanceTimersByTimeAsync(10000);
+    again.feed(reply(type, { rc: 0, off: 6000 }));
+    await vi.advanceTimersByTimeAsync(40000);
     expect(again.written).toHaveLength(0);
-    expect(words()).toEqual(['portOpen', 'portOpen']);
+    expect(words().filter((w) => w !== 'firmProgress')).toEqual(['portOpen', 'smpNoResponse', 'portOpen']);
   });
 
   describe('upload replies with integers in eight bytes or as bignums', () => {

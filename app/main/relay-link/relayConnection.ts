@@ -165,9 +165,18 @@ export class RelayConnection {
     if (lost.isOpen) lost.close(() => undefined);
     this.hooks.detach();
     if (!this.disconnectNotifyTimeout.armed) {
-      this.disconnectNotifyTimeout.arm(() => this.hooks.report({ kind: 'noRelayConnect' }), disconnectNotifyGraceTime);
+      this.disconnectNotifyTimeout.arm(() => this.reportDeferredLoss(), disconnectNotifyGraceTime);
     }
     this.startSearch();
+  }
+
+  /**
+   * The deferred report stands for the search tick due at the same moment: the search starts its
+   * ticks again from here, so that tick (or one whose listing is still in flight) reports nothing.
+   */
+  private reportDeferredLoss(): void {
+    if (this.searchHandle !== undefined) this.startSearch();
+    this.hooks.report({ kind: 'noRelayConnect' });
   }
 
   /** Closes the current port, runs the loss path for it, then answers "closed". */

@@ -82,6 +82,8 @@ export class RelayExchange {
   private chunkIndex = 0;
   private chunkRetryCount = 0;
   private request = 0;
+  /** An upload was asked for and has had no result yet (also while its image is still being read). */
+  private uploadInFlight = false;
   private cborDataArray: Buffer[] = [];
   private readonly responseWatchdogTimeout: TimerSlot;
   private readonly clearCborDataTimeout: TimerSlot;
@@ -113,9 +115,11 @@ export class RelayExchange {
     this.smpSendType = packetType;
     this.smpPacket = [];
     this.cborDataArray = [];
+    this.uploadInFlight = isUpload(packetType);
     const built = await this.build(configs as unknown, packetType);
     if (request !== this.request) return;
     if (!built) {
+      this.uploadInFlight = false;
       this.report({ kind: 'smpNoResponse' });
       return;
     }
@@ -171,18 +175,27 @@ export class RelayExchange {
   }
 
   private abandonTransfer(): void {
+    this.uploadInFlight = false;
     this.responseWatchdogTimeout.cancel();
     this.chunkRetryCount = 0;
     this.smpPacket = [];
     this.chunkIndex = 0;
   }
 
-  /** The port is gone: a re-plug never resumes a dead transfer. */
+  /**
+   * The port is gone: a re-plug never resumes a dead transfer, and an upload in flight is answered
+   * now, since the relay may be back before a loss is ever reported.
+   */
   endTransfer(): void {
+    const unanswered = this.uploadInFlight;
     this.request += 1;
     this.abandonTransfer();
     this.clearCborDataTimeout.cancel();
     this.cborDataArray = [];
+    if (unanswered) {
+      this.deps.log('The port was lost during the', this.smpSendType, 'transfer');
+      this.report({ kind: 'smpNoResponse' });
+    }
   }
 
   /** Routes one line (without its 0x0A) by the type of the current request. */
@@ -247,6 +260,7 @@ export class RelayExchange {
       return;
     }
     this.smpPacket = [];
+    this.uploadInFlight = false;
     this.report(type === 'imageUpload' ? { kind: 'firmware' } : { kind: 'configLoaded', ...(reply ? { reply } : {}) });
   }
 }

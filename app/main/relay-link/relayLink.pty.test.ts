@@ -120,6 +120,14 @@ describe('requests and their results', () => {
     await ask(() => l.createSmpPacketAndSend(undefined, 'configReload'), 0);
     expect(relay.received.at(-1)).toMatchObject({ group: 0x42, command: 1 });
   });
+
+  it('waits out the adapter turnaround the relay is given before each answer', async () => {
+    await connect({ turnaroundMs: 150 });
+    const l = link!;
+    const sentAt = performance.now();
+    expect(await ask(() => l.createSmpPacketAndSend(undefined, 'getRelayUid'))).toMatchObject({ kind: 'getRelayUid' });
+    expect(performance.now() - sentAt).toBeGreaterThanOrEqual(150);
+  });
 });
 
 describe('uploads', () => {
@@ -196,20 +204,27 @@ describe('faults during a configuration upload', () => {
     expect(events.map((e) => e.kind)).toEqual(['portOpen', 'configLoaded']);
   });
 
-  it('keeps a firmware image intact through repeated, rewound and corrupt acknowledgements', async () => {
+  it.each<[string, Partial<SimRelayFaults>, 'firmware' | 'smpNoResponse']>([
+    ['repeated, rewound and corrupt acknowledgements', { repeatAcks: 2, rewindAcks: 1, corruptCrcs: 1 }, 'firmware'],
+    ['a bare {rc: 0} to the last piece, once', { bareLastAcks: 1 }, 'firmware'],
+    ['a bare {rc: 0} to the last piece, always', { bareLastAcks: Infinity }, 'smpNoResponse'],
+    ['a relay that leaves for 300 ms after three pieces', { leaveAfterPieces: 3, goneMs: 300 }, 'smpNoResponse'],
+    ['an error code', { errorReplies: 1, errorRc: 6 }, 'smpNoResponse'],
+  ])('an image upload under %s ends once, in "firmware" only when the relay holds the image', async (_label, faults, outcome) => {
     const relay = (await connect({}, quickTimers)).relay;
     const dir = mkdtempSync(join(tmpdir(), 'relay-image-'));
     dirs.push(dir);
     const image = Buffer.from(Array.from({ length: 40_000 }, (_, i) => (i * 7) & 0xff));
     const path = join(dir, 'relay.bin');
     writeFileSync(path, image);
-    Object.assign(relay.faults, { repeatAcks: 2, rewindAcks: 1, corruptCrcs: 1 });
+    Object.assign(relay.faults, faults);
     await link!.createSmpPacketAndSend(path, 'imageUpload');
-    await waitFor('"firmware"', () => count('firmware') === 1, 20000);
-    await pause(700);
-    expect(relay.uploadedImage?.hash).toEqual(createHash('sha256').update(image).digest());
-    expect(count('firmware')).toBe(1);
-    expect(count('smpNoResponse')).toBe(0);
+    await waitFor('the end of the upload', () => count('firmware') + count('smpNoResponse') > 0, 20000);
+    await pause(1500);
+    expect(count('firmware') + count('smpNoResponse')).toBe(1);
+    expect(count(outcome)).toBe(1);
+    if (outcome === 'firmware') expect(relay.uploadedImage?.hash).toEqual(createHash('sha256').update(image).digest());
+    else expect(relay.uploadedImage).toBeUndefined();
   });
 
   it('fails at once on an error code, logging it', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageStateReply } from '../../core/relay/smpReplies.ts';
 import { FakeRelayLink } from './fakeLinks.ts';
-import { imageHeaderVersion, RelaySession, REQUEST_TIMEOUT_MS, RESET_POLL_MS, RESET_RETURN_TIMEOUT_MS, systemTimers } from './relayHandlers.ts';
+import { imageHeaderVersion, RELOAD_TIMEOUT_MS, RelaySession, REQUEST_TIMEOUT_MS, RESET_POLL_MS, RESET_RETURN_TIMEOUT_MS, systemTimers } from './relayHandlers.ts';
 
 interface Sent {
   at: number;
@@ -102,6 +102,57 @@ describe('configuration upload', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sent[1]).toMatchObject({ at: start + 900, channel: 'sendToRenderThread', data: 'relay' });
     expect(sent[1].kind ?? null).toBeNull();
+  });
+
+  describe('after the upload, the reload ends the run with a word whatever the relay does', () => {
+    async function uploaded() {
+      link.emit({ kind: 'portOpen' });
+      link.emit({ kind: 'imageState', reply: state({ version: '6.9.0', hash: OLD, active: true }) });
+      link.emit({ kind: 'getRelayUid', deviceId: 'id' });
+      link.emit({ kind: 'hardwareInfo', reply: {} });
+      link.emit({ kind: 'uimStatus', reply: {} });
+      session.sendConfig({ patterns: [] });
+      sent = [];
+      link.emit({ kind: 'configLoaded', reply: { rc: 0, off: 14 } });
+      expect(link.types().at(-1)).toBe('configReload');
+    }
+
+    it.each([
+      ['answers the reload', 200, [{ kind: 'relay' }], ['smpPacket', 'relay'], 600],
+      // the port comes back before any reply: the relay re-enumerated on applying the configuration
+      ['leaves and comes back before answering', 700, [{ kind: 'portOpen' }], ['smpPacket', 'relay', 'portOpen'], 700],
+      ['leaves for longer than the grace time', 2500, [{ kind: 'noRelayConnect' }], ['smpPacket', 'smpNoResponse', 'noRelayConnect'], 2500],
+      ['stays silent', RELOAD_TIMEOUT_MS, [], ['smpPacket', 'smpNoResponse'], RELOAD_TIMEOUT_MS],
+    ] as const)('the relay %s', async (_label, after, events, expected, endsAt) => {
+      await uploaded();
+      const start = Date.now();
+      await vi.advanceTimersByTimeAsync(after);
+      for (const event of events) link.emit(event);
+      await vi.advanceTimersByTimeAsync(1000);
+      const runWords = sent.filter((s) => s.channel === 'sendToRenderThread').map((s) => s.kind ?? s.data);
+      expect(runWords).toEqual(expected);
+      expect(sent.filter((s) => s.channel === 'sendToRenderThread').at(-1)!.at - start).toBe(endsAt);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(words().filter((w) => w === 'relay' || w === 'smpNoResponse')).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['queued behind the connection requests when the port opens again', 'portOpen'],
+    ['in flight when the link moves to the second interface', '2portOpen'],
+  ] as const)('an upload %s ends with smpNoResponse', async (_label, word) => {
+    link.emit({ kind: 'portOpen' });
+    session.sendConfig({ patterns: [] });
+    if (word === '2portOpen') {
+      link.emit({ kind: 'imageState', reply: state({ version: '6.9.0', hash: OLD, active: true }) });
+      link.emit({ kind: 'getRelayUid', deviceId: 'id' });
+      link.emit({ kind: 'hardwareInfo', reply: {} });
+      link.emit({ kind: 'uimStatus', reply: {} });
+      expect(link.types().at(-1)).toBe('fileUpload');
+    }
+    sent = [];
+    link.emit(word === 'portOpen' ? { kind: 'portOpen' } : { kind: '2portOpen', path: '/dev/ttyACM1' });
+    expect(words()).toEqual(['smpNoResponse', word]);
   });
 
   it('a link that gives up reports smpNoResponse and no completion', async () => {

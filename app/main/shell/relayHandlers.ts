@@ -25,6 +25,11 @@ export const systemTimers: SessionTimers = {
 export const REQUEST_TIMEOUT_MS = 1500;
 /** The window accepts the completion only after its 500 ms check of "smpPacket". */
 export const COMPLETION_AFTER_UPLOAD_MS = 600;
+/**
+ * How long the reload after a configuration upload may go unanswered: longer than the link's
+ * grace time, so that a relay that re-enumerates on applying the configuration is seen back.
+ */
+export const RELOAD_TIMEOUT_MS = 4000;
 /** How long a firmware run waits for the relay to come back from its reset. */
 export const RESET_RETURN_TIMEOUT_MS = 60000;
 /** A relay whose port survives its reset is asked for its image state after this long. */
@@ -42,7 +47,11 @@ interface Request<T extends RelayRequestType = RelayRequestType> {
   timeoutMs: number | null;
   /** Takes the result instead of the default forwarding; undefined when the request timed out. */
   onResult?: (event: RelayLinkEvent | undefined) => void;
+  /** A run the window waits on hears here that a port word dropped its request. */
+  onDropped?: (word: PortWord) => void;
 }
+
+type PortWord = 'portOpen' | '2portOpen' | 'noRelayConnect';
 
 const ENDS: Record<RelayRequestType, RelayLinkEvent['kind'][]> = {
   fileUpload: ['configLoaded', 'smpNoResponse'],
@@ -123,7 +132,14 @@ export class RelaySession {
   // ---- commands of the window
 
   sendConfig(document: object): void {
-    this.enqueue({ type: 'fileUpload', payload: document, ends: ENDS.fileUpload, timeoutMs: null, onResult: (e) => this.onUploadResult(e) });
+    this.enqueue({
+      type: 'fileUpload',
+      payload: document,
+      ends: ENDS.fileUpload,
+      timeoutMs: null,
+      onResult: (e) => this.onUploadResult(e),
+      onDropped: () => this.configNotApplied('The relay port changed before the configuration upload ended'),
+    });
   }
 
   detectBars(): void {
@@ -154,7 +170,7 @@ export class RelaySession {
     switch (event.kind) {
       case 'portOpen':
       case '2portOpen':
-        this.dropRequests();
+        this.dropRequests(event.kind);
         this.abandonFirmware();
         this.portWord = event.kind;
         for (const kind of REPLAYED_KINDS) this.lastReports.delete(kind);
@@ -167,7 +183,7 @@ export class RelaySession {
         this.enqueue(this.plain('uimStatus', undefined));
         return;
       case 'noRelayConnect':
-        this.dropRequests();
+        this.dropRequests(event.kind);
         this.abandonFirmware();
         this.portWord = null;
         this.lastReports.clear();
@@ -206,12 +222,29 @@ export class RelaySession {
     }
     this.lastUploadMessageAt = this.timers.now();
     this.toWindow('relay', event.reply ?? {}, 'smpPacket');
-    this.queue.unshift(this.plain('configReload', undefined, (reload) => {
-      if (!reload) return;
-      const wait = this.lastUploadMessageAt + COMPLETION_AFTER_UPLOAD_MS - this.timers.now();
-      if (wait <= 0) this.toWindow('relay');
-      else this.timers.setTimeout(() => this.toWindow('relay'), wait);
-    }));
+    this.queue.unshift({
+      ...this.plain('configReload', undefined, (reload) => {
+        if (reload) this.configApplied();
+        else this.configNotApplied('No answer to the configuration reload');
+      }),
+      timeoutMs: RELOAD_TIMEOUT_MS,
+      // a relay may leave the port on applying a configuration: its return is the answer
+      onDropped: (word) => {
+        if (word === 'noRelayConnect') this.configNotApplied('The relay went away during the configuration reload');
+        else this.configApplied();
+      },
+    });
+  }
+
+  private configApplied(): void {
+    const wait = this.lastUploadMessageAt + COMPLETION_AFTER_UPLOAD_MS - this.timers.now();
+    if (wait <= 0) this.toWindow('relay');
+    else this.timers.setTimeout(() => this.toWindow('relay'), wait);
+  }
+
+  private configNotApplied(why: string): void {
+    this.log(why);
+    this.toWindow('smpNoResponse');
   }
 
   // ---- firmware image flow
@@ -413,9 +446,11 @@ export class RelaySession {
     void this.link.createSmpPacketAndSend(request.payload as never, request.type);
   }
 
-  private dropRequests(): void {
+  private dropRequests(word: PortWord): void {
     if (this.pending) this.timers.clearTimeout(this.pending.timer);
+    const dropped = [...(this.pending ? [this.pending.request] : []), ...this.queue];
     this.pending = null;
     this.queue = [];
+    for (const request of dropped) request.onDropped?.(word);
   }
 }

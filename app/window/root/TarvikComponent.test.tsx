@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm, messageBoxes, showMessage } from './messageBoxes.ts';
 import { showSimulator } from './dispatch.ts';
-import { sirenPresence } from './rootHandlers.ts';
+import { rootHandlers, sirenPresence } from './rootHandlers.ts';
+import { isBarInputConfig } from '../../core/model/barRecord.ts';
+import type { InfoPageProps } from './collaborators.ts';
 import { OVERLAY_SHOWN, SHOWN, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './rootTestKit.ts';
 import { TarvikComponent } from './TarvikComponent.tsx';
 
-const imageKeys = { isRelayImageKey: (key: string) => key.startsWith('v'), isSirenImageKey: (key: string) => key.endsWith('.img') };
 
 function mount(options: { production?: boolean; fields?: Partial<RootState>; autoUpdate?: boolean } = {}): TestRoot {
   const root = testRoot({
@@ -16,7 +17,7 @@ function mount(options: { production?: boolean; fields?: Partial<RootState>; aut
     answers: { getFirmwareBucketListing: () => ['v1.2.3.bin', 'notes.txt'], getSirenBootloaderBucketListing: () => 'Siren Bootloader Bucket Listing Error' },
   });
   if (options.autoUpdate === false) root.memory.values.autoUpdateSwitch = false;
-  render(<TarvikComponent root={root} imageKeys={imageKeys} />);
+  render(<TarvikComponent root={root} />);
   act(() => {
     if (options.production === false) showSimulator(root, false, false);
     if (options.fields) root.store.patch(options.fields);
@@ -44,7 +45,7 @@ describe('start-up', () => {
 
   it('removes its listeners at unmount', () => {
     const root = testRoot();
-    const { unmount } = render(<TarvikComponent root={root} imageKeys={imageKeys} />);
+    const { unmount } = render(<TarvikComponent root={root} />);
     unmount();
     expect(root.bridge.listenerCount()).toBe(0);
   });
@@ -126,10 +127,18 @@ describe('title and navigation', () => {
 
   it('the window buttons send their words', async () => {
     const root = mount();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Minimize' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close window' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Minimize window' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Full size' }));
     expect(root.bridge.sent.filter(([channel]) => channel === 'close-minimize-window').map(([, v]) => v[0])).toEqual(['close', 'minimize', 'open']);
+  });
+
+  it('the pages redraw when a working record they show is edited in place', () => {
+    const InfoPage = ({ configStates }: InfoPageProps) => <p>input: {isBarInputConfig(configStates[0]) ? configStates[0].inputText : ''}</p>;
+    const root = testRoot({ slots: { InfoPage } });
+    render(<TarvikComponent root={root} />);
+    act(() => rootHandlers(root).onGetInputStates('Takedown', 0));
+    expect(screen.getByText('input: Takedown')).toBeTruthy();
   });
 
   it('a PUID holding markup is shown as text', () => {

@@ -14,20 +14,15 @@ import { showsCreateConfig, showsDownloadBarConfigs, showsSubmitFeedback, titleL
 import { rootHandlers } from './rootHandlers.ts';
 import { SimulatorPanel } from './SimulatorPanel.tsx';
 import type { RootRuntime } from './rootRuntime.ts';
-import { isInert, isShown } from './rootState.ts';
+import { isShown, shownAs } from './rootState.ts';
 import { useRootState } from './rootStore.ts';
-import { mountRoot, type ImageKeyRules } from './startUp.ts';
+import { mountRoot } from './startUp.ts';
 import { runUpdateStep } from './updateStep.ts';
 
-export interface TarvikComponentProps {
-  root: RootRuntime;
-  imageKeys: ImageKeyRules;
-}
-
-export function TarvikComponent({ root, imageKeys }: TarvikComponentProps) {
+export function TarvikComponent({ root }: { root: RootRuntime }) {
   const state = useRootState(root.store);
   const handlers = useMemo(() => rootHandlers(root), [root]);
-  useEffect(() => mountRoot(root, imageKeys), [root, imageKeys]);
+  useEffect(() => mountRoot(root), [root]);
   useEffect(() => runUpdateStep(root));
 
   const memory = root.memory.values;
@@ -37,7 +32,8 @@ export function TarvikComponent({ root, imageKeys }: TarvikComponentProps) {
   return (
     <div className="root-frame">
       <div className="root-page" inert={busy} style={{ opacity: state.opacity }}>
-        <div className="main-view" inert={isInert(mainView)} style={mainView}>
+        {/* held while an alert box waits: its own boxes take pointer input again */}
+        <div className="main-view" style={shownAs(mainView, 'flex')}>
           <TitleRow look={look} closeMinizeWindow={handlers.closeMinizeWindow} />
           <div className="root-body">
             <LeftColumn
@@ -50,7 +46,7 @@ export function TarvikComponent({ root, imageKeys }: TarvikComponentProps) {
               handlers={handlers}
               downloadConfig={(word) => root.ops.downloadConfig(word)}
             />
-            <CentreArea state={state} memory={memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} supportPhone={root.settings.supportPhone} />
+            <CentreArea state={state} memory={root.memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} supportPhone={root.settings.supportPhone} />
           </div>
         </div>
         <ResultBox state={state} handlers={handlers} />

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { blankBarInput, newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { placeholderColourList } from '../../core/model/rootWorkingState.ts';
 import { alertHandler } from './alerts.ts';
-import { SHOWN, SHOWN_INERT, isInert, isShown, type RootState } from './rootState.ts';
+import { SHOWN, SHOWN_INERT, isShown, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './rootTestKit.ts';
 import type { RootOperations } from './collaborators.ts';
 
@@ -30,7 +30,7 @@ function shownBoxes(root: TestRoot): number[] {
 }
 
 function pageHeld(root: TestRoot): boolean {
-  return isInert(root.store.get().showHideLogin[1]);
+  return root.store.get().showHideLogin[1]?.pointerEvents === 'none';
 }
 
 function showBoxHeld(root: TestRoot, box: number): void {

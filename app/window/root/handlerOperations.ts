@@ -3,7 +3,7 @@
 
 import { alertHandler } from './alerts.ts';
 import type { RootOperations } from './collaborators.ts';
-import { openLink } from './links.ts';
+import { NO_LINKS, openLink } from './links.ts';
 import { barTypeChange, deleteSavedPuidFromArray, puidHandler, relayBarChange, relayPuidHandler } from './relay-bar-list.ts';
 import { relayConfigFileHandler } from './relay-file-handler.ts';
 import type { RootRuntime } from './rootRuntime.ts';
@@ -29,7 +29,7 @@ export type HandlerOperations = Pick<
 export function handlerOperations(root: RootRuntime): HandlerOperations {
   return {
     alertHandler: (word) => alertHandler(root, word),
-    openLink: (word) => openLink(root.bridge, root.settings.links, root.memory.values.productionBuild, word),
+    openLink: (word) => openLink(root.bridge, root.settings.links ?? NO_LINKS, root.memory.values.productionBuild, word),
     relayConfigFileHandler: (word, payload) => relayConfigFileHandler(root, word, payload),
     barTypeChange: (typeCode) => barTypeChange(root, typeCode),
     puidHandler: (event) => puidHandler(root, event),

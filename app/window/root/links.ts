@@ -4,6 +4,17 @@
 import { OPEN_EXTERNAL_URL, type LinkAddresses } from '../../core/channels.ts';
 import type { RootBridge } from './rootRuntime.ts';
 
+export const NO_LINKS: LinkAddresses = Object.freeze({
+  account: '',
+  accountDevelopment: '',
+  helpInstructions: '',
+  registration: '',
+  returns: '',
+  helpTraining: '',
+  softChangeLogs: '',
+  firmChangeLogs: '',
+});
+
 const PAGE_WORDS = ['helpInstructions', 'registration', 'returns', 'helpTraining', 'softChangeLogs', 'firmChangeLogs'] as const;
 
 /** The address of a link word; "" for a word that names no page. */

@@ -3,7 +3,7 @@
 // and the operations of the flows built apart from the frame.
 
 import type { JsonValue, LinkAddresses } from '../../core/channels.ts';
-import { PolledBarList } from '../../core/model/relayBarLists.ts';
+import { PolledBarList, RelayBarListHelper, type ProductAnswer, type ProductLookup } from '../../core/model/relayBarLists.ts';
 import type { WindowBridge } from '../bridge.ts';
 import type { RootCollaborators, RootOperations } from './collaborators.ts';
 import { deriveState } from './derivedState.ts';
@@ -47,7 +47,8 @@ export interface RootSettings {
   supportPhone: string;
   supportEmail: string;
   autoUpdate: boolean;
-  links: LinkAddresses;
+  /** The maker's pages by link word; without them no link opens. */
+  links?: LinkAddresses;
 }
 
 export type RootBridge = Pick<WindowBridge, 'send' | 'on' | 'off' | 'invoke'>;
@@ -60,7 +61,8 @@ export interface RootRuntime {
   settings: RootSettings;
   ops: RootOperations;
   collaborators: RootCollaborators;
-  /** The relay's port reports, looked up with `service`. */
+  /** The relay's bar list and its port reports, looked up with `service`. */
+  relayBarList: RelayBarListHelper;
   polledBarList: PolledBarList;
 }
 
@@ -84,8 +86,10 @@ export function createRootRuntime(parts: RuntimeParts): RootRuntime {
     service: parts.service,
     settings: parts.settings,
     collaborators: parts.collaborators,
-    polledBarList: new PolledBarList((puid, answer) => parts.service.getProductInfo(puid, (result) => answer(result as never))),
   } as RootRuntime;
+  const lookup: ProductLookup = (puid, answer) => parts.service.getProductInfo(puid, (result) => answer(result as ProductAnswer));
+  runtime.relayBarList = new RelayBarListHelper(lookup);
+  runtime.polledBarList = new PolledBarList(lookup);
   runtime.ops = parts.collaborators.operations(runtime);
   runtime.store.setDeriveStep((state) => {
     const result = deriveState(state, memory.values);

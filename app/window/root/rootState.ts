@@ -28,8 +28,9 @@ export function isShown(style: BoxStyle | undefined): boolean {
   return style !== undefined && style.display !== 'none';
 }
 
-export function isInert(style: BoxStyle | undefined): boolean {
-  return style?.pointerEvents === 'none';
+/** A display value laid out with another display than "block" while it is shown. */
+export function shownAs(style: BoxStyle, display: 'flex' | 'grid'): BoxStyle {
+  return isShown(style) ? { ...style, display } : style;
 }
 
 /** Space above the result text: 10, 20 or 30 px. */

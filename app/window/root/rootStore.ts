@@ -3,6 +3,7 @@
 // answer) uses `patch`, which applies only the fields it changes to the state as it then is.
 
 import { useSyncExternalStore } from 'react';
+import type { RootMemory } from './rootMemory.ts';
 import { initialRootState, type RootState } from './rootState.ts';
 
 /** The derived-state step: takes the state about to be drawn and returns the one to draw. */
@@ -48,4 +49,9 @@ export class RootStore {
 
 export function useRootState(store: RootStore): RootState {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/** For the screens that show the working records: redraws on every `bumpRevision()`. */
+export function useRootRevision(memory: RootMemory): number {
+  return useSyncExternalStore(memory.subscribe, memory.getRevision, memory.getRevision);
 }

@@ -3,11 +3,11 @@
 // built from them on fresh window-wide values.
 
 import type { LinkAddresses, MainToWindowChannel } from '../../core/channels.ts';
-import { standInOperations, type RootCollaborators, type RootOperations } from './collaborators.ts';
+import { standInOperations, type RootCollaborators, type RootOperations, type RootSlots } from './collaborators.ts';
 import { RootMemory } from './rootMemory.ts';
 import { createRootRuntime, type ProductService, type RootBridge, type RootRuntime, type ServiceCallback } from './rootRuntime.ts';
 import { RootStore } from './rootStore.ts';
-import { standInSlots } from './standInPages.tsx';
+import { standInPages } from './standInPages.tsx';
 
 export interface FakeBridge extends RootBridge {
   sent: [string, unknown[]][];
@@ -110,10 +110,12 @@ export interface TestRoot extends RootRuntime {
   service: FakeService;
 }
 
-export function testRoot(options: { answers?: ServiceAnswers; ops?: Partial<RootOperations>; invokeAnswers?: Record<string, unknown> } = {}): TestRoot {
+export function testRoot(
+  options: { answers?: ServiceAnswers; ops?: Partial<RootOperations>; invokeAnswers?: Record<string, unknown>; slots?: Partial<RootSlots> } = {},
+): TestRoot {
   const collaborators: RootCollaborators = {
     operations: () => ({ ...standInOperations(), ...options.ops }),
-    slots: standInSlots,
+    slots: { ...standInPages, ...options.slots },
   };
   return createRootRuntime({
     bridge: fakeBridge(options.invokeAnswers),

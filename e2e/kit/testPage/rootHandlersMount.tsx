@@ -4,12 +4,11 @@
 // call an operation a later page will call, and read the state.
 import { useEffect, useState } from 'react';
 import { WINDOW_SETTINGS, type WindowSettingsRecord } from '../../../app/core/channels.ts';
-import { FirmwareImageNames } from '../../../app/core/firmwareImageNames.ts';
 import { rootOperations } from '../../../app/window/root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
 import { RootAlertDialogs } from '../../../app/window/root/RootAlertDialogs.tsx';
 import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
-import { standInSlots } from '../../../app/window/root/standInPages.tsx';
+import { standInPages } from '../../../app/window/root/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import type { WindowBridge } from '../../../app/window/bridge.ts';
 import { registerMount } from './mounts.ts';
@@ -20,18 +19,13 @@ declare global {
   }
 }
 
-const imageKeys = {
-  isRelayImageKey: (key: string) => FirmwareImageNames.parseVersion(key) !== undefined,
-  isSirenImageKey: (key: string) => FirmwareImageNames.isSirenImageKey(key),
-};
-
 function runtimeOf(bridge: WindowBridge, settings: WindowSettingsRecord): RootRuntime {
   serviceAddresses.set(settings.services);
   const runtime = createRootRuntime({
     bridge,
     service: new ProductServiceClient(false, bridge),
     settings: { supportPhone: settings.supportPhone, supportEmail: settings.supportEmail, autoUpdate: settings.autoUpdate, links: settings.links },
-    collaborators: { operations: rootOperations, slots: { ...standInSlots, RootAlertDialogs } },
+    collaborators: { operations: rootOperations, slots: { ...standInPages, RootAlertDialogs } },
   });
   window.handlerRoot = runtime;
   return runtime;
@@ -42,7 +36,7 @@ function HandlerRoot({ bridge }: { bridge: WindowBridge }) {
   useEffect(() => {
     void bridge.invoke(WINDOW_SETTINGS).then((settings) => setRoot(runtimeOf(bridge, settings)));
   }, [bridge]);
-  return root ? <TarvikComponent root={root} imageKeys={imageKeys} /> : null;
+  return root ? <TarvikComponent root={root} /> : null;
 }
 
 registerMount('RootHandlers', ({ bridge }) => <HandlerRoot bridge={bridge} />);

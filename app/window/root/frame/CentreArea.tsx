@@ -3,19 +3,23 @@
 
 import { icons } from '../../icons.ts';
 import type { RootHandlers, RootOperations, RootSlots } from '../collaborators.ts';
-import type { RootMemoryValues } from '../rootMemory.ts';
-import type { RootState } from '../rootState.ts';
+import type { RootMemory } from '../rootMemory.ts';
+import { shownAs, type RootState } from '../rootState.ts';
+import { useRootRevision } from '../rootStore.ts';
 
 export interface CentreAreaProps {
   state: RootState;
-  memory: RootMemoryValues;
+  /** The pages redraw on every revision of the working records they are handed. */
+  memory: RootMemory;
   slots: RootSlots;
   handlers: RootHandlers;
   ops: RootOperations;
   supportPhone: string;
 }
 
-export function CentreArea({ state, memory, slots, handlers, ops, supportPhone }: CentreAreaProps) {
+export function CentreArea({ state, memory: rootMemory, slots, handlers, ops, supportPhone }: CentreAreaProps) {
+  useRootRevision(rootMemory);
+  const memory = rootMemory.values;
   const { InfoPage, ConfigProductPage, HelpPage, FeedbackPage, RootAlertDialogs } = slots;
   const layers = memory.inputModeLayers;
   const Warning = icons.warning;
@@ -27,7 +31,7 @@ export function CentreArea({ state, memory, slots, handlers, ops, supportPhone }
   );
   return (
     <main className="centre">
-      <div className="port-message" role="alert" style={state.showPortMessage}>
+      <div className="port-message" role="alert" style={shownAs(state.showPortMessage, 'flex')}>
         <button type="button" className="close-mark" aria-label="Close" onClick={() => handlers.closePopUp('port')}>
           <Close size={14} />
         </button>
@@ -57,7 +61,7 @@ export function CentreArea({ state, memory, slots, handlers, ops, supportPhone }
           {state.puidForm}
         </p>
       </section>
-      <section className="centre-slot config-area" style={state.centerVisibility[1]}>
+      <section className="centre-slot config-area" style={shownAs(state.centerVisibility[1]!, 'flex')}>
         <div className="config-commands">
           {step('DETECT BARS', state.showHideBarButton, () => ops.buttonLinkHandler('bars'))}
           <p className="puid-error" style={state.relayPuidError}>

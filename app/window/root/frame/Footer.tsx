@@ -1,10 +1,10 @@
 // The footer on the title background: the development firmware link, "PROGRAM SIREN", the
 // siren status, the internet status and the version; in development also the update switch.
 
-import { useSyncExternalStore } from 'react';
 import type { RootHandlers, RootOperations } from '../collaborators.ts';
 import type { RootMemory } from '../rootMemory.ts';
 import { isShown, type RootState } from '../rootState.ts';
+import { useRootRevision } from '../rootStore.ts';
 
 export interface FooterProps {
   state: RootState;
@@ -16,7 +16,7 @@ export interface FooterProps {
 }
 
 function AutoUpdateSwitch({ memory, onChange }: { memory: RootMemory; onChange: RootHandlers['myUpdateChangeHandler'] }) {
-  useSyncExternalStore(memory.subscribe, memory.getRevision);
+  useRootRevision(memory);
   return (
     <label className="auto-update">
       <span>Auto Update</span>
