@@ -123,7 +123,7 @@ describe('relay record loading', () => {
     expect(root.logs).toHaveLength(0);
     const [entry] = root.commands('saveLogsToFile') as Record<string, unknown>[];
     expect(entry).toMatchObject({ ProductID: puidOf('099'), InternetConnection: 0 });
-    expect(entry!.ConfigFile).toBe(record);
+    expect(entry!.ConfigFile).toEqual(record);
   });
 
   it.each([
