@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   colourEditorReducer,
-  editorDisplay,
   editorVisibility,
-  initialEditorMemory,
-  initialEditorState,
   setActiveConfigs,
   showsGreen,
   type ColourEditorEvent,
@@ -13,14 +10,28 @@ import {
   type ColourEditorState,
   type EditorReport,
   type EditorVariant,
+  withEditorVisibility,
 } from './barColorEditorReducers.ts';
 import { range } from './panelReports.ts';
 
-const inputs = (lumicorBars: string, totalBarLength: number, saved: string[] = [], version = '000045'): ColourEditorInputs => ({
-  lumicorBars,
-  totalBarLength,
-  commonState: { savedLumicorPropStyles: saved, newProgram: false, ProductVersion: version },
+const inputs = (lumicorBars: string, totalBarLength: number): ColourEditorInputs => ({ lumicorBars, totalBarLength });
+
+const initialEditorState = (): ColourEditorState => ({
+  modeSelection: '',
+  lumicorPropColors: new Array(30).fill('deactiveBar'),
+  activeBars: [],
+  buttonSelected: [false, false, false, false, false],
+  configLevel: 'all',
+  chosenConfigLevel: 'All',
+  playLive: false,
+  configLevelVisibility: false,
+  hideButtons: false,
+  hideButtonsBrake: false,
+  hideClickEnable: false,
+  hideConfigLevel: false,
 });
+const initialEditorMemory = (): ColourEditorMemory => ({ rememberedColour: 'select', previousClick: null, lastPatternText: '', lastBrightnessText: '', selectorOpen: false });
+const display = (variant: EditorVariant, state: ColourEditorState) => (variant === 'editor' ? withEditorVisibility(state) : state);
 
 interface Run {
   state: ColourEditorState;
@@ -30,16 +41,17 @@ interface Run {
 }
 
 function run(bar: ColourEditorInputs, events: ColourEditorEvent[], variant: EditorVariant = 'editor', start?: Run): Run {
-  let { state, memory } = start ?? editorDisplay(variant, initialEditorState(), initialEditorMemory(), bar);
+  let { state, memory } = start ?? { state: initialEditorState(), memory: initialEditorMemory() };
   let before: EditorReport[] = [];
   let after: EditorReport[] = [];
   for (const event of events) {
     const step = colourEditorReducer(variant, state, memory, bar, event);
-    ({ state, memory } = editorDisplay(variant, step.state, step.memory, bar));
+    state = display(variant, step.state);
+    memory = step.memory;
     before = step.reportsBefore;
     after = step.reportsAfter;
   }
-  ({ state, memory } = editorDisplay(variant, state, memory, bar));
+  state = display(variant, state);
   return { state, memory, before, after };
 }
 
@@ -82,7 +94,7 @@ describe('module clicks and colour buttons', () => {
   ])('mode %j, active module %j, button %j: %j', (modeName, code, letter, result, lit) => {
     const bar = inputs('lumicor400', 4);
     const start = { ...initialEditorState(), modeSelection: modeName, activeBars: [0], lumicorPropColors: [code, 'select', 'select', 'select'] };
-    const memory = { ...initialEditorMemory(), loadedModel: 'lumicor400', reload: false };
+    const memory = initialEditorMemory();
     const done = run(bar, [button(letter as 'r')], 'editor', { state: start, memory, before: [], after: [] });
     expect(done.state.lumicorPropColors[0]).toBe(result);
     expect(done.state.buttonSelected).toEqual(lit);
@@ -122,6 +134,13 @@ describe('module clicks and colour buttons', () => {
     expect(r.state.lumicorPropColors[0]).toBe('alley');
   });
 
+  it('an empty list (after a new program): a click changes nothing and reports nothing', () => {
+    const bar = inputs('lumicor400', 4);
+    const r = run(bar, [click(1)], 'editor', { state: { ...initialEditorState(), lumicorPropColors: [] }, memory: initialEditorMemory(), before: [], after: [] });
+    expect(r.state.lumicorPropColors).toEqual([]);
+    expect([...r.before, ...r.after]).toEqual([]);
+  });
+
   it('Cut Off: a click marks an unmarked module, a second click unmarks it', () => {
     const bar = inputs('lumicor400', 4);
     let r = run(bar, [mode('Cut Off', ['select', 'select', 'select', 'select']), click(1)]);
@@ -154,7 +173,10 @@ describe('setSelectState', () => {
 
   it('the module colour panel: one case for every call, highlights and remembered colour untouched', () => {
     const bar = inputs('lumicor400', 4);
-    const r = run(bar, [{ type: 'setSelectState', args: ['', ['deSelect', 'deSelect', 'deSelect', 'deSelect'], [], '', '', '', ''] }], 'panel');
+    const lit = { state: { ...initialEditorState(), buttonSelected: [false, true, false, false, false] }, memory: { ...initialEditorMemory(), rememberedColour: 'b' }, before: [], after: [] };
+    const r = run(bar, [{ type: 'setSelectState', args: ['', ['deSelect', 'deSelect', 'deSelect', 'deSelect'], [], '', '', '', ''] }], 'panel', lit);
+    expect(r.state.buttonSelected).toEqual([false, true, false, false, false]);
+    expect(r.memory.rememberedColour).toBe('b');
     expect(r.before).toEqual([{ to: 'updateLumicorStates', args: ['', ['deSelect', 'deSelect', 'deSelect', 'deSelect'], 4, '', '', '', ''] }]);
     const tail = run(bar, [{ type: 'setSelectState', args: ['Tail', ['deSelect', '', 'unAssigned', 'deSelect'], [0, 1, 2, 3], '', 'x', '', ''] }, button('b')], 'panel');
     expect(tail.state.lumicorPropColors).toEqual(['b', 'b', 'unAssigned', 'b']);
@@ -192,7 +214,7 @@ describe('levels, display and controls', () => {
   });
 
   it.each([
-    ['44', false],
+    ['000044', false],
     ['45', true],
     ['111111', true],
     ['100055', false],
@@ -220,16 +242,13 @@ describe('levels, display and controls', () => {
     expect(run(bar, [{ type: 'showButtons', request: 'hide' }], 'panel', r).state.hideButtons).toBe(false);
   });
 
-  it('reload on a new model; newProgram empties the list and remembers the last saved colour', () => {
-    let bar = inputs('lumicor400', 4, ['br', 'a', 'alley', 'deactiveBar']);
-    let r = run(bar, []);
-    expect(r.state.lumicorPropColors).toEqual(['rb', 'a', 'alley', 'deactiveBar']);
-    bar = { ...bar, commonState: { ...bar.commonState, newProgram: true } };
-    r = run(bar, [click(0)], 'editor', r);
-    expect(r.state.lumicorPropColors).toEqual([]);
-    expect(r.memory.rememberedColour).toBe('a');
-    const other = run(inputs('lumicor600', 6, ['r', 'r', 'r', 'r', 'r', 'r']), [], 'editor', r);
-    expect(other.state.lumicorPropColors).toEqual(['r', 'r', 'r', 'r', 'r', 'r']);
+  it('the level list opens from its head, closes on a choice and outside the selector', () => {
+    const bar = inputs('lumicor400', 4);
+    const open = run(bar, [{ type: 'toggleSelector' }]);
+    expect([open.state.configLevelVisibility, open.memory.selectorOpen]).toEqual([true, true]);
+    expect(run(bar, [{ type: 'closeSelections' }], 'editor', open).state.configLevelVisibility).toBe(false);
+    const chosen = run(bar, [single], 'editor', open);
+    expect([chosen.state.configLevelVisibility, chosen.state.chosenConfigLevel, chosen.memory.rememberedColour]).toEqual([false, 'Single', 'select']);
   });
 
   it('reports an input at once and Live Mode before the update', () => {

@@ -19,34 +19,33 @@ export interface EditorVisibility {
   hideConfigLevel: boolean;
 }
 
+/** The fields of an editor's state record that its handlers read and write. */
 export interface ColourEditorState extends EditorVisibility {
   modeSelection: string;
-  lumicorPropColors: readonly string[];
+  lumicorPropColors: readonly unknown[];
   activeBars: readonly number[];
   buttonSelected: readonly boolean[];
   configLevel: 'all' | 'single';
   chosenConfigLevel: 'All' | 'Single';
   playLive: boolean;
+  configLevelVisibility: boolean;
 }
 
 export interface ColourEditorMemory {
   rememberedColour: string;
   previousClick: number | null;
-  lastPattern: string;
-  lastBrightness: string;
-  loadedModel: string;
-  reload: boolean;
+  lastPatternText: string;
+  lastBrightnessText: string;
   selectorOpen: boolean;
 }
 
 export interface ColourEditorInputs {
   lumicorBars: string;
   totalBarLength: number;
-  commonState: { savedLumicorPropStyles: readonly unknown[]; newProgram: boolean; ProductVersion: string };
 }
 
 export type EditorReport =
-  | { to: 'updateLumicorStates'; args: [string, string[] | '', number, string, string | number, string, string | undefined] }
+  | { to: 'updateLumicorStates'; args: [string, unknown[] | '', number, string, string | number, string, string | undefined] }
   | { to: 'setActiveInput'; flag: boolean }
   | { to: 'setModuleHeight'; module: number; tall: boolean };
 
@@ -61,9 +60,9 @@ export type ColourEditorEvent =
   | { type: 'closeSelections' }
   | { type: 'activateLiveMode'; flag: boolean };
 
-export interface EditorStep {
-  state: ColourEditorState;
-  memory: ColourEditorMemory;
+export interface EditorStep<S extends ColourEditorState = ColourEditorState, M extends ColourEditorMemory = ColourEditorMemory> {
+  state: S;
+  memory: M;
   reportsBefore: EditorReport[];
   reportsAfter: EditorReport[];
 }
@@ -74,32 +73,18 @@ const SINGLE_COLOUR_MODES = new Set(['Turn Signal', 'Brake Signal', 'Flood & All
 const KEPT_BY_BUTTONS = new Set(['deactiveBar', 'cutOff', 'lowPower', 'pChange', 'takeDown', 'workLight', 'stopTurn', 'alley']);
 const helper = new BarConfigHelper();
 
-export function initialEditorState(): ColourEditorState {
-  return {
-    modeSelection: '',
-    lumicorPropColors: new Array<string>(MODULE_SLOTS).fill('deactiveBar'),
-    activeBars: [],
-    buttonSelected: NO_HIGHLIGHT,
-    configLevel: 'all',
-    chosenConfigLevel: 'All',
-    playLive: false,
-    hideButtons: false,
-    hideButtonsBrake: false,
-    hideClickEnable: false,
-    hideConfigLevel: false,
-  };
-}
-
-export function initialEditorMemory(): ColourEditorMemory {
-  return { rememberedColour: 'select', previousClick: null, lastPattern: '', lastBrightness: '', loadedModel: '', reload: true, selectorOpen: false };
-}
-
 /** A colour code for the editors: fewer than six characters, "alley" excepted. */
 export function isEditorColour(code: unknown): code is string {
   return typeof code === 'string' && code.length < 6 && code !== 'alley';
 }
 
 const canonical = (code: string): string => String(helper.reSortColorArray(code));
+
+/** A module's code; none for a module without an entry (or one the null repair has not reached). */
+function codeAt(codes: readonly unknown[], m: number): string | undefined {
+  const code = codes[m];
+  return typeof code === 'string' ? code : undefined;
+}
 
 const LINKED_PAIRS: Readonly<Record<string, { ends: [number, number]; centre: [number, number] }>> = {
   lumicorMini18: { ends: [0, 7], centre: [3, 4] },
@@ -122,7 +107,7 @@ export function partnerOf(model: string, m: number, which: 'ends' | 'centre' | '
 }
 
 /** Writes a module's code, and its linked partner's. */
-export function setBarColors(codes: string[], model: string, m: number, value: string): void {
+export function setBarColors(codes: unknown[], model: string, m: number, value: string): void {
   codes[m] = value;
   const partner = partnerOf(model, m);
   if (partner !== null) codes[partner] = value;
@@ -213,7 +198,7 @@ function highlightsOf(colour: string): boolean[] {
 
 const modulesReport = (state: ColourEditorState, memory: ColourEditorMemory, inputs: ColourEditorInputs): EditorReport => ({
   to: 'updateLumicorStates',
-  args: [state.modeSelection, [...state.lumicorPropColors], inputs.totalBarLength, '', '', memory.lastPattern, memory.lastBrightness],
+  args: [state.modeSelection, [...state.lumicorPropColors], inputs.totalBarLength, '', '', memory.lastPatternText, memory.lastBrightnessText],
 });
 
 function lastColour(list: readonly unknown[]): string | null {
@@ -224,47 +209,25 @@ function lastColour(list: readonly unknown[]): string | null {
   return null;
 }
 
-/** The display step: reload of the saved colours, the new-program rule and the controls. */
-export function editorDisplay(
-  variant: EditorVariant,
-  state: ColourEditorState,
-  memory: ColourEditorMemory,
-  inputs: ColourEditorInputs,
-): { state: ColourEditorState; memory: ColourEditorMemory } {
-  const model = inputs.lumicorBars;
-  if (model === '') return { state, memory };
-  let next = state;
-  let nextMemory = memory;
-  const saved = inputs.commonState.savedLumicorPropStyles;
-  if (model !== memory.loadedModel || memory.reload) {
-    next = { ...next, lumicorPropColors: saved.map((code) => canonical(String(code))), buttonSelected: NO_HIGHLIGHT, activeBars: [] };
-    nextMemory = { ...nextMemory, rememberedColour: 'select', previousClick: null, loadedModel: model, reload: false };
-  }
-  if (inputs.commonState.newProgram) {
-    if (next.lumicorPropColors.length > 0 || next.buttonSelected !== NO_HIGHLIGHT) next = { ...next, lumicorPropColors: [], buttonSelected: NO_HIGHLIGHT };
-    const remembered = lastColour(saved);
-    if (remembered !== null && remembered !== nextMemory.rememberedColour) nextMemory = { ...nextMemory, rememberedColour: remembered };
-  }
-  if (variant === 'editor') {
-    const shown = editorVisibility(next.playLive, next.modeSelection);
-    if ((Object.keys(shown) as (keyof EditorVisibility)[]).some((key) => shown[key] !== next[key])) next = { ...next, ...shown };
-  }
-  return { state: next, memory: nextMemory };
+/** The bar colour editor's controls follow Live Mode and the mode at every display. */
+export function withEditorVisibility<S extends ColourEditorState>(state: S): S {
+  const shown = editorVisibility(state.playLive, state.modeSelection);
+  return (Object.keys(shown) as (keyof EditorVisibility)[]).some((key) => shown[key] !== state[key]) ? { ...state, ...shown } : state;
 }
 
-function setSelectState(variant: EditorVariant, state: ColourEditorState, memory: ColourEditorMemory, inputs: ColourEditorInputs, args: SelectStateArgs): EditorStep {
+function setSelectState<S extends ColourEditorState, M extends ColourEditorMemory>(variant: EditorVariant, state: S, memory: M, inputs: ColourEditorInputs, args: SelectStateArgs): EditorStep<S, M> {
   const [mode, colours, activeList, kind, value, patternText, brightnessText] = args;
   const n = inputs.totalBarLength;
-  const list = colours.map((code) => (code === '' ? 'deSelect' : canonical(code)));
-  const nextMemory: ColourEditorMemory = { ...memory, lastPattern: patternText, lastBrightness: brightnessText ?? '' };
-  const report = (reportMode: string, reportList: string[], reportKind: string, reportValue: string): EditorStep['reportsBefore'] => [
+  const list: unknown[] = colours.map((code) => (code === '' ? 'deSelect' : canonical(code)));
+  const nextMemory: M = { ...memory, lastPatternText: patternText, lastBrightnessText: brightnessText ?? '' };
+  const report = (reportMode: string, reportList: unknown[], reportKind: string, reportValue: string): EditorReport[] => [
     { to: 'updateLumicorStates', args: [reportMode, reportList, n, reportKind, reportValue, patternText, brightnessText] },
   ];
   if (variant === 'panel') {
     const next = { ...state, lumicorPropColors: list, modeSelection: mode, activeBars: state.configLevel === 'all' ? [...activeList] : state.activeBars };
     return { state: next, memory: nextMemory, reportsBefore: report(mode, [...list], kind, value), reportsAfter: [] };
   }
-  let next: ColourEditorState = { ...state, buttonSelected: NO_HIGHLIGHT };
+  let next: S = { ...state, buttonSelected: NO_HIGHLIGHT };
   if (next.configLevel === 'single' && value !== 'Cluster') next = { ...next, activeBars: [] };
   if (mode === 'Click to choose') {
     const shown = list.map((code) => (code === 'unAssigned' ? 'deactiveBar' : code));
@@ -282,14 +245,14 @@ function setSelectState(variant: EditorVariant, state: ColourEditorState, memory
   };
 }
 
-function moduleClick(variant: EditorVariant, state: ColourEditorState, memory: ColourEditorMemory, inputs: ColourEditorInputs, m: number): EditorStep {
+function moduleClick<S extends ColourEditorState, M extends ColourEditorMemory>(variant: EditorVariant, state: S, memory: M, inputs: ColourEditorInputs, m: number): EditorStep<S, M> {
   const model = inputs.lumicorBars;
   const mode = state.modeSelection;
   let active = [...state.activeBars];
   if (state.configLevel === 'single' || mode === 'Cut Off' || mode === 'Low Power') {
     active = variant === 'panel' ? (mode === 'Tail' ? [m] : []) : clickActiveList(model, mode, m, inputs.totalBarLength);
   }
-  const code = state.lumicorPropColors[m];
+  const code = codeAt(state.lumicorPropColors, m);
   if (code === undefined) return { state: { ...state, activeBars: active }, memory, reportsBefore: [], reportsAfter: [] };
   const codes = [...state.lumicorPropColors];
   const heights: EditorReport[] = [];
@@ -321,11 +284,11 @@ function moduleClick(variant: EditorVariant, state: ColourEditorState, memory: C
   return { state: next, memory: nextMemory, reportsBefore: heights, reportsAfter: [modulesReport(next, nextMemory, inputs)] };
 }
 
-function singleColorSelection(state: ColourEditorState, memory: ColourEditorMemory, inputs: ColourEditorInputs, letter: ColourLetter): EditorStep {
+function singleColorSelection<S extends ColourEditorState, M extends ColourEditorMemory>(state: S, memory: M, inputs: ColourEditorInputs, letter: ColourLetter): EditorStep<S, M> {
   const codes = [...state.lumicorPropColors];
   if (state.configLevel === 'single') {
     const first = state.activeBars[0];
-    if (first !== undefined && (codes[first]?.length ?? 6) <= 5) setBarColors(codes, inputs.lumicorBars, first, letter);
+    if (first !== undefined && (codeAt(codes, first)?.length ?? 6) <= 5) setBarColors(codes, inputs.lumicorBars, first, letter);
   } else {
     for (const m of state.activeBars) codes[m] = letter;
   }
@@ -334,7 +297,7 @@ function singleColorSelection(state: ColourEditorState, memory: ColourEditorMemo
   return { state: next, memory: nextMemory, reportsBefore: [], reportsAfter: [modulesReport(next, nextMemory, inputs)] };
 }
 
-function colourButton(state: ColourEditorState, memory: ColourEditorMemory, inputs: ColourEditorInputs, letter: ColourLetter): EditorStep {
+function colourButton<S extends ColourEditorState, M extends ColourEditorMemory>(state: S, memory: M, inputs: ColourEditorInputs, letter: ColourLetter): EditorStep<S, M> {
   const button = COLOUR_LETTERS.indexOf(letter);
   const before = state.lumicorPropColors;
   const codes = [...before];
@@ -343,7 +306,7 @@ function colourButton(state: ColourEditorState, memory: ColourEditorMemory, inpu
   const heights: EditorReport[] = [];
   const tall = (module: number, on: boolean) => heights.push({ to: 'setModuleHeight', module, tall: on });
   for (const m of state.activeBars) {
-    const code = before[m];
+    const code = codeAt(before, m);
     if (state.configLevel === 'single' && code === 'select') highlights = [...NO_HIGHLIGHT];
     highlights[button] = true;
     if (code === undefined || code === 'unAssigned') continue;
@@ -357,9 +320,10 @@ function colourButton(state: ColourEditorState, memory: ColourEditorMemory, inpu
       remembered = letter;
     } else if (code.length === 1 && code !== letter) {
       if (SINGLE_COLOUR_MODES.has(state.modeSelection)) return singleColorSelection(state, memory, inputs, letter);
-      codes[m] = canonical(code + letter);
+      const added = canonical(code + letter);
+      codes[m] = added;
       tall(m, true);
-      remembered = codes[m]!;
+      remembered = added;
     } else if (code.length === 1) {
       if (state.modeSelection !== '') {
         highlights[button] = false;
@@ -368,13 +332,15 @@ function colourButton(state: ColourEditorState, memory: ColourEditorMemory, inpu
         codes[m] = 'select';
       }
     } else if (code.includes(letter)) {
-      codes[m] = code.replace(letter, '');
-      remembered = codes[m]!;
+      const left = code.replace(letter, '');
+      codes[m] = left;
+      remembered = left;
       highlights[button] = false;
       if (code.length === 2) tall(m, false);
     } else if (code.length < 5) {
-      codes[m] = canonical(code + letter);
-      remembered = codes[m]!;
+      const added = canonical(code + letter);
+      codes[m] = added;
+      remembered = added;
     }
   }
   const next = { ...state, lumicorPropColors: codes, buttonSelected: highlights };
@@ -382,7 +348,7 @@ function colourButton(state: ColourEditorState, memory: ColourEditorMemory, inpu
   return { state: next, memory: nextMemory, reportsBefore: heights, reportsAfter: [modulesReport(next, nextMemory, inputs)] };
 }
 
-function showButtons(variant: EditorVariant, state: ColourEditorState, memory: ColourEditorMemory, request: string): EditorStep {
+function showButtons<S extends ColourEditorState, M extends ColourEditorMemory>(variant: EditorVariant, state: S, memory: M, request: string): EditorStep<S, M> {
   const plain = request === 'hide' ? { buttonSelected: NO_HIGHLIGHT } : {};
   if (variant === 'editor') return { state: { ...state, ...plain }, memory, reportsBefore: [], reportsAfter: [] };
   const shown = request !== 'hide';
@@ -394,14 +360,14 @@ function showButtons(variant: EditorVariant, state: ColourEditorState, memory: C
   };
 }
 
-export function colourEditorReducer(
+export function colourEditorReducer<S extends ColourEditorState, M extends ColourEditorMemory>(
   variant: EditorVariant,
-  state: ColourEditorState,
-  memory: ColourEditorMemory,
+  state: S,
+  memory: M,
   inputs: ColourEditorInputs,
   event: ColourEditorEvent,
-): EditorStep {
-  const none = (next = state, nextMemory = memory): EditorStep => ({ state: next, memory: nextMemory, reportsBefore: [], reportsAfter: [] });
+): EditorStep<S, M> {
+  const none = (next: S = state, nextMemory: M = memory): EditorStep<S, M> => ({ state: next, memory: nextMemory, reportsBefore: [], reportsAfter: [] });
   switch (event.type) {
     case 'setSelectState':
       return setSelectState(variant, state, memory, inputs, event.args);
@@ -420,19 +386,22 @@ export function colourEditorReducer(
       return colourButton(state, memory, inputs, event.letter);
     case 'configLevel': {
       const level = event.level;
-      const next: ColourEditorState = {
+      const next: S = {
         ...state,
         buttonSelected: NO_HIGHLIGHT,
         configLevel: level,
         chosenConfigLevel: level === 'all' ? 'All' : 'Single',
         activeBars: setActiveConfigs(inputs.lumicorBars, state.modeSelection, level, inputs.totalBarLength),
+        configLevelVisibility: false,
       };
       return none(next, { ...memory, selectorOpen: false, previousClick: null, rememberedColour: 'select' });
     }
-    case 'toggleSelector':
-      return none(state, { ...memory, selectorOpen: !memory.selectorOpen });
+    case 'toggleSelector': {
+      const open = !memory.selectorOpen;
+      return none({ ...state, configLevelVisibility: open }, { ...memory, selectorOpen: open });
+    }
     case 'closeSelections':
-      return none(state, memory.selectorOpen ? { ...memory, selectorOpen: false } : memory);
+      return memory.selectorOpen ? none({ ...state, configLevelVisibility: false }, { ...memory, selectorOpen: false }) : none();
     case 'activateLiveMode':
       return { state: { ...state, playLive: event.flag }, memory, reportsBefore: [{ to: 'setActiveInput', flag: event.flag }], reportsAfter: [] };
   }
