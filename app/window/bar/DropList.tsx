@@ -25,7 +25,6 @@ export function DropList({ label, head, open, entries, onHead, onChoose, listSty
       <button type="button" className="drop-head" aria-label={label} aria-expanded={open} onClick={onHead}>
         {head}
       </button>
-      {children}
       {open && (
         <ul className="drop-entries" role="listbox" aria-label={label} style={listStyle}>
           {entries
@@ -39,6 +38,7 @@ export function DropList({ label, head, open, entries, onHead, onChoose, listSty
             ))}
         </ul>
       )}
+      {children}
     </div>
   );
 }

@@ -129,9 +129,9 @@ describe('InputModePanel', () => {
     const list = screen.getByRole('listbox', { name: 'Input' });
     expect(within(list).getAllByText(/see instructions/)).toHaveLength(4);
     expect(list.style.height).toBe('623px');
-    expect(list.style.top).toBe('-123px');
+    expect(list.style.marginTop).toBe('-123px');
     rerender(true);
-    expect(screen.getByRole('listbox', { name: 'Input' }).style.top).toBe('-225px');
+    expect(screen.getByRole('listbox', { name: 'Input' }).style.marginTop).toBe('-225px');
   });
 
   it('a configuration load resets the mode, then tells the root it has been read', () => {

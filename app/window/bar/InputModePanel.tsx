@@ -49,8 +49,9 @@ export interface InputModePanelProps extends PanelHostCalls {
   parentState: { playLive: boolean };
 }
 
-const MINI_LIST = { height: '623px', top: '-123px' };
-const MINI_LIST_LIVE = { height: '623px', top: '-225px' };
+// On the Mini bars the open input list is drawn full height, raised over the steps above it.
+const MINI_LIST = { height: '623px', marginTop: '-123px' };
+const MINI_LIST_LIVE = { height: '623px', marginTop: '-225px' };
 
 function inputsOf(props: InputModePanelProps): InputModePanelInputs {
   return { ...props, playLive: props.parentState.playLive };

@@ -4,3 +4,4 @@ import './fileChooserMount.tsx';
 import './rootMount.tsx';
 import './deviceFlowsMount.tsx';
 import './rootHandlersMount.tsx';
+import './barPanelsMount.tsx';
