@@ -2,22 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ColourEditorState } from './barColorEditorReducers.ts';
 import { EditorColourControls } from './EditorColourControls.tsx';
+import { testEditorState } from './testing/colourEditorState.ts';
 
-const state = (fields: Partial<ColourEditorState>): ColourEditorState => ({
-  modeSelection: 'Flashing',
-  lumicorPropColors: [],
-  activeBars: [],
-  buttonSelected: [false, true, false, false, false],
-  configLevel: 'all',
-  chosenConfigLevel: 'All',
-  playLive: false,
-  configLevelVisibility: false,
-  hideButtons: true,
-  hideButtonsBrake: false,
-  hideClickEnable: true,
-  hideConfigLevel: true,
-  ...fields,
-});
+const state = (fields: Partial<ColourEditorState>) =>
+  testEditorState({ modeSelection: 'Flashing', buttonSelected: [false, true, false, false, false], hideButtons: true, hideClickEnable: true, hideConfigLevel: true, ...fields });
 
 function show(fields: Partial<ColourEditorState>, productVersion = '000045', variant: 'editor' | 'panel' = 'editor') {
   const calls = { setLumicorColor: vi.fn(), openSelections: vi.fn(), closeSelections: vi.fn(), configLevel: vi.fn() };

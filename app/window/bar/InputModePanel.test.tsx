@@ -14,20 +14,10 @@ function Harness({ root, model, count, live }: { root: FakeBarRoot; model: strin
       <InputModePanel
         lumicorBars={model}
         totalBarLength={count}
-        inputIndex={root.inputIndex}
-        configStates={root.configStates}
-        LightBarColors={root.LightBarColors}
-        LightBarPatterns={root.LightBarPatterns}
-        LightBarBrightness={root.LightBarBrightness}
+          {...root.layerProps()}
         commonState={root.commonState}
         parentState={{ playLive: live }}
-        setSelectState={root.setSelectState}
-        setInputState={root.setInputState}
-        showButtons={root.showButtons}
-        copyClearInputSelection={root.copyClearInputSelection}
-        onGetInputStates={root.onGetInputStates}
-        programRead={root.programRead}
-        setModuleHeight={root.setModuleHeight}
+        {...root.hostCalls()}
       />
     </div>
   );

@@ -15,6 +15,7 @@ import {
   inputEntryText,
   modeList,
   splitArrowList,
+  type ListEntry,
 } from './inputModePanelTables.ts';
 import {
   initialPanelState,
@@ -91,7 +92,13 @@ export function InputModePanel(props: InputModePanelProps) {
   const live = props.parentState.playLive;
   const open = (list: ListName) => dispatch({ type: 'openSelections', list });
   const pattern = (key: string) => dispatch({ type: 'flashSelection', key });
-  const anyPattern = state.hideFlash || state.hideFlashArrow || state.hideFlashSplitArrow || state.hideFlashBrake;
+  const patternChoosers: { list: ListName; label: string; shown: boolean; head: string; entries: readonly ListEntry[] }[] = [
+    { list: 'flash', label: 'Pattern', shown: state.hideFlash, head: state.chosenFlash, entries: flashList(derived.clusterEnable, version) },
+    { list: 'arrow', label: 'Arrow pattern', shown: state.hideFlashArrow, head: state.chosenFlashArrow, entries: ARROW_LIST },
+    { list: 'splitArrow', label: 'Split arrow pattern', shown: state.hideFlashSplitArrow, head: state.chosenFlashArrow, entries: splitArrowList(version) },
+    { list: 'brake', label: 'Brake pattern', shown: state.hideFlashBrake, head: state.chosenFlashBrake, entries: BRAKE_LIST },
+  ];
+  const anyPattern = patternChoosers.some((chooser) => chooser.shown);
   const dimHead =
     state.signalMode === 'Tail Signal' || state.signalMode === 'Turn Signal'
       ? state.chosenDimLeft
@@ -153,44 +160,14 @@ export function InputModePanel(props: InputModePanelProps) {
               onChoose={(key) => dispatch({ type: 'modeSelection', key })}
             />
           </div>
-          {state.hideFlash && (
-            <div className="panel-step">
-              <span className="step-label">4. Pattern:</span>
-              <DropList
-                label="Pattern"
-                head={state.chosenFlash}
-                open={state.open.flash}
-                entries={flashList(derived.clusterEnable, version).map((e) => ({ key: e.key, text: e.text }))}
-                onHead={() => open('flash')}
-                onChoose={pattern}
-              />
-            </div>
-          )}
-          {state.hideFlashArrow && (
-            <div className="panel-step">
-              <span className="step-label">4. Pattern:</span>
-              <DropList label="Arrow pattern" head={state.chosenFlashArrow} open={state.open.arrow} entries={ARROW_LIST} onHead={() => open('arrow')} onChoose={pattern} />
-            </div>
-          )}
-          {state.hideFlashSplitArrow && (
-            <div className="panel-step">
-              <span className="step-label">4. Pattern:</span>
-              <DropList
-                label="Split arrow pattern"
-                head={state.chosenFlashArrow}
-                open={state.open.splitArrow}
-                entries={splitArrowList(version)}
-                onHead={() => open('splitArrow')}
-                onChoose={pattern}
-              />
-            </div>
-          )}
-          {state.hideFlashBrake && (
-            <div className="panel-step">
-              <span className="step-label">4. Pattern:</span>
-              <DropList label="Brake pattern" head={state.chosenFlashBrake} open={state.open.brake} entries={BRAKE_LIST} onHead={() => open('brake')} onChoose={pattern} />
-            </div>
-          )}
+          {patternChoosers
+            .filter((chooser) => chooser.shown)
+            .map((chooser) => (
+              <div className="panel-step" key={chooser.list}>
+                <span className="step-label">4. Pattern:</span>
+                <DropList label={chooser.label} head={chooser.head} open={state.open[chooser.list]} entries={chooser.entries} onHead={() => open(chooser.list)} onChoose={pattern} />
+              </div>
+            ))}
           {state.hideDim && (
             <div className="panel-step">
               <span className="step-label">{anyPattern ? 5 : 4}. Brightness:</span>

@@ -12,14 +12,7 @@ function tool(root: FakeBarRoot) {
       <PatternBatchTool
         totalBarLength={4}
         commonState={root.commonState}
-        configStates={root.configStates}
-        setSelectState={root.setSelectState}
-        setInputState={root.setInputState}
-        showButtons={root.showButtons}
-        copyClearInputSelection={root.copyClearInputSelection}
-        onGetInputStates={root.onGetInputStates}
-        programRead={root.programRead}
-        setModuleHeight={root.setModuleHeight}
+        {...root.hostCalls()}
       />
     </div>
   );

@@ -13,24 +13,12 @@ import {
   withEditorVisibility,
 } from './barColorEditorReducers.ts';
 import { range } from './panelReports.ts';
+import { testEditorMemory, testEditorState } from './testing/colourEditorState.ts';
 
 const inputs = (lumicorBars: string, totalBarLength: number): ColourEditorInputs => ({ lumicorBars, totalBarLength });
 
-const initialEditorState = (): ColourEditorState => ({
-  modeSelection: '',
-  lumicorPropColors: new Array(30).fill('deactiveBar'),
-  activeBars: [],
-  buttonSelected: [false, false, false, false, false],
-  configLevel: 'all',
-  chosenConfigLevel: 'All',
-  playLive: false,
-  configLevelVisibility: false,
-  hideButtons: false,
-  hideButtonsBrake: false,
-  hideClickEnable: false,
-  hideConfigLevel: false,
-});
-const initialEditorMemory = (): ColourEditorMemory => ({ rememberedColour: 'select', previousClick: null, lastPatternText: '', lastBrightnessText: '', selectorOpen: false });
+const initialEditorState = () => testEditorState();
+const initialEditorMemory = () => testEditorMemory();
 const display = (variant: EditorVariant, state: ColourEditorState) => (variant === 'editor' ? withEditorVisibility(state) : state);
 
 interface Run {

@@ -93,17 +93,22 @@ export type InputModePanelEvent =
 
 export type InputModePanelStep = PanelStep<InputModePanelState, InputModePanelMemory, InputModePanelEvent>;
 
+/** The three pattern heads and the three brightness heads with no choice shown. */
+const HEADS_AT_START = {
+  chosenFlash: SELECT_PATTERN,
+  chosenFlashArrow: SELECT_PATTERN,
+  chosenFlashBrake: SELECT_PATTERN,
+  chosenDim: SELECT_BRIGHTNESS,
+  chosenDimLeft: SELECT_BRIGHTNESS,
+  chosenDimRight: SELECT_BRIGHTNESS,
+} as const;
+
 export function initialPanelState(): InputModePanelState {
   return {
     chosenInput: CLICK_TO_CHOOSE,
     chosenMode: CLICK_TO_CHOOSE,
     signalMode: 'Driver',
-    chosenFlash: SELECT_PATTERN,
-    chosenFlashArrow: SELECT_PATTERN,
-    chosenFlashBrake: SELECT_PATTERN,
-    chosenDim: SELECT_BRIGHTNESS,
-    chosenDimLeft: SELECT_BRIGHTNESS,
-    chosenDimRight: SELECT_BRIGHTNESS,
+    ...HEADS_AT_START,
     hideFlash: true,
     hideFlashArrow: false,
     hideFlashSplitArrow: false,
@@ -166,15 +171,7 @@ function layerOf(table: LayerTable, input: number, layer: number): readonly unkn
 }
 
 function withPatternHeadsReset(state: InputModePanelState): InputModePanelState {
-  return {
-    ...state,
-    chosenFlash: SELECT_PATTERN,
-    chosenFlashArrow: SELECT_PATTERN,
-    chosenFlashBrake: SELECT_PATTERN,
-    chosenDim: SELECT_BRIGHTNESS,
-    chosenDimLeft: SELECT_BRIGHTNESS,
-    chosenDimRight: SELECT_BRIGHTNESS,
-  };
+  return { ...state, ...HEADS_AT_START };
 }
 
 interface ReadBack {

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { EditorColourControls } from '../../../app/window/bar/EditorColourControls.tsx';
 import { InputModePanel } from '../../../app/window/bar/InputModePanel.tsx';
 import { PatternBatchTool } from '../../../app/window/bar/PatternBatchTool.tsx';
+import { testEditorState } from '../../../app/window/bar/testing/colourEditorState.ts';
 import { FakeBarRoot } from '../../../app/window/bar/testing/fakeBarRoot.ts';
 import { registerMount } from './mounts.ts';
 
@@ -31,10 +32,7 @@ function BarPanels({ model, count, live, version, record }: { model: string; cou
           {...host}
           lumicorBars={model}
           totalBarLength={count}
-          inputIndex={root.inputIndex}
-          LightBarColors={root.LightBarColors}
-          LightBarPatterns={root.LightBarPatterns}
-          LightBarBrightness={root.LightBarBrightness}
+          {...root.layerProps()}
           commonState={common}
           parentState={{ playLive: live }}
         />
@@ -43,20 +41,13 @@ function BarPanels({ model, count, live, version, record }: { model: string; cou
       <EditorColourControls
         variant="editor"
         productVersion={version}
-        state={{
+        state={testEditorState({
           modeSelection: 'Flashing',
-          lumicorPropColors: [],
-          activeBars: [],
           buttonSelected: [true, false, false, true, false],
-          configLevel: 'all',
-          chosenConfigLevel: 'All',
-          playLive: false,
-          configLevelVisibility: false,
           hideButtons: true,
-          hideButtonsBrake: false,
           hideClickEnable: true,
           hideConfigLevel: true,
-        }}
+        })}
         setLumicorColor={record('setLumicorColor')}
         openSelections={record('openSelections')}
         closeSelections={record('closeSelections')}

@@ -74,6 +74,18 @@ export class FakeBarRoot implements PanelHostCalls {
     this.commonState = { ...this.commonState, configLoad: false, newProgram: false };
     this.bump();
   };
+  /** The calls a panel makes of its host, as the panel's properties. */
+  hostCalls(): PanelHostCalls {
+    const { configStates, setSelectState, setInputState, showButtons, copyClearInputSelection, onGetInputStates, programRead, setModuleHeight } = this;
+    return { configStates, setSelectState, setInputState, showButtons, copyClearInputSelection, onGetInputStates, programRead, setModuleHeight };
+  }
+
+  /** The root's current input and mode layers, as the input mode panel's properties. */
+  layerProps() {
+    const { inputIndex, LightBarColors, LightBarPatterns, LightBarBrightness } = this;
+    return { inputIndex, LightBarColors, LightBarPatterns, LightBarBrightness };
+  }
+
   heights: [number, boolean][] = [];
   setModuleHeight = (module: number, tall: boolean) => {
     this.heights.push([module, tall]);
