@@ -127,7 +127,7 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   const memory = root.memory.values;
   if (text === LinkWord.PortClosed) {
     state.lumicorBars = '';
-    root.memory.timers.cancel('productRecordPoll');
+    root.memory.productRecordPoll.stop();
     state.showHideLogin = state.showHideLogin.map((style, n) => (n === 1 ? SHOWN : style));
   } else if (memory.downloadActive && isDownloadBlock(data)) {
     downloadStep(root, state, data);

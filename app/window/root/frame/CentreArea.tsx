@@ -14,9 +14,10 @@ export interface CentreAreaProps {
   slots: RootSlots;
   handlers: RootHandlers;
   ops: RootOperations;
+  supportPhone: string;
 }
 
-export function CentreArea({ state, memory: rootMemory, slots, handlers, ops }: CentreAreaProps) {
+export function CentreArea({ state, memory: rootMemory, slots, handlers, ops, supportPhone }: CentreAreaProps) {
   useRootRevision(rootMemory);
   const memory = rootMemory.values;
   const { InfoPage, ConfigProductPage, HelpPage, FeedbackPage, RootAlertDialogs } = slots;
@@ -133,6 +134,7 @@ export function CentreArea({ state, memory: rootMemory, slots, handlers, ops }: 
       <RootAlertDialogs
         ProductUIDToShow={state.ProductUIDToShow}
         configText={memory.configErrorText}
+        supportPhone={supportPhone}
         conflictingPuids={memory.conflictingPuids}
         showAlert={state.showAlert}
         alertHandler={(word) => ops.alertHandler(word)}
