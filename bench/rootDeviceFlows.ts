@@ -70,10 +70,15 @@ try {
     for (let i = 0; i < runs; i++) {
       ops.updateLumicorStates('', '', 30, 'input', i % 28, '', '');
       await tick();
+      const committed = new Promise<number>((done) => {
+        window.onRootCommit = () => {
+          window.onRootCommit = undefined;
+          done(performance.now());
+        };
+      });
       const start = performance.now();
       ops.updateLumicorStates('Flashing', colours(i + 2), 30, '', '', 'Attack', '100%');
-      await tick();
-      times.push(performance.now() - start);
+      times.push((await committed) - start);
     }
     return times;
   }, RUNS);

@@ -10,24 +10,7 @@ import { transcodeTone } from '../app/core/tones/toneTranscode.ts';
 import { soxFile } from '../app/core/tones/wavTestFiles.ts';
 import type { ToneConverter } from '../app/main/tones/toneConversion.ts';
 import { toneHandlers } from '../app/main/tones/toneHandlers.ts';
-
-const TICK_MS = 5;
-
-function lateness(): { stop: () => number } {
-  let last = performance.now();
-  let worst = 0;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last - TICK_MS);
-    last = now;
-  }, TICK_MS);
-  return {
-    stop: () => {
-      clearInterval(timer);
-      return worst;
-    },
-  };
-}
+import { lateness } from './eventLoopLateness.ts';
 
 async function upload(label: string, wavPath: string, convert?: ToneConverter): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'tone-bench-'));

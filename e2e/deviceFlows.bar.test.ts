@@ -6,12 +6,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { completeProgramBlock, cutProgramBlocks } from '../app/core/bar/barBlocks.ts';
-import { PROGRAM_REQUEST_BYTE, isNewerBarFirmware } from '../app/core/bar/barWireProtocol.ts';
+import { isNewerBarFirmware } from '../app/core/bar/barWireProtocol.ts';
 import { buildProgramPacket } from '../app/core/bar/programPacket.ts';
 import { canonicalInput, savedColours } from '../app/core/bar/testdata/canonicalRecord.ts';
 import { barRecordToJson, newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../app/core/model/barRecord.ts';
 import { APP_VERSION } from '../app/core/version.ts';
+import { storedProgramBlocks } from '../app/window/root/testing/storedBlocks.ts';
 import type { SimBar } from '../sim/bar/simBar.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
@@ -62,6 +62,12 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
 
     await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
     await expect.poll(() => programText(page), { timeout: 20_000 }).toBe("You've successfully programmed your device");
+    const logged = () =>
+      tool.service.requests
+        .filter((request) => request.path === '/api/log_update')
+        .map((request) => Object.fromEntries(request.fields))
+        .find((fields) => fields.Type === 'configDownload');
+    await expect.poll(logged).toMatchObject({ ProductUID: puid.slice(0, puid.lastIndexOf('-')), Logs: 'configProgram', DeviceConnected: '1' });
 
     const expected = buildProgramPacket(structuredClone(file), {
       appVersion: APP_VERSION,
@@ -71,10 +77,7 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
       modelKey: 'lumicor600',
       savedColours: savedColours(MODULES, isNewerBarFirmware(firmware)),
     });
-    const length = isNewerBarFirmware(firmware) ? 102 : 72;
-    const blocks = cutProgramBlocks(expected, firmware).map((block, i) =>
-      Array.from(completeProgramBlock(block, { blockNumber: i + 1, requestByte: PROGRAM_REQUEST_BYTE, programPattern: false, firmware }).slice(0, length)),
-    );
+    const blocks = storedProgramBlocks(expected, firmware).map((block) => Array.from(block));
     expect(bar.stored.map((block) => Array.from(block))).toEqual(blocks);
   }, 60_000);
 

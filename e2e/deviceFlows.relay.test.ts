@@ -17,8 +17,19 @@ import { startTool, type Tool } from './kit/tool.ts';
 const state = (page: Page) => page.evaluate(() => window.testRoot.store.get());
 const programText = async (page: Page) => (await state(page)).programText;
 
+/** Bars of a relay file that the service knows. */
+const SAVED = [puidOf('009', 7), puidOf('010', 8), puidOf('011', 9)];
+const knownProducts = Object.fromEntries(
+  SAVED.map((puid) => [puid, { ProductUID: puid, ManufacturedDate: '2025-03-14 09:26:53', WarrantyDate: '2028-03-14 09:26:53' }]),
+);
+
 async function startRelay(bytesPerSecond?: number): Promise<Tool> {
-  const tool = await startTool({ device: 'relay', relay: bytesPerSecond ? { bytesPerSecond } : {}, page: { mount: 'DeviceFlows' } });
+  const tool = await startTool({
+    device: 'relay',
+    relay: bytesPerSecond ? { bytesPerSecond } : {},
+    service: { products: knownProducts },
+    page: { mount: 'DeviceFlows' },
+  });
   const uuid = tool.device!.relay!.relay.deviceId;
   await tool.page!.waitForFunction((id) => window.testRoot.store.get().ProductUIDToShow.startsWith(`${id}--099`), uuid, { timeout: 30_000 });
   await tool.page!.evaluate(
@@ -66,7 +77,7 @@ describe('relay programming', () => {
   }, 40_000);
 
   it('a relay file opened with "loadRelayConfig" fills the bar list in saved order while the service answers out of order', async () => {
-    const saved = [puidOf('009', 7), puidOf('010', 8), puidOf('011', 9)];
+    const saved = SAVED;
     const file = emptyRecord();
     file.BarType = '099';
     file.RelayPacket.SavedPuids = saved;
@@ -75,12 +86,12 @@ describe('relay programming', () => {
     file.RelayPacket.SavedColors = saved.map(() => Array<string>(30).fill('r'));
     const path = join(mkdtempSync(join(tmpdir(), 'relay-files-')), 'relay.json');
     writeFileSync(path, JSON.stringify(file));
-    await page.evaluate((puids) => {
-      window.lookupDelays = { [puids[0]!]: 600, [puids[1]!]: 300, [puids[2]!]: 10 };
-    }, saved);
+    tool.service.answerOutOfOrder(3);
     tool.dialogs.answers.push(path);
     await page.evaluate(() => window.shellBridge.send('handleRenderThreadData', 'loadRelayConfig', {}));
     await expect.poll(async () => (await state(page)).relayProducts, { timeout: 20_000 }).toEqual(saved);
+    const asked = tool.service.requests.filter((request) => request.path.startsWith('/api/product_read'));
+    expect(asked.length).toBeGreaterThanOrEqual(3);
     expect((await state(page)).relayLabels).toEqual(['Front', 'Rear', 'Side']);
   }, 40_000);
 

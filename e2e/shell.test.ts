@@ -225,19 +225,22 @@ describe('device channels', () => {
     const page = await freshPage();
     bar.calls.length = 0;
     await sendFromPage(page, 'main-thread-data', '000106', false);
+    const packet = Array.from({ length: 29 * 102 }, (_, i) => i % 256);
     await sendFromPage(page, 'handleRenderThreadData', 'program', [1, 2, 3]);
+    await sendFromPage(page, 'handleRenderThreadData', 'program', packet);
     await sendFromPage(page, 'main-thread-data', 'download', false);
     await sendFromPage(page, 'main-thread-data', 4, true);
     await sendFromPage(page, 'main-thread-data', 31, false);
     await sendFromPage(page, 'main-thread-data', 7, false);
     await relay.waitForRequest('setZone');
     expect(bar.calls).toEqual([
-      { call: 'program', args: [[1, 2, 3], '000106'] },
+      { call: 'program', args: [packet, '000106'] },
       { call: 'download', args: ['000106'] },
       { call: 'livePreview', args: [4] },
     ]);
     expect(relay.requests.filter((r) => r.type === 'setZone')).toEqual([{ type: 'setZone', payload: { zone: 7 } }]);
     expect(logs).toContain('[shell] Refused main-thread-data zone 31');
+    expect(logs).toContain('[shell] Refused a bar packet of 3 bytes: firmware 000106 takes 29 blocks, 2958 bytes');
     const blocks = new Uint8Array(102).fill(9);
     bar.emit(blocks);
     const [block] = await recordedOn(page, 'device-connected');
@@ -320,12 +323,13 @@ describe('files through the stand-in dialog', () => {
       await sendFromPage(page, 'handleRenderThreadData', load, {});
     }
     const answers = await recordedOn(page, 'sendToRenderThread', 6);
-    // files are read asynchronously: a missing file may be refused before a list is
-    expect(answers.slice(0, 5).map((a) => [a.values[0], a.values[1], a.values[4]])).toEqual(
+    // each file is read in a worker of its own: the answers may come in any order
+    expect(answers.map((a) => [a.values[0], a.values[1], a.values[4]])).toEqual(
       expect.arrayContaining(loads.filter(([, , word]) => word !== '').map(([load, , word]) => [word, true, load])),
     );
     // the sound file arrives with its missing lists repaired from the defaults
-    expect(answers[5]!.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
+    const sound = answers.find((a) => typeof a.values[0] === 'object' && a.values[0] !== null);
+    expect(sound?.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
     expect(logs.some((l) => l.includes('nested too deeply'))).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 // The window opener with the system Chromium (headless here, as the test machine has no
-// display): the app window loads the page and connects, and the window control words act on it.
+// display): the app window loads the page and connects with no token on any command line, and
+// the window control words act on it.
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
@@ -9,6 +10,20 @@ import { openWindow, type OpenedWindow } from '../app/main/shell/windowOpener.ts
 import { buildWindow } from './kit/browser.ts';
 
 let main: MainProcess | undefined;
+
+/** Command lines of this machine's processes that hold the text. */
+function commandLinesHolding(text: string): string[] {
+  const found: string[] = [];
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const line = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+      if (line.includes(text)) found.push(line);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
 afterAll(async () => {
   await main?.close();
 });
@@ -34,6 +49,9 @@ describe('window opener', () => {
     expect(opened, logs.join('\n')).not.toBeNull();
     const window = opened!;
     while (!main.bridge.connected) await new Promise((r) => setTimeout(r, 20));
+    // the page's token reached the browser through its control pipe, never a command line
+    expect(commandLinesHolding(main.server.token)).toEqual([]);
+    expect(commandLinesHolding('--remote-debugging-pipe').length).toBeGreaterThan(0);
     await window.control.minimize();
     expect(await window.windowState!()).toBe('minimized');
     await window.control.toggleMaximize();

@@ -350,6 +350,9 @@ export type InvokedChannel = keyof InvokedChannels;
 // ---------------------------------------------------------------------------------------------
 // Wire format of the one WebSocket
 
+/** The largest frame either side takes; the server closes the socket on a larger one. */
+export const MAX_FRAME_BYTES = 64 * 1024 * 1024;
+
 export type WireMessage =
   | { t: 'send'; channel: string; values: unknown[] }
   | { t: 'invoke'; id: number; channel: string; values: unknown[] }
@@ -374,30 +377,121 @@ function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** Byte arrays travel as `{"$bytes": base64}`; undefined becomes null. */
-export function encodeWire(message: WireMessage): string {
-  return JSON.stringify(message, function (this: Record<string, unknown>, key: string, value: unknown) {
-    // the holder's own value: a Node Buffer has already been through its toJSON by now
-    const raw = this[key];
-    if (raw instanceof Uint8Array) return { [BYTES_TAG]: bytesToBase64(raw) };
-    if (value === undefined) return null;
-    return value;
+/**
+ * A JSON value already in its wire form, as UTF-8 bytes (a configuration read and checked off the
+ * event loop): a value of a message's `values` list that the encoder splices in as it is, so that
+ * a record of many megabytes is neither parsed nor serialised again, nor even held as a string,
+ * on the way to the window. Its text never holds a `$bytes` key.
+ */
+export class JsonText {
+  constructor(readonly utf8: Uint8Array) {}
+
+  get text(): string {
+    return new TextDecoder().decode(this.utf8);
+  }
+}
+
+type WithToJson = { toJSON?: unknown };
+
+/**
+ * Runs `stringify` with byte arrays turning themselves into the envelope: a `toJSON` on the
+ * byte array prototypes for the length of one synchronous call, so that the serialiser's own
+ * native walk finds them and no replacer runs for every value of a large record.
+ */
+function withBytesAsEnvelope<T>(stringify: () => T): T {
+  const prototypes: WithToJson[] = [Uint8Array.prototype as WithToJson];
+  // a Node Buffer has a toJSON of its own that must not answer meanwhile
+  const buffer = (globalThis as { Buffer?: { prototype: WithToJson } }).Buffer;
+  if (buffer) prototypes.push(buffer.prototype);
+  const saved = prototypes.map((prototype) => Object.getOwnPropertyDescriptor(prototype, 'toJSON'));
+  for (const prototype of prototypes) {
+    Object.defineProperty(prototype, 'toJSON', {
+      configurable: true,
+      writable: true,
+      value(this: Uint8Array) {
+        return { [BYTES_TAG]: bytesToBase64(this) };
+      },
+    });
+  }
+  try {
+    return stringify();
+  } finally {
+    prototypes.forEach((prototype, i) => {
+      const descriptor = saved[i];
+      if (descriptor) Object.defineProperty(prototype, 'toJSON', descriptor);
+      else delete prototype.toJSON;
+    });
+  }
+}
+
+/** One value of a `values` list; absent values travel as null so that positions survive. */
+function valueText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** The message's text in pieces: `JsonText` values stay bytes. */
+function wirePieces(message: WireMessage): (string | Uint8Array)[] {
+  return withBytesAsEnvelope(() => {
+    if (message.t === 'reply') return [JSON.stringify(message)];
+    const head = message.t === 'invoke' ? `{"t":"invoke","id":${JSON.stringify(message.id)},` : `{"t":${JSON.stringify(message.t)},`;
+    const pieces: (string | Uint8Array)[] = [`${head}"channel":${JSON.stringify(message.channel)},"values":[`];
+    message.values.forEach((value, i) => {
+      if (i > 0) pieces.push(',');
+      pieces.push(value instanceof JsonText ? value.utf8 : valueText(value));
+    });
+    pieces.push(']}');
+    return pieces;
   });
 }
 
-export function decodeWire(text: string): WireMessage {
-  const message = JSON.parse(text, (_key, value: unknown) => {
-    if (
-      value !== null &&
-      typeof value === 'object' &&
-      !Array.isArray(value) &&
-      Object.keys(value).length === 1 &&
-      typeof (value as Record<string, unknown>)[BYTES_TAG] === 'string'
-    ) {
-      return base64ToBytes((value as Record<string, string>)[BYTES_TAG]);
+/** Byte arrays travel as `{"$bytes": base64}` at any depth; `JsonText` values as their text. */
+export function encodeWire(message: WireMessage): string {
+  return wirePieces(message)
+    .map((piece) => (typeof piece === 'string' ? piece : new TextDecoder().decode(piece)))
+    .join('');
+}
+
+/**
+ * The message as one text frame: a string, or its UTF-8 bytes when it carries a `JsonText`, so
+ * that the record's bytes go out with one copy and no string of their size is ever made.
+ */
+export function encodeWireFrame(message: WireMessage): string | Uint8Array {
+  const pieces = wirePieces(message);
+  if (pieces.every((piece) => typeof piece === 'string')) return pieces.join('');
+  const encoder = new TextEncoder();
+  const parts = pieces.map((piece) => (typeof piece === 'string' ? encoder.encode(piece) : piece));
+  const frame = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    frame.set(part, at);
+    at += part.length;
+  }
+  return frame;
+}
+
+function isEnvelope(value: object): value is Record<typeof BYTES_TAG, string> {
+  return !Array.isArray(value) && typeof (value as Record<string, unknown>)[BYTES_TAG] === 'string' && Object.keys(value).length === 1;
+}
+
+/** Turns every envelope in a parsed message back into bytes, in place; iterative, and far cheaper than a reviver. */
+function reviveBytes(root: unknown): void {
+  if (root === null || typeof root !== 'object') return;
+  const stack: object[] = [root];
+  while (stack.length > 0) {
+    const holder = stack.pop() as Record<string, unknown>;
+    for (const key of Array.isArray(holder) ? holder.keys() : Object.keys(holder)) {
+      const child = holder[key];
+      if (child === null || typeof child !== 'object') continue;
+      if (isEnvelope(child)) holder[key] = base64ToBytes(child[BYTES_TAG]);
+      else stack.push(child);
     }
-    return value;
-  }) as unknown;
+  }
+}
+
+export function decodeWire(text: string): WireMessage {
+  const message = JSON.parse(text) as unknown;
+  // only a message that holds an envelope is walked
+  if (text.includes(`"${BYTES_TAG}"`)) reviveBytes(message);
   if (!isWireMessage(message)) throw new Error('Not a channel message');
   return message;
 }

@@ -5,8 +5,9 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
+import { ConnectionLostBanner } from './ConnectionLostBanner.tsx';
 import { FileChooser } from './FileChooser.tsx';
-import { standInOperations, type RootCollaborators } from './root/collaborators.ts';
+import { rootOperations, type RootCollaborators } from './root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
 import { standInPages } from './root/standInPages.tsx';
@@ -18,7 +19,7 @@ followWindowScale(bridge);
 
 /** The flows and pages of the root that land later stand in until then. */
 const collaborators: RootCollaborators = {
-  operations: () => standInOperations(),
+  operations: rootOperations,
   slots: { ...standInPages, ConfigProductPage },
 };
 
@@ -54,6 +55,7 @@ function Stage() {
     <div id="app-stage">
       {root && <TarvikComponent root={root} />}
       <FileChooser bridge={bridge} />
+      <ConnectionLostBanner connection={bridge.connection} />
     </div>
   );
 }

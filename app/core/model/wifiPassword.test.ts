@@ -9,7 +9,9 @@ import {
   unprotectPassword,
   withOpenedPassword,
   withPasswordProtectedBy,
-  withProtectedConfigFile,
+  PasswordWalkError,
+  withEveryPassword,
+  withEveryPasswordProtected,
   withProtectedPassword,
 } from './wifiPassword.ts';
 import { defaultRelayConfigRecord } from './relayConfigRecord.ts';
@@ -90,23 +92,58 @@ describe('record copies', () => {
   });
 });
 
-describe('log entries for the offline log file', () => {
+describe('every copy that leaves the program', () => {
   const key = randomBytes(32);
-  it.each([
-    ['a record', (c: object) => c],
-    ['its JSON text', (c: object) => JSON.stringify(c)],
-  ])('the ConfigFile as %s carries the protected password', (_name, form) => {
-    const entry = { Kind: 'configDownload', ConfigFile: form({ BarType: '099', WifiPassword: 'secret' }) };
-    const out = withProtectedConfigFile(entry, key);
-    const config = typeof out.ConfigFile === 'string' ? JSON.parse(out.ConfigFile) : out.ConfigFile;
-    expect(isProtected(config.WifiPassword)).toBe(true);
-    expect(JSON.stringify(out)).not.toContain('secret');
-    expect(entry.ConfigFile).toEqual(form({ BarType: '099', WifiPassword: 'secret' }));
+  const config = { BarType: '099', WifiPassword: 'secret' };
+  const shapes: [string, unknown][] = [
+    ['a record', config],
+    ['its JSON text', JSON.stringify(config)],
+    ['JSON text inside JSON text', JSON.stringify(JSON.stringify(config))],
+    ['a list entry', [null, config]],
+    ['a record inside a record', { RelayPacket: { Inner: config } }],
+    ['JSON text in a field of a record', { Saved: JSON.stringify([config]) }],
+    ['JSON text with the key in \\u escapes', JSON.stringify(config).replace('WifiPassword', '\\u0057ifiPassword')],
+    ['a password of another kind', { WifiPassword: 12345678 }],
+  ];
+
+  /** Every WifiPassword value in a value, with JSON texts opened. */
+  function passwords(value: unknown): unknown[] {
+    const found: unknown[] = [];
+    withEveryPassword(value, (password) => {
+      found.push(password);
+      return password;
+    });
+    return found;
+  }
+
+  it.each(shapes)('a log entry whose ConfigFile is %s carries only the protected form', (_name, shape) => {
+    const entry = { ProductID: 'p', ConfigFile: shape, LogMessage: 'configError' };
+    const before = JSON.stringify(entry);
+    const out = withEveryPasswordProtected(entry, key);
+    expect(JSON.stringify(out)).not.toMatch(/secret|12345678/);
+    const found = passwords(out);
+    expect(found).toHaveLength(1);
+    expect(isProtected(found[0])).toBe(true);
+    expect(['secret', '12345678']).toContain(unprotectPassword(found[0] as string, key));
+    expect(JSON.stringify(entry)).toBe(before);
   });
 
-  it('entries without a readable ConfigFile pass unchanged', () => {
-    for (const entry of [null, 'text', { ConfigFile: 'not json' }, { Other: 1 }]) {
-      expect(withProtectedConfigFile(entry, key)).toEqual(entry);
+  it.each(shapes)('the window protects %s through the main process', async (_name, shape) => {
+    const out = await withPasswordProtectedBy({ ConfigFile: shape }, async (value) => protectPassword(value, key));
+    expect(JSON.stringify(out)).not.toMatch(/secret|12345678/);
+    expect(passwords(out).every(isProtected)).toBe(true);
+  });
+
+  it('leaves values without a password, empty and protected passwords as they are', () => {
+    const sealed = protectPassword('pw', key);
+    for (const value of [null, 'text', '{"not json', { Other: [1, '[2]'] }, { WifiPassword: '' }, { WifiPassword: sealed }]) {
+      expect(withEveryPasswordProtected(value, key)).toBe(value);
     }
+  });
+
+  it('refuses a value nested too deeply to be checked rather than passing it on', () => {
+    let deep: unknown = config;
+    for (let i = 0; i < 10000; i++) deep = [deep];
+    expect(() => withEveryPasswordProtected(deep, key)).toThrow(PasswordWalkError);
   });
 });

@@ -3,7 +3,7 @@
 // The key is handed in; it never leaves the main process.
 
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { isProtected, passwordText, PROTECTED_PREFIX, type WithPassword } from './wifiPasswordForm.ts';
+import { isProtected, passwordText, PROTECTED_PREFIX, withEveryPassword, type WithPassword } from './wifiPasswordForm.ts';
 
 export * from './wifiPasswordForm.ts';
 export const INSTALL_KEY_BYTES = 32;
@@ -72,24 +72,11 @@ export function withOpenedPassword<R extends WithPassword>(record: R, key: Uint8
   return { ...record, WifiPassword: unprotectPassword(record.WifiPassword, key) };
 }
 
-
 /**
- * A log entry as it goes to the offline log file: its `ConfigFile` (a record or its JSON text)
- * carries the protected password. Entries of other shapes pass unchanged.
+ * A copy of a value going out of the program (an offline log entry, a log posted to the product
+ * service) with every `WifiPassword` in it protected, at any depth and inside JSON texts.
+ * Fails with a `PasswordWalkError` for a value nested too deeply to be checked.
  */
-export function withProtectedConfigFile<E>(entry: E, key: Uint8Array): E {
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
-  const record = entry as { ConfigFile?: unknown };
-  const asText = typeof record.ConfigFile === 'string';
-  let config: unknown = record.ConfigFile;
-  if (asText) {
-    try {
-      config = JSON.parse(config as string);
-    } catch {
-      return entry;
-    }
-  }
-  if (config === null || typeof config !== 'object' || Array.isArray(config)) return entry;
-  const sealed = withProtectedPassword(config as WithPassword, key);
-  return { ...entry, ConfigFile: asText ? JSON.stringify(sealed) : sealed };
+export function withEveryPasswordProtected<V>(value: V, key: Uint8Array): V {
+  return withEveryPassword(value, (password) => protectPassword(passwordText(password)!, key)) as V;
 }

@@ -25,6 +25,60 @@ export function passwordText(value: unknown): string | null {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+export const WIFI_PASSWORD_KEY = 'WifiPassword';
+
+/** Nesting deeper than any record (JSON texts inside texts counted too) is refused, not walked. */
+export const MAX_PASSWORD_WALK_DEPTH = 512;
+
+export class PasswordWalkError extends Error {
+  override name = 'PasswordWalkError';
+}
+
+/** JSON text that may hold a record: only such strings are parsed on the walk. */
+function mayHoldJson(text: string): boolean {
+  const first = text.trimStart()[0];
+  return first === '{' || first === '[' || first === '"';
+}
+
+/**
+ * A copy of `value` in which every `WifiPassword` at any depth carries `replace(its value)`:
+ * in records, in list entries, and inside JSON texts (also JSON text inside JSON text), which
+ * are written back as JSON text. Parts without a password are the same objects as before.
+ */
+export function withEveryPassword(value: unknown, replace: (password: unknown) => unknown): unknown {
+  const walk = (item: unknown, depth: number): unknown => {
+    if (depth > MAX_PASSWORD_WALK_DEPTH) throw new PasswordWalkError('The value is nested too deeply to be checked for a Wi-Fi password.');
+    if (typeof item === 'string') {
+      // a key may also be spelt with \\u escapes inside JSON text
+      if ((!item.includes(WIFI_PASSWORD_KEY) && !item.includes('\\u')) || !mayHoldJson(item)) return item;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(item);
+      } catch {
+        return item;
+      }
+      const walked = walk(parsed, depth + 1);
+      return walked === parsed ? item : JSON.stringify(walked);
+    }
+    if (typeof item !== 'object' || item === null) return item;
+    if (Array.isArray(item)) {
+      let copy: unknown[] | null = null;
+      for (let i = 0; i < item.length; i++) {
+        const walked = walk(item[i], depth + 1);
+        if (walked !== item[i]) (copy ??= [...item])[i] = walked;
+      }
+      return copy ?? item;
+    }
+    let copy: Record<string, unknown> | null = null;
+    for (const [key, child] of Object.entries(item)) {
+      const walked = key === WIFI_PASSWORD_KEY && child !== undefined && child !== null ? replace(child) : walk(child, depth + 1);
+      if (walked !== child) (copy ??= { ...item })[key] = walked;
+    }
+    return copy ?? item;
+  };
+  return walk(value, 0);
+}
+
 /**
  * The window's invoked request to the main process, which holds the key: the argument is the
  * password as the working record holds it, the answer its protected form.
@@ -39,15 +93,25 @@ export type ProtectWifiPassword = (value: string) => Promise<string>;
 
 /**
  * The window side: a copy of the record for any outgoing use (log entries' `ConfigFile`, the
- * feedback copy), its password protected through the main process before the copy is built.
+ * feedback copy), every password in it protected through the main process before the copy is built.
  */
-export async function withPasswordProtectedBy<R extends WithPassword>(record: R, protect: ProtectWifiPassword): Promise<R> {
-  const text = passwordText(record.WifiPassword);
-  if (text === null || text === '' || isProtected(text)) return { ...record };
-  return { ...record, WifiPassword: await protect(text) };
+export async function withPasswordProtectedBy<R extends object>(record: R, protect: ProtectWifiPassword): Promise<R> {
+  const clear = new Set<string>();
+  withEveryPassword(record, (value) => {
+    const text = passwordText(value)!;
+    if (text !== '' && !isProtected(text)) clear.add(text);
+    return value;
+  });
+  const sealed = new Map<string, string>();
+  for (const text of clear) sealed.set(text, await protect(text));
+  const copy = withEveryPassword(record, (value) => {
+    const text = passwordText(value)!;
+    return sealed.get(text) ?? text;
+  }) as R;
+  return copy === record ? { ...record } : copy;
 }
 
 /** The `ConfigFile` text of a log entry: the record as JSON, its password protected first. */
-export async function configFileText<R extends WithPassword>(record: R, protect: ProtectWifiPassword): Promise<string> {
+export async function configFileText<R extends object>(record: R, protect: ProtectWifiPassword): Promise<string> {
   return JSON.stringify(await withPasswordProtectedBy(record, protect));
 }

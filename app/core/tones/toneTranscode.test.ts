@@ -150,8 +150,8 @@ describe('transcodeTone', () => {
     });
 
     it('counts the output length at the device rate, before decoding', () => {
-      // 950 frames at 1 Hz become 7.6 million samples; the NaN in them is never looked at.
-      const wav = floatWav(Float32Array.from({ length: 950 }, (_, i) => (i === 3 ? NaN : 0)), 1);
+      // 950,000 frames at 1,000 Hz become 7.6 million samples; the NaN in them is never looked at.
+      const wav = floatWav(Float32Array.from({ length: 950000 }, (_, i) => (i === 3 ? NaN : 0)), 1000);
       expect(refusal(() => transcodeTone(wav))).toBe(
         'Tone is too long: 950 seconds converts to more than the 7416 KB the siren has for tone storage',
       );

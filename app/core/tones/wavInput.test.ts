@@ -174,9 +174,12 @@ describe('fmt chunk', () => {
     expect(refusal(bytes)).toBe('WAV file declares no audio channels');
   });
 
-  it('accepts any sample rate of at least 1', () => {
-    expect(parseWav(file({ ...PCM16_MONO, sampleRate: 1 })).fmt.sampleRate).toBe(1);
-    expect(parseWav(file({ ...PCM16_MONO, sampleRate: 0xffffffff })).fmt.sampleRate).toBe(0xffffffff);
+  it('accepts a sample rate from 1,000 to 768,000 Hz and refuses one outside', () => {
+    expect(parseWav(file({ ...PCM16_MONO, sampleRate: 1000 })).fmt.sampleRate).toBe(1000);
+    expect(parseWav(file({ ...PCM16_MONO, sampleRate: 768000 })).fmt.sampleRate).toBe(768000);
+    for (const sampleRate of [1, 999, 768001, 4000000000, 0xffffffff]) {
+      expect(refusal(file({ ...PCM16_MONO, sampleRate }))).toBe(`WAV sample rate of ${sampleRate} Hz is not supported (1000 to 768000 Hz)`);
+    }
   });
 
   it('decodes an extensible 24-bit stereo file exactly like the plain one', () => {

@@ -28,6 +28,9 @@ const CHUNK_HEADER_SIZE = 8;
 const FMT_MIN_SIZE = 16;
 const FMT_EXTENSIBLE_MIN_SIZE = 40;
 const FMT_SUBFORMAT_OFFSET = 24;
+/** Sample rates a tone may come from, in Hz. */
+export const MIN_SAMPLE_RATE = 1000;
+export const MAX_SAMPLE_RATE = 768000;
 
 const SAMPLE_WIDTHS: Readonly<Record<WavFormatCode, readonly number[]>> = {
   [WAVE_FORMAT_PCM]: [8, 16, 24, 32],
@@ -57,6 +60,10 @@ function parseFmt(bytes: Uint8Array, offset: number, size: number): WavFormat {
   }
   if (channels < 1) throw new ToneError('WAV file declares no audio channels');
   if (sampleRate < 1) throw new ToneError('WAV file declares a sample rate of 0');
+  // no real recording lies outside these; a rate beyond them resamples to a tone of nothing
+  if (sampleRate < MIN_SAMPLE_RATE || sampleRate > MAX_SAMPLE_RATE) {
+    throw new ToneError(`WAV sample rate of ${sampleRate} Hz is not supported (${MIN_SAMPLE_RATE} to ${MAX_SAMPLE_RATE} Hz)`);
+  }
   if (format !== WAVE_FORMAT_PCM && format !== WAVE_FORMAT_IEEE_FLOAT) {
     throw new ToneError(
       `Unsupported WAV encoding (${formatName(format)}). Save the file as uncompressed PCM WAV and try again.`,

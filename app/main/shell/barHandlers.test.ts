@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MainThreadValue } from '../../core/channels.ts';
 import { BarSession, classifyMainThreadData } from './barHandlers.ts';
 import { FakeBarLink } from './fakeLinks.ts';
 
@@ -19,9 +20,26 @@ describe('main-thread-data values', () => {
     expect(classifyMainThreadData(value, flag)).toEqual(expected);
   });
 
-  it('refuses an unknown word and a live preview of no input', () => {
-    expect(classifyMainThreadData('reboot', false).kind).toBe('refused');
-    expect(classifyMainThreadData('x', true).kind).toBe('refused');
+  it.each([
+    [['reboot', false], 'value "reboot"'],
+    [['x', true], 'live preview input "x"'],
+    [[31, true], 'live preview input 31'],
+    [[256, true], 'live preview input 256'],
+    [[1e308, true], 'live preview input 1e+308'],
+    [[-1, true], 'live preview input -1'],
+    [[2.5, true], 'live preview input 2.5'],
+    [['0x10', true], 'live preview input "0x10"'],
+    [['3', true], 'live preview input "3"'],
+    [[[3], true], 'live preview input [3]'],
+    [[true, true], 'live preview input true'],
+    [['1234567890123', false], 'firmware text of 13 digits'],
+  ] as const)('refuses %j with the reason %j', ([value, flag], reason) => {
+    expect(classifyMainThreadData(value as MainThreadValue, flag)).toEqual({ kind: 'refused', reason });
+  });
+
+  it('takes live preview inputs 0 to 30 and firmware texts of up to 12 digits', () => {
+    expect(classifyMainThreadData(30, true)).toEqual({ kind: 'livePreview', input: 30 });
+    expect(classifyMainThreadData('123456789012', false)).toEqual({ kind: 'firmware', version: '123456789012' });
   });
 });
 
@@ -32,14 +50,32 @@ describe('BarSession', () => {
     const session = new BarSession(link, (d) => seen.push(d));
     session.start();
     session.setFirmware('000106');
-    expect(session.program([0, 255, 7])).toBe(true);
+    const packet = new Array<number>(29 * 102).fill(7);
+    expect(session.program(packet)).toBeNull();
     session.download();
-    expect(session.program([256])).toBe(false);
-    expect(session.program('x')).toBe(false);
+    expect(session.program([...packet.slice(1), 256])).toBe('Refused a bar packet that is not a list of bytes');
+    expect(session.program('x')).toBe('Refused a bar packet that is not a list of bytes');
     expect(link.calls).toEqual([
-      { call: 'program', args: [[0, 255, 7], '000106'] },
+      { call: 'program', args: [packet, '000106'] },
       { call: 'download', args: ['000106'] },
     ]);
+  });
+
+  it.each([
+    ['000106', 29 * 102, 3],
+    ['000106', 29 * 102, 29 * 72],
+    ['000106', 29 * 102, 29 * 102 + 1],
+    ['000044', 29 * 72, 29 * 102],
+    ['100055', 29 * 72, 29 * 72 - 1],
+  ])('firmware %s takes exactly %i bytes; %i are refused', (firmware, length, wrong) => {
+    const link = new FakeBarLink();
+    const session = new BarSession(link, () => {});
+    session.setFirmware(firmware);
+    expect(session.program(new Array<number>(wrong).fill(0))).toBe(
+      `Refused a bar packet of ${wrong} bytes: firmware ${firmware} takes 29 blocks, ${length} bytes`,
+    );
+    expect(session.program(new Array<number>(length).fill(0))).toBeNull();
+    expect(link.calls.map((c) => (c.args[0] as number[]).length)).toEqual([length]);
   });
 
   it('replays the identity of a connected bar, and nothing once the bar has gone', () => {

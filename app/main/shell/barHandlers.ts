@@ -2,7 +2,7 @@
 // on `device-connected`; "program" and "download" runs get the bar's firmware text as their
 // version; `main-thread-data` values are told apart by rule.
 import type { BarLinkData, MainThreadValue } from '../../core/channels.ts';
-import { IDENTITY_TEXT_LENGTH, LinkWord } from '../../core/bar/barWireProtocol.ts';
+import { BLOCK_COUNT, IDENTITY_TEXT_LENGTH, LinkWord, blockLengthFor, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 
 /** What the main process needs of the bar link (the link itself lands separately). */
 export interface BarLinkAdapter {
@@ -23,25 +23,38 @@ export type MainThreadCommand =
   | { kind: 'refused'; reason: string };
 
 export const MAX_ZONE = 30;
+/** The hello carries the live-preview input in one byte; inputs run 1 to 29, 0 stops. */
+export const MAX_LIVE_PREVIEW_INPUT = 30;
+/** A bar's firmware text is its six digits, or twelve at most. */
+export const MAX_FIRMWARE_DIGITS = 12;
+
+/** A value of the window, short enough for one log line. */
+function shown(value: unknown): string {
+  return String(JSON.stringify(value)).slice(0, 80);
+}
 
 /**
- * Flag true is live preview; otherwise digits in a text are the firmware, a number is a zone
- * (0 to 30), and a word is a command.
+ * Flag true is live preview (a whole number 0 to 30); otherwise digits in a text are the
+ * firmware, a number is a zone (0 to 30), and a word is a command.
  */
 export function classifyMainThreadData(value: MainThreadValue, flag: boolean): MainThreadCommand {
   if (flag === true) {
-    const input = typeof value === 'number' ? value : Number(value);
-    if (!Number.isInteger(input) || input < 0) return { kind: 'refused', reason: `live preview input ${String(value)}` };
-    return { kind: 'livePreview', input };
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_LIVE_PREVIEW_INPUT) {
+      return { kind: 'refused', reason: `live preview input ${shown(value)}` };
+    }
+    return { kind: 'livePreview', input: value };
   }
   if (typeof value === 'number') {
     if (!Number.isInteger(value) || value < 0 || value > MAX_ZONE) return { kind: 'refused', reason: `zone ${value}` };
     return { kind: 'zone', zone: value };
   }
-  if (typeof value === 'string' && /^\d+$/.test(value)) return { kind: 'firmware', version: value };
+  if (typeof value === 'string' && /^\d+$/.test(value)) {
+    if (value.length > MAX_FIRMWARE_DIGITS) return { kind: 'refused', reason: `firmware text of ${value.length} digits` };
+    return { kind: 'firmware', version: value };
+  }
   if (value === 'download') return { kind: 'download' };
   if (value === 'autoUpdateOn' || value === 'autoUpdateOff') return { kind: 'autoUpdate', on: value === 'autoUpdateOn' };
-  return { kind: 'refused', reason: `value ${JSON.stringify(value)?.slice(0, 80)}` };
+  return { kind: 'refused', reason: `value ${shown(value)}` };
 }
 
 /** The bar link's own words that end a connection. */
@@ -79,10 +92,17 @@ export class BarSession {
     this.firmwareVersion = version;
   }
 
-  program(packet: unknown): boolean {
-    if (!Array.isArray(packet) || !packet.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return false;
+  /** Hands a packet to the link; the refusal's text when it is not 29 blocks of bytes for the bar's firmware. */
+  program(packet: unknown): string | null {
+    const length = BLOCK_COUNT * blockLengthFor(parseFirmwareNumber(this.firmwareVersion));
+    if (!Array.isArray(packet) || !packet.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+      return 'Refused a bar packet that is not a list of bytes';
+    }
+    if (packet.length !== length) {
+      return `Refused a bar packet of ${packet.length} bytes: firmware ${this.firmwareVersion || '(none)'} takes ${BLOCK_COUNT} blocks, ${length} bytes`;
+    }
     this.link.program(packet as number[], this.firmwareVersion);
-    return true;
+    return null;
   }
 
   download(): void {

@@ -4,6 +4,7 @@
 import {
   decodeWire,
   encodeWire,
+  encodeWireFrame,
   type InvokedChannel,
   type InvokedChannels,
   type MainToWindowChannel,
@@ -13,9 +14,9 @@ import {
   type WireMessage,
 } from '../../core/channels.ts';
 
-/** What the bridge needs of a connected window's socket. */
+/** What the bridge needs of a connected window's socket: one text frame, as a string or its UTF-8 bytes. */
 export interface WindowSocket {
-  send(text: string): void;
+  send(text: string | Uint8Array): void;
 }
 
 type SendHandler<C extends WindowToMainChannel> = (...values: WindowToMainChannels[C]) => void;
@@ -56,7 +57,7 @@ export class ChannelBridge {
 
   send<C extends MainToWindowChannel>(channel: C, ...values: MainToWindowChannels[C]): void {
     if (!this.socket) return;
-    this.socket.send(encodeWire({ t: 'event', channel, values }));
+    this.socket.send(encodeWireFrame({ t: 'event', channel, values }));
   }
 
   attach(socket: WindowSocket): void {

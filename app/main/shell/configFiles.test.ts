@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isProtected, protectPassword } from '../../core/model/wifiPassword.ts';
-import { ConfigFiles, MAX_CONFIG_FILE_BYTES } from './configFiles.ts';
+import type { JsonObject, JsonText } from '../../core/channels.ts';
+import { ConfigFiles, MAX_CONFIG_FILE_BYTES, readConfigFile, readConfigFileInWorker, type ConfigFilesOptions } from './configFiles.ts';
 import type { FileDialogs } from './fileDialogs.ts';
 
-function files() {
+function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request)) {
   const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
   const answers: (string | null)[] = [];
   const dialogs: FileDialogs = { chooseSave: async () => answers.shift() ?? null, chooseOpen: async () => answers.shift() ?? null };
   const key = randomBytes(32);
-  return { folder, answers, key, config: new ConfigFiles({ dialogs, installKey: key, log: () => {} }) };
+  const config = new ConfigFiles({ dialogs, installKey: key, log: () => {}, read });
+  /** The loaded record, parsed back from the text that goes to the window. */
+  const loaded = async (load: Promise<JsonText | null>) => {
+    const text = await load;
+    return text && (JSON.parse(text.text) as JsonObject);
+  };
+  return { folder, answers, key, config, loaded };
 }
 
 describe('relay configuration files', () => {
@@ -20,24 +27,24 @@ describe('relay configuration files', () => {
     ['a plain password of an older file is accepted as it is', () => 'plain-pw', 'plain-pw'],
     ['an empty password stays empty', () => '', ''],
   ])('%s', async (_name, stored, expected) => {
-    const { folder, answers, config } = files();
+    const { folder, answers, config, loaded } = files();
     const path = join(folder, 'r.json');
     writeFileSync(path, JSON.stringify({ BarType: '099', WifiPassword: stored() }));
     answers.push(path);
-    expect((await config.loadRelay())?.WifiPassword).toBe(expected);
+    expect((await loaded(config.loadRelay()))?.WifiPassword).toBe(expected);
   });
 
   it('a password protected by another installation is kept opaque and written back unchanged', async () => {
-    const { folder, answers, config } = files();
+    const { folder, answers, config, loaded } = files();
     const foreign = protectPassword('theirs', randomBytes(32));
     const path = join(folder, 'r.json');
     writeFileSync(path, JSON.stringify({ BarType: '099', WifiPassword: foreign }));
     answers.push(path);
-    const loaded = await config.loadRelay();
-    expect(loaded?.WifiPassword).toBe(foreign);
+    const record = await loaded(config.loadRelay());
+    expect(record?.WifiPassword).toBe(foreign);
     const again = join(folder, 'again.json');
     answers.push(again);
-    await config.saveRelay(loaded);
+    await config.saveRelay(record);
     expect(JSON.parse(readFileSync(again, 'utf8')).WifiPassword).toBe(foreign);
   });
 
@@ -61,18 +68,18 @@ describe('bar configuration files', () => {
     ['an Inputs list longer than 30 is refused', { BarType: '005', Inputs: longList }, /more than 30/],
     ['a per-module list longer than 30 is refused', { BarType: '005', Inputs: [{ Color: longList }] }, /30/],
   ])('%s', async (_name, stored, expected) => {
-    const { folder, answers, config } = files();
+    const { folder, answers, config, loaded } = files();
     const path = join(folder, 'b.json');
     writeFileSync(path, JSON.stringify(stored));
     answers.push(path);
     if (expected instanceof RegExp) {
       await expect(config.loadBar()).rejects.toThrow(expected);
     } else if (expected === 'loads') {
-      const record = await config.loadBar();
+      const record = await loaded(config.loadBar());
       expect(record?.BarType).toBe('005');
       expect(Array.isArray(record?.Inputs)).toBe(true);
     } else {
-      expect((await config.loadBar())?.BarType).toBe('099');
+      expect((await loaded(config.loadBar()))?.BarType).toBe('099');
     }
   });
 
@@ -89,25 +96,39 @@ describe('bar configuration files', () => {
 
 describe('refused loads', () => {
   type Load = 'loadBar' | 'loadRelay';
-  it.each<[string, (path: string) => void, Load, string]>([
-    ['a missing file', () => {}, 'loadRelay', 'fileUnreadable'],
-    ['a file over the size limit', (path) => truncateSync((writeFileSync(path, '{'), path), MAX_CONFIG_FILE_BYTES + 1), 'loadBar', 'fileTooLarge'],
-    ['text that is not JSON', (path) => writeFileSync(path, '{"BarType":'), 'loadBar', 'fileNotJson'],
-    ['JSON nested too deep', (path) => writeFileSync(path, `${'['.repeat(5000)}${']'.repeat(5000)}`), 'loadRelay', 'fileTooDeep'],
-    ['JSON that is not a record', (path) => writeFileSync(path, '[1, 2]'), 'loadRelay', 'fileNotRecord'],
-    ['a bar record of the wrong shape', (path) => writeFileSync(path, JSON.stringify({ BarType: '005', Inputs: 'none' })), 'loadBar', 'fileWrongShape'],
-    ['a bar record of another type', (path) => writeFileSync(path, JSON.stringify({ BarType: '123' })), 'loadBar', 'fileOtherBarType'],
-  ])('%s is refused as %s', async (_name, write, load, word) => {
+  it.each<[string, (path: string) => void, Load, string, string | RegExp]>([
+    ['a missing file', () => {}, 'loadRelay', 'fileUnreadable', /^The configuration file cannot be read: ENOENT/],
+    ['a folder', (path) => mkdirSync(path), 'loadRelay', 'fileUnreadable', /^The configuration file cannot be read: EISDIR/],
+    ['a file over 32 MB', (path) => truncateSync((writeFileSync(path, '{'), path), MAX_CONFIG_FILE_BYTES + 1), 'loadBar', 'fileTooLarge', 'The configuration file is too large (33 MB, at most 32 MB).'],
+    ['text that is not JSON', (path) => writeFileSync(path, '{"BarType":'), 'loadBar', 'fileNotJson', 'The configuration file is not valid JSON.'],
+    ['JSON nested too deep', (path) => writeFileSync(path, `${'['.repeat(5000)}${']'.repeat(5000)}`), 'loadRelay', 'fileTooDeep', /nested too deeply/],
+    ['JSON that is not a record', (path) => writeFileSync(path, '[1, 2]'), 'loadRelay', 'fileNotRecord', 'The configuration file does not hold a record.'],
+    ['a bar record of the wrong shape', (path) => writeFileSync(path, JSON.stringify({ BarType: '005', Inputs: 'none' })), 'loadBar', 'fileWrongShape', /Inputs is not a list/],
+    ['a record holding a byte envelope', (path) => writeFileSync(path, '{"BarType":"099","x":{"$bytes":"AA=="}}'), 'loadRelay', 'fileWrongShape', 'The configuration file does not hold a configuration record.'],
+    ['a bar record of another type', (path) => writeFileSync(path, JSON.stringify({ BarType: '123' })), 'loadBar', 'fileOtherBarType', 'The bar file holds a record of another type; nothing loaded.'],
+  ])('%s is refused as %s', async (_name, write, load, word, message) => {
     const { folder, answers, config } = files();
     const path = join(folder, 'c.json');
     write(path);
     answers.push(path);
-    await expect(config[load]()).rejects.toMatchObject({ name: 'ConfigFileError', refusal: word });
+    const refusal = config[load]();
+    await expect(refusal).rejects.toMatchObject({ name: 'ConfigFileError', refusal: word });
+    await expect(refusal).rejects.toThrow(message);
   });
 
   it('a cancelled dialog is no refusal', async () => {
     const { config } = files();
     await expect(config.loadBar()).resolves.toBeNull();
     await expect(config.loadRelay()).resolves.toBeNull();
+  });
+
+  it('in a worker thread: the checked record comes back as the text the window gets, a refusal with its word', async () => {
+    const { folder, answers, config, key } = files(readConfigFileInWorker);
+    const path = join(folder, 'r.json');
+    writeFileSync(path, JSON.stringify({ BarType: '099', WifiPassword: protectPassword('pw', key) }));
+    answers.push(path);
+    expect((await config.loadRelay())?.text).toBe('{"BarType":"099","WifiPassword":"pw"}');
+    answers.push(join(folder, 'missing.json'));
+    await expect(config.loadRelay()).rejects.toMatchObject({ refusal: 'fileUnreadable' });
   });
 });

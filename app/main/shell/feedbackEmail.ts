@@ -1,9 +1,10 @@
 // The feedback e-mail: the eight texts of the feedback form and the relay configuration as an
 // attachment, sent with nodemailer through the SMTP server of the settings. Header fields lose
 // their line breaks, the user's typed address goes in Reply-To (never From), the attached
-// configuration carries an empty WifiPassword, and an attachment that is not JSON is left off.
+// configuration carries every WifiPassword empty, and an attachment that is not JSON is left off.
 import nodemailer from 'nodemailer';
 import type { FeedbackFields } from '../../core/channels.ts';
+import { withEveryPassword } from '../../core/model/wifiPasswordForm.ts';
 import type { SmtpSettings } from './settings.ts';
 
 export interface FeedbackMail {
@@ -32,7 +33,10 @@ export function singleAddress(value: unknown): string | undefined {
   return match ? match[0] : undefined;
 }
 
-/** The attachment: the relay configuration with `WifiPassword` empty, or null when not JSON. */
+/**
+ * The attachment: the relay configuration with every `WifiPassword` in it empty, however deep;
+ * null when it is not JSON or too deeply nested to be checked.
+ */
 export function feedbackAttachment(relayConfigJson: unknown): string | null {
   if (typeof relayConfigJson !== 'string') return null;
   let record: unknown;
@@ -42,7 +46,13 @@ export function feedbackAttachment(relayConfigJson: unknown): string | null {
     return null;
   }
   if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
-  return JSON.stringify({ ...(record as Record<string, unknown>), WifiPassword: '' });
+  let emptied: unknown;
+  try {
+    emptied = withEveryPassword(record, () => '');
+  } catch {
+    return null;
+  }
+  return JSON.stringify({ ...(emptied as Record<string, unknown>), WifiPassword: '' });
 }
 
 const FIELD_LABELS = ['Subject', 'Name', 'Email', 'Feedback', 'PUID', 'Controller', 'Firmware Version', 'App Version'];

@@ -13,7 +13,7 @@ import {
   type RenderCommand,
   type SirenPresence,
 } from '../../core/channels.ts';
-import { protectPassword, unprotectPassword, withProtectedConfigFile } from '../../core/model/wifiPassword.ts';
+import { protectPassword, unprotectPassword, withEveryPasswordProtected } from '../../core/model/wifiPassword.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { loadOrCreateInstallKey } from '../store/installKey.ts';
 import { OfflineLogFile } from '../store/offlineLog.ts';
@@ -24,7 +24,7 @@ import { toneHandlers } from '../tones/toneHandlers.ts';
 import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
-import { ConfigFileError, ConfigFiles } from './configFiles.ts';
+import { ConfigFileError, ConfigFiles, type ConfigFilesOptions } from './configFiles.ts';
 import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
 import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
 import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
@@ -52,6 +52,8 @@ export interface MainProcessOptions {
   barLink?: BarLinkAdapter;
   relayLink?: RelayLink;
   fetch?: typeof fetch;
+  /** Where configuration files are read and checked; by default a worker thread. */
+  configFileReader?: ConfigFilesOptions['read'];
   timers?: SessionTimers;
   /** The siren side, given the window's two siren pushes and the extra ports; started before the ports bind. */
   siren?: (window: SirenWindow, extraPorts: readonly ExtraSerialPort[]) => SirenHost;
@@ -71,9 +73,10 @@ const NO_SIREN: SirenPresence = { connected: false, port: null, mode: '', versio
 export async function startMainProcess(options: MainProcessOptions): Promise<MainProcess> {
   const log = options.log ?? ((m: string) => console.log(m));
   const shellLog = (m: string) => log(`[shell] ${m}`);
-  const files = userDataFiles(options.userDataFolder);
-  const settings = new SettingsStore(files.folder, options.env ?? process.env, (m) => log(`[store] ${m}`));
-  const installKey = loadOrCreateInstallKey(files.folder);
+  const storeLog = (m: string) => log(`[store] ${m}`);
+  const files = userDataFiles(options.userDataFolder, storeLog);
+  const settings = new SettingsStore(files.folder, options.env ?? process.env, storeLog);
+  const installKey = loadOrCreateInstallKey(files.folder, storeLog);
   const bridge = new ChannelBridge(shellLog);
   const timers = options.timers ?? systemTimers;
   const quit = options.quit ?? (() => process.exit(0));
@@ -93,10 +96,10 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     return true;
   });
   const dialogs = options.dialogs ?? desktopDialogs(options.env) ?? chooser;
-  const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog });
+  const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog, ...(options.configFileReader ? { read: options.configFileReader } : {}) });
   const images = new FirmwareImages(files.firmwareFolder, dialogs);
   const tones = toneHandlers({ folder: files.folder, send: (channel, ...values) => bridge.send(channel, ...values), dialogs, siren: siren ?? null, log });
-  const offlineLog = new OfflineLogFile(files.offlineLog, (m) => log(`[store] ${m}`));
+  const offlineLog = new OfflineLogFile(files.offlineLog, storeLog);
   const updater = recordingAutoUpdater((on) => settings.set('autoUpdate', on), (m) => log(`[updater] ${m}`));
   const toRender = (data: unknown, fromFile = false, relayRecord: unknown = null, tones: unknown = null, kind: string | null = null, pathWord: string | null = null) =>
     bridge.send('sendToRenderThread', data, fromFile, relayRecord, tones, kind, pathWord);
@@ -198,8 +201,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
 
   const commands: Partial<Record<RenderCommand, (payload: unknown) => void | Promise<void>>> = {
     program: (packet) => {
-      if (!bar) shellLog('No bar link in this build');
-      else if (!bar.program(packet)) shellLog('Refused a bar packet that is not a list of bytes');
+      const refusal = bar ? bar.program(packet) : 'No bar link in this build';
+      if (refusal) shellLog(refusal);
     },
     sendRelayConfig: (document) => {
       if (isRecord(document)) relay?.sendConfig(document);
@@ -223,8 +226,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
         const record = await configFiles.loadRelay();
         if (record) toRender(null, true, record);
       }),
-    saveLogsToFile: (entry) => offlineLog.append(withProtectedConfigFile(entry as JsonValue, installKey)),
-    loadLogsFromFile: () => toRender(offlineLog.text(), false, null, null, 'errorDateLog'),
+    saveLogsToFile: (entry) => offlineLog.append(withEveryPasswordProtected(entry as JsonValue, installKey)),
+    loadLogsFromFile: async () => toRender(await offlineLog.text(), false, null, null, 'errorDateLog'),
     deleteLogsFromFile: () => offlineLog.delete(),
     downloadFirmware: (bytes) => {
       if (bytes === FIRMWARE_FILE_ERROR || !(bytes instanceof Uint8Array)) {
@@ -283,7 +286,9 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   bridge.handle('open-wifi-password', (password) => (typeof password === 'string' ? unprotectPassword(password, installKey) : ''));
   bridge.handle('http-request', (request) => {
     const s = settings.get();
-    return performHttpRequest(request, serviceBases(s), options.fetch, s.httpTimeoutMs);
+    // logs carry configurations: no Wi-Fi password goes to the service in the clear
+    const sealed = request?.form ? { ...request, form: withEveryPasswordProtected(request.form, installKey) } : request;
+    return performHttpRequest(sealed, serviceBases(s), options.fetch, s.httpTimeoutMs);
   });
 
   const server = await startPageServer({ pageFolder: options.pageFolder, bridge, port: options.port, log: shellLog });

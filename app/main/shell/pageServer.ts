@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { MAX_FRAME_BYTES } from '../../core/channels.ts';
 import type { ChannelBridge } from './channelBridge.ts';
 
 export const CHANNEL_PATH = '/channel';
@@ -90,7 +91,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     })();
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     // a client that drops the connection mid-upgrade must not take the process down
@@ -111,7 +112,8 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         return;
       }
       window = ws;
-      const end = { send: (text: string) => ws.send(text) };
+      // bytes are the UTF-8 of a message: a text frame all the same
+      const end = { send: (text: string | Uint8Array) => ws.send(text, { binary: false }) };
       ws.on('message', (data, isBinary) => {
         if (!isBinary) void options.bridge.receive(end, data.toString());
       });

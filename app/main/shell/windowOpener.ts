@@ -1,9 +1,13 @@
-// Opens the window: the system's Chromium in app mode (no tabs, no address bar) on the page
-// address, through playwright-core's persistent context so that the shell can minimise,
-// maximise and reset the zoom. With no display or no browser it prints the address instead and
-// the main process keeps running, to be used from any local browser.
+// Opens the window: the system's Chromium in app mode (no tabs, no address bar), started on a
+// blank page and sent to the page address through its control connection (a pipe), so that the
+// address and its token never stand on a command line other local users can read. The same
+// connection minimises, maximises and resets the zoom. With no display or no browser it prints
+// the address instead and the main process keeps running, to be used from any local browser.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { CdpPipe } from './cdpPipe.ts';
 import type { WindowControl } from './windowControl.ts';
 
 export interface OpenedWindow {
@@ -42,6 +46,43 @@ export interface OpenWindowOptions {
   headless?: boolean;
 }
 
+/** The browser's arguments: nothing of the page address among them. */
+export function browserArguments(profileFolder: string, headless: boolean): string[] {
+  const args = [
+    `--user-data-dir=${profileFolder}`,
+    '--remote-debugging-pipe',
+    '--app=about:blank',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--window-size=1387,820',
+  ];
+  if (headless) args.push('--headless=new');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+const PAGE_WAIT_MS = 15000;
+
+interface TargetInfo {
+  targetId: string;
+  type: string;
+}
+
+/** The app window's page, once the browser has made it. */
+async function appPage(cdp: CdpPipe): Promise<string> {
+  const until = Date.now() + PAGE_WAIT_MS;
+  for (;;) {
+    const { targetInfos } = await cdp.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
+    const page = targetInfos.find((target) => target.type === 'page');
+    if (page) return page.targetId;
+    if (Date.now() > until) throw new Error('the browser opened no page');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 export async function openWindow(options: OpenWindowOptions): Promise<OpenedWindow | null> {
   const env = options.env ?? process.env;
   const browser = findBrowser(options.browserPath, env);
@@ -49,40 +90,38 @@ export async function openWindow(options: OpenWindowOptions): Promise<OpenedWind
     options.log(`${browser ? 'No display' : 'No browser found'}; open the window at ${options.address}`);
     return null;
   }
-  const { chromium } = await import('playwright-core');
-  const args = [
-    `--app=${options.address}`,
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--window-size=1387,820',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  let context;
+  let child: ChildProcess | undefined;
   try {
-    context = await chromium.launchPersistentContext(options.profileFolder, {
-      executablePath: browser,
-      headless: options.headless ?? false,
-      viewport: null,
-      args,
-      ignoreDefaultArgs: ['--enable-automation'],
+    child = spawn(browser, browserArguments(options.profileFolder, options.headless ?? false), {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });
+    const started = child;
+    const exited = new Promise<void>((done) => started.once('exit', () => done()));
+    await new Promise<void>((resolve, reject) => {
+      started.once('spawn', resolve);
+      started.once('error', reject);
+    });
+    const cdp = new CdpPipe(started.stdio[3] as Writable, started.stdio[4] as Readable);
+    const targetId = await Promise.race([appPage(cdp), exited.then(() => Promise.reject(new Error('the browser ended at start')))]);
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    await cdp.send('Page.navigate', { url: options.address }, sessionId);
+    return { ...windowOf(cdp, targetId, sessionId), closed: exited };
   } catch (error) {
+    child?.kill();
     options.log(`Cannot open the window (${(error as Error).message}); open it at ${options.address}`);
     return null;
   }
-  const page = context.pages().find((p) => p.url().startsWith(options.address)) ?? (await context.waitForEvent('page'));
-  const session = await context.newCDPSession(page);
-  const windowId = async () =>
-    ((await session.send('Browser.getWindowForTarget')) as { windowId: number }).windowId;
+}
+
+function windowOf(cdp: CdpPipe, targetId: string, sessionId: string): Omit<OpenedWindow, 'closed'> {
+  const windowId = async () => (await cdp.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId })).windowId;
   const windowState = async () => {
-    const { bounds } = (await session.send('Browser.getWindowBounds', { windowId: await windowId() })) as { bounds: { windowState?: string } };
+    const { bounds } = await cdp.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId: await windowId() });
     return bounds.windowState ?? 'normal';
   };
-  const setState = async (windowState: 'normal' | 'minimized' | 'maximized') => {
-    const id = await windowId();
-    await session.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } });
+  const setState = async (state: 'normal' | 'minimized' | 'maximized') => {
+    await cdp.send('Browser.setWindowBounds', { windowId: await windowId(), bounds: { windowState: state } });
   };
   const control: WindowControl = {
     minimize: () => setState('minimized'),
@@ -92,10 +131,11 @@ export async function openWindow(options: OpenWindowOptions): Promise<OpenedWind
       if (state !== 'maximized') await setState('maximized');
     },
     resetZoom: async () => {
-      await session.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
+      await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 }, sessionId);
     },
-    close: () => context.close(),
+    close: async () => {
+      await cdp.send('Browser.close').catch(() => {});
+    },
   };
-  return { control, windowState, closed: new Promise((done) => context.on('close', () => done())) };
+  return { control, windowState };
 }
-

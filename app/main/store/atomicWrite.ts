@@ -1,13 +1,83 @@
 // Writes a file so that a crash or a full disk never leaves half of it: the content goes to a
 // temporary file beside the target, is flushed, and only then renamed over the target. An
 // unreadable file is set aside under a free name rather than overwritten.
-import { closeSync, existsSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 /** A fresh name beside the target for its content on the way in. */
 export function temporaryPathBeside(path: string): string {
   return join(dirname(path), `.${basename(path)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+}
+
+/** Names made by `temporaryPathBeside`, with the writing process's id. */
+const TEMPORARY_NAME = /^\..+\.(\d+)\.[0-9a-f]{8}\.tmp$/;
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary files that writes cut short (a crash, a kill) left in the folder; those
+ * of a process still running are its writes in flight and stay. Answers the names removed.
+ */
+export function removeStaleTemporaryFiles(folder: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const match = TEMPORARY_NAME.exec(name);
+    if (!match || isRunning(Number(match[1]))) continue;
+    try {
+      rmSync(join(folder, name), { force: true });
+      removed.push(name);
+    } catch {
+      // a folder of that name, or no right to remove it: not ours to worry about
+    }
+  }
+  return removed;
+}
+
+/**
+ * Writes the content to a fresh temporary file beside the target and flushes it, without holding
+ * the event loop; answers its path for the caller to rename into place.
+ */
+export async function writeTemporaryBeside(path: string, content: string | Uint8Array): Promise<string> {
+  const temporary = temporaryPathBeside(path);
+  const handle = await open(temporary, 'wx', 0o600);
+  try {
+    await handle.writeFile(content);
+    await handle.sync();
+  } catch (error) {
+    await handle.close().catch(() => {});
+    await rm(temporary, { force: true });
+    throw error;
+  }
+  await handle.close();
+  return temporary;
+}
+
+/** `writeFileAtomic` without holding the event loop. */
+export async function writeFileAtomicAsync(path: string, content: string | Uint8Array): Promise<void> {
+  const temporary = await writeTemporaryBeside(path, content);
+  try {
+    await rename(temporary, path);
+  } catch (error) {
+    await rm(temporary, { force: true });
+    throw error;
+  }
 }
 
 export function writeFileAtomic(path: string, content: string | Uint8Array): void {

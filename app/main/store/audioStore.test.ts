@@ -50,6 +50,19 @@ describe('AudioStore', () => {
     expect(existsSync(join(folder, 'audio.json.corrupt-1'))).toBe(true);
   });
 
+  it.each([
+    ['a record nested 10,000 deep', () => writeFileSync(join(folder, 'audio.json'), `${'{"a":'.repeat(10000)}1${'}'.repeat(10000)}`)],
+    ['a folder', () => mkdirSync(join(folder, 'audio.json', 'inner'), { recursive: true })],
+  ])('sets %s in the file\'s place aside, and later saves work', (_name, damage) => {
+    damage();
+    const store = make({ d: 1 });
+    expect(store.get('d')).toBe(1);
+    expect(logs).toEqual([`Unreadable store file set aside as ${join(folder, 'audio.json')}.corrupt`, 'No audio files found']);
+    store.set('x', 2);
+    expect(logs).toHaveLength(2);
+    expect(make().get('x')).toBe(2);
+  });
+
   it('a failed write (target is a folder) is logged and the new value kept in memory', () => {
     const store = new AudioStore({ configName: 'sub', folder, log: (m) => logs.push(m) });
     // a non-empty folder in the file's place makes the rename fail, also for root

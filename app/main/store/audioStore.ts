@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JsonObject, JsonValue } from '../../core/channels.ts';
+import { checkNesting } from '../../core/model/nestingCheck.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { setAsideFile, writeFileAtomic } from './atomicWrite.ts';
 
@@ -42,13 +43,16 @@ export class AudioStore {
     let text: string;
     try {
       text = readFileSync(this.path, 'utf8');
-    } catch {
+    } catch (error) {
+      // a folder in the file's place would fail every later save: set it aside too
+      if ((error as NodeJS.ErrnoException).code === 'EISDIR') this.setAside();
       this.log('No audio files found');
       return defaults;
     }
     try {
       const parsed = JSON.parse(text) as unknown;
-      if (isRecord(parsed)) return parsed as JsonObject;
+      // a record nested deeper than any settings would fail every later save
+      if (isRecord(parsed) && checkNesting(parsed).ok) return parsed as JsonObject;
     } catch {
       // set aside below
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { INSTALL_KEY_FILE, loadOrCreateInstallKey } from './installKey.ts';
@@ -30,8 +30,19 @@ describe('loadOrCreateInstallKey', () => {
     expect(statSync(join(dir, INSTALL_KEY_FILE)).mode & 0o777).toBe(0o600);
   });
 
-  it('refuses a damaged key file instead of replacing the key silently', () => {
-    writeFileSync(join(dir, INSTALL_KEY_FILE), 'short');
-    expect(() => loadOrCreateInstallKey(dir)).toThrow('damaged');
+  it.each([
+    ['a short file', () => writeFileSync(join(dir, INSTALL_KEY_FILE), 'short'), /is damaged \(5 bytes instead of 32\)/],
+    ['a folder', () => mkdirSync(join(dir, INSTALL_KEY_FILE, 'inner'), { recursive: true }), /EISDIR/],
+  ])('sets %s in the key\'s place aside, says so once, and makes a new key', (_name, damage, reason) => {
+    damage();
+    const logs: string[] = [];
+    const key = loadOrCreateInstallKey(dir, (m) => logs.push(m));
+    expect(key).toHaveLength(32);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(reason);
+    expect(logs[0]).toContain(`set aside as ${join(dir, INSTALL_KEY_FILE)}.corrupt, a new key made`);
+    expect(existsSync(`${join(dir, INSTALL_KEY_FILE)}.corrupt`)).toBe(true);
+    expect(loadOrCreateInstallKey(dir, (m) => logs.push(m)).equals(key)).toBe(true);
+    expect(logs).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { INSTALL_KEY_BYTES, InstallKeyError } from '../../core/model/wifiPassword.ts';
-import { temporaryPathBeside } from './atomicWrite.ts';
+import { setAsideFile, temporaryPathBeside } from './atomicWrite.ts';
 
 export const INSTALL_KEY_FILE = 'install.key';
 
@@ -23,15 +23,20 @@ function isMissing(error: unknown): boolean {
 }
 
 /**
- * The key of this installation, created on first use. A new key is written to a temporary file
+ * The key of this installation, created on first use; a damaged key file (or a folder in its
+ * place) is set aside and a new key made. A new key is written to a temporary file
  * and linked into place, so a start that runs at the same moment never replaces a key in use.
  */
-export function loadOrCreateInstallKey(userDataDir: string): Buffer {
+export function loadOrCreateInstallKey(userDataDir: string, log: (message: string) => void = (m) => console.log(`[store] ${m}`)): Buffer {
   const path = join(userDataDir, INSTALL_KEY_FILE);
   try {
     return readKey(path);
   } catch (error) {
-    if (!isMissing(error)) throw error;
+    if (!isMissing(error)) {
+      // start-up goes on with a new key; values protected under the old one stay as they are
+      const target = setAsideFile(path);
+      log(`The installation key could not be read (${(error as Error).message}); set aside as ${target}, a new key made`);
+    }
   }
   mkdirSync(userDataDir, { recursive: true });
   const key = randomBytes(INSTALL_KEY_BYTES);

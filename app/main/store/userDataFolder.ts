@@ -1,7 +1,9 @@
-// The per-user application data folder and the files the main process keeps in it.
-import { mkdirSync } from 'node:fs';
+// The per-user application data folder and the files the main process keeps in it. A damaged
+// folder never stops start-up: what stands in the way is set aside under another name.
+import { mkdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { removeStaleTemporaryFiles, setAsideFile } from './atomicWrite.ts';
 
 export const APPLICATION_FOLDER_NAME = 'lumicor_programmer';
 
@@ -23,13 +25,34 @@ export interface UserDataFiles {
   configurationFolder: string;
 }
 
-export function userDataFiles(folder: string): UserDataFiles {
+/** Makes the folder; a file in its place is set aside first, so that start-up goes on. */
+function ensureFolder(dir: string, log: (message: string) => void): void {
+  try {
+    mkdirSync(dir, { recursive: true });
+    return;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || statSync(dir).isDirectory()) throw error;
+  }
+  const target = setAsideFile(dir);
+  log(`${dir} was a file, not a folder; set aside as ${target}`);
+  mkdirSync(dir, { recursive: true });
+}
+
+/**
+ * The folder's files, its folders made (a file in the place of one set aside), and the
+ * temporary files of writes that a crash cut short removed.
+ */
+export function userDataFiles(folder: string, log: (message: string) => void = (m) => console.log(`[store] ${m}`)): UserDataFiles {
   const files = {
     folder,
     offlineLog: join(folder, 'offlineLogs.json'),
     firmwareFolder: join(folder, 'firmware'),
     configurationFolder: join(folder, 'configurations'),
   };
-  for (const dir of [files.folder, files.firmwareFolder, files.configurationFolder]) mkdirSync(dir, { recursive: true });
+  for (const dir of [files.folder, files.firmwareFolder, files.configurationFolder]) {
+    ensureFolder(dir, log);
+    const stale = removeStaleTemporaryFiles(dir);
+    if (stale.length > 0) log(`Removed ${stale.length} temporary files left by an interrupted write in ${dir}`);
+  }
   return files;
 }

@@ -1,10 +1,10 @@
 // The three files of a custom tone slot in the user data folder: the upload as it came, the
 // converted samples and the preview WAV. A slot number from the window builds these paths, so
 // only a whole number 1 to 14 is accepted and the names are made from that number alone.
-import { open, readFile, rename, rm } from 'node:fs/promises';
+import { readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isToneSlot } from '../../core/tones/toneIds.ts';
-import { temporaryPathBeside } from '../store/atomicWrite.ts';
+import { writeTemporaryBeside } from '../store/atomicWrite.ts';
 
 export type ToneFileKind = 'wav' | 'pcm' | 'preview';
 
@@ -31,25 +31,6 @@ function missing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException)?.code === 'ENOENT';
 }
 
-/**
- * Writes beside the target, flushes, then renames, without holding the event loop: an uploaded
- * WAV can be many megabytes, and a synchronous flush of it would stall the device links.
- */
-async function writeAtomicAsync(path: string, bytes: Uint8Array): Promise<string> {
-  const temporary = temporaryPathBeside(path);
-  const handle = await open(temporary, 'wx', 0o600);
-  try {
-    await handle.writeFile(bytes);
-    await handle.sync();
-  } catch (error) {
-    await handle.close().catch(() => {});
-    await rm(temporary, { force: true });
-    throw error;
-  }
-  await handle.close();
-  return temporary;
-}
-
 export class ToneFiles {
   constructor(readonly folder: string) {}
 
@@ -72,7 +53,7 @@ export class ToneFiles {
     const kinds: ToneFileKind[] = ['wav', 'pcm', 'preview'];
     const written: string[] = [];
     try {
-      for (const kind of kinds) written.push(await writeAtomicAsync(this.path(slot, kind), contents[kind]));
+      for (const kind of kinds) written.push(await writeTemporaryBeside(this.path(slot, kind), contents[kind]));
     } catch (error) {
       await Promise.all(written.map((t) => rm(t, { force: true })));
       throw error;

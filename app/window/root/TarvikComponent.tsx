@@ -13,7 +13,7 @@ import { TitleRow } from './frame/TitleRow.tsx';
 import { showsCreateConfig, showsDownloadBarConfigs, showsSubmitFeedback, titleLook } from './frame/frameLook.ts';
 import { rootHandlers } from './rootHandlers.ts';
 import type { RootRuntime } from './rootRuntime.ts';
-import { isInert, isShown, shownAs } from './rootState.ts';
+import { isShown, shownAs } from './rootState.ts';
 import { useRootState } from './rootStore.ts';
 import { mountRoot } from './startUp.ts';
 import { runUpdateStep } from './updateStep.ts';
@@ -31,7 +31,8 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
   return (
     <div className="root-frame">
       <div className="root-page" inert={busy} style={{ opacity: state.opacity }}>
-        <div className="main-view" inert={isInert(mainView)} style={shownAs(mainView, 'flex')}>
+        {/* held while an alert box waits: its own boxes take pointer input again */}
+        <div className="main-view" style={shownAs(mainView, 'flex')}>
           <TitleRow look={look} closeMinizeWindow={handlers.closeMinizeWindow} />
           <div className="root-body">
             <LeftColumn
@@ -44,7 +45,7 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
               handlers={handlers}
               downloadConfig={(word) => root.ops.downloadConfig(word)}
             />
-            <CentreArea state={state} memory={memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} />
+            <CentreArea state={state} memory={root.memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} />
           </div>
         </div>
         <ResultBox state={state} handlers={handlers} />

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
-import type { SirenPresence, BarLinkData } from '../../core/channels.ts';
+import type { BarLinkData, ConfigLoadWord, RefusedLoadWord, SirenPresence } from '../../core/channels.ts';
 import { deviceOperations } from './deviceOperations.ts';
 import type { ModeLayerTable } from './rootMemory.ts';
 import type { RootState } from './rootState.ts';
@@ -33,6 +33,8 @@ export interface RootOperations {
   loadBarConfigRecord(record: unknown, fromFile: boolean): void;
   /** A relay configuration record read from a file or fetched from the service. */
   loadRelayConfigRecord(record: unknown): void;
+  /** The main process refused a configuration file the user chose. */
+  configLoadRefused(word: RefusedLoadWord, load: ConfigLoadWord): void;
   buttonLinkHandler(word: string): void;
   downloadConfig(word: string): void;
   alertHandler(word: string): void;
@@ -188,6 +190,7 @@ export function standInOperations(): RootOperations {
     deviceConnected: nothing,
     loadBarConfigRecord: nothing,
     loadRelayConfigRecord: nothing,
+    configLoadRefused: nothing,
     buttonLinkHandler: nothing,
     downloadConfig: nothing,
     alertHandler: nothing,

@@ -7,18 +7,8 @@ import { applyConnectionState } from './connectionState.ts';
 import type { Outgoing } from './outgoing.ts';
 import { MODULE_LIMIT, countRelayModules } from './programResults.ts';
 import type { RootMemoryValues } from './rootMemory.ts';
-import {
-  CONNECTED_GREY_TITLE,
-  DISABLED,
-  HIDDEN,
-  NO_STYLE,
-  OVERLAY_HIDDEN,
-  SHOWN,
-  isShown,
-  messageSpace,
-  type BoxStyle,
-  type RootState,
-} from './rootState.ts';
+import { resultMessage } from './overlayFields.ts';
+import { CONNECTED_GREY_TITLE, DISABLED, HIDDEN, NO_STYLE, SHOWN, isShown, type BoxStyle, type RootState } from './rootState.ts';
 import { hasFullColourChoice, stepButtonsFor, type StepButtons } from './stepButtons.ts';
 
 export interface DerivedResult {
@@ -147,13 +137,7 @@ export function deriveState(input: RootState, mem: Readonly<RootMemoryValues>): 
   if (S.relayProducts.length !== mem.lastRelayBarList.length) {
     const count = countRelayModules(S.relayProducts);
     changes.relayModuleCount = count;
-    if (count > MODULE_LIMIT && isShown(S.overlay)) {
-      S.programText = MODULE_COUNT_TEXT;
-      S.overlay = OVERLAY_HIDDEN;
-      S.opacity = 1;
-      S.showProgramMessage = SHOWN;
-      S.programMessageStyle = messageSpace(10);
-    }
+    if (count > MODULE_LIMIT && isShown(S.overlay)) Object.assign(S, resultMessage(MODULE_COUNT_TEXT, 10));
     changes.lastRelayBarList = [...S.relayProducts];
   }
 

@@ -38,7 +38,6 @@ export const NOT_RECEIVED_TEXT = 'Data not received by device. Please try progra
 export const PORT_PROBLEM_TEXT = 'Issue with port connection. Please disconect usb, restart app and reconnect.';
 export const BAR_PROGRAMMED = "You've successfully programmed your device";
 export const BAR_DOWNLOADED = "You've successfully downloaded device configs";
-export const BAR_TYPE_MISMATCH = 'This configuration Bar Type does not match current Bar Type.';
 
 /** Refusals in a row after which the next bar message shows the port problem box. */
 const REFUSALS_BEFORE_PORT_PROBLEM = 3;
@@ -154,7 +153,10 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       memory.titleStatusText = TITLE_NO_DEVICE;
-      if (state.appType === 'relay') state = resetDeviceConnection(state, true, memory);
+      if (state.appType === 'relay') {
+        state = resetDeviceConnection(state, true, memory);
+        root.memory.bumpRevision();
+      }
       memory.takeBarIdentity = true;
       memory.downloadComplete = false;
       state.lumicorBars = '';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { completeProgramBlock, cutProgramBlocks } from '../../core/bar/barBlocks.ts';
-import { PROGRAM_REQUEST_BYTE, StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
+import { StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
 import { canonicalInput, savedColours } from '../../core/bar/testdata/canonicalRecord.ts';
 import { newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
@@ -8,6 +7,7 @@ import { ProductCatalog, barTypeKeyByCode, type BarTypeCode } from '../../core/m
 import { BAR_DOWNLOADED } from './deviceConnection.ts';
 import { CONFIG_NOT_RECEIVED } from './programming.ts';
 import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
+import { storedProgramBlocks } from './testing/storedBlocks.ts';
 
 const catalog = new ProductCatalog();
 
@@ -32,10 +32,7 @@ function storedBlocks(code: BarTypeCode, firmware: number): { record: BarConfigR
     modelKey: barTypeKeyByCode[code],
     savedColours: savedColours(n, newer),
   });
-  const blocks = cutProgramBlocks(packet, firmware).map((block, i) =>
-    completeProgramBlock(block, { blockNumber: i + 1, requestByte: PROGRAM_REQUEST_BYTE, programPattern: false, firmware }).slice(0, newer ? 102 : 72),
-  );
-  return { record: original, blocks };
+  return { record: original, blocks: storedProgramBlocks(packet, firmware) };
 }
 
 function puidFor(code: string, firmware: number): string {

@@ -24,9 +24,8 @@ export type DeviceOperations = Pick<
   | 'updateLumicorStates'
   | 'setActiveInput'
   | 'relayConfigFileHandler'
-> & {
-  refusedConfigLoad(): void;
-};
+  | 'configLoadRefused'
+>;
 
 function isBarRecord(value: unknown): value is BarConfigRecord {
   return isRecord(value) && Array.isArray(value.Inputs) && value.Inputs.every((entry) => entry === null || typeof entry === 'string' || isBarInputConfig(entry));
@@ -58,6 +57,6 @@ export function deviceOperations(root: FlowRoot): DeviceOperations {
     relayConfigFileHandler: (word, payload) => {
       if (word === 'sendConfig' && isRecord(payload)) sendRelayConfig(root, payload as unknown as RelayConfigRecord);
     },
-    refusedConfigLoad: () => refusedConfigLoad(root),
+    configLoadRefused: () => refusedConfigLoad(root),
   };
 }

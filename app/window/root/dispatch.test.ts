@@ -152,6 +152,7 @@ describe('relay programming replies', () => {
     expect(logs(root)).toEqual([
       ['smpConfigs', `${UUID}--099`, JSON.stringify(uploaded), '1.1.41', '1.2.0', 1, 1, 'configDownload', '2026-3-4-5:6:7', 'tech@example.com'],
     ]);
+    vi.advanceTimersByTime(61_000);
     message(root, 'relay');
     expect(root.service.programUpdates()).toEqual([[RELAY, 1, 1]]);
     expect(root.memory.timers.isArmed('operationTimeout')).toBe(false);
@@ -160,6 +161,8 @@ describe('relay programming replies', () => {
     expect(isShown(root.store.get().overlay)).toBe(false);
     expect(logs(root)[1]![0]).toBe('configDownload');
     expect(logs(root)[1]![2]).toBe(JSON.stringify(root.memory.values.relayRecordToProgram));
+    // each record reads the clock: the second log is a minute later than the first
+    expect(logs(root)[1]![8]).toBe('2026-3-4-5:7:9');
   });
 
   it('two upload replies within 500 ms fail the run with 0 and 2', () => {
@@ -425,6 +428,14 @@ describe('part B: kinds', () => {
     message(root, null, null, null, null, '/home/me/fw.bin', 'fw.bin');
     expect(root.store.get().pathToFirmware).toBe('fw.bin');
     expect(relayConfigFileHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a refused configuration file to the loading flow', () => {
+    const configLoadRefused = vi.fn();
+    const root = rootWith({}, {}, { configLoadRefused });
+    message(root, 'fileTooLarge', false, null, null, 'uploadLumicor');
+    message(root, 'fileTooLarge', false, null, null, 'somethingElse');
+    expect(configLoadRefused.mock.calls).toEqual([['fileTooLarge', 'uploadLumicor']]);
   });
 
   it('hands loaded records to the loading flows', () => {

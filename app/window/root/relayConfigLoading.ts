@@ -147,7 +147,8 @@ export function continueLoadConfigs(root: FlowRoot): void {
     const label = at < 0 ? undefined : savedAt(loading, 'SavedLabels', at);
     helper.setPuids(puid, [], typeof label === 'string' ? label : '', state, memory.relayBarColors, whenAdded);
   }
-  root.store.set(state);
+  // A copy: the lookups above go on filling the lists of `state` after this is drawn.
+  root.store.set(copyState(state));
   root.memory.timers.later(LOAD_SETTLE_MS, () => settleLoad(root));
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { rootHandlers, updateProgressBar } from './rootHandlers.ts';
 import { isShown } from './rootState.ts';
 import { testRoot } from './rootTestKit.ts';
@@ -68,6 +70,25 @@ describe('small handlers', () => {
     expect(root.memory.values.customPatternSlots[2]).toEqual({ PatternName: 'Custom Pattern 3', PatternBar: '', PatternFrameRate: [], PatternFrames: [], MatchingBars: [] });
     expect(listener).not.toHaveBeenCalled();
     expect(root.memory.revision).toBe(2);
+  });
+
+  it('a deleted pattern is cleared from the saved relay record unless another slot with frames still uses it', () => {
+    const run = (otherSlotUsesIt: boolean) => {
+      const record = defaultRelayConfigRecord();
+      const fn = (record.buttonOutputSettings[0] as OutputSettingsEntry).Function[0]!;
+      fn.LightBarPatterns.lumicor49 = [Array.from({ length: 16 }, (_, k) => (k === 2 ? 'Sweep' : []))];
+      const root = testRoot();
+      root.store.patch({ savedRelayConfigs: record });
+      const slots = root.memory.values.customPatternSlots;
+      if (otherSlotUsesIt) slots[1] = { ...slots[1]!, PatternName: 'Sweep', PatternFrames: [['R-1']] };
+      const listener = vi.fn();
+      root.store.subscribe(listener);
+      rootHandlers(root).followPatternChanges([{ slot: 0, from: 'Sweep', to: null }]);
+      expect(listener).not.toHaveBeenCalled();
+      return fn.LightBarPatterns.lumicor49![0]![2];
+    };
+    expect(run(false)).toEqual([]);
+    expect(run(true)).toBe('Sweep');
   });
 
   it('the value channel and the update switch send with the flag false', () => {

@@ -6,7 +6,6 @@ import { CLOSE_MINIMIZE_WINDOW, MAIN_THREAD_DATA, type WindowControlWord } from 
 import { isBarInputConfig } from '../../core/model/barRecord.ts';
 import { followPatternChanges as followChanges } from '../../core/model/customPatternSweeps.ts';
 import { defaultCustomPattern, type CustomPatternSlot, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import { RelayBarListHelper } from '../../core/model/relayBarLists.ts';
 import { normalizeSirenPresence } from '../../core/model/selectionState.ts';
 import type { BarModelKey } from '../../core/model/modelKeys.ts';
 import type { RootHandlers, SwitchEvent, TextFieldEvent } from './collaborators.ts';
@@ -53,8 +52,6 @@ export function updateProgressBar(root: RootRuntime, seconds: number): void {
   });
 }
 
-const swapHelper = new RelayBarListHelper(() => undefined);
-
 export function rootHandlers(root: RootRuntime): RootHandlers {
   const memory = root.memory;
   const sendValue = (value: string | number) => root.bridge.send(MAIN_THREAD_DATA, value, false);
@@ -93,7 +90,7 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
     setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord) {
       const C = copyState(root.store.get());
       C.savedRelayConfigs = relayConfigs;
-      const [swapped, colours, report] = swapHelper.setPuidSwapSelections(oldPuid, newPuid, memory.values.localModuleColors, memory.values.lastPortReport, C);
+      const [swapped, colours, report] = root.relayBarList.setPuidSwapSelections(oldPuid, newPuid, memory.values.localModuleColors, memory.values.lastPortReport, C);
       memory.apply({ localModuleColors: colours, lastPortReport: report ?? [] });
       memory.bumpRevision();
       root.store.set(swapped);

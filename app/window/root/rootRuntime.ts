@@ -2,7 +2,7 @@
 // values, the channels to the main process, the product service, the settings the window reads,
 // and the operations of the flows built apart from the frame.
 
-import { PolledBarList } from '../../core/model/relayBarLists.ts';
+import { PolledBarList, RelayBarListHelper, type ProductAnswer, type ProductLookup } from '../../core/model/relayBarLists.ts';
 import type { WindowBridge } from '../bridge.ts';
 import type { RootCollaborators, RootOperations } from './collaborators.ts';
 import { deriveState } from './derivedState.ts';
@@ -52,7 +52,8 @@ export interface RootRuntime {
   settings: RootSettings;
   ops: RootOperations;
   collaborators: RootCollaborators;
-  /** The relay's port reports, looked up with `service`. */
+  /** The relay's bar list and its port reports, looked up with `service`. */
+  relayBarList: RelayBarListHelper;
   polledBarList: PolledBarList;
 }
 
@@ -76,8 +77,10 @@ export function createRootRuntime(parts: RuntimeParts): RootRuntime {
     service: parts.service,
     settings: parts.settings,
     collaborators: parts.collaborators,
-    polledBarList: new PolledBarList((puid, answer) => parts.service.getProductInfo(puid, (result) => answer(result as never))),
   } as RootRuntime;
+  const lookup: ProductLookup = (puid, answer) => parts.service.getProductInfo(puid, (result) => answer(result as ProductAnswer));
+  runtime.relayBarList = new RelayBarListHelper(lookup);
+  runtime.polledBarList = new PolledBarList(lookup);
   runtime.ops = parts.collaborators.operations(runtime);
   runtime.store.setDeriveStep((state) => {
     const result = deriveState(state, memory.values);

@@ -33,10 +33,6 @@ export function shownAs(style: BoxStyle, display: 'flex' | 'grid'): BoxStyle {
   return isShown(style) ? { ...style, display } : style;
 }
 
-export function isInert(style: BoxStyle | undefined): boolean {
-  return style?.pointerEvents === 'none';
-}
-
 /** Space above the result text: 10, 20 or 30 px. */
 export type MessageSpace = 10 | 20 | 30;
 export function messageSpace(px: MessageSpace): BoxStyle {

@@ -3,7 +3,7 @@
 // built from them on fresh window-wide values.
 
 import type { MainToWindowChannel } from '../../core/channels.ts';
-import { standInOperations, type RootCollaborators, type RootOperations } from './collaborators.ts';
+import { standInOperations, type RootCollaborators, type RootOperations, type RootSlots } from './collaborators.ts';
 import { RootMemory } from './rootMemory.ts';
 import { createRootRuntime, type ProductService, type RootBridge, type RootRuntime, type ServiceCallback } from './rootRuntime.ts';
 import { RootStore } from './rootStore.ts';
@@ -92,10 +92,12 @@ export interface TestRoot extends RootRuntime {
   service: FakeService;
 }
 
-export function testRoot(options: { answers?: ServiceAnswers; ops?: Partial<RootOperations>; invokeAnswers?: Record<string, unknown> } = {}): TestRoot {
+export function testRoot(
+  options: { answers?: ServiceAnswers; ops?: Partial<RootOperations>; invokeAnswers?: Record<string, unknown>; slots?: Partial<RootSlots> } = {},
+): TestRoot {
   const collaborators: RootCollaborators = {
     operations: () => ({ ...standInOperations(), ...options.ops }),
-    slots: standInPages,
+    slots: { ...standInPages, ...options.slots },
   };
   return createRootRuntime({
     bridge: fakeBridge(options.invokeAnswers),

@@ -1,67 +1,64 @@
 // The root with its device flows on the test page: real connection, download, loading,
-// programming and editing operations, the frame's stand-in pages, a product service that records
-// what it is asked and knows every product, and a product record that applies at once.
+// programming and editing operations, the frame's stand-in pages, the product service client on
+// the service addresses of the main process's settings (the loopback service in tests), and a
+// product record that applies the service's answer at once.
 // `window.testRoot` lets a test drive the operations and read the state.
 import { deviceOperations } from '../../../app/window/root/deviceOperations.ts';
 import { standInOperations } from '../../../app/window/root/collaborators.ts';
-import { createRootRuntime, type ProductService, type RootRuntime, type ServiceCallback } from '../../../app/window/root/rootRuntime.ts';
-import { standInSlots } from '../../../app/window/root/standInPages.tsx';
+import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
+import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
+import { standInPages } from '../../../app/window/root/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
+import { useLayoutEffect } from 'react';
+import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
 import { registerMount, type MountContext } from './mounts.ts';
 
 declare global {
   interface Window {
     testRoot: RootRuntime;
-    serviceCalls: { op: string; args: unknown[] }[];
-    /** Milliseconds before the service answers a lookup of the PUID; 10 when not listed. */
-    lookupDelays: Record<string, number>;
+    /** Called in the commit of every drawing of the root, for benchmarks. */
+    onRootCommit?: () => void;
   }
 }
-
-const MANUFACTURED = '2025-03-14 09:26:53';
-
-function recordingService(): ProductService {
-  window.serviceCalls = [];
-  window.lookupDelays = {};
-  const record = (op: string) => (...args: unknown[]) => {
-    window.serviceCalls.push({ op, args: args.filter((arg) => typeof arg !== 'function') });
-    const callback = args.find((arg) => typeof arg === 'function') as ServiceCallback | undefined;
-    if (op === 'getProductInfo') {
-      const puid = String(args[0]);
-      setTimeout(() => callback?.({ ProductUID: puid, ManufacturedDate: MANUFACTURED }), window.lookupDelays[puid] ?? 10);
-    }
-    else if (op === 'updateLogData') setTimeout(() => callback?.({ status: true }), 10);
-  };
-  const ops = ['getProductInfo', 'createProduct', 'updateDeviceProgrammed', 'updateDevicePuid', 'updateLogData', 'getFirmwareBucketListing', 'getSirenBootloaderBucketListing'];
-  return Object.fromEntries(ops.map((op) => [op, record(op)])) as unknown as ProductService;
-}
-
-const imageKeys = { isRelayImageKey: () => true, isSirenImageKey: () => true };
 
 let runtime: RootRuntime | null = null;
 
 function runtimeFor(context: MountContext): RootRuntime {
   if (runtime) return runtime;
+  void context.bridge.invoke('window-settings').then((settings) => serviceAddresses.set(settings.services));
+  const service = new ProductServiceClient(false, context.bridge);
   runtime = createRootRuntime({
     bridge: context.bridge,
-    service: recordingService(),
+    service,
     settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true },
     collaborators: {
       operations: (root) => ({
         ...standInOperations(),
-        // The product record of the device, applied as soon as the caller has set its state.
+        // The product record of the device, applied as soon as the service answers.
         getProductAPIData: (puid: string) =>
-          setTimeout(() => {
+          service.getProductInfo(puid, (answer) => {
+            if (typeof answer !== 'object' || typeof answer.ProductUID !== 'string') return;
             root.memory.values.productRecordApplied = true;
-            root.store.patch({ productKnown: true, productData: { ProductUID: puid, ManufacturedDate: MANUFACTURED, WarrantyDate: MANUFACTURED } });
-          }, 0),
+            root.store.patch({
+              productKnown: true,
+              productData: { ProductUID: answer.ProductUID, ManufacturedDate: String(answer.ManufacturedDate), WarrantyDate: String(answer.WarrantyDate) },
+            });
+          }),
         ...deviceOperations(root),
       }),
-      slots: standInSlots,
+      slots: standInPages,
     },
   });
   window.testRoot = runtime;
   return runtime;
 }
 
-registerMount('DeviceFlows', (context) => <TarvikComponent root={runtimeFor(context)} imageKeys={imageKeys} />);
+/** Follows the root's store and revision, so its layout effect runs in the commit of every drawing. */
+function CommitProbe({ root }: { root: RootRuntime }) {
+  useRootState(root.store);
+  useRootRevision(root.memory);
+  useLayoutEffect(() => window.onRootCommit?.());
+  return <TarvikComponent root={root} />;
+}
+
+registerMount('DeviceFlows', (context) => <CommitProbe root={runtimeFor(context)} />);

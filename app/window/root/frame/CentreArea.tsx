@@ -3,18 +3,22 @@
 
 import { icons } from '../../icons.ts';
 import type { RootHandlers, RootOperations, RootSlots } from '../collaborators.ts';
-import type { RootMemoryValues } from '../rootMemory.ts';
+import type { RootMemory } from '../rootMemory.ts';
 import { shownAs, type RootState } from '../rootState.ts';
+import { useRootRevision } from '../rootStore.ts';
 
 export interface CentreAreaProps {
   state: RootState;
-  memory: RootMemoryValues;
+  /** The pages redraw on every revision of the working records they are handed. */
+  memory: RootMemory;
   slots: RootSlots;
   handlers: RootHandlers;
   ops: RootOperations;
 }
 
-export function CentreArea({ state, memory, slots, handlers, ops }: CentreAreaProps) {
+export function CentreArea({ state, memory: rootMemory, slots, handlers, ops }: CentreAreaProps) {
+  useRootRevision(rootMemory);
+  const memory = rootMemory.values;
   const { InfoPage, ConfigProductPage, HelpPage, FeedbackPage, RootAlertDialogs } = slots;
   const layers = memory.inputModeLayers;
   const Warning = icons.warning;
