@@ -61,7 +61,7 @@ interface RingShape {
 
 /** The slots of a ring, clockwise from the top-left. */
 function ring({ topCount, corners, ends }: RingShape): Shape {
-  const height = ends ? 82 : 62;
+  const height = ends ? 82 : 76;
   const endX = MARGIN + MODULE_HEIGHT / 2;
   const cornerX = ends ? endX + 20 : MARGIN + 12;
   const first = corners ? cornerX + 33 : ends ? endX + 28 : MARGIN + MODULE_WIDTH / 2;
