@@ -4,3 +4,4 @@ import './fileChooserMount.tsx';
 import './rootMount.tsx';
 import './deviceFlowsMount.tsx';
 import './configPageMount.tsx';
+import './liveModeBenchMount.tsx';
