@@ -6,6 +6,7 @@ import { barProductTypes, type BarModelKey } from '../app/core/model/productCata
 import { PRODUCT_TILES } from '../app/window/bar/configProductPage.ts';
 import { CHANGE_PRODUCT_QUESTION } from '../app/window/root/rootHandlers.ts';
 import { NO_DEVICE_PUID, PLACEHOLDER_DATE } from '../app/window/root/rootState.ts';
+import { turnAngle } from '../app/window/bar/testing/turnAngle.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 interface Box {
@@ -29,21 +30,6 @@ function firstOfEach(boxes: Box[], count: number): Box[] {
   return Array.from({ length: count }, (_, m) => boxes.find((box) => box.module === m)!);
 }
 
-/** The angle turned walking the modules in order around their centre; y grows downwards, so clockwise is positive. */
-function turned(places: Box[]): number {
-  const cx = places.reduce((sum, p) => sum + p.x, 0) / places.length;
-  const cy = places.reduce((sum, p) => sum + p.y, 0) / places.length;
-  const angles = places.map((p) => Math.atan2(p.y - cy, p.x - cx));
-  let total = 0;
-  for (let i = 1; i < angles.length; i++) {
-    let step = angles[i]! - angles[i - 1]!;
-    if (step > Math.PI) step -= 2 * Math.PI;
-    if (step < -Math.PI) step += 2 * Math.PI;
-    total += step;
-  }
-  return total;
-}
-
 const RINGS = ['lumicor44', 'lumicor49', 'lumicor60', 'lumicorMini12', 'lumicorMini18', 'lumicorMini27'];
 const ROWS = ['lumicor400', 'lumicor600', 'lumicor800', 'lumicor1000', 'rocker', 'lumicorSpoiler'];
 const BOWED: Record<string, 'up' | 'down'> = { frontInner: 'up', frontInner600: 'up', rearInner: 'down', rearInner600: 'down' };
@@ -53,9 +39,9 @@ function checkArrangement(key: string, boxes: Box[]): void {
   const places = firstOfEach(boxes, count);
   const xs = places.map((p) => p.x);
   const increasing = (values: number[]) => values.every((v, i) => i === 0 || v > values[i - 1]!);
-  if (RINGS.includes(key)) expect(turned(places), key).toBeGreaterThan(1.5 * Math.PI);
+  if (RINGS.includes(key)) expect(turnAngle(places), key).toBeGreaterThan(1.5 * Math.PI);
   if (key === 'lumicorMini14') {
-    expect(turned(places)).toBeLessThan(-1.5 * Math.PI);
+    expect(turnAngle(places)).toBeLessThan(-1.5 * Math.PI);
     expect(Math.min(...xs)).toBe(boxes.find((box) => box.id === 'lumicor5')!.x);
   }
   if (ROWS.includes(key)) expect(increasing(xs), key).toBe(true);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { barProductTypes, type BarModelKey } from '../../core/model/productCatalogue.ts';
 import { barLayout, elementsOfModule, type BarLayout, type LayoutElement } from './barLayouts.ts';
+import { turnAngle } from './testing/turnAngle.ts';
 
 const layout = (key: string): BarLayout => {
   const found = barLayout(key);
@@ -74,16 +75,7 @@ describe('bar layout geometry', () => {
     const places = byModule(key);
     const cx = places.reduce((sum, p) => sum + p.x, 0) / places.length;
     const cy = places.reduce((sum, p) => sum + p.y, 0) / places.length;
-    // y grows downwards, so a clockwise walk has a growing angle
-    const angles = places.map((p) => Math.atan2(p.y - cy, p.x - cx));
-    let turned = 0;
-    for (let i = 1; i < angles.length; i++) {
-      let step = angles[i]! - angles[i - 1]!;
-      if (step > Math.PI) step -= 2 * Math.PI;
-      if (step < -Math.PI) step += 2 * Math.PI;
-      turned += step;
-    }
-    return { turned, startsTopLeft: places[0]!.x < cx && places[0]!.y < cy };
+    return { turned: turnAngle(places), startsTopLeft: places[0]!.x < cx && places[0]!.y < cy };
   };
 
   it.each([['lumicor44'], ['lumicor49'], ['lumicor60'], ['lumicorMini12'], ['lumicorMini18'], ['lumicorMini27']])('%s runs clockwise from the top left', (key) => {

@@ -1,38 +1,26 @@
 // The relay programming page and the pattern editor page as the Config Product page hands them
 // their values; both are built apart and draw nothing here.
 
-import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
 import type { RootState } from '../root/rootState.ts';
+import type { BarEditorProps } from './BarEditorPicture.tsx';
 
 export type CreatePattern = (action: string, slot?: number, barKey?: string) => void;
 
-export interface RelayProgrammingPageProps {
+export interface RelayProgrammingPageProps extends Omit<BarEditorProps, 'setActiveInput'> {
   isProd: boolean;
   customPatterns: CustomPatternSlot[];
-  commonState: RootState;
-  lumicorBars: string;
-  inputIndex: number;
-  configStates: BarInputEntry[];
-  LightBarPatterns: unknown[][][];
-  LightBarColors: unknown[][][];
-  LightBarBrightness: unknown[][][];
-  totalBarLength: number;
-  updateLumicorStates(...args: unknown[]): void;
   tonePaths: CustomToneRecord[];
   myRelayPuidChangeHandler(event: TextFieldEvent): void;
   relayPuidHandler(event: SubmitEventLike): void;
   createPattern: CreatePattern;
-  copyClearInputSelection(word: string): void;
   setBarLabelNames(labels: string[], index: number): void;
   resetBar(page: string): void;
   setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord): void;
   deleteSavedPuidFromArray(puid: string): void;
   relayConfigFileHandler(word: string, payload: unknown): void;
-  onGetInputStates(text: string, index: number): void;
-  programRead(): void;
   changePageOrConfigFlag(value: unknown, which: string): void;
   selectedController(name: string): void;
   relayBarChange(modelKey: string, puid: string, mode: string): void;
