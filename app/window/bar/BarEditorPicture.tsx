@@ -65,7 +65,7 @@ export function BarEditorPicture({ kind, memory, ...props }: BarEditorPicturePro
           commonState={props.commonState}
           inputIndex={props.inputIndex}
           configStates={kind === 'barColorEditor' ? props.configStates : undefined}
-          // Colour assignment comes with the editors' colour controls; until then a click only highlights.
+          // Without the colour controls a click selects nothing: the grid's highlight is all it shows.
           setLumicorActiveState={() => undefined}
           activateLiveMode={activateLiveMode}
           programRead={props.programRead}

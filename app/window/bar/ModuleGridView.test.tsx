@@ -95,7 +95,7 @@ describe('module grid: highlight and clicks', () => {
 
   it('the tall form reaches all four elements of an arrow head; a module outside the bar is ignored', () => {
     const props = gridProps();
-    props.lumicorStyles[9] = 'rbawg';
+    props.lumicorStyles[9] = 'unAssigned';
     render(<ModuleGridView {...props} />);
     act(() => setModuleHeight(9, true));
     expect(['lumicor9', 'lumicor10', 'lumicor11', 'lumicor12'].map((id) => element(id).className)).toEqual(new Array(4).fill('module addHeight'));
@@ -105,7 +105,7 @@ describe('module grid: highlight and clicks', () => {
 
   it('on the Mini 14 the tall form of module 1 lands on element lumicor5', () => {
     const props = gridProps({ lumicorBars: 'lumicorMini14', totalBarLength: 6 });
-    props.lumicorStyles[1] = 'rbawg';
+    props.lumicorStyles[1] = 'unAssigned';
     render(<ModuleGridView {...props} />);
     act(() => setModuleHeight(1, true));
     expect(element('lumicor5').className).toBe('module addHeight');

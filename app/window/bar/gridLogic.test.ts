@@ -141,11 +141,11 @@ describe('drawing changes', () => {
     expect(step.memory).toMatchObject({ highlight: noFlags(), seenLevel: given.configLevel, seenInput: given.inputIndex, seenMode: given.modeSelection });
   });
 
-  it('a special function drops its own highlight only; heights follow the colour count, five letters keep theirs', () => {
+  it('a special function drops its own highlight only; heights follow the colour count, five letters tall, words normal', () => {
     const codes = ['takeDown', 'r', 'rb', 'rbawg', 'rbawg', 'select'];
     const step = drawingChanges(inputs({ codes }), settled({ highlight: flags(0, 1), tall: flags(1, 3, 5) }));
     expect(step.memory.highlight).toEqual(flags(1));
-    expect(step.memory.tall).toEqual(flags(2, 3));
+    expect(step.memory.tall).toEqual(flags(2, 3, 4));
   });
 
   it('while Live Mode runs it changes nothing but watches', () => {

@@ -36,7 +36,7 @@ describe('setModuleColors', () => {
     [2, true],
     [3, true],
     [4, true],
-    [5, undefined],
+    [5, true],
     [0, undefined],
   ])('a colour count of %i gives the tall form %s', (count, tall) => {
     expect(heightForCount(count)).toBe(tall);
@@ -68,7 +68,7 @@ describe('moduleAppearance', () => {
     ['rb', 'R', 'B', true],
     ['rbw', 'R  B', 'W', true],
     ['rbaw', 'R  B', 'A  W', true],
-    ['rbawg', 'R B', 'AWG', undefined],
+    ['rbawg', 'R B', 'AWG', true],
     ['alley', 'ALL', '', false],
     ['stopTurn', 'STT', '', false],
     ['takeDown', 'TD', '', false],

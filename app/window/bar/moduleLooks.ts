@@ -51,10 +51,10 @@ export function isDimLook(look: ModuleLook | null): boolean {
   return look !== null && look.background === DIM_LOOK.background;
 }
 
-/** The tall form by colour count: one colour normal, two to four tall, any other count leaves it. */
+/** The tall form by colour count: one colour normal, two to five tall (five shows both rows as four do), any other count leaves it. */
 export function heightForCount(count: number): boolean | undefined {
   if (count === 1) return false;
-  if (count >= 2 && count <= 4) return true;
+  if (count >= 2 && count <= 5) return true;
   return undefined;
 }
 
