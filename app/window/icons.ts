@@ -4,6 +4,7 @@
 import {
   ArrowLeft,
   ArrowRight,
+  Cable,
   CircleCheck,
   Download,
   FilePlus,
@@ -14,8 +15,10 @@ import {
   Minus,
   Phone,
   Plug,
+  Router,
   Settings,
   TriangleExclamationPoint,
+  Unplug,
   UserRound,
   X,
   CircleQuestionMark,
@@ -40,6 +43,9 @@ export const icons = {
   download: Download,
   phone: Phone,
   mail: Mail,
+  cable: Cable,
+  notConnected: Unplug,
+  relayController: Router,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

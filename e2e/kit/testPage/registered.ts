@@ -4,4 +4,6 @@ import './fileChooserMount.tsx';
 import './rootMount.tsx';
 import './deviceFlowsMount.tsx';
 import './rootHandlersMount.tsx';
+import './configPageMount.tsx';
+import './liveModeBenchMount.tsx';
 import './barPanelsMount.tsx';
