@@ -4,7 +4,7 @@
 
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 import { BarConfigHelper } from '../../core/model/barConfigHelper.ts';
-import { range, type SelectStateArgs } from './panelReports.ts';
+import { range, type PanelStep, type SelectStateArgs } from './panelReports.ts';
 
 export type EditorVariant = 'editor' | 'panel';
 export type ColourLetter = 'r' | 'b' | 'a' | 'w' | 'g';
@@ -60,12 +60,12 @@ export type ColourEditorEvent =
   | { type: 'closeSelections' }
   | { type: 'activateLiveMode'; flag: boolean };
 
-export interface EditorStep<S extends ColourEditorState = ColourEditorState, M extends ColourEditorMemory = ColourEditorMemory> {
-  state: S;
-  memory: M;
-  reportsBefore: EditorReport[];
-  reportsAfter: EditorReport[];
-}
+export type EditorStep<S extends ColourEditorState = ColourEditorState, M extends ColourEditorMemory = ColourEditorMemory> = PanelStep<
+  S,
+  M,
+  ColourEditorEvent,
+  EditorReport
+>;
 
 const NO_HIGHLIGHT: readonly boolean[] = Object.freeze([false, false, false, false, false]);
 const SINGLE_COLOUR_MODES = new Set(['Turn Signal', 'Brake Signal', 'Flood & Alleys', 'Tail Signal', 'Cruise Signal']);

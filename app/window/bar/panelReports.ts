@@ -23,11 +23,11 @@ export type PanelReport =
   /** Modules put back to their normal form on the grid. */
   | { to: 'tallFormOff'; modules: number[] };
 
-export interface PanelStep<S, M, E> {
+export interface PanelStep<S, M, E, R = PanelReport> {
   state: S;
   memory: M;
-  reportsBefore: PanelReport[];
-  reportsAfter: PanelReport[];
+  reportsBefore: R[];
+  reportsAfter: R[];
   /** A second step that must see what the root made of the reports before. */
   then?: E;
 }

@@ -3,22 +3,22 @@
 
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { MemoryStore } from './memoryStore.ts';
-import type { PanelReport, PanelStep } from './panelReports.ts';
+import type { PanelStep } from './panelReports.ts';
 
-export type PanelReducer<S, M extends object, P, E> = (state: S, memory: M, props: P, event: E) => PanelStep<S, M, E>;
+export type PanelReducer<S, M extends object, P, E, R> = (state: S, memory: M, props: P, event: E) => PanelStep<S, M, E, R>;
 
-export function usePanelHandlers<S, M extends object, P, E>(
-  reducer: PanelReducer<S, M, P, E>,
+export function usePanelHandlers<S, M extends object, P, E, R>(
+  reducer: PanelReducer<S, M, P, E, R>,
   initial: () => S,
   store: MemoryStore<M>,
   props: P,
-  deliver: (report: PanelReport, props: P) => void,
+  deliver: (report: R, props: P) => void,
 ): { state: S; dispatch(event: E): void; adopt(next: S, memory: Partial<M>): void } {
   const [state, setState] = useState(initial);
   const stateRef = useRef(state);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const pendingAfter = useRef<PanelReport[]>([]);
+  const pendingAfter = useRef<R[]>([]);
   const [drawn, setDrawn] = useState(0);
 
   useLayoutEffect(() => {
@@ -31,7 +31,7 @@ export function usePanelHandlers<S, M extends object, P, E>(
     let memory = store.get();
     let next: E | undefined = event;
     while (next !== undefined) {
-      const step: PanelStep<S, M, E> = reducer(current, memory, propsRef.current, next);
+      const step: PanelStep<S, M, E, R> = reducer(current, memory, propsRef.current, next);
       for (const report of step.reportsBefore) deliver(report, propsRef.current);
       pendingAfter.current.push(...step.reportsAfter);
       current = step.state;
