@@ -62,14 +62,17 @@ export function BarEditorPicture({ kind, memory, leftPanel, ...props }: BarEdito
     memory.set({ reload: true });
   }, [memory]);
 
-  useLayoutEffect(() => {
-    const step = editorDisplayStep(kind, state, memory.get(), {
-      modelKey: props.lumicorBars,
-      savedLumicorPropStyles: props.commonState.savedLumicorPropStyles,
-      newProgram: props.commonState.newProgram,
-    });
-    adopt(step.state === null ? state : variant === 'editor' ? withEditorVisibility(step.state) : step.state, step.memory);
-  });
+  useLayoutEffect(() =>
+    adopt((current, editorMemory) => {
+      const step = editorDisplayStep(kind, current, editorMemory, {
+        modelKey: props.lumicorBars,
+        savedLumicorPropStyles: props.commonState.savedLumicorPropStyles,
+        newProgram: props.commonState.newProgram,
+      });
+      const next = step.state ?? current;
+      return { state: variant === 'editor' ? withEditorVisibility(next) : next, memory: step.memory };
+    }),
+  );
 
   const host: PanelHostCalls = {
     configStates: props.configStates,

@@ -71,7 +71,7 @@ export function InputModePanel(props: InputModePanelProps) {
   const inputs = inputsOf(props);
   const shown = panelDisplay(held, memoryNow, inputs);
   const { state, memory } = shown;
-  useLayoutEffect(() => adopt(shown.state, shown.memory));
+  useLayoutEffect(() => adopt((current, memory) => panelDisplay(current, memory, inputsOf(props))));
   // A load is answered once: a drawing before the root's cleared flag arrives must not repeat it.
   const loadAnswered = useRef(false);
   if (!props.commonState.configLoad) loadAnswered.current = false;

@@ -5,6 +5,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { MemoryStore } from './memoryStore.ts';
 import type { PanelStep } from './panelReports.ts';
 
+/** A display step: what the state and memory become before they are drawn. */
+export type DisplayStep<S, M> = (state: S, memory: M) => { state: S; memory: Partial<M> };
+
 export type PanelReducer<S, M extends object, P, E, R> = (state: S, memory: M, props: P, event: E) => PanelStep<S, M, E, R>;
 
 export function usePanelHandlers<S, M extends object, P, E, R>(
@@ -13,7 +16,7 @@ export function usePanelHandlers<S, M extends object, P, E, R>(
   store: MemoryStore<M>,
   props: P,
   deliver: (report: R, props: P) => void,
-): { state: S; dispatch(event: E): void; adopt(next: S, memory: Partial<M>): void } {
+): { state: S; dispatch(event: E): void; adopt(display: DisplayStep<S, M>): void } {
   const [state, setState] = useState(initial);
   const stateRef = useRef(state);
   const propsRef = useRef(props);
@@ -43,8 +46,9 @@ export function usePanelHandlers<S, M extends object, P, E, R>(
     setState(current);
     setDrawn((n) => n + 1);
   };
-  /** A display step's result: applied only when it changes something, so drawing settles. */
-  const adopt = (next: S, memory: Partial<M>) => {
+  /** Runs a display step on the state and memory as they are now; applied only when it changes something. */
+  const adopt = (display: DisplayStep<S, M>) => {
+    const { state: next, memory } = display(stateRef.current, store.get());
     store.set(memory);
     if (shallowEqual(next, stateRef.current)) return;
     stateRef.current = next;
