@@ -61,7 +61,7 @@ export function EditorColourControls({ variant, state, productVersion, setLumico
       )}
       <div className="level-row">
         {state.hideClickEnable && (
-          <span className="step-label module-label">
+          <span className="step-label level-label">
             Module <Arrow size={14} aria-hidden="true" />
           </span>
         )}
