@@ -44,6 +44,22 @@ describe('relay record loading', () => {
     expect(root.store.get()).toMatchObject({ pageView: 'puidRelayPage', relayConfigChange: true, opacity: 1, processText: 'Programming' });
   });
 
+  it.each([
+    ['keeps the open bar\'s colours in its list entries', false],
+    ['closes the configuration list', true],
+  ])('on settling, from the relay page, %s', (_, listOpen) => {
+    const root = relayShown();
+    root.ops.loadRelayConfigRecord(relayFile([P1]));
+    root.answer(P1, { ProductUID: P1 });
+    root.answer(P1, { ProductUID: P1 });
+    root.store.patch({ relayPuid: P1, showRelayConfigs: listOpen, savedLumicorPropStyles: Array(30).fill('g') });
+    vi.advanceTimersByTime(1000);
+    const state = root.store.get();
+    expect(state).toMatchObject({ pageView: 'puidRelayPage', showRelayConfigs: false, showControllerView: false, relayTileBarOpen: false });
+    const kept = listOpen ? 'r' : 'g';
+    expect([state.savedRelayBarColorsArray[0]![0], root.memory.values.relayBarColors[0]![0]]).toEqual([kept, kept]);
+  });
+
   it('with three saved bars, the last known and the first not, loads and shows the missing bar', () => {
     const root = relayShown();
     root.ops.loadRelayConfigRecord(relayFile([P1, P2, P3]));
@@ -107,7 +123,7 @@ describe('relay record loading', () => {
     expect(root.logs).toHaveLength(0);
     const [entry] = root.commands('saveLogsToFile') as Record<string, unknown>[];
     expect(entry).toMatchObject({ ProductID: puidOf('099'), InternetConnection: 0 });
-    expect(entry!.ConfigFile).toBe(record);
+    expect(entry!.ConfigFile).toEqual(record);
   });
 
   it.each([

@@ -42,8 +42,10 @@ export function loadRelayConfigRecord(root: FlowRoot, value: unknown): void {
     root.store.set(state);
     return;
   }
-  const savedPuids = savedPuidsOf(value);
-  const ordered = applySavedBarOrder(value, savedPuids);
+  // The order and the repairs are made on a copy: the message's record is not the root's.
+  const record = structuredClone(value);
+  const savedPuids = savedPuidsOf(record);
+  const ordered = applySavedBarOrder(record, savedPuids);
   const [verdict, result] = validator.validateRelayKivo(ordered);
   if (verdict !== 'success') {
     showConfigFileBox(state, memory, CONFIG_ERROR);
