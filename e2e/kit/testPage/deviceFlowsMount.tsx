@@ -4,7 +4,7 @@
 // product record that applies the service's answer at once.
 // `window.testRoot` lets a test drive the operations and read the state.
 import { deviceOperations } from '../../../app/window/root/deviceOperations.ts';
-import { standInOperations } from '../../../app/window/root/collaborators.ts';
+import { standInOperations, type ConfigProductPageProps } from '../../../app/window/root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { standInPages } from '../../../app/window/root/standInPages.tsx';
@@ -19,6 +19,26 @@ declare global {
     /** Called in the commit of every drawing of the root, for benchmarks. */
     onRootCommit?: () => void;
   }
+}
+
+/** The configuration page's own buttons that the device flows answer: its file buttons and Live Mode. */
+function ConfigProductPage(props: ConfigProductPageProps) {
+  return (
+    <div className="stand-in-page" data-page="config">
+      <h1>Config Product</h1>
+      <p className="stand-in-value">{props.lumicorBars}</p>
+      <button type="button" className="step-button" onClick={() => props.buttonLinkHandler('save')}>
+        SAVE BUILD
+      </button>
+      <button type="button" className="step-button" onClick={() => props.buttonLinkHandler('upload')}>
+        UPLOAD BUILD
+      </button>
+      <label>
+        <input type="checkbox" onChange={(event) => props.setActiveInput(event.target.checked)} />
+        Live Mode
+      </label>
+    </div>
+  );
 }
 
 let runtime: RootRuntime | null = null;
@@ -46,7 +66,7 @@ function runtimeFor(context: MountContext): RootRuntime {
           }),
         ...deviceOperations(root),
       }),
-      slots: standInPages,
+      slots: { ...standInPages, ConfigProductPage },
     },
   });
   window.testRoot = runtime;
