@@ -319,8 +319,9 @@ describe('files through the stand-in dialog', () => {
       await sendFromPage(page, 'handleRenderThreadData', load, {});
     }
     const answers = await recordedOn(page, 'sendToRenderThread', 6);
+    // files are read asynchronously: a missing file may be refused before a list is
     expect(answers.slice(0, 5).map((a) => [a.values[0], a.values[1], a.values[4]])).toEqual(
-      loads.filter(([, , word]) => word !== '').map(([load, , word]) => [word, true, load]),
+      expect.arrayContaining(loads.filter(([, , word]) => word !== '').map(([load, , word]) => [word, true, load])),
     );
     // the sound file arrives with its missing lists repaired from the defaults
     expect(answers[5]!.values[0]).toMatchObject({ BarType: '004', Inputs: expect.any(Array), SavedConfigColors: expect.any(Array) });
