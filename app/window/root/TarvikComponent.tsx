@@ -49,7 +49,7 @@ export function TarvikComponent({ root, imageKeys }: TarvikComponentProps) {
               handlers={handlers}
               downloadConfig={(word) => root.ops.downloadConfig(word)}
             />
-            <CentreArea state={state} memory={memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} />
+            <CentreArea state={state} memory={memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} supportPhone={root.settings.supportPhone} />
           </div>
         </div>
         <ResultBox state={state} handlers={handlers} />

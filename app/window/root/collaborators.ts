@@ -157,6 +157,8 @@ export interface FeedbackPageProps {
 export interface RootAlertDialogsProps {
   ProductUIDToShow: string;
   configText: string;
+  /** The maker's support telephone number (a setting), shown in box 12. */
+  supportPhone: string;
   conflictingPuids: string[];
   showAlert: RootState['showAlert'];
   alertHandler(word: string): void;

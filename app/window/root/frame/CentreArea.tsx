@@ -12,9 +12,10 @@ export interface CentreAreaProps {
   slots: RootSlots;
   handlers: RootHandlers;
   ops: RootOperations;
+  supportPhone: string;
 }
 
-export function CentreArea({ state, memory, slots, handlers, ops }: CentreAreaProps) {
+export function CentreArea({ state, memory, slots, handlers, ops, supportPhone }: CentreAreaProps) {
   const { InfoPage, ConfigProductPage, HelpPage, FeedbackPage, RootAlertDialogs } = slots;
   const layers = memory.inputModeLayers;
   const Warning = icons.warning;
@@ -129,6 +130,7 @@ export function CentreArea({ state, memory, slots, handlers, ops }: CentreAreaPr
       <RootAlertDialogs
         ProductUIDToShow={state.ProductUIDToShow}
         configText={memory.configErrorText}
+        supportPhone={supportPhone}
         conflictingPuids={memory.conflictingPuids}
         showAlert={state.showAlert}
         alertHandler={(word) => ops.alertHandler(word)}
