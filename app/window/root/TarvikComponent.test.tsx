@@ -8,7 +8,6 @@ import { OVERLAY_SHOWN, SHOWN, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './rootTestKit.ts';
 import { TarvikComponent } from './TarvikComponent.tsx';
 
-const imageKeys = { isRelayImageKey: (key: string) => key.startsWith('v'), isSirenImageKey: (key: string) => key.endsWith('.img') };
 
 function mount(options: { production?: boolean; fields?: Partial<RootState>; autoUpdate?: boolean } = {}): TestRoot {
   const root = testRoot({
@@ -16,7 +15,7 @@ function mount(options: { production?: boolean; fields?: Partial<RootState>; aut
     answers: { getFirmwareBucketListing: () => ['v1.2.3.bin', 'notes.txt'], getSirenBootloaderBucketListing: () => 'Siren Bootloader Bucket Listing Error' },
   });
   if (options.autoUpdate === false) root.memory.values.autoUpdateSwitch = false;
-  render(<TarvikComponent root={root} imageKeys={imageKeys} />);
+  render(<TarvikComponent root={root} />);
   act(() => {
     if (options.production === false) showSimulator(root, false, false);
     if (options.fields) root.store.patch(options.fields);
@@ -44,7 +43,7 @@ describe('start-up', () => {
 
   it('removes its listeners at unmount', () => {
     const root = testRoot();
-    const { unmount } = render(<TarvikComponent root={root} imageKeys={imageKeys} />);
+    const { unmount } = render(<TarvikComponent root={root} />);
     unmount();
     expect(root.bridge.listenerCount()).toBe(0);
   });

@@ -15,18 +15,13 @@ import { rootHandlers } from './rootHandlers.ts';
 import type { RootRuntime } from './rootRuntime.ts';
 import { isInert, isShown, shownAs } from './rootState.ts';
 import { useRootState } from './rootStore.ts';
-import { mountRoot, type ImageKeyRules } from './startUp.ts';
+import { mountRoot } from './startUp.ts';
 import { runUpdateStep } from './updateStep.ts';
 
-export interface TarvikComponentProps {
-  root: RootRuntime;
-  imageKeys: ImageKeyRules;
-}
-
-export function TarvikComponent({ root, imageKeys }: TarvikComponentProps) {
+export function TarvikComponent({ root }: { root: RootRuntime }) {
   const state = useRootState(root.store);
   const handlers = useMemo(() => rootHandlers(root), [root]);
-  useEffect(() => mountRoot(root, imageKeys), [root, imageKeys]);
+  useEffect(() => mountRoot(root), [root]);
   useEffect(() => runUpdateStep(root));
 
   const memory = root.memory.values;

@@ -7,7 +7,7 @@ import { standInOperations, type RootCollaborators, type RootOperations } from '
 import { RootMemory } from './rootMemory.ts';
 import { createRootRuntime, type ProductService, type RootBridge, type RootRuntime, type ServiceCallback } from './rootRuntime.ts';
 import { RootStore } from './rootStore.ts';
-import { standInSlots } from './standInPages.tsx';
+import { standInPages } from './standInPages.tsx';
 
 export interface FakeBridge extends RootBridge {
   sent: [string, unknown[]][];
@@ -113,7 +113,7 @@ export interface TestRoot extends RootRuntime {
 export function testRoot(options: { answers?: ServiceAnswers; ops?: Partial<RootOperations>; invokeAnswers?: Record<string, unknown> } = {}): TestRoot {
   const collaborators: RootCollaborators = {
     operations: () => ({ ...standInOperations(), ...options.ops }),
-    slots: standInSlots,
+    slots: standInPages,
   };
   return createRootRuntime({
     bridge: fakeBridge(options.invokeAnswers),

@@ -45,4 +45,4 @@ function RootAlertDialogs(_props: RootAlertDialogsProps) {
   return null;
 }
 
-export const standInSlots: RootSlots = { InfoPage, ConfigProductPage, HelpPage, FeedbackPage, RootAlertDialogs };
+export const standInPages: RootSlots = { InfoPage, ConfigProductPage, HelpPage, FeedbackPage, RootAlertDialogs };

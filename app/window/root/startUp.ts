@@ -18,20 +18,13 @@ import {
   SIREN_TONE_STATUS,
   type MainToWindowChannel,
 } from '../../core/channels.ts';
+import { FirmwareImageNames } from '../../core/firmwareImageNames.ts';
 import type { ChannelHandler } from '../bridge.ts';
+import { FIRMWARE_BUCKET_LISTING_ERROR, SIREN_BOOTLOADER_BUCKET_LISTING_ERROR } from './productServiceClient.ts';
 import { handleMainProcessData, showSimulator } from './dispatch.ts';
 import { emailFailed, savedEmail, sirenPresence, sirenToneReport, sirenToneStatus } from './rootHandlers.ts';
 import type { RootRuntime } from './rootRuntime.ts';
 
-export const FIRMWARE_LISTING_ERROR = 'Firmware Bucket Listing Error';
-export const SIREN_LISTING_ERROR = 'Siren Bootloader Bucket Listing Error';
-
-/** Which store keys are images the window offers. */
-export interface ImageKeyRules {
-  /** A relay firmware key whose version can be read. */
-  isRelayImageKey(key: string): boolean;
-  isSirenImageKey(key: string): boolean;
-}
 
 /** The keys of a listing that pass the rule, in listing order; null for the failure word. */
 export function listedImages(answer: unknown, failureWord: string, keep: (key: string) => boolean): string[] | null {
@@ -39,16 +32,16 @@ export function listedImages(answer: unknown, failureWord: string, keep: (key: s
   return answer.filter((key): key is string => typeof key === 'string' && keep(key));
 }
 
-function listStores(root: RootRuntime, rules: ImageKeyRules): void {
+function listStores(root: RootRuntime): void {
   const values = root.memory.values;
   if (!values.storeListingsPending) return;
   values.storeListingsPending = false;
   root.service.getFirmwareBucketListing((answer) => {
-    const keys = listedImages(answer, FIRMWARE_LISTING_ERROR, (key) => rules.isRelayImageKey(key));
+    const keys = listedImages(answer, FIRMWARE_BUCKET_LISTING_ERROR, (key) => FirmwareImageNames.parseVersion(key) !== undefined);
     if (keys) root.store.patch({ firmImages: keys });
   });
   root.service.getSirenBootloaderBucketListing((answer) => {
-    const keys = listedImages(answer, SIREN_LISTING_ERROR, (key) => rules.isSirenImageKey(key));
+    const keys = listedImages(answer, SIREN_BOOTLOADER_BUCKET_LISTING_ERROR, (key) => FirmwareImageNames.isSirenImageKey(key));
     if (keys) root.store.patch({ sirenFirmImages: keys });
   });
 }
@@ -60,7 +53,7 @@ function listen<C extends MainToWindowChannel>(channel: C, handler: ChannelHandl
 }
 
 /** Subscribes, asks and sends as the window starts; returns the unmount. */
-export function mountRoot(root: RootRuntime, rules: ImageKeyRules, errors: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+export function mountRoot(root: RootRuntime, errors: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
   const ops = root.ops;
   const subscriptions: Subscription[] = [
     listen(SEND_TO_RENDER_THREAD, (_e, data, fromFile, relayRecord, tones, kind, pathWord) => handleMainProcessData(root, data, fromFile, relayRecord, tones, kind, pathWord)),
@@ -94,7 +87,7 @@ export function mountRoot(root: RootRuntime, rules: ImageKeyRules, errors: Pick<
   errors.addEventListener('error', report as EventListener);
   errors.addEventListener('unhandledrejection', report as EventListener);
 
-  listStores(root, rules);
+  listStores(root);
 
   return () => {
     for (const [channel, handler] of subscriptions) off(channel, handler);

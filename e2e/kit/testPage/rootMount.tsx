@@ -4,7 +4,7 @@
 import type { ProductService, RootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { createRootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { standInOperations, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
-import { standInSlots } from '../../../app/window/root/standInPages.tsx';
+import { standInPages } from '../../../app/window/root/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { handleMainProcessData } from '../../../app/window/root/dispatch.ts';
 import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
@@ -33,7 +33,6 @@ const silentService: ProductService = {
   getSirenBootloaderBucketListing: () => undefined,
 };
 
-const imageKeys = { isRelayImageKey: () => true, isSirenImageKey: () => true };
 
 let runtime: RootRuntime | null = null;
 
@@ -52,7 +51,7 @@ function runtimeFor(context: MountContext): RootRuntime {
       </button>
     </div>
   );
-  const slots: RootSlots = { ...standInSlots, InfoPage };
+  const slots: RootSlots = { ...standInPages, InfoPage };
   runtime = createRootRuntime({
     bridge: context.bridge,
     service: silentService,
@@ -63,7 +62,7 @@ function runtimeFor(context: MountContext): RootRuntime {
   return runtime;
 }
 
-registerMount('TarvikComponent', (context) => <TarvikComponent root={runtimeFor(context)} imageKeys={imageKeys} />);
+registerMount('TarvikComponent', (context) => <TarvikComponent root={runtimeFor(context)} />);
 
 let committed: (() => void) | null = null;
 
@@ -74,7 +73,7 @@ function CommitProbe({ root }: { root: RootRuntime }) {
   useLayoutEffect(() => {
     committed?.();
   });
-  return <TarvikComponent root={root} imageKeys={imageKeys} />;
+  return <TarvikComponent root={root} />;
 }
 
 registerMount('TarvikComponentTimed', (context) => {

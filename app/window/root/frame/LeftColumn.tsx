@@ -66,14 +66,18 @@ export function LeftColumn({ state, showCreateConfig, showSubmitFeedback, showDo
         </button>
       )}
       <div className="contact-block" style={state.showNav}>
-        <div className="contact-line">
-          <Phone size={14} aria-hidden="true" />
-          <span>{supportPhone}</span>
-        </div>
-        <div className="contact-line">
-          <Mail size={14} aria-hidden="true" />
-          <a href={`mailto:${supportEmail}`}>{supportEmail}</a>
-        </div>
+        {supportPhone !== '' && (
+          <div className="contact-line">
+            <Phone size={14} aria-hidden="true" />
+            <span>{supportPhone}</span>
+          </div>
+        )}
+        {supportEmail !== '' && (
+          <div className="contact-line">
+            <Mail size={14} aria-hidden="true" />
+            <a href={`mailto:${supportEmail}`}>{supportEmail}</a>
+          </div>
+        )}
       </div>
     </nav>
   );
