@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blankBarInput, newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
 import { NO_PROGRAMMER_BAR, sizeFit } from './barConfigLoading.ts';
-import { CONFIG_ERROR } from './relayConfigLoading.ts';
+import { handleMainProcessData } from './dispatch.ts';
+import { CONFIG_ERROR } from './flowRoot.ts';
 import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
 import { SHOWN_INERT, isShown } from './rootState.ts';
 
@@ -133,7 +134,17 @@ describe('bar record loading', () => {
     expect(root.memory.values.downloadToRecord).toBe(false);
   });
 
-  it('a file the main process refused shows "Config Error." and loads nothing', () => {
+  it.each(['uploadLumicor', 'loadRelayConfig'])('the refusal word of the main process for "%s" shows "Config Error." and loads nothing', (load) => {
+    const root = barShown('010');
+    const before = { bar: root.memory.values.workingBarConfig, relay: root.store.get().savedRelayConfigs };
+    handleMainProcessData(root, 'fileNotJson', true, null, null, load, null);
+    expect(isShown(root.store.get().showAlert[14])).toBe(true);
+    expect(root.memory.values.configErrorText).toBe(CONFIG_ERROR);
+    expect(root.memory.values.workingBarConfig).toBe(before.bar);
+    expect(root.store.get().savedRelayConfigs).toBe(before.relay);
+  });
+
+  it('a record that is no bar record shows "Config Error." and loads nothing', () => {
     const root = barShown('010');
     const before = root.memory.values.workingBarConfig;
     root.ops.loadBarConfigRecord('not a record', true);

@@ -8,6 +8,7 @@ import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SirenPresence, BarLinkData } from '../../core/channels.ts';
+import { deviceOperations } from './deviceOperations.ts';
 import type { ModeLayerTable } from './rootMemory.ts';
 import type { RootState } from './rootState.ts';
 import type { RootRuntime } from './rootRuntime.ts';
@@ -209,4 +210,9 @@ export function standInOperations(): RootOperations {
     myDealerChangeHandler: nothing,
     myDealerTextChangeHandler: nothing,
   };
+}
+
+/** The operations of the flows that have landed, over the stand-ins of those still to come. */
+export function rootOperations(root: RootRuntime): RootOperations {
+  return { ...standInOperations(), ...deviceOperations(root) };
 }

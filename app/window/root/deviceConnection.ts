@@ -17,6 +17,7 @@ import { barRecordToJson } from '../../core/model/barRecord.ts';
 import { productCodeOfPuid } from '../../core/model/productCatalogue.ts';
 import { APP_VERSION } from '../../core/version.ts';
 import { resetDeviceConnection } from './deviceReset.ts';
+import { handleMainProcessData } from './dispatch.ts';
 import { BAR_TYPE_BOX, catalog, giveConnectedLook, giveNoDeviceLook, puidWithoutFirmware, showAlertBox, type FlowRoot } from './flowRoot.ts';
 import { logDateText } from './logDates.ts';
 import { overlayEnd, resultMessage } from './overlayFields.ts';
@@ -236,12 +237,7 @@ function downloadStep(root: FlowRoot, state: RootState, block: Uint8Array): void
   if (state.productData.ProductUID !== '') reportProgramResult(root, 2, 1, state.productData.ProductUID);
 }
 
-/** The finished download reaches the loading as a record from the bar; only the first hand-over loads it. */
+/** The finished download reaches the dispatch as a record from the bar; only the first hand-over loads it. */
 function handDownloadOver(root: FlowRoot): void {
-  const memory = root.memory.values;
-  memory.lastFromFileFlag = false;
-  memory.barConfigTakenOver = false;
-  memory.conflictingPuids = [];
-  const record = memory.downloadedBarConfig;
-  if (record !== null && memory.downloadToRecord) root.ops.loadBarConfigRecord(record, false);
+  handleMainProcessData(root, root.memory.values.downloadedBarConfig, false, null, null, null, null);
 }

@@ -8,10 +8,10 @@ import { loadBarConfigRecord } from './barConfigLoading.ts';
 import { copyClearInputSelection, setActiveInput, updateLumicorStates } from './barEditing.ts';
 import type { RootOperations } from './collaborators.ts';
 import { deviceConnected } from './deviceConnection.ts';
-import type { FlowRoot } from './flowRoot.ts';
+import { refusedConfigLoad, type FlowRoot } from './flowRoot.ts';
 import { buttonLinkHandler, downloadConfig } from './programming.ts';
 import { sendRelayConfig } from './relayConfigSend.ts';
-import { loadRelayConfigRecord, refusedConfigLoad } from './relayConfigLoading.ts';
+import { loadRelayConfigRecord } from './relayConfigLoading.ts';
 
 export type DeviceOperations = Pick<
   RootOperations,
@@ -23,9 +23,8 @@ export type DeviceOperations = Pick<
   | 'copyClearInputSelection'
   | 'updateLumicorStates'
   | 'setActiveInput'
+  | 'relayConfigFileHandler'
 > & {
-  /** The relay page's "sendConfig"; the handler's other words belong to the relay file flow. */
-  sendRelayConfig(record: RelayConfigRecord): void;
   refusedConfigLoad(): void;
 };
 
@@ -55,7 +54,10 @@ export function deviceOperations(root: FlowRoot): DeviceOperations {
         brightness,
       }),
     setActiveInput: (on) => setActiveInput(root, on),
-    sendRelayConfig: (record) => sendRelayConfig(root, record),
+    // Only the relay page's "sendConfig" is a word of the device flows.
+    relayConfigFileHandler: (word, payload) => {
+      if (word === 'sendConfig' && isRecord(payload)) sendRelayConfig(root, payload as unknown as RelayConfigRecord);
+    },
     refusedConfigLoad: () => refusedConfigLoad(root),
   };
 }

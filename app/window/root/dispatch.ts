@@ -2,13 +2,14 @@
 // word, part B on the tone records, the kind word, or a loaded record. Handlers edit a copy of
 // the small state and set it at the end; delayed steps patch only the fields they change.
 
-import type { FirmProgress } from '../../core/channels.ts';
+import { REFUSED_LOAD_WORDS, type FirmProgress } from '../../core/channels.ts';
 import { ProductCatalog, productCodeOfPuid } from '../../core/model/productCatalogue.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { parseObdStatus, parseRelayRevision } from '../../core/model/relayStatusAnswers.ts';
 import { resetDetectedRelay } from '../../core/model/selectionState.ts';
 import { SirenTones } from '../../core/model/sirenTones.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
+import { refusedConfigLoad } from './flowRoot.ts';
 import { productDateText } from './logDates.ts';
 import { startOfflineUpload } from './offlineLogUpload.ts';
 import {
@@ -340,10 +341,18 @@ function firmwarePath(h: Handling, kind: string, pathWord: unknown): void {
   if (pathWord === 'firmwarePath') h.after.push(() => h.root.ops.relayConfigFileHandler('programImage', {}));
 }
 
+/** A bar or relay file the main process refused to read: its word names the refusal, the kind the load. */
+function isRefusedLoad(data: unknown, kind: unknown): boolean {
+  return (REFUSED_LOAD_WORDS as readonly unknown[]).includes(data) && (kind === 'uploadLumicor' || kind === 'loadRelayConfig');
+}
+
 function partB(h: Handling, data: unknown, fromFile: unknown, relayRecord: unknown, toneRecords: unknown, kind: unknown, pathWord: unknown): void {
   const values = h.root.memory.values;
   if (present(toneRecords)) {
     takeToneRecords(h, toneRecords);
+  } else if (isRefusedLoad(data, kind)) {
+    h.ended = true;
+    refusedConfigLoad(h.root);
   } else if (present(kind)) {
     const word = String(kind);
     if (TABLE_B_KINDS.has(word)) tableB(h, word, data);

@@ -13,11 +13,12 @@ import {
   SHOWN,
   SHOWN_INERT,
   deviceConnectLook,
+  copyState,
   noDeviceLook,
   type RootState,
 } from './rootState.ts';
 
-export type FlowRoot = Pick<RootRuntime, 'store' | 'memory' | 'bridge' | 'service' | 'ops'>;
+export type FlowRoot = RootRuntime;
 
 export const catalog = new ProductCatalog();
 
@@ -36,6 +37,15 @@ export function showAlertBox(state: RootState, box: number, hold: boolean): void
 export function showConfigFileBox(state: RootState, memory: RootMemoryValues, reason?: string): void {
   if (reason !== undefined) memory.configErrorText = reason;
   showAlertBox(state, CONFIG_FILE_BOX, false);
+}
+
+export const CONFIG_ERROR = 'Config Error.';
+
+/** A configuration file the main process refused to read (not JSON, wrong shape ...): nothing loads. */
+export function refusedConfigLoad(root: FlowRoot): void {
+  const state = copyState(root.store.get());
+  showConfigFileBox(state, root.memory.values, CONFIG_ERROR);
+  root.store.set(state);
 }
 
 export function giveNoDeviceLook(state: RootState): void {

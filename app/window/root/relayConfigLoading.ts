@@ -7,13 +7,12 @@ import { isRecord } from '../../core/model/plainRecord.ts';
 import { RelayBarListHelper, type ProductAnswer } from '../../core/model/relayBarLists.ts';
 import { RelayConfigValidator, applySavedBarOrder } from '../../core/model/relayConfigLoader.ts';
 import { RELAY_BAR_TYPE, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import { postConfigErrorLog, showConfigFileBox, type FlowRoot } from './flowRoot.ts';
+import { CONFIG_ERROR, postConfigErrorLog, showConfigFileBox, type FlowRoot } from './flowRoot.ts';
 import { storeOpenBar } from './navigation.ts';
 import { overlayBusy, overlayEnd } from './overlayFields.ts';
 import { sortRelayBarList } from './relayBarOrder.ts';
 import { HIDDEN, SHOWN, copyState, type RootState } from './rootState.ts';
 
-export const CONFIG_ERROR = 'Config Error.';
 export const PUID_NOT_IN_DATABASE = 'Saved config puid not in database.';
 const LOAD_SETTLE_MS = 1000;
 const RELAY_PAGES_THAT_MOVE = new Set(['relayPage', 'config', 'lumicorBarSelected']);
@@ -33,13 +32,6 @@ function savedPuidsOf(record: object): unknown[] {
 function savedAt(record: RelayConfigRecord, list: 'SavedColors' | 'SavedLabels', at: number): unknown {
   const values: unknown = isRecord(record.RelayPacket) ? record.RelayPacket[list] : undefined;
   return Array.isArray(values) ? values[at] : undefined;
-}
-
-/** A file the main process refused to read: nothing loads. */
-export function refusedConfigLoad(root: FlowRoot): void {
-  const state = copyState(root.store.get());
-  showConfigFileBox(state, root.memory.values, CONFIG_ERROR);
-  root.store.set(state);
 }
 
 export function loadRelayConfigRecord(root: FlowRoot, value: unknown): void {

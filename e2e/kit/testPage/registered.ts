@@ -2,3 +2,4 @@
 // its registration module here.
 import './fileChooserMount.tsx';
 import './rootMount.tsx';
+import './deviceFlowsMount.tsx';

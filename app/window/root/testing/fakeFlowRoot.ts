@@ -1,14 +1,11 @@
-// A root for the device flows' unit tests: a real store and window values, a bridge that
-// records what is sent, and a product service whose answers the test gives.
+// A root for the device flows' unit tests: the root's test runtime with the device operations
+// bound to it, product lookups that wait until the test answers them, and short views of what
+// was sent and posted.
 
 import { vi } from 'vitest';
-import type { RootOperations } from '../collaborators.ts';
-import { standInOperations } from '../collaborators.ts';
 import { deviceOperations } from '../deviceOperations.ts';
-import type { FlowRoot } from '../flowRoot.ts';
-import { RootMemory } from '../rootMemory.ts';
-import type { ProductService, RootBridge, ServiceCallback } from '../rootRuntime.ts';
-import { RootStore } from '../rootStore.ts';
+import { testRoot, type TestRoot } from '../rootTestKit.ts';
+import type { ServiceCallback } from '../rootRuntime.ts';
 import type { RootState } from '../rootState.ts';
 
 export interface Sent {
@@ -16,53 +13,38 @@ export interface Sent {
   values: unknown[];
 }
 
-export interface PendingLookup {
-  puid: string;
-  answer: ServiceCallback;
-}
-
-export interface FakeFlowRoot extends FlowRoot {
-  sent: Sent[];
-  lookups: PendingLookup[];
-  logs: unknown[][];
-  programUpdates: [string, number, number][];
-  ops: RootOperations;
+export interface FakeFlowRoot extends TestRoot {
+  readonly sent: Sent[];
+  lookups: { puid: string; answer: ServiceCallback }[];
+  readonly logs: unknown[][];
+  readonly programUpdates: [string, number, number][];
   /** Answers the oldest pending lookup of the PUID. */
   answer(puid: string, record: unknown): void;
-  commands(word: string): unknown[][];
+  /** Payloads sent with a `handleRenderThreadData` command word. */
+  commands(word: string): unknown[];
 }
 
 export function fakeFlowRoot(state: Partial<RootState> = {}): FakeFlowRoot {
-  const store = new RootStore();
-  store.reset({ ...store.get(), ...state });
-  const memory = new RootMemory();
-  const sent: Sent[] = [];
-  const bridge = {
-    send: (channel: string, ...values: unknown[]) => sent.push({ channel, values }),
-    on: vi.fn(),
-    off: vi.fn(),
-    invoke: vi.fn(),
-  } as unknown as RootBridge;
-  const lookups: PendingLookup[] = [];
-  const logs: unknown[][] = [];
-  const programUpdates: [string, number, number][] = [];
-  const service = {
-    getProductInfo: (puid: string, answer: ServiceCallback) => lookups.push({ puid, answer }),
-    createProduct: vi.fn(),
-    updateDeviceProgrammed: (puid: string, s: number, d: number) => programUpdates.push([puid, s, d]),
-    updateDevicePuid: vi.fn(),
-    updateLogData: (...values: unknown[]) => logs.push(values),
-    getFirmwareBucketListing: vi.fn(),
-    getSirenBootloaderBucketListing: vi.fn(),
-  } as unknown as ProductService;
-  const root = { store, memory, bridge, service, sent, lookups, logs, programUpdates } as unknown as FakeFlowRoot;
-  root.ops = { ...standInOperations(), getProductAPIData: vi.fn(), ...deviceOperations(root) };
+  const root = testRoot() as FakeFlowRoot;
+  root.store.reset({ ...root.store.get(), ...state });
+  Object.assign(root.ops, { getProductAPIData: vi.fn() }, deviceOperations(root));
+  const lookups: FakeFlowRoot['lookups'] = [];
+  root.service.getProductInfo = (puid, answer) => {
+    root.service.calls.push({ op: 'getProductInfo', args: [puid] });
+    lookups.push({ puid, answer });
+  };
+  Object.defineProperties(root, {
+    lookups: { value: lookups },
+    sent: { get: () => root.bridge.sent.map(([channel, values]) => ({ channel, values })) },
+    logs: { get: () => root.service.calls.filter((call) => call.op === 'updateLogData').map((call) => call.args) },
+    programUpdates: { get: () => root.service.programUpdates() },
+  });
   root.answer = (puid, record) => {
-    const at = lookups.findIndex((l) => l.puid === puid);
+    const at = lookups.findIndex((lookup) => lookup.puid === puid);
     if (at < 0) throw new Error(`no lookup pending for ${puid}`);
     lookups.splice(at, 1)[0]!.answer(record);
   };
   root.commands = (word) =>
-    sent.filter((s) => s.channel === 'handleRenderThreadData' && s.values[0] === word).map((s) => s.values.slice(1));
+    root.bridge.sent.filter(([channel, values]) => channel === 'handleRenderThreadData' && values[0] === word).map(([, values]) => values[1]);
   return root;
 }
