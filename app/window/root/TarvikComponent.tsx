@@ -12,6 +12,7 @@ import { ResultBox } from './frame/ResultBox.tsx';
 import { TitleRow } from './frame/TitleRow.tsx';
 import { showsCreateConfig, showsDownloadBarConfigs, showsSubmitFeedback, titleLook } from './frame/frameLook.ts';
 import { rootHandlers } from './rootHandlers.ts';
+import { SimulatorPanel } from './SimulatorPanel.tsx';
 import type { RootRuntime } from './rootRuntime.ts';
 import { isInert, isShown, shownAs } from './rootState.ts';
 import { useRootState } from './rootStore.ts';
@@ -49,7 +50,7 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
         </div>
         <ResultBox state={state} handlers={handlers} />
         <FirmwareDialog state={state} relayConfigFileHandler={(word, payload) => root.ops.relayConfigFileHandler(word, payload)} />
-        <div className="simulator-panel" style={state.showSim} />
+        <SimulatorPanel style={state.showSim} inputs={memory.workingBarConfig.Inputs} />
         <Footer
           state={state}
           background={look.background}

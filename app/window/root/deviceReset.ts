@@ -4,6 +4,7 @@
 import { newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { placeholderColourList } from '../../core/model/rootWorkingState.ts';
 import { freshInputModeLayers, type RootMemoryValues } from './rootMemory.ts';
+import { simulatorStore } from './simulator-decode.ts';
 import { HIDDEN, HIGHLIGHTED, NO_DEVICE_PUID, PLACEHOLDER_DATE, PLAIN, SHOWN, type RootState } from './rootState.ts';
 
 /** Changes and returns the state copy; the working records in `memory` are replaced. */
@@ -18,6 +19,7 @@ export function resetDeviceConnection(state: RootState, withProductData: boolean
     state.puidError = HIDDEN;
     state.relayPuidError = HIDDEN;
   }
+  simulatorStore.reset();
   memory.selectedInput = 0;
   memory.notReceivedCount = 0;
   memory.workingBarConfig = newWorkingBarRecord();

@@ -11,6 +11,7 @@ import { navigateTo } from './navigation.ts';
 import { overlayBusy, resultMessage } from './overlayFields.ts';
 import { PROGRAMMING_TIMEOUT_MS, sendProgram, setProgramming } from './busyOperation.ts';
 import { programRelay } from './relayProgramming.ts';
+import { simArrays } from './simulator-decode.ts';
 import { copyState, isShown, type RootState } from './rootState.ts';
 
 export const DOWNLOAD_TIMEOUT_MS = 20_000;
@@ -24,8 +25,12 @@ export function buttonLinkHandler(root: FlowRoot, word: string): void {
     root.memory.apply(result.memory);
     root.store.set(result.state);
   } else if (word === 'program') {
-    if (root.store.get().appType === 'relay') programRelay(root);
-    else programBar(root);
+    if (root.store.get().appType === 'relay') {
+      if (root.memory.values.simulatorMode) simArrays(root.memory.values.barPacket);
+      programRelay(root);
+    } else {
+      programBar(root);
+    }
   } else if (word === 'save') {
     saveBarConfig(root);
   } else if (word === 'upload') {
@@ -55,6 +60,7 @@ function programBar(root: FlowRoot): void {
     savedColours: state.savedLumicorPropStyles as ModuleList,
   });
   root.memory.bumpRevision();
+  if (memory.simulatorMode) simArrays(memory.barPacket);
   sendProgram(root, state, () => root.bridge.send(HANDLE_RENDER_THREAD_DATA, 'program', memory.barPacket));
   root.store.set(state);
   if (!memory.simulatorMode) setProgramming(root, PROGRAMMING_TIMEOUT_MS);
