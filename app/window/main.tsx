@@ -2,7 +2,7 @@
 // size to the main process (which answers with the scale), read the settings the window needs,
 // then mount the stage with the root component beside the shell's chooser.
 import { createRoot } from 'react-dom/client';
-import type { WindowSettingsRecord } from '../core/channels.ts';
+import type { LinkAddresses, WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { FileChooser } from './FileChooser.tsx';
 import { standInOperations, type RootCollaborators } from './root/collaborators.ts';
@@ -20,6 +20,18 @@ const collaborators: RootCollaborators = {
   slots: standInPages,
 };
 
+/** Without the settings no link opens anything. */
+const noLinks: LinkAddresses = {
+  account: '',
+  accountDevelopment: '',
+  helpInstructions: '',
+  registration: '',
+  returns: '',
+  helpTraining: '',
+  softChangeLogs: '',
+  firmChangeLogs: '',
+};
+
 async function windowSettings(): Promise<WindowSettingsRecord | null> {
   try {
     return await bridge.invoke('window-settings');
@@ -35,7 +47,12 @@ async function start(): Promise<void> {
   const root = createRootRuntime({
     bridge,
     service: new ProductServiceClient(true, bridge),
-    settings: { supportPhone: settings?.supportPhone ?? '', supportEmail: settings?.supportEmail ?? '', autoUpdate: settings?.autoUpdate ?? true },
+    settings: {
+      supportPhone: settings?.supportPhone ?? '',
+      supportEmail: settings?.supportEmail ?? '',
+      autoUpdate: settings?.autoUpdate ?? true,
+      links: settings?.links ?? noLinks,
+    },
     collaborators,
   });
   createRoot(document.getElementById('root')!).render(

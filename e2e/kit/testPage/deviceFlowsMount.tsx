@@ -5,8 +5,9 @@
 import { deviceOperations } from '../../../app/window/root/deviceOperations.ts';
 import { standInOperations } from '../../../app/window/root/collaborators.ts';
 import { createRootRuntime, type ProductService, type RootRuntime, type ServiceCallback } from '../../../app/window/root/rootRuntime.ts';
-import { standInSlots } from '../../../app/window/root/standInPages.tsx';
+import { standInPages } from '../../../app/window/root/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
+import { testLinks } from '../../../app/window/root/rootTestKit.ts';
 import { registerMount, type MountContext } from './mounts.ts';
 
 declare global {
@@ -36,8 +37,6 @@ function recordingService(): ProductService {
   return Object.fromEntries(ops.map((op) => [op, record(op)])) as unknown as ProductService;
 }
 
-const imageKeys = { isRelayImageKey: () => true, isSirenImageKey: () => true };
-
 let runtime: RootRuntime | null = null;
 
 function runtimeFor(context: MountContext): RootRuntime {
@@ -45,7 +44,7 @@ function runtimeFor(context: MountContext): RootRuntime {
   runtime = createRootRuntime({
     bridge: context.bridge,
     service: recordingService(),
-    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true },
+    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true, links: testLinks() },
     collaborators: {
       operations: (root) => ({
         ...standInOperations(),
@@ -57,11 +56,11 @@ function runtimeFor(context: MountContext): RootRuntime {
           }, 0),
         ...deviceOperations(root),
       }),
-      slots: standInSlots,
+      slots: standInPages,
     },
   });
   window.testRoot = runtime;
   return runtime;
 }
 
-registerMount('DeviceFlows', (context) => <TarvikComponent root={runtimeFor(context)} imageKeys={imageKeys} />);
+registerMount('DeviceFlows', (context) => <TarvikComponent root={runtimeFor(context)} />);
