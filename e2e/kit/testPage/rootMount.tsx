@@ -30,6 +30,7 @@ const silentService: ProductService = {
   updateDeviceProgrammed: () => undefined,
   updateDevicePuid: () => undefined,
   updateLogData: () => undefined,
+  getUserName: () => undefined,
   getFirmwareBucketListing: () => undefined,
   getSirenBootloaderBucketListing: () => undefined,
   getDownloadConfigFile: () => undefined,
