@@ -4,9 +4,12 @@
 import {
   ArrowLeft,
   ArrowRight,
+  BadgeCheck,
+  BookOpen,
   CircleCheck,
   Download,
   FilePlus,
+  GraduationCap,
   Info,
   Mail,
   Maximize2,
@@ -16,6 +19,8 @@ import {
   Plug,
   Settings,
   TriangleExclamationPoint,
+  Undo2,
+  Usb,
   UserRound,
   X,
   CircleQuestionMark,
@@ -40,6 +45,11 @@ export const icons = {
   download: Download,
   phone: Phone,
   mail: Mail,
+  usb: Usb,
+  instructions: BookOpen,
+  registration: BadgeCheck,
+  returns: Undo2,
+  training: GraduationCap,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;
