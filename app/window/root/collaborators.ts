@@ -9,6 +9,7 @@ import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/rela
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SirenPresence, BarLinkData } from '../../core/channels.ts';
 import { deviceOperations } from './deviceOperations.ts';
+import { handlerOperations } from './handlerOperations.ts';
 import type { ModeLayerTable } from './rootMemory.ts';
 import type { RootState } from './rootState.ts';
 import type { RootRuntime } from './rootRuntime.ts';
@@ -214,5 +215,5 @@ export function standInOperations(): RootOperations {
 
 /** The operations of the flows that have landed, over the stand-ins of those still to come. */
 export function rootOperations(root: RootRuntime): RootOperations {
-  return { ...standInOperations(), ...deviceOperations(root) };
+  return { ...standInOperations(), ...deviceOperations(root), ...handlerOperations(root) };
 }
