@@ -5,19 +5,18 @@ import { createRoot } from 'react-dom/client';
 import type { LinkAddresses, WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { FileChooser } from './FileChooser.tsx';
-import { standInOperations, type RootCollaborators } from './root/collaborators.ts';
+import { rootOperations, rootSlots, type RootCollaborators } from './root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
 import { createRootRuntime } from './root/rootRuntime.ts';
-import { standInPages } from './root/standInPages.tsx';
 import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
 
 followWindowScale(bridge);
 
-/** The flows and pages of the root that land later stand in until then. */
+/** The root's flows and pages; those still to come stand in until they land. */
 const collaborators: RootCollaborators = {
-  operations: () => standInOperations(),
-  slots: standInPages,
+  operations: rootOperations,
+  slots: rootSlots,
 };
 
 /** Without the settings no link opens anything. */

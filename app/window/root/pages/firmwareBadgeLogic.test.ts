@@ -33,6 +33,7 @@ describe('one evaluation', () => {
     expect(evaluateBadge({ ...offered, currentVersion: '1.5.0' }, seen)?.action).toBe('offer');
     expect(evaluateBadge({ ...offered, firmImages: undefined }, first)).toBeNull();
     expect(evaluateBadge({ ...offered, currentVersion: undefined }, first)).toBeNull();
+    expect(evaluateBadge({ ...offered, firmImages: [] }, first)).toBeNull();
   });
 
   it('toggles emblem and text in opposite phase', () => {

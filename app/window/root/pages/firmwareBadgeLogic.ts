@@ -44,10 +44,14 @@ export interface BadgeSeen {
 /** "offer": show the line and (re)start the toggle; "none": rest; "hide": hide the line only. */
 export type BadgeAction = 'offer' | 'none' | 'hide';
 
-/** One evaluation; null when it does not go on (an input missing, or page and version as last seen). */
+/**
+ * One evaluation; null when it does not go on (an input missing, or page and version as last
+ * seen). A store not listed yet gives no images: evaluating then would remember the page and
+ * version, and the listing arriving later could not bring the badge up.
+ */
 export function evaluateBadge(inputs: BadgeInputs, seen: BadgeSeen): { action: BadgeAction; seen: BadgeSeen } | null {
   const { pageView, firmImages, currentVersion, isSiren } = inputs;
-  if (pageView == null || firmImages == null || currentVersion == null) return null;
+  if (pageView == null || firmImages == null || firmImages.length === 0 || currentVersion == null) return null;
   if (pageView === seen.pageView && currentVersion === seen.version) return null;
   let action: BadgeAction = 'hide';
   if (pageView === 'info') action = newerImage(firmImages, currentVersion, isSiren) === null ? 'none' : 'offer';
