@@ -153,6 +153,18 @@ describe('the record check', () => {
     expect(p.noBarPuiud).not.toHaveBeenCalled();
   });
 
+  it('warns 5 s after it was armed, however often the root redraws meanwhile', () => {
+    const awaiting = () => barState({ productKnown: false, productData: { ProductUID: BAR_PUID, ManufacturedDate: '', WarrantyDate: '' } });
+    const { p, rerender } = mount(awaiting());
+    for (let second = 1; second < 5; second++) {
+      act(() => void vi.advanceTimersByTime(1000));
+      rerender({ parentState: awaiting() });
+    }
+    expect(p.noBarPuiud).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(p.noBarPuiud).toHaveBeenCalledTimes(1);
+  });
+
   it('warns when the record never arrives', () => {
     const { p } = mount(barState({ productKnown: false, productData: { ProductUID: BAR_PUID, ManufacturedDate: '', WarrantyDate: '' } }));
     act(() => void vi.advanceTimersByTime(5000));

@@ -56,7 +56,7 @@ function useTimerSlot() {
     }, ms);
   };
   useEffect(() => cancel, []);
-  return { arm, cancel };
+  return { arm, cancel, pending: () => handle.current !== null };
 }
 
 export function InfoPage(props: InfoPageProps & { clipboard?: ClipboardWriter }) {
@@ -91,8 +91,10 @@ export function InfoPage(props: InfoPageProps & { clipboard?: ClipboardWriter })
   }
   const fields = productFields(state);
 
+  // Armed once, not again at every drawing: the root redraws at each message of a bar's link,
+  // far more often than the wait, and a timer restarted each time would never fire.
   useEffect(() => {
-    if (!recordCheckArms(state, recordCheck.spent)) return;
+    if (!recordCheckArms(state, recordCheck.spent) || checkTimer.pending()) return;
     checkTimer.arm(RECORD_CHECK_MS, () => {
       if (latest.current.parentState.productData.ManufacturedDate === '') latest.current.noBarPuiud();
       recordCheck.spend();
