@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { simpleWav } from '../app/core/tones/wavTestFiles.ts';
-import { startTool, type Tool } from './kit/tool.ts';
+import { startTool, type Tool, type ToolOptions } from './kit/tool.ts';
 
 /** One second of a 440 Hz tone, 8 kHz 8-bit mono. */
 function toneWav(): Uint8Array {
@@ -18,7 +18,7 @@ function toneWav(): Uint8Array {
 const row = (page: Page, slot: number): Locator => page.locator('.tone-row').nth(slot - 1);
 const confirmBox = (page: Page) => page.locator('.message-box');
 
-async function sirenWindow(options: Parameters<typeof startTool>[0]['siren'] = {}): Promise<Tool> {
+async function sirenWindow(options: ToolOptions['siren'] = {}): Promise<Tool> {
   const tool = await startTool({ device: 'siren', siren: options });
   await tool.page!.locator('.siren-program').waitFor({ timeout: 30_000 });
   return tool;
