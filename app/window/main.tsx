@@ -2,9 +2,10 @@
 // size to the main process (which answers with the scale), read the settings the window needs,
 // then mount the stage with the root component beside the shell's chooser.
 import { createRoot } from 'react-dom/client';
-import type { LinkAddresses, WindowSettingsRecord } from '../core/channels.ts';
+import type { WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { FileChooser } from './FileChooser.tsx';
+import { noLinkAddresses } from './root/links.ts';
 import { rootOperations, rootSlots, type RootCollaborators } from './root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
 import { createRootRuntime } from './root/rootRuntime.ts';
@@ -17,18 +18,6 @@ followWindowScale(bridge);
 const collaborators: RootCollaborators = {
   operations: rootOperations,
   slots: rootSlots,
-};
-
-/** Without the settings no link opens anything. */
-const noLinks: LinkAddresses = {
-  account: '',
-  accountDevelopment: '',
-  helpInstructions: '',
-  registration: '',
-  returns: '',
-  helpTraining: '',
-  softChangeLogs: '',
-  firmChangeLogs: '',
 };
 
 async function windowSettings(): Promise<WindowSettingsRecord | null> {
@@ -50,7 +39,7 @@ async function start(): Promise<void> {
       supportPhone: settings?.supportPhone ?? '',
       supportEmail: settings?.supportEmail ?? '',
       autoUpdate: settings?.autoUpdate ?? true,
-      links: settings?.links ?? noLinks,
+      links: settings?.links ?? noLinkAddresses(),
     },
     collaborators,
   });

@@ -6,6 +6,11 @@ import type { RootBridge } from './rootRuntime.ts';
 
 const PAGE_WORDS = ['helpInstructions', 'registration', 'returns', 'helpTraining', 'softChangeLogs', 'firmChangeLogs'] as const;
 
+/** Every link word without an address, for a window that could not read its settings. */
+export function noLinkAddresses(): LinkAddresses {
+  return Object.fromEntries(['account', 'accountDevelopment', ...PAGE_WORDS].map((word) => [word, ''])) as unknown as LinkAddresses;
+}
+
 /** The address of a link word; "" for a word that names no page. */
 export function linkAddress(links: LinkAddresses, word: string, productionBuild: boolean): string {
   if (word === 'account') return productionBuild ? links.account : links.accountDevelopment;
