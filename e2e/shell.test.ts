@@ -295,7 +295,9 @@ describe('files through the stand-in dialog', () => {
     const onDisk = JSON.parse(readFileSync(path, 'utf8'));
     expect(isProtected(onDisk.WifiPassword)).toBe(true);
     expect(readFileSync(path, 'utf8')).not.toContain('hunter2');
-    expect(loaded.values.slice(0, 3)).toEqual([null, true, { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' }]);
+    // the window's root completes the record it is handed, in place
+    expect(loaded.values.slice(0, 2)).toEqual([null, true]);
+    expect(loaded.values[2]).toMatchObject({ BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' });
   });
 
   it('each refused file sends its word with the load it came from; a cancelled dialog sends nothing', async () => {

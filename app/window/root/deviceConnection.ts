@@ -154,7 +154,11 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       memory.titleStatusText = TITLE_NO_DEVICE;
-      if (state.appType === 'relay') state = resetDeviceConnection(state, true, memory);
+      if (state.appType === 'relay') {
+        // The lost relay's record must not come back with the poll's next equal answer.
+        root.memory.productRecordPoll.stop();
+        state = resetDeviceConnection(state, true, memory);
+      }
       memory.takeBarIdentity = true;
       memory.downloadComplete = false;
       state.lumicorBars = '';
