@@ -36,8 +36,9 @@ export interface ClipboardWriter {
   writeText(text: string): Promise<void> | void;
 }
 
+/** A refused write (no permission, no focus) leaves the clipboard as it was; the label still turns. */
 const systemClipboard: ClipboardWriter = {
-  writeText: (text) => navigator.clipboard?.writeText(text),
+  writeText: (text) => navigator.clipboard?.writeText(text).catch(() => undefined),
 };
 
 type Timer = ReturnType<typeof setTimeout>;
