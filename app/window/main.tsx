@@ -1,14 +1,15 @@
 // The window's entry: subscribe to `window-scale` before anything mounts, report the window's
 // size to the main process (which answers with the scale), read the settings the window needs,
 // then mount the stage with the root component beside the shell's chooser.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { FileChooser } from './FileChooser.tsx';
-import { noLinkAddresses } from './root/links.ts';
 import { rootOperations, rootSlots, type RootCollaborators } from './root/collaborators.ts';
+import { noLinkAddresses } from './root/links.ts';
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
-import { createRootRuntime } from './root/rootRuntime.ts';
+import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
 import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
 
@@ -29,10 +30,11 @@ async function windowSettings(): Promise<WindowSettingsRecord | null> {
   }
 }
 
-async function start(): Promise<void> {
+/** The root starts once the settings are read (or cannot be); the stage shows at once. */
+async function startRoot(): Promise<RootRuntime> {
   const settings = await windowSettings();
   if (settings) serviceAddresses.set(settings.services);
-  const root = createRootRuntime({
+  return createRootRuntime({
     bridge,
     service: new ProductServiceClient(true, bridge),
     settings: {
@@ -43,12 +45,21 @@ async function start(): Promise<void> {
     },
     collaborators,
   });
-  createRoot(document.getElementById('root')!).render(
+}
+
+const rootStarted = startRoot();
+
+function Stage() {
+  const [root, setRoot] = useState<RootRuntime | null>(null);
+  useEffect(() => {
+    void rootStarted.then(setRoot);
+  }, []);
+  return (
     <div id="app-stage">
-      <TarvikComponent root={root} />
+      {root && <TarvikComponent root={root} />}
       <FileChooser bridge={bridge} />
-    </div>,
+    </div>
   );
 }
 
-void start();
+createRoot(document.getElementById('root')!).render(<Stage />);

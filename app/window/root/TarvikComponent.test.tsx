@@ -125,9 +125,9 @@ describe('title and navigation', () => {
 
   it('the window buttons send their words', async () => {
     const root = mount();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Minimize' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close window' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Minimize window' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Full size' }));
     expect(root.bridge.sent.filter(([channel]) => channel === 'close-minimize-window').map(([, v]) => v[0])).toEqual(['close', 'minimize', 'open']);
   });
 

@@ -11,9 +11,9 @@ export interface TitleRowProps {
 }
 
 const WINDOW_BUTTONS = [
-  { word: 'close', icon: icons.close, label: 'Close' },
-  { word: 'minimize', icon: icons.minimize, label: 'Minimize' },
-  { word: 'open', icon: icons.open, label: 'Open' },
+  { word: 'close', icon: icons.close, label: 'Close window' },
+  { word: 'minimize', icon: icons.minimize, label: 'Minimize window' },
+  { word: 'open', icon: icons.open, label: 'Full size' },
 ] as const;
 
 export function TitleRow({ look, closeMinizeWindow }: TitleRowProps) {
