@@ -29,6 +29,7 @@ import {
 } from './infoPageLogic.ts';
 import { recordCheck } from './recordCheck.ts';
 import { SirenPage, type SirenChoice } from './SirenPage.tsx';
+import { useTimerSlot } from './useTimerSlot.ts';
 import './pages.css';
 
 /** Writing text to the system clipboard; tests give their own. */
@@ -40,25 +41,6 @@ export interface ClipboardWriter {
 const systemClipboard: ClipboardWriter = {
   writeText: (text) => navigator.clipboard?.writeText(text).catch(() => undefined),
 };
-
-type Timer = ReturnType<typeof setTimeout>;
-
-function useTimerSlot() {
-  const handle = useRef<Timer | null>(null);
-  const cancel = () => {
-    if (handle.current !== null) clearTimeout(handle.current);
-    handle.current = null;
-  };
-  const arm = (ms: number, run: () => void) => {
-    cancel();
-    handle.current = setTimeout(() => {
-      handle.current = null;
-      run();
-    }, ms);
-  };
-  useEffect(() => cancel, []);
-  return { arm, cancel, pending: () => handle.current !== null };
-}
 
 export function InfoPage(props: InfoPageProps & { clipboard?: ClipboardWriter }) {
   const { parentState: state, sirenPresence, appConnecting } = props;

@@ -1,7 +1,7 @@
 // The info page while a siren is on its service port: the Program Siren block with its image
 // chooser and, for a siren that takes custom tones, the Custom Tones block beside it.
 
-import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import type { SirenPresence } from '../../../core/channels.ts';
 import { FirmwareImageNames } from '../../../core/firmwareImageNames.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
@@ -10,6 +10,7 @@ import type { RootState } from '../rootState.ts';
 import { FirmwareUpdateBadge } from './FirmwareUpdateBadge.tsx';
 import { ImageChooser } from './ImageChooser.tsx';
 import { SirenTonesBlock } from './SirenTonesBlock.tsx';
+import { useTimerSlot } from './useTimerSlot.ts';
 import { SIREN_CLICK_GUARD_MS, formatSirenFirmwareLabel, sirenRunsImage, sirenTakesCustomTones, sirenVersionLine } from './sirenPageLogic.ts';
 
 /** The chosen image and the list's open state: kept by the info page across the siren's visits. */
@@ -34,15 +35,11 @@ export function SirenPage(props: SirenPageProps) {
   const { presence, parentState: state, choice, setChoice } = props;
   // In state, so that the button comes back by itself when the guard clears.
   const [guarded, setGuarded] = useState(false);
-  const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (guardTimer.current !== null) clearTimeout(guardTimer.current);
-  }, []);
+  const guardTimer = useTimerSlot();
 
   const downloadSirenFirmware = () => {
     setGuarded(true);
-    if (guardTimer.current !== null) clearTimeout(guardTimer.current);
-    guardTimer.current = setTimeout(() => setGuarded(false), SIREN_CLICK_GUARD_MS);
+    guardTimer.arm(SIREN_CLICK_GUARD_MS, () => setGuarded(false));
     if (sirenRunsImage(choice.key, presence.version)) void showMessage('Siren firmware is already up to date!');
     else props.relayConfigFileHandler('downloadSirenFirmware', choice.key);
   };
