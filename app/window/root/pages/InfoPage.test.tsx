@@ -303,6 +303,27 @@ describe('the siren page', () => {
     expect(screen.getByText('no slots free')).toBeTruthy();
   });
 
+  it.each([
+    ['free 0: the on-siren part fills the track, the excess named', { region: 65536, free: 0 }, ['on-siren'], 'over by 4 KB', { max: '8192', now: '8192' }],
+    ['free 4096: both parts, a gap between', { region: 65536, free: 4096 }, ['on-siren', 'to-program'], '100% used · nearly full', { max: '12288', now: '12288' }],
+    ['room unknown: no parts, no meter', null, [], 'siren room unknown', null],
+  ])('draws the space meter with %s', (_name, space, segments, head, meter) => {
+    const footprints: CustomToneRecord[] = [
+      { slot: 1, name: 'a.wav', state: 'programmed', footprint: 8192, deviceBytes: 100 },
+      { slot: 2, name: 'b.wav', state: 'converted', footprint: 4096, deviceBytes: 100 },
+    ];
+    mount(sirenState({ sirenSpace: space }), { sirenPresence: siren(), tonePaths: footprints });
+    const track = document.querySelector('.space-track')!;
+    expect([...track.children].map((part) => part.className.replace('space-segment ', '').replace(' over', ''))).toEqual(segments);
+    expect(document.querySelector('.space-head-figure')!.textContent).toBe(head);
+    if (meter) {
+      const shown = screen.getByRole('meter', { name: 'Siren space used' });
+      expect([shown.getAttribute('aria-valuemax'), shown.getAttribute('aria-valuenow')]).toEqual([meter.max, meter.now]);
+    } else {
+      expect(screen.queryByRole('meter')).toBeNull();
+    }
+  });
+
   it('keeps the chosen image while the siren comes and goes', () => {
     const { rerender } = mount(sirenState(), { sirenPresence: siren() });
     fireEvent.click(button('Select Image'));
