@@ -10,6 +10,7 @@ import { DEMO_BAR_PUID, type DeviceKind } from './kit/devices.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool | null = null;
+const WINDOW_REQUESTS = /^(GET \/(firmware|siren)-store\/$|POST \/api\/(product_read|product_add|program_update)$)/;
 const recorded = (page: Page, channel: string) => page.evaluate((c) => window.recorded.filter((r) => r.channel === c).map((r) => r.values), channel);
 
 afterEach(async () => {
@@ -27,7 +28,8 @@ describe('startTool', () => {
     const page = tool.page!;
     await sendFromPage(page, 'bind-port');
     await expect.poll(() => seen(page), { timeout: 30000 }).toBe(true);
-    expect(tool.service.requests).toEqual([]);
+    // the window's own asking: the two store listings and the records of what it found
+    for (const request of tool.service.requests) expect(`${request.method} ${request.path}`).toMatch(WINDOW_REQUESTS);
   }, 60000);
 
   it('the test page mounts a registered component on the real main process, with properties and stand-ins the test controls', async () => {

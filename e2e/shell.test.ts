@@ -12,7 +12,7 @@ import { isProtected } from '../app/core/model/wifiPassword.ts';
 import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
-import { buildWindow, launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
+import { buildTestPage, launchBrowser, openRecordingPage, recordedOn, sendFromPage, testPageAddress } from './kit/browser.ts';
 import { StandInDialogs } from './kit/dialogs.ts';
 import { startLoopbackSmtp, type LoopbackSmtp } from './kit/smtp.ts';
 import { startQuietMain } from './kit/tool.ts';
@@ -66,7 +66,8 @@ beforeAll(async () => {
   dialogs = new StandInDialogs();
   relay = new FakeRelayLink();
   bar = new FakeBarLink();
-  const [pageFolder, browser] = await Promise.all([buildWindow(), launchBrowser()]);
+  // the test page with the shell's chooser alone: the window's root would talk on its own
+  const [pageFolder, browser] = await Promise.all([buildTestPage(), launchBrowser()]);
   context = browser;
   main = await startMainProcess({
     userDataFolder: folder,
@@ -92,7 +93,7 @@ afterAll(async () => {
 async function freshPage(): Promise<Page> {
   for (const page of context.pages()) await page.close();
   await waitForNoWindow();
-  return openRecordingPage(context, main.address);
+  return openRecordingPage(context, testPageAddress(main, 'FileChooser'));
 }
 
 /** The main process has seen the last window's socket close. */
@@ -460,8 +461,9 @@ describe('the chooser the window draws', () => {
       await sendFromPage(page, 'handleRenderThreadData', 'loadRelayConfig', {});
       await page.locator('[data-file-chooser="open"]').getByRole('button', { name: 'van 12.json' }).click();
       await page.getByRole('button', { name: 'Open' }).click();
-      const [loaded] = await recordedOn(page, 'sendToRenderThread');
-      expect(loaded.values[2]).toEqual({ BarType: '099', WifiPassword: 'pw' });
+      // the window's root asks for its tones at start: the loaded record is the one carrying a relay record
+      const loadedRecord = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[2] !== null)?.values[2];
+      await expect.poll(loadedRecord).toEqual({ BarType: '099', WifiPassword: 'pw' });
 
       await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
       await page.getByRole('button', { name: 'Cancel' }).click();

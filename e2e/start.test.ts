@@ -62,7 +62,9 @@ describe('starting the tool', () => {
     await sendFromPage(page, 'bind-port');
     await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'device-connected' && r.values[0] === 'portOpen' && r.values[1] === true), undefined, { timeout: 30000 });
     await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'sendToRenderThread' && r.values[0] === 'portOpen'));
-    expect(output()).not.toContain('[demo service]');
+    // the window's own asking: the two store listings and the records of what it found
+    const asked = output().split('\n').filter((line) => line.startsWith('[demo service]'));
+    for (const line of asked) expect(line).toMatch(/^\[demo service\] (GET \/(firmware|siren)-store\/$|POST \/api\/(product_read|product_add|program_update) )/);
   }, 180000);
 
   it('npm run demo without a device names the choices', async () => {

@@ -1,17 +1,58 @@
 // The window's entry: subscribe to `window-scale` before anything mounts, report the window's
-// size to the main process (which answers with the scale), then mount the stage.
+// size to the main process (which answers with the scale), read the settings the window needs,
+// then mount the stage with the root component beside the shell's chooser.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { ConnectionLostBanner } from './ConnectionLostBanner.tsx';
 import { FileChooser } from './FileChooser.tsx';
+import { standInOperations, type RootCollaborators } from './root/collaborators.ts';
+import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
+import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
+import { standInPages } from './root/standInPages.tsx';
+import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
 
 followWindowScale(bridge);
 
-/** The stage holds the root component once it lands; until then only the shell's chooser. */
+/** The flows and pages of the root that land later stand in until then. */
+const collaborators: RootCollaborators = {
+  operations: () => standInOperations(),
+  slots: standInPages,
+};
+
+async function windowSettings(): Promise<WindowSettingsRecord | null> {
+  try {
+    return await bridge.invoke('window-settings');
+  } catch (error) {
+    console.log('[window] settings not read:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/** The root starts once the settings are read (or cannot be); the stage shows at once. */
+async function startRoot(): Promise<RootRuntime> {
+  const settings = await windowSettings();
+  if (settings) serviceAddresses.set(settings.services);
+  return createRootRuntime({
+    bridge,
+    service: new ProductServiceClient(true, bridge),
+    settings: { supportPhone: settings?.supportPhone ?? '', supportEmail: settings?.supportEmail ?? '', autoUpdate: settings?.autoUpdate ?? true },
+    collaborators,
+  });
+}
+
+const rootStarted = startRoot();
+
 function Stage() {
+  const [root, setRoot] = useState<RootRuntime | null>(null);
+  useEffect(() => {
+    void rootStarted.then(setRoot);
+  }, []);
   return (
     <div id="app-stage">
+      {root && <TarvikComponent root={root} />}
       <FileChooser bridge={bridge} />
       <ConnectionLostBanner connection={bridge.connection} />
     </div>

@@ -1,3 +1,4 @@
 // Every mount of the test page: a window issue that wants its component on the test page adds
 // its registration module here.
 import './fileChooserMount.tsx';
+import './rootMount.tsx';

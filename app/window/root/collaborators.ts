@@ -1,0 +1,213 @@
+// What the root takes from the screens and flows that are built apart from its frame: the root
+// operations of the device flows, programming, alerts, siren and product-record poll, and the
+// five page components of its centre. `main.tsx` builds one set; until a flow lands, its stand-in
+// here does nothing (or, where that would hang the window, takes the flow's failure path).
+
+import type { ComponentType } from 'react';
+import type { BarInputEntry } from '../../core/model/barRecord.ts';
+import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
+import type { BarLinkData, ConfigLoadWord, RefusedLoadWord, SirenPresence } from '../../core/channels.ts';
+import type { ModeLayerTable } from './rootMemory.ts';
+import type { RootState } from './rootState.ts';
+import type { RootRuntime } from './rootRuntime.ts';
+
+/** A text field's change event as the handlers read it. */
+export interface TextFieldEvent {
+  target: { value: string };
+}
+
+/** A switch's change event. */
+export interface SwitchEvent {
+  target: { checked: boolean };
+}
+
+/** A form's submit event, or "" when a handler is called without one. */
+export type SubmitEventLike = { preventDefault(): void } | '';
+
+/** Root operations of the flows built apart from the frame. */
+export interface RootOperations {
+  deviceConnected(data: BarLinkData, isRelay: boolean): void;
+  /** A loaded or downloaded bar configuration record reached the dispatch. */
+  loadBarConfigRecord(record: unknown, fromFile: boolean): void;
+  /** A relay configuration record read from a file or fetched from the service. */
+  loadRelayConfigRecord(record: unknown): void;
+  /** The main process refused a configuration file the user chose. */
+  configLoadRefused(word: RefusedLoadWord, load: ConfigLoadWord): void;
+  buttonLinkHandler(word: string): void;
+  downloadConfig(word: string): void;
+  alertHandler(word: string): void;
+  openLink(word: string): void;
+  getProductAPIData(puid: string): void;
+  relayConfigFileHandler(word: string, payload: unknown): void;
+  copyClearInputSelection(word: string): void;
+  updateLumicorStates(...args: unknown[]): void;
+  setActiveInput(on: boolean): void;
+  barTypeChange(typeCode: string): void;
+  puidHandler(event: SubmitEventLike): void;
+  relayPuidHandler(event: SubmitEventLike): void;
+  relayBarChange(modelKey: string, puid: string, mode: string): void;
+  deleteSavedPuidFromArray(puid: string): void;
+  sirenEvent(kind: string, record: unknown): void;
+  sirenTonePreview(slot: number): void;
+  stopTonePreview(): void;
+  programSirenTones(): void;
+  /** The footer's "PROGRAM SIREN": without a key it only asks for an image first. */
+  programSirenImage(key?: string): void;
+  dealerHandler(event: SubmitEventLike): void;
+  myDealerChangeHandler(event: TextFieldEvent): void;
+  myDealerTextChangeHandler(event: TextFieldEvent): void;
+}
+
+/** The root's own handlers that the pages call (built with the frame). */
+export interface RootHandlers {
+  openLink(word: string): void;
+  myPuidTopChangeHandler(text: string): void;
+  myPuidChangeHandler(event: TextFieldEvent): void;
+  myRelayPuidChangeHandler(event: TextFieldEvent): void;
+  noBarPuiud(): void;
+  resetBar(page: string): void;
+  programRead(): void;
+  onGetInputStates(text: string, index: number): void;
+  setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord): void;
+  setBarLabelNames(labels: string[], index: number): void;
+  savePattern(matchingBars: string[], patternBar: string, slot: number, name: string, frames: string[][], frameDurations: number[]): void;
+  deletePattern(slot: number): void;
+  followPatternChanges(changes: unknown): void;
+  selectedController(name: string): void;
+  changePageOrConfigFlag(value: unknown, which: string): void;
+  mainThreadData(value: string | number): void;
+  dismissEmailError(): void;
+  closePopUp(which: string): void;
+  closeSelections(): void;
+  closeMinizeWindow(word: string): void;
+  myUpdateChangeHandler(event: SwitchEvent): void;
+  showProgramLogs(which: string): void;
+  navViewHandler(word: string): void;
+  updateProgressBar(seconds: number): void;
+}
+
+export interface InfoPageProps {
+  sirenPresence: SirenPresence;
+  parentState: RootState;
+  configStates: BarInputEntry[];
+  inputIndex: number;
+  tonePaths: CustomToneRecord[];
+  appConnecting: boolean;
+  deviceConnectionText: string;
+  openLink(word: string): void;
+  myPuidTopChangeHandler(text: string): void;
+  resetBar(page: string): void;
+  sirenTonePreview(slot: number): void;
+  programSirenTones(): void;
+  noBarPuiud(): void;
+  relayConfigFileHandler(word: string, payload: unknown): void;
+  myPuidChangeHandler(event: TextFieldEvent): void;
+  puidHandler(event: SubmitEventLike): void;
+}
+
+export interface ConfigProductPageProps {
+  parentState: RootState;
+  isProd: boolean;
+  lumicorBars: string;
+  inputIndex: number;
+  configStates: BarInputEntry[];
+  totalBarLength: number;
+  customPatterns: CustomPatternSlot[];
+  tonePaths: CustomToneRecord[];
+  LightBarBrightness: ModeLayerTable;
+  LightBarPatterns: ModeLayerTable;
+  LightBarColors: ModeLayerTable;
+  updateLumicorStates(...args: unknown[]): void;
+  barTypeChange(typeCode: string): void;
+  setActiveInput(on: boolean): void;
+  copyClearInputSelection(word: string): void;
+  onGetInputStates(text: string, index: number): void;
+  setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord): void;
+  buttonLinkHandler(word: string): void;
+  setBarLabelNames(labels: string[], index: number): void;
+  savePattern(matchingBars: string[], patternBar: string, slot: number, name: string, frames: string[][], frameDurations: number[]): void;
+  deletePattern(slot: number): void;
+  followPatternChanges(changes: unknown): void;
+  selectedController(name: string): void;
+  resetBar(page: string): void;
+  programRead(): void;
+  deleteSavedPuidFromArray(puid: string): void;
+  relayBarChange(modelKey: string, puid: string, mode: string): void;
+  changePageOrConfigFlag(value: unknown, which: string): void;
+  relayConfigFileHandler(word: string, payload: unknown): void;
+  myRelayPuidChangeHandler(event: TextFieldEvent): void;
+  relayPuidHandler(event: SubmitEventLike): void;
+  mainThreadData(value: string | number): void;
+}
+
+export interface HelpPageProps {
+  openLink(word: string): void;
+}
+
+export interface FeedbackPageProps {
+  emailSent: boolean;
+  emailFailed: boolean;
+  emailFailReason: string;
+  parentState: RootState;
+  dismissEmailError(): void;
+  myDealerChangeHandler(event: TextFieldEvent): void;
+  myDealerTextChangeHandler(event: TextFieldEvent): void;
+  dealerHandler(event: SubmitEventLike): void;
+}
+
+export interface RootAlertDialogsProps {
+  ProductUIDToShow: string;
+  configText: string;
+  conflictingPuids: string[];
+  showAlert: RootState['showAlert'];
+  alertHandler(word: string): void;
+}
+
+export interface RootSlots {
+  InfoPage: ComponentType<InfoPageProps>;
+  ConfigProductPage: ComponentType<ConfigProductPageProps>;
+  HelpPage: ComponentType<HelpPageProps>;
+  FeedbackPage: ComponentType<FeedbackPageProps>;
+  RootAlertDialogs: ComponentType<RootAlertDialogsProps>;
+}
+
+export interface RootCollaborators {
+  /** Built once per runtime: the operations reach the root through it. */
+  operations(root: RootRuntime): RootOperations;
+  slots: RootSlots;
+}
+
+const nothing = (): void => undefined;
+
+/** Until their flows land every operation does nothing; none of them holds the overlay. */
+export function standInOperations(): RootOperations {
+  return {
+    deviceConnected: nothing,
+    loadBarConfigRecord: nothing,
+    loadRelayConfigRecord: nothing,
+    configLoadRefused: nothing,
+    buttonLinkHandler: nothing,
+    downloadConfig: nothing,
+    alertHandler: nothing,
+    openLink: nothing,
+    getProductAPIData: nothing,
+    relayConfigFileHandler: nothing,
+    copyClearInputSelection: nothing,
+    updateLumicorStates: nothing,
+    setActiveInput: nothing,
+    barTypeChange: nothing,
+    puidHandler: nothing,
+    relayPuidHandler: nothing,
+    relayBarChange: nothing,
+    deleteSavedPuidFromArray: nothing,
+    sirenEvent: nothing,
+    sirenTonePreview: nothing,
+    stopTonePreview: nothing,
+    programSirenTones: nothing,
+    programSirenImage: nothing,
+    dealerHandler: nothing,
+    myDealerChangeHandler: nothing,
+    myDealerTextChangeHandler: nothing,
+  };
+}

@@ -1,0 +1,24 @@
+// The fields that show and end the busy overlay and show a result. Input is blocked exactly
+// while the overlay shows, so ending it restores input.
+
+import { OVERLAY_HIDDEN, OVERLAY_SHOWN, SHOWN, messageSpace, type MessageSpace, type RootState } from './rootState.ts';
+
+export function overlayBusy(processText: string): Partial<RootState> {
+  return { processText, overlay: OVERLAY_SHOWN, opacity: 0.5 };
+}
+
+export function overlayEnd(): Partial<RootState> {
+  return { overlay: OVERLAY_HIDDEN, opacity: 1 };
+}
+
+/** Ends the overlay and shows the text in the result box. */
+export function resultMessage(programText: string, space: MessageSpace): Partial<RootState> {
+  return { ...overlayEnd(), programText, showProgramMessage: SHOWN, programMessageStyle: messageSpace(space) };
+}
+
+export const RELAY_NOT_RESPONDING = 'Device not responding. Please shut down app and restart relay';
+export const RELAY_PROGRAMMED = "You've successfully programmed your relay";
+export const FIRMWARE_PROGRAMMED = "You've successfully programmed your firmware";
+export const NO_FIRMWARE_IMAGE = 'No firmware image to program. Upload a .bin image first.';
+export const FIRMWARE_NOT_MOVED = 'Did not move firmware new version not detetected. Select another version';
+export const BAR_DETECTION_TIMED_OUT = 'Bar Detection Timed Out';
