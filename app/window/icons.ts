@@ -4,7 +4,9 @@
 import {
   ArrowLeft,
   ArrowRight,
+  ChevronDown,
   CircleCheck,
+  Link2,
   Download,
   FilePlus,
   Info,
@@ -40,6 +42,8 @@ export const icons = {
   download: Download,
   phone: Phone,
   mail: Mail,
+  dropDown: ChevronDown,
+  relayLink: Link2,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;
