@@ -11,6 +11,7 @@ import { standInOperations, type RootCollaborators } from './root/collaborators.
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
 import { standInPages } from './root/standInPages.tsx';
+import { withRelayView } from './relay/relayView.tsx';
 import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
 
@@ -19,7 +20,7 @@ followWindowScale(bridge);
 /** The flows and pages of the root that land later stand in until then. */
 const collaborators: RootCollaborators = {
   operations: () => standInOperations(),
-  slots: standInPages,
+  slots: { ...standInPages, ConfigProductPage: withRelayView(standInPages.ConfigProductPage) },
 };
 
 async function windowSettings(): Promise<WindowSettingsRecord | null> {
