@@ -13,37 +13,7 @@ export function withRelayView(ConfigProductPage: ComponentType<ConfigProductPage
   function ConfigProductPageWithRelay(props: ConfigProductPageProps) {
     const state = props.parentState;
     if (state.ProductType !== RELAY_TYPE_CODE || state.configFileMode) return <ConfigProductPage {...props} />;
-    return (
-      <RelayProgrammingPage
-        commonState={state}
-        isProd={props.isProd}
-        customPatterns={props.customPatterns}
-        tonePaths={props.tonePaths}
-        lumicorBars={props.lumicorBars}
-        inputIndex={props.inputIndex}
-        configStates={props.configStates}
-        LightBarPatterns={props.LightBarPatterns}
-        LightBarColors={props.LightBarColors}
-        LightBarBrightness={props.LightBarBrightness}
-        totalBarLength={props.totalBarLength}
-        updateLumicorStates={props.updateLumicorStates}
-        copyClearInputSelection={props.copyClearInputSelection}
-        onGetInputStates={props.onGetInputStates}
-        programRead={props.programRead}
-        createPattern={noPatternEditor}
-        selectedController={props.selectedController}
-        changePageOrConfigFlag={props.changePageOrConfigFlag}
-        resetBar={props.resetBar}
-        myRelayPuidChangeHandler={props.myRelayPuidChangeHandler}
-        relayPuidHandler={props.relayPuidHandler}
-        relayBarChange={props.relayBarChange}
-        mainThreadData={props.mainThreadData}
-        deleteSavedPuidFromArray={props.deleteSavedPuidFromArray}
-        setPuidSwapSelections={props.setPuidSwapSelections}
-        setBarLabelNames={props.setBarLabelNames}
-        relayConfigFileHandler={props.relayConfigFileHandler}
-      />
-    );
+    return <RelayProgrammingPage {...props} commonState={state} createPattern={noPatternEditor} />;
   }
   return ConfigProductPageWithRelay;
 }
