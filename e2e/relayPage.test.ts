@@ -104,4 +104,39 @@ describe('relay programming page', () => {
     await patchRoot(page, { relayTileBarOpen: true });
     await page.locator('[data-panel="colour-step"]').waitFor();
   }, 90000);
+
+  it('a swap option hands the working record to the root, which copies the chosen bar\'s programming to the connected bar', async () => {
+    const page = await relayView();
+    await page.evaluate((rear) => {
+      const record = window.testRoot.store.get().savedRelayConfigs;
+      const fn = (record.buttonOutputSettings[0] as { Function: { LightBarPuids: Record<string, string[]>; LightBarConfigs: Record<string, unknown[]> }[] }).Function[0]!;
+      fn.LightBarPuids.lumicor49 = [rear];
+      fn.LightBarConfigs.lumicor49 = [Array.from({ length: 16 }, (_, layer) => (layer === 2 ? new Array(26).fill('r') : []))];
+    }, REAR);
+    await patchRoot(page, {
+      showControllerView: false,
+      relayProducts: [ROOF, REAR],
+      relayBars: ['001', '001'],
+      relayLabels: ['Edit Label', 'Rear deck'],
+      polledPortPuids: [ROOF],
+      loadedConfigPuids: [REAR],
+      loadedConfigTypes: ['001'],
+    });
+    // the new slots settle 100 ms after the product list changed
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Select Config PUID' }).click();
+    await page.getByRole('option', { name: 'Rear deck' }).click();
+    await expect.poll(() => page.evaluate(() => window.testRoot.store.get().relayConfigChange)).toBe(false);
+    await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
+    const [[, saved]] = (await mountCalls(page, 'relayConfigFileHandler')) as [string, { buttonOutputSettings: { Function: { LightBarPuids: Record<string, string[]> }[] }[] }][];
+    expect(saved.buttonOutputSettings[0]!.Function[0]!.LightBarPuids.lumicor49).toEqual(expect.arrayContaining([REAR, ROOF]));
+  }, 90000);
+
+  it('"DELETE CONFIGS" removes the three not-connected bars, one per 100 ms, in order', async () => {
+    const page = await relayView();
+    const loose = [REAR, MINI, puid(4, '013')];
+    await patchRoot(page, { showControllerView: false, relayProducts: [ROOF, ...loose], relayBars: ['001', '001', '021', '013'], relayLabels: ['', '', '', ''], polledPortPuids: [ROOF], loadedConfigPuids: loose, loadedConfigTypes: ['001', '021', '013'] });
+    await page.getByRole('button', { name: 'DELETE CONFIGS' }).click();
+    await expect.poll(() => mountCalls(page, 'deleteSavedPuidFromArray'), { timeout: 2000 }).toEqual(loose.map((p) => [p]));
+  }, 90000);
 });
