@@ -7,6 +7,8 @@ import { rootHandlers } from '../root/rootHandlers.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import { initialRootState, type RootState } from '../root/rootState.ts';
 import { testRoot } from '../root/rootTestKit.ts';
+import { alertHandler } from '../root/alerts.ts';
+import { SHOWN } from '../root/rootState.ts';
 import { relayPageStore } from './relayPageStore.ts';
 import { withRelayView } from './relayView.tsx';
 
@@ -59,5 +61,19 @@ describe('relay view', () => {
     rootHandlers(root).followPatternChanges([{ slot: 0, from: 'Sweep', to: null }]);
     expect(working.layers[2]).toEqual([]);
     expect(saved.layers[2]).toEqual([]);
+  });
+
+  it('box 15 "Yes" for the relay runs the page\'s own "save" once the page holds the configuration', () => {
+    const working = defaultRelayConfigRecord();
+    working.conditionalEventSettings.push({ eventActive: 1 });
+    relayPageStore.set({ record: working, packet: working.RelayPacket, currentController: 'Kivo-R' });
+    const saved: unknown[][] = [];
+    const root = testRoot({ ops: { relayConfigFileHandler: (word, payload) => void saved.push([word, payload]) } });
+    root.store.patch({ ProductType: '099', appType: 'relay', showAlert: root.store.get().showAlert.map((style, n) => (n === 15 ? SHOWN : style)) });
+    alertHandler(root, 'alert15');
+    expect(saved).toEqual([['save', working]]);
+    expect(saved[0]![1]).toBe(working);
+    expect(working.RelayPacket.Controller).toBe('Kivo-R');
+    expect(working.conditionalEventSettings[0]!.eventActive).toBe(0);
   });
 });
