@@ -78,7 +78,7 @@ try {
     ([json, products, bars, polledPuids, loosePuids]) => {
       const types = loosePuids.map((p) => bars[products.indexOf(p)]!);
       window.testRoot.store.patch({
-        ProductType: '099', appType: 'relay', pageView: 'puidRelayPage', showControllerView: true,
+        ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true,
         savedRelayConfigs: JSON.parse(json), relayConfigChange: true, selectedController: 'Kivo-R',
         relayProducts: products, relayBars: bars, relayLabels: products.map(() => 'Edit Label'),
         polledPortPuids: polledPuids, loadedConfigPuids: loosePuids, loadedConfigTypes: types,

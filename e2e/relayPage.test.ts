@@ -26,7 +26,7 @@ async function relayView(): Promise<Page> {
   const page = tool.page!;
   await page.getByRole('banner').waitFor();
   await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.evaluate(() => window.testRoot.store.patch({ ProductType: '099', appType: 'relay', pageView: 'puidRelayPage', showControllerView: true }));
+  await page.evaluate(() => window.testRoot.store.patch({ ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true }));
   await page.locator('[data-page="relay"]').waitFor();
   return page;
 }

@@ -4,6 +4,7 @@
 import {
   ArrowLeft,
   ArrowRight,
+  Cable,
   ChevronDown,
   CircleCheck,
   Link2,
@@ -16,8 +17,10 @@ import {
   Minus,
   Phone,
   Plug,
+  Router,
   Settings,
   TriangleExclamationPoint,
+  Unplug,
   UserRound,
   X,
   CircleQuestionMark,
@@ -42,6 +45,9 @@ export const icons = {
   download: Download,
   phone: Phone,
   mail: Mail,
+  cable: Cable,
+  notConnected: Unplug,
+  relayController: Router,
   dropDown: ChevronDown,
   relayLink: Link2,
 } as const satisfies Record<string, LucideIcon>;

@@ -3,15 +3,15 @@
 // program commands. The working record is the root's own, edited in place; every handler ends
 // with a refresh of the root's revision, on which the page and its panels redraw.
 
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import type { BarInputEntry } from '../../core/model/barRecord.ts';
+import { useEffect, useRef, useState } from 'react';
 import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
 import { resetTriggerSelection } from '../../core/model/selectionState.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
+import { BarColorEditor } from '../bar/BarColorEditor.tsx';
+import type { BarEditorProps } from '../bar/BarEditorPicture.tsx';
 import { icons } from '../icons.ts';
 import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
-import { rootMemory, type ModeLayerTable } from '../root/rootMemory.ts';
-import type { RootState } from '../root/rootState.ts';
+import { rootMemory } from '../root/rootMemory.ts';
 import { useRootRevision } from '../root/rootStore.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';
 import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
@@ -24,28 +24,16 @@ import { CONTROLLERS, relayPageStore } from './relayPageStore.ts';
 import './relayPage.css';
 
 /** What an opened tile's colour step receives: the bar editor's values, without Live Mode. */
-export interface RelayColourStepProps {
-  commonState: RootState;
-  lumicorBars: string;
-  inputIndex: number;
-  configStates: BarInputEntry[];
-  LightBarPatterns: ModeLayerTable;
-  LightBarColors: ModeLayerTable;
-  LightBarBrightness: ModeLayerTable;
-  totalBarLength: number;
-  updateLumicorStates(...args: unknown[]): void;
-  copyClearInputSelection(word: string): void;
-  onGetInputStates(text: string, index: number): void;
-  programRead(): void;
-}
+export type RelayColourStepProps = Omit<BarEditorProps, 'setActiveInput'>;
+
+/** Live Mode never starts in the colour step: the root clears `showModes` while a relay bar is open. */
+const noLiveMode = (): void => undefined;
 
 export interface RelayProgrammingPageProps extends RelayRootCallbacks, RelayColourStepProps {
   isProd: boolean;
   customPatterns: CustomPatternSlot[];
   tonePaths: CustomToneRecord[];
   createPattern(action: string, slot?: number, barKey?: string): void;
-  /** The bar editor shown as an opened tile's colour step; an empty region without one. */
-  BarColorEditor?: ComponentType<RelayColourStepProps>;
 }
 
 const PROGRAM_COMMANDS = [
@@ -124,7 +112,6 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
   };
   const Dropdown = icons.dropDown;
   const Link = icons.relayLink;
-  const ColourStep = props.BarColorEditor;
 
   const productList = () => {
     const tiles = createTileLists({
@@ -234,8 +221,8 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
           </button>
         )}
         {colourStep ? (
-          ColourStep ? (
-            <ColourStep
+          <section className="relay-colour-step" data-panel="colour-step">
+            <BarColorEditor
               commonState={root}
               lumicorBars={props.lumicorBars}
               inputIndex={props.inputIndex}
@@ -246,12 +233,11 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
               totalBarLength={props.totalBarLength}
               updateLumicorStates={props.updateLumicorStates}
               copyClearInputSelection={props.copyClearInputSelection}
+              setActiveInput={noLiveMode}
               onGetInputStates={props.onGetInputStates}
               programRead={props.programRead}
             />
-          ) : (
-            <section className="relay-panel" data-panel="colour-step" />
-          )
+          </section>
         ) : (
           page.productView && productList()
         )}

@@ -1,51 +1,19 @@
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import type { ConfigProductPageProps } from '../root/collaborators.ts';
 import { rootHandlers } from '../root/rootHandlers.ts';
 import { rootMemory } from '../root/rootMemory.ts';
-import { initialRootState, type RootState } from '../root/rootState.ts';
 import { testRoot } from '../root/rootTestKit.ts';
 import { alertHandler } from '../root/alerts.ts';
 import { SHOWN } from '../root/rootState.ts';
 import { relayPageStore } from './relayPageStore.ts';
-import { withRelayView } from './relayView.tsx';
 
 beforeEach(() => {
   rootMemory.reset();
   relayPageStore.reset();
 });
 
-function hostProps(state: Partial<RootState>): ConfigProductPageProps {
-  return {
-    ...Object.fromEntries(['updateLumicorStates', 'barTypeChange', 'setActiveInput', 'copyClearInputSelection', 'onGetInputStates', 'setPuidSwapSelections', 'buttonLinkHandler', 'setBarLabelNames', 'savePattern', 'deletePattern', 'followPatternChanges', 'selectedController', 'resetBar', 'programRead', 'deleteSavedPuidFromArray', 'relayBarChange', 'changePageOrConfigFlag', 'relayConfigFileHandler', 'myRelayPuidChangeHandler', 'relayPuidHandler', 'mainThreadData'].map((name) => [name, vi.fn()])),
-    parentState: { ...initialRootState(), ...state },
-    isProd: false,
-    lumicorBars: '',
-    inputIndex: 0,
-    configStates: [],
-    totalBarLength: 0,
-    customPatterns: [],
-    tonePaths: [],
-    LightBarBrightness: [],
-    LightBarPatterns: [],
-    LightBarColors: [],
-  } as unknown as ConfigProductPageProps;
-}
-
-describe('relay view', () => {
-  const Host = withRelayView(() => <p>product page</p>);
-  it.each([
-    ['the relay', { ProductType: '099' }, true],
-    ['a bar', { ProductType: '001' }, false],
-    ['the relay in Create Config', { ProductType: '099', configFileMode: true }, false],
-  ])('%s', (_name, state, relayShown) => {
-    render(<Host {...hostProps(state)} />);
-    expect(document.querySelector('[data-page="relay"]') !== null).toBe(relayShown);
-    expect(screen.queryByText('product page') !== null).toBe(!relayShown);
-  });
-
+describe('the relay page and the root', () => {
   it('lets the root\'s pattern sweeps reach the record the page edits, beside the root\'s own', () => {
     const layered = () => {
       const record = defaultRelayConfigRecord();
