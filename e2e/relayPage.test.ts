@@ -50,10 +50,10 @@ describe('relay programming page', () => {
       loadedConfigPuids: [REAR, MINI],
       loadedConfigTypes: ['001', '021'],
     });
-    const connected = page.locator('[data-list="connected"] .product-tile');
+    const connected = page.locator('[data-list="connected"] .relay-tile');
     await connected.first().waitFor();
     expect(await connected.count()).toBe(1);
-    expect(await page.locator('[data-list="configured"] .product-tile').count()).toBe(2);
+    expect(await page.locator('[data-list="configured"] .relay-tile').count()).toBe(2);
     expect(await connected.locator('.tile-picture').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 255, 0)');
     expect(await page.getByRole('heading', { name: 'Connected Products', exact: false }).first().textContent()).toBe(' Connected Products');
 

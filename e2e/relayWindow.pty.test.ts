@@ -50,11 +50,11 @@ describe('relay page in the window with the simulated relay', () => {
     writeFileSync(path, JSON.stringify(record));
     tool!.dialogs.answers.push(path);
     await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
-    const configured = page.locator('[data-list="configured"] .product-tile');
+    const configured = page.locator('[data-list="configured"] .relay-tile');
     await expect.poll(() => configured.count(), { timeout: 30000 }).toBe(3);
     await page.getByRole('button', { name: 'DELETE CONFIGS' }).click();
     await expect.poll(() => configured.count(), { timeout: 5000 }).toBe(0);
-    expect(await page.evaluate(() => document.querySelectorAll('[data-list="connected"] .product-tile').length)).toBe(1);
+    expect(await page.evaluate(() => document.querySelectorAll('[data-list="connected"] .relay-tile').length)).toBe(1);
 
     await page.locator(`[data-puid="${BAR_PUID}"] .tile-picture`).click();
     await page.locator('[data-panel="colour-step"]').waitFor({ timeout: 10000 });

@@ -30,7 +30,7 @@ function Tile({ tile, handlers }: { tile: TileDescriptor; handlers: ProductTileH
     </button>
   );
   return (
-    <li className={tile.swapSource ? 'product-tile puidSwapSource' : 'product-tile'} data-position={tile.position} data-puid={tile.puid}>
+    <li className={tile.swapSource ? 'relay-tile puidSwapSource' : 'relay-tile'} data-position={tile.position} data-puid={tile.puid}>
       <SingleLineNameField
         className="tile-label"
         label="Label"
@@ -69,7 +69,7 @@ function Tile({ tile, handlers }: { tile: TileDescriptor; handlers: ProductTileH
       <div className="tile-picture" style={{ border: tile.frame }} onClick={() => handlers.changeLumicorConfigView(member.modelKey, tile.puid, tile.position)}>
         {member.removeOnPicture && remove}
         <BarPicture pictureId={member.pictureId} modules={catalogue.lookUpTableProductTypeLength(tile.typeCode)[1]} />
-        <p className="tile-caption">
+        <p className="relay-tile-caption">
           {member.caption}
           <small>{tile.puid}</small>
         </p>
@@ -80,7 +80,7 @@ function Tile({ tile, handlers }: { tile: TileDescriptor; handlers: ProductTileH
 
 export function ProductTiles({ tiles, handlers, name }: { tiles: TileDescriptor[]; handlers: ProductTileHandlers; name: string }) {
   return (
-    <ul className="product-tiles" data-list={name}>
+    <ul className="relay-tiles" data-list={name}>
       {tiles.map((tile) => (
         <Tile key={tile.position} tile={tile} handlers={handlers} />
       ))}

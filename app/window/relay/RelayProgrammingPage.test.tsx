@@ -62,7 +62,7 @@ describe('product lists', () => {
     const connected = document.querySelector('[data-list="connected"]')!;
     expect(within(connected as HTMLElement).getByText('Select Config PUID')).toBeTruthy();
     expect(tile(polled).querySelector('.tile-picture')!.getAttribute('style')).toContain('lime');
-    expect(document.querySelectorAll('[data-list="configured"] .product-tile')).toHaveLength(2);
+    expect(document.querySelectorAll('[data-list="configured"] .relay-tile')).toHaveLength(2);
   });
 
   it('opens the swap list, highlights the source under the pointer, closes on an outside press, and settles 100 ms after a rebuild', () => {

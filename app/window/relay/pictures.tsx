@@ -5,7 +5,7 @@ export function BarPicture({ pictureId, modules }: { pictureId: string; modules:
   const count = Math.max(4, Math.min(30, modules));
   const cell = 100 / count;
   return (
-    <svg className="bar-picture" data-picture={pictureId} viewBox="0 0 104 22" role="img" aria-hidden="true">
+    <svg className="relay-bar-picture" data-picture={pictureId} viewBox="0 0 104 22" role="img" aria-hidden="true">
       <rect x="1" y="3" width="102" height="16" rx="5" fill="#1b1f24" stroke="#6b7480" strokeWidth="1" />
       {Array.from({ length: count }, (_, i) => (
         <rect key={i} x={2 + i * cell + 0.4} y="6" width={Math.max(cell - 0.8, 0.6)} height="10" rx="1" fill={i % 2 === 0 ? '#c8202a' : '#1d4fd8'} opacity="0.85" />
