@@ -58,6 +58,7 @@ describe('relay page in the window with the simulated relay', () => {
 
     await page.locator(`[data-puid="${BAR_PUID}"] .tile-picture`).click();
     await page.locator('[data-panel="colour-step"]').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: join(tmpdir(), 'relay-page-colour-step.png') });
   }, 120000);
 
   it('programs Kivo-S with the relay\'s bar, saves, programs the relay and opens the saved file again', async () => {
