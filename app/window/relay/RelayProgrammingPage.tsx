@@ -222,21 +222,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
         )}
         {colourStep ? (
           <section className="relay-colour-step" data-panel="colour-step">
-            <BarColorEditor
-              commonState={root}
-              lumicorBars={props.lumicorBars}
-              inputIndex={props.inputIndex}
-              configStates={props.configStates}
-              LightBarPatterns={props.LightBarPatterns}
-              LightBarColors={props.LightBarColors}
-              LightBarBrightness={props.LightBarBrightness}
-              totalBarLength={props.totalBarLength}
-              updateLumicorStates={props.updateLumicorStates}
-              copyClearInputSelection={props.copyClearInputSelection}
-              setActiveInput={noLiveMode}
-              onGetInputStates={props.onGetInputStates}
-              programRead={props.programRead}
-            />
+            <BarColorEditor {...props} commonState={root} setActiveInput={noLiveMode} />
           </section>
         ) : (
           page.productView && productList()
