@@ -4,7 +4,7 @@
 // percentile). Target: 95th percentile under 16 ms.
 
 import type { Page } from 'playwright-core';
-import { NO_DEVICE_PUID, PLACEHOLDER_DATE } from '../app/window/root/rootState.ts';
+import { openOfflineBuild } from '../e2e/kit/offlineBuild.ts';
 import { startTool } from '../e2e/kit/tool.ts';
 
 const ROUNDS = 40;
@@ -50,44 +50,31 @@ try {
   const page = tool.page!;
   await page.getByRole('button', { name: 'Config Product' }).click();
   await page.locator('.product-list').waitFor();
-  await page.evaluate(
-    ({ puid, date }) => {
-      // no helper functions in here: the page runs this text as it is
-      const values = window.testRoot.memory.values;
-      for (let input = 0; input < 28; input++) {
-        values.workingBarConfig.Inputs[input] = {
-          inputText: `IN ${input + 1}`,
-          ChosenMode: 'Flashing',
-          ChosenPattern: 'Attack',
-          ChosenBrightness: '100%',
-          Pattern: new Array(30).fill('Attack'),
-          ParkPattern: new Array(30).fill(0),
-          LowPower: new Array(30).fill(0),
-          Brightness: new Array(30).fill('100%'),
-          Color: new Array(30).fill('r'),
-        };
-        for (const table of [values.inputModeLayers.colours, values.inputModeLayers.patterns, values.inputModeLayers.brightness]) {
-          table[input] = Array.from({ length: 16 }, () => [] as unknown[]);
-        }
-        values.inputModeLayers.colours[input]![2] = new Array(30).fill('r');
-        values.inputModeLayers.patterns[input]![2] = new Array(30).fill('Attack');
-        values.inputModeLayers.brightness[input]![2] = new Array(30).fill('100%');
+  await page.evaluate(() => {
+    // no helper functions in here: the page runs this text as it is
+    const values = window.testRoot.memory.values;
+    for (let input = 0; input < 28; input++) {
+      values.workingBarConfig.Inputs[input] = {
+        inputText: `IN ${input + 1}`,
+        ChosenMode: 'Flashing',
+        ChosenPattern: 'Attack',
+        ChosenBrightness: '100%',
+        Pattern: new Array(30).fill('Attack'),
+        ParkPattern: new Array(30).fill(0),
+        LowPower: new Array(30).fill(0),
+        Brightness: new Array(30).fill('100%'),
+        Color: new Array(30).fill('r'),
+      };
+      for (const table of [values.inputModeLayers.colours, values.inputModeLayers.patterns, values.inputModeLayers.brightness]) {
+        table[input] = Array.from({ length: 16 }, () => [] as unknown[]);
       }
-      window.testRoot.memory.bumpRevision();
-      window.testRoot.store.patch({
-        lumicorBars: 'lumicor60',
-        ProductType: '002',
-        ProductVersion: '111111',
-        ProductUIDToShow: puid,
-        puidValue: puid,
-        totalBarLength: 30,
-        showDisBarView: false,
-        savedLumicorPropStyles: new Array(30).fill('r'),
-        productData: { ProductUID: puid, ManufacturedDate: date, WarrantyDate: date },
-      });
-    },
-    { puid: NO_DEVICE_PUID, date: PLACEHOLDER_DATE },
-  );
+      values.inputModeLayers.colours[input]![2] = new Array(30).fill('r');
+      values.inputModeLayers.patterns[input]![2] = new Array(30).fill('Attack');
+      values.inputModeLayers.brightness[input]![2] = new Array(30).fill('100%');
+    }
+    window.testRoot.memory.bumpRevision();
+  });
+  await openOfflineBuild(page, 'lumicor60', '002', new Array(30).fill('r'));
   await page.locator('#lumicor60').waitFor();
   await page.getByRole('button', { name: 'Input', exact: true }).click();
   await page.getByRole('button', { name: /^Input 1(\s|$)/ }).click();

@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { BarConfigDownloadDecoder } from '../app/core/bar/barDownloadDecoder.ts';
 import { decodeDownloadBlock, reorderDownloadedRecord } from '../app/core/bar/downloadSteps.ts';
 import { isBarInputConfig, type BarConfigRecord, type BarInputConfig } from '../app/core/model/barRecord.ts';
-import { NO_DEVICE_PUID, PLACEHOLDER_DATE } from '../app/window/root/rootState.ts';
 import type { SimBar } from '../sim/bar/simBar.ts';
+import { openOfflineBuild } from './kit/offlineBuild.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const shots = process.env.BAR_PANEL_SHOTS;
@@ -146,21 +146,7 @@ describe('an offline Mini 18', () => {
     page = tool.page!;
     await page.getByRole('button', { name: 'Config Product' }).click();
     await page.locator('.product-list').waitFor();
-    // the offline build as the root opens it from the product list
-    await page.evaluate(
-      ({ puid, date }) =>
-        window.testRoot.store.patch({
-          lumicorBars: 'lumicorMini18',
-          ProductType: '013',
-          ProductVersion: '111111',
-          ProductUIDToShow: puid,
-          puidValue: puid,
-          totalBarLength: 8,
-          showDisBarView: false,
-          productData: { ProductUID: puid, ManufacturedDate: date, WarrantyDate: date },
-        }),
-      { puid: NO_DEVICE_PUID, date: PLACEHOLDER_DATE },
-    );
+    await openOfflineBuild(page, 'lumicorMini18', '013');
     await page.locator('#lumicorMini18').waitFor();
   }, 60_000);
 
