@@ -1,5 +1,7 @@
 // Times the relay record operations on a fully populated record and the device document check
-// on a document near the relay's 999,999-byte limit. Prints figures; the target is each under 100 ms.
+// on a document near the relay's 999,999-byte limit. Prints figures; the target is each under
+// 100 ms, the save within 0.3 times JSON.stringify of the record and a rename sweep within 0.1
+// times JSON.parse of its text, both measured in the same run.
 
 import { performance } from 'node:perf_hooks';
 import { RelayConfigValidator } from '../app/core/model/relayConfigLoader.ts';
@@ -7,7 +9,6 @@ import { DeviceConfigValidator, isInvalidData } from '../app/core/model/configSc
 import { RelayConfigUtils } from '../app/core/model/relayConfigUtils.ts';
 import { followPatternChanges } from '../app/core/model/customPatternSweeps.ts';
 import { copyRelayDeviceConfigTemplate } from '../app/core/model/relayDeviceConfigTemplate.ts';
-import { fileFormCopy } from '../app/core/model/frozen.ts';
 import { checkNesting } from '../app/core/model/nestingCheck.ts';
 import { BARS, populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 
@@ -31,7 +32,7 @@ function nearLimitDeviceDocument(): Record<string, unknown> {
   return doc;
 }
 
-function time(label: string, run: () => unknown): void {
+function time(label: string, run: () => unknown): number {
   run();
   const samples: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -41,10 +42,17 @@ function time(label: string, run: () => unknown): void {
   }
   samples.sort((a, b) => a - b);
   console.log(`${label.padEnd(44)} median ${samples[2]!.toFixed(1).padStart(7)} ms   best ${samples[0]!.toFixed(1).padStart(7)} ms`);
+  return samples[2]!;
+}
+
+function ratio(label: string, part: number, whole: number, target: number): void {
+  const value = part / whole;
+  console.log(`${label.padEnd(44)} ${value.toFixed(3)} (target: at most ${target})`);
 }
 
 const record = populatedRelayRecord();
-const recordBytes = JSON.stringify(record).length;
+const recordText = JSON.stringify(record);
+const recordBytes = recordText.length;
 const document = nearLimitDeviceDocument();
 console.log(`relay record: ${(recordBytes / 1e6).toFixed(1)} MB as JSON; device document: ${JSON.stringify(document).length} bytes`);
 
@@ -59,12 +67,19 @@ time('validateSmp (document near 999,999 bytes)', () => {
   if (isInvalidData(deviceValidator.validateSmp(document))) throw new Error('device document refused');
 });
 const utils = new RelayConfigUtils();
-time('removeUnassignedForSave', () => utils.removeUnassignedForSave(record, BARS.map((bar) => bar.code)));
-time('  of which its deep copy in file form', () => fileFormCopy(record));
+const stringify = time('JSON.stringify (the record)', () => JSON.stringify(record));
+const parse = time('JSON.parse (its text)', () => JSON.parse(recordText));
+const save = time('removeUnassignedForSave', () => utils.removeUnassignedForSave(record, BARS.map((bar) => bar.code)));
+// The worst case for copy on write: every function holds a placeholder bar, so every path is copied.
+const placeholders = utils.copyJsonBarValues(populatedRelayRecord(), BARS[0]!.puid, 'unAssigned');
+const saveAll = time('  with a placeholder in every function', () => utils.removeUnassignedForSave(placeholders, BARS.map((bar) => bar.code)));
 let flip = false;
-time('followPatternChanges (one rename sweep)', () => {
+const sweep = time('followPatternChanges (one rename sweep)', () => {
   const [from, to] = flip ? ['Custom Renamed', 'Custom Sweep'] : ['Custom Sweep', 'Custom Renamed'];
   flip = !flip;
   record.CustomPatterns[0]!.PatternName = to;
   followPatternChanges([{ slot: 0, from, to }], record.CustomPatterns, { record, packet: record.RelayPacket }, record);
 });
+ratio('removeUnassignedForSave / JSON.stringify', save, stringify, 0.3);
+ratio('  with a placeholder in every function', saveAll, stringify, 0.3);
+ratio('followPatternChanges / JSON.parse', sweep, parse, 0.1);

@@ -30,7 +30,7 @@ try {
     ['"uimStatus" (changed)', () => [{ connected: true, provisioned: true, vehicle_id: 10, fw_exact: true, fw_major: 0, fw_minor: 11, fw_patch: 0 }, null, null, null, 'uimStatus']],
     ['"pollPort" (unchanged)', () => [{ ports: [null, null] }, null, null, null, 'pollPort']],
   ];
-  console.log(`relay record of ${(size / 1e6).toFixed(2)} MB (JSON), ${RUNS} messages each`);
+  console.log(`relay record of ${(size / 1e6).toFixed(2)} MB (JSON), ${RUNS} messages each; target under 16 ms per plain message`);
   for (const [label, values] of messages) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {

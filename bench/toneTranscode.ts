@@ -1,6 +1,6 @@
-// Times transcodeTone on 10 s of 44.1 kHz stereo and 10 s of 96 kHz mono against sox doing a
-// comparable conversion (very-high-quality rate to 8 kHz, mono, 8-bit unsigned) in the same run.
-// Run with: npx tsx bench/toneTranscode.ts
+// Times transcodeTone on 10 s of 44.1 kHz stereo and 10 s of 96 kHz mono against sox doing the
+// same conversion (channels mixed first, then its plain rate to 8 kHz, 8-bit unsigned) on the same
+// file in the same run. Run with: npx tsx bench/toneTranscode.ts
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -8,9 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { transcodeTone } from '../app/core/tones/toneTranscode.ts';
+import { wasmPhaseDot } from '../app/core/tones/phaseDot.ts';
 
-const RUNS = 7;
-const TARGET_RATIO = 5;
+const RUNS = 11;
+const TARGET_RATIO = 2;
 
 function sox(args: string[]): void {
   const run = spawnSync('sox', args, { encoding: 'utf8' });
@@ -45,7 +46,7 @@ try {
     { label: '10 s 44.1 kHz 16-bit stereo', file: join(dir, 'stereo44.wav'), make: ['-r', '44100', '-c', '2', '-b', '16'] },
     { label: '10 s 96 kHz 24-bit mono', file: join(dir, 'mono96.wav'), make: ['-r', '96000', '-c', '1', '-b', '24'] },
   ];
-  console.log(`median of ${RUNS} runs; sox times include its process start`);
+  console.log(`median of ${RUNS} runs; sox times include its process start; products in ${wasmPhaseDot() ? 'WebAssembly' : 'plain JavaScript'}`);
   let worst = 0;
   for (const c of cases) {
     sox(['-n', ...c.make, c.file, 'synth', '10', 'sine', '100-6000', 'synth', 'pinknoise', 'mix', 'vol', '0.5']);
@@ -54,7 +55,7 @@ try {
     const out = join(dir, 'out.wav');
     const { ours, theirs } = timeBoth(
       () => transcodeTone(bytes),
-      () => sox(['-D', c.file, '-c', '1', '-b', '8', '-e', 'unsigned-integer', out, 'rate', '-v', '8000']),
+      () => sox(['-D', c.file, '-b', '8', '-e', 'unsigned-integer', out, 'channels', '1', 'rate', '8000']),
     );
     const ratio = ours / theirs;
     worst = Math.max(worst, ratio);

@@ -1,7 +1,7 @@
-// The one test command: installs what the tests need, type-checks, runs every test and
-// closes on a plain "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+// The one test command: installs what the tests need, runs the type check alongside every test
+// and closes on a plain "N passed, N failed" line.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { ensureNodePackages, ensureDebianPackages } from './setup.mjs';
@@ -12,16 +12,24 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 ensureNodePackages();
 if (!ensureDebianPackages()) process.exit(1);
 
-console.log('[test] type check');
-const tsc = spawnSync(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: root, stdio: 'inherit' });
+/** Runs a command to its end; its output is kept back when `quiet`, so it cannot interleave with the tests'. */
+function run(command, args, quiet) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const output = [];
+    if (quiet) for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => resolve({ status: 1, output: `${error.message}\n` }));
+    child.on('close', (code, signal) => resolve({ status: code ?? (signal ? 1 : 0), output: Buffer.concat(output).toString() }));
+  });
+}
 
 mkdirSync(join(root, '.test-results'), { recursive: true });
 const report = join(root, '.test-results', 'vitest.json');
-const vitest = spawnSync(
-  bin('vitest'),
-  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit' },
-);
+rmSync(report, { force: true });
+const [tsc, vitest] = await Promise.all([
+  run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], true),
+  run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)], false),
+]);
 
 let passed = 0;
 let failed = 0;
@@ -34,7 +42,10 @@ if (existsSync(report)) {
 } else {
   failed = 1;
 }
-if (tsc.status !== 0) {
+if (tsc.status === 0) {
+  console.log('[test] type check passed');
+} else {
+  process.stderr.write(tsc.output);
   console.error('[test] the type check failed');
   failed += 1;
 }

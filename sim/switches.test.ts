@@ -10,11 +10,25 @@ const PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--010-000106';
 
 describe('fault switches from the command line', () => {
   it('bar: the PUID, pace and each fault', () => {
-    const switches = barSwitches(['--puid=x--005-000044', '--pace', '--silent', '--refuse-program', '--drop-answer-of=3,29', '--corrupt-answer-of=1'], PUID);
-    expect(switches.options).toEqual({ puid: 'x--005-000044', paced: true });
+    const switches = barSwitches(
+      ['--puid=x--005-000044', '--pace', '--turnaround=16', '--silent', '--silent-from-block=12', '--refuse-program', '--drop-answer-of=3,29', '--corrupt-answer-of=1', '--answer-twice-of=5', '--answer-late-of=6', '--lose-write-of=7', '--damage-write-of=8,9'],
+      PUID,
+    );
+    expect(switches.options).toEqual({ puid: 'x--005-000044', paced: true, turnaroundMs: 16 });
     const bar = new SimBar({ puid: PUID });
     switches.apply({ bar } as SimBarPort);
-    expect(bar.faults).toMatchObject({ dropAnswerOf: new Set([3, 29]), corruptAnswerOf: new Set([1]), silent: true, longConnectedWord: false, refuseProgram: true });
+    expect(bar.faults).toEqual({
+      dropAnswerOf: new Set([3, 29]),
+      corruptAnswerOf: new Set([1]),
+      answerTwiceOf: new Set([5]),
+      answerLateOf: new Set([6]),
+      loseWriteOf: new Set([7]),
+      damageWriteOf: new Set([8, 9]),
+      silent: true,
+      silentFromBlock: 12,
+      longConnectedWord: false,
+      refuseProgram: true,
+    });
   });
 
   it('relay: interfaces, identity, vehicle interface, attached bars and the counted faults', () => {

@@ -75,26 +75,43 @@ export interface DeviceSwitches<Options, Sim> {
   apply(sim: Sim): void;
 }
 
+/** Bar faults that name the blocks they hit, by switch name. */
+const BAR_BLOCK_FAULTS = {
+  'drop-answer-of': 'dropAnswerOf',
+  'corrupt-answer-of': 'corruptAnswerOf',
+  'answer-twice-of': 'answerTwiceOf',
+  'answer-late-of': 'answerLateOf',
+  'lose-write-of': 'loseWriteOf',
+  'damage-write-of': 'damageWriteOf',
+} as const;
+
 export const BAR_SWITCHES: Record<string, Switch> = {
   puid: { kind: 'text', help: 'PUID' },
   pace: { kind: 'flag', help: '' },
   silent: { kind: 'flag', help: '' },
+  turnaround: { kind: 'number', help: 'ms' },
+  'silent-from-block': { kind: 'number', help: 'block' },
   'long-connected-word': { kind: 'flag', help: '' },
   'refuse-program': { kind: 'flag', help: '' },
-  'drop-answer-of': { kind: 'numbers', help: 'blocks' },
-  'corrupt-answer-of': { kind: 'numbers', help: 'blocks' },
+  ...Object.fromEntries(Object.keys(BAR_BLOCK_FAULTS).map((name) => [name, { kind: 'numbers', help: 'blocks' } as const])),
 };
 
 export function barSwitches(args: readonly string[], puid: string): DeviceSwitches<SimBarPortOptions, SimBarPort> {
   const v = parse(args, BAR_SWITCHES);
   return {
-    options: { puid: (v.get('puid') as string | undefined) ?? puid, paced: v.has('pace') },
+    options: {
+      puid: (v.get('puid') as string | undefined) ?? puid,
+      paced: v.has('pace'),
+      ...(v.has('turnaround') ? { turnaroundMs: v.get('turnaround') as number } : {}),
+    },
     apply: ({ bar }) => {
       bar.faults.silent = v.has('silent');
+      bar.faults.silentFromBlock = (v.get('silent-from-block') as number | undefined) ?? null;
       bar.faults.longConnectedWord = v.has('long-connected-word');
       bar.faults.refuseProgram = v.has('refuse-program');
-      for (const block of (v.get('drop-answer-of') as number[] | undefined) ?? []) bar.faults.dropAnswerOf.add(block);
-      for (const block of (v.get('corrupt-answer-of') as number[] | undefined) ?? []) bar.faults.corruptAnswerOf.add(block);
+      for (const [name, fault] of Object.entries(BAR_BLOCK_FAULTS)) {
+        for (const block of (v.get(name) as number[] | undefined) ?? []) bar.faults[fault].add(block);
+      }
     },
   };
 }

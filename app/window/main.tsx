@@ -7,9 +7,11 @@ import type { WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { ConnectionLostBanner } from './ConnectionLostBanner.tsx';
 import { FileChooser } from './FileChooser.tsx';
-import { standInOperations, type RootCollaborators } from './root/collaborators.ts';
+import { rootOperations, type RootCollaborators } from './root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
+import { NO_LINKS } from './root/links.ts';
+import { RootAlertDialogs } from './root/RootAlertDialogs.tsx';
 import { standInPages } from './root/standInPages.tsx';
 import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
@@ -18,8 +20,8 @@ followWindowScale(bridge);
 
 /** The flows and pages of the root that land later stand in until then. */
 const collaborators: RootCollaborators = {
-  operations: () => standInOperations(),
-  slots: standInPages,
+  operations: rootOperations,
+  slots: { ...standInPages, RootAlertDialogs },
 };
 
 async function windowSettings(): Promise<WindowSettingsRecord | null> {
@@ -38,7 +40,12 @@ async function startRoot(): Promise<RootRuntime> {
   return createRootRuntime({
     bridge,
     service: new ProductServiceClient(true, bridge),
-    settings: { supportPhone: settings?.supportPhone ?? '', supportEmail: settings?.supportEmail ?? '', autoUpdate: settings?.autoUpdate ?? true },
+    settings: {
+      supportPhone: settings?.supportPhone ?? '',
+      supportEmail: settings?.supportEmail ?? '',
+      autoUpdate: settings?.autoUpdate ?? true,
+      links: settings?.links ?? NO_LINKS,
+    },
     collaborators,
   });
 }

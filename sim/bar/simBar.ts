@@ -22,8 +22,6 @@ import {
   emptyBlock,
   firmwareOfPuid,
   saysBlockReceived,
-  storedSlotOf,
-  takesLongBlocks,
   type BlockForm,
 } from './barWire.ts';
 
@@ -70,14 +68,6 @@ function startsWith(buffer: Uint8Array, prefix: Uint8Array): boolean {
   return buffer.length >= prefix.length && prefix.every((b, i) => buffer[i] === b);
 }
 
-/** One block's sections in the order of the device frame's slots. */
-export interface FrameSections {
-  pattern: number[];
-  colour: number[];
-  /** Empty for bars without a green section. */
-  green: number[];
-}
-
 export class SimBar {
   readonly puid: string;
   readonly firmware: number;
@@ -98,13 +88,11 @@ export class SimBar {
   };
   /** The live-preview input the last hello carried (0 for none). */
   liveInput = 0;
-  hellosSeen = 0;
   clearWordsSeen = 0;
   /** Block numbers stored, in order. */
   readonly blocksTaken: number[] = [];
   /** Block numbers of writes refused for a wrong length or checksum, with the reason. */
   readonly refused: { block: number; why: string }[] = [];
-  readonly requestsAnswered: number[] = [];
   /** Where the bar's bytes go. */
   output: (bytes: Uint8Array) => void = () => {};
 
@@ -124,17 +112,6 @@ export class SimBar {
   /** The identity text as the bar sends it: leading character, PUID, "|", model details. */
   identityText(): string {
     return `${LEADING_CHARACTER}${`${this.puid}|LUMICOR SIMULATED BAR`.padEnd(IDENTITY_LENGTH, ' ')}`;
-  }
-
-  /** Stored block k's sections, read back into frame slot order. */
-  frameOf(k: number): FrameSections {
-    const block = this.stored[k - 1];
-    const section = (n: number): number[] => {
-      const start = SECTIONS_START + 30 * n;
-      const stored = Array.from(block.subarray(start, start + 30));
-      return k === BLOCKS ? stored : stored.map((_, slot) => stored[storedSlotOf(slot)]);
-    };
-    return { pattern: section(0), colour: section(1), green: takesLongBlocks(this.firmware) ? section(2) : [] };
   }
 
   /** Bytes from the link. */
@@ -192,7 +169,6 @@ export class SimBar {
   }
 
   private onHello(hello: Uint8Array): void {
-    this.hellosSeen += 1;
     this.liveInput = hello[HELLO.liveInputOffset];
     if (!this.onNewWrite('hello')) return;
     // Live preview shows the input; the bar answers only plain hellos.
@@ -218,7 +194,6 @@ export class SimBar {
     const L = this.form.length;
     let answer: Uint8Array[];
     if (request) {
-      this.requestsAnswered.push(k);
       answer = [this.stored[k - 1].slice()];
     } else {
       this.stored[k - 1] = wire.slice(0, L);

@@ -119,6 +119,21 @@ describe('renaming custom patterns', () => {
     expect(CustomPatternRenamer.visit('not a list', none)).toEqual({ cleared: [], renames: new Map() });
   });
 
+  it('renames a value list shared by two functions once in a chain, and marks value lists only then', () => {
+    const r = record();
+    const shared = keyFunction(r).LightBarPatterns.lumicor49![0]!;
+    (r.buttonOutputSettings[0] as OutputSettingsEntry).Function[2]!.LightBarPatterns.lumicor49 = [shared];
+    const chain = CustomPatternRenamer.pass(new Map([['A', 'B'], ['B', 'C']]));
+    expect(CustomPatternRenamer.renameInConfigs(r, chain)).toBe(6);
+    expect(shared.slice(2, 5)).toEqual(['B', [], 'C']);
+    expect(chain.seen.has(shared)).toBe(true);
+    const plain = CustomPatternRenamer.pass(new Map([['C', 'D']]));
+    expect(CustomPatternRenamer.renameInConfigs(r, plain)).toBe(2);
+    expect(shared.slice(2, 5)).toEqual(['B', [], 'D']);
+    expect(plain.seen.has(shared)).toBe(false);
+    expect(plain.seen.has(keyFunction(r))).toBe(true);
+  });
+
   it('makes a context from one old name and its new name', () => {
     const r = record();
     expect(CustomPatternRenamer.renameInConfigs(r, 'A', 'Z')).toBe(4);

@@ -3,7 +3,7 @@
 // means something else (a built-in pattern, another custom pattern with frames) is left alone.
 
 import { isBuiltInPattern } from './nameLists.ts';
-import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json } from './recordWalk.ts';
+import { isRecord, packetFunctionsOf, settingsCollectionsOf, settingsFunctionsOf, type Json, type Visited } from './recordWalk.ts';
 
 export interface PatternChange {
   slot: number;
@@ -12,10 +12,25 @@ export interface PatternChange {
   to: string | null;
 }
 
-/** One rename sweep: the map, and every list and function packet already visited. */
+/**
+ * One rename sweep: the map, and the lists and functions already walked. A map none of whose new
+ * names is also an old name changes nothing on a second visit, so only a chain or a swap marks
+ * the value lists inside the functions as well.
+ */
 export class RenameContext {
   readonly seen = new WeakSet<object>();
-  constructor(readonly renames: Map<string, string>) {}
+  readonly marksValueLists: boolean;
+  constructor(readonly renames: Map<string, string>) {
+    this.marksValueLists = [...renames.values()].some((name) => renames.has(name));
+  }
+
+  /** Whether the value list is to be renamed now: not yet renamed in this sweep. */
+  firstVisit(list: object): boolean {
+    if (!this.marksValueLists) return true;
+    if (this.seen.has(list)) return false;
+    this.seen.add(list);
+    return true;
+  }
 
   newNameOf(value: unknown): string | undefined {
     return typeof value === 'string' ? this.renames.get(value) : undefined;
@@ -54,21 +69,22 @@ export class CustomPatternClearer {
     );
   }
 
-  static clearFromConfigs(record: unknown, name: string): number {
+  /** `seen` carries what earlier walks of the same sweep have cleared already. */
+  static clearFromConfigs(record: unknown, name: string, seen: Visited = new WeakSet()): number {
     if (!isRecord(record)) return 0;
-    return CustomPatternClearer.clearFromSettings(settingsCollectionsOf(record), name) + CustomPatternClearer.clearFromPacket(record.RelayPacket, name);
+    return CustomPatternClearer.clearFromSettings(settingsCollectionsOf(record), name, seen) + CustomPatternClearer.clearFromPacket(record.RelayPacket, name, seen);
   }
 
   /** Empties every settings layer that runs the name, with its module colours and brightness. */
-  static clearFromSettings(collections: unknown, name: string): number {
+  static clearFromSettings(collections: unknown, name: string, seen: Visited = new WeakSet()): number {
     if (!nonEmptyText(name)) return 0;
-    return clearModulesRunning(settingsFunctionsOf(collections), name, 'LightBarPatterns', ['LightBarConfigs', 'LightBarBrightness'], () => []);
+    return clearModulesRunning(settingsFunctionsOf(collections, seen), name, 'LightBarPatterns', ['LightBarConfigs', 'LightBarBrightness'], () => []);
   }
 
   /** Takes every packet module that runs the name off: "deactiveBar" in pattern, colour and brightness. */
-  static clearFromPacket(packet: unknown, name: string): number {
+  static clearFromPacket(packet: unknown, name: string, seen: Visited = new WeakSet()): number {
     if (!isRecord(packet) || !nonEmptyText(name)) return 0;
-    return clearModulesRunning(packetFunctionsOf(packet), name, 'Pattern', ['Color', 'Brightness'], () => 'deactiveBar');
+    return clearModulesRunning(packetFunctionsOf(packet, seen), name, 'Pattern', ['Color', 'Brightness'], () => 'deactiveBar');
   }
 }
 
@@ -103,35 +119,36 @@ function clearModulesRunning(
   return count;
 }
 
+/** Renames the text values of one list or record in place. */
+function renameValues(holder: Json | unknown[], renames: ReadonlyMap<string, string>): number {
+  let count = 0;
+  if (Array.isArray(holder)) {
+    for (let k = 0; k < holder.length; k++) {
+      const value = holder[k];
+      if (typeof value !== 'string') continue;
+      const next = renames.get(value);
+      if (next === undefined) continue;
+      holder[k] = next;
+      count += 1;
+    }
+    return count;
+  }
+  for (const key of Object.keys(holder)) {
+    const value = holder[key];
+    const next = typeof value === 'string' ? renames.get(value) : undefined;
+    if (next === undefined) continue;
+    holder[key] = next;
+    count += 1;
+  }
+  return count;
+}
+
 function renameBarLists(map: unknown, context: RenameContext): number {
   if (!isRecord(map)) return 0;
   let count = 0;
   for (const bars of Object.values(map)) {
     if (!Array.isArray(bars)) continue;
-    for (const bar of bars) {
-      if (!Array.isArray(bar) || context.seen.has(bar)) continue;
-      context.seen.add(bar);
-      bar.forEach((value, k) => {
-        const next = context.newNameOf(value);
-        if (next === undefined) return;
-        bar[k] = next;
-        count += 1;
-      });
-    }
-  }
-  return count;
-}
-
-function renameOwnValues(value: unknown, context: RenameContext): number {
-  if (typeof value !== 'object' || value === null || context.seen.has(value)) return 0;
-  context.seen.add(value);
-  let count = 0;
-  const holder = value as Json;
-  for (const key of Object.keys(holder)) {
-    const next = context.newNameOf(holder[key]);
-    if (next === undefined) continue;
-    holder[key] = next;
-    count += 1;
+    for (const bar of bars) if (Array.isArray(bar) && context.firstVisit(bar)) count += renameValues(bar, context.renames);
   }
   return count;
 }
@@ -179,23 +196,22 @@ export class CustomPatternRenamer {
   static renameInSettings(collections: unknown, renames: RenameArgument, newName?: string): number {
     const context = CustomPatternRenamer.pass(renames, newName);
     let count = 0;
-    for (const fn of settingsFunctionsOf(collections)) count += renameBarLists(fn.LightBarPatterns, context);
+    for (const fn of settingsFunctionsOf(collections, context.seen)) count += renameBarLists(fn.LightBarPatterns, context);
     return count;
   }
 
   static renameInPacket(packet: unknown, renames: RenameArgument, newName?: string): number {
     const context = CustomPatternRenamer.pass(renames, newName);
     let count = 0;
-    for (const fn of packetFunctionsOf(packet)) {
+    for (const fn of packetFunctionsOf(packet, context.seen)) {
       count += renameBarLists(fn.Pattern, context);
-      if (context.seen.has(fn)) continue;
-      context.seen.add(fn);
-      const next = context.newNameOf(fn.ChosenPattern);
+      const chosen = fn.ChosenPattern;
+      const next = context.newNameOf(chosen);
       if (next !== undefined) {
         fn.ChosenPattern = next;
         count += 1;
-      } else {
-        count += renameOwnValues(fn.ChosenPattern, context);
+      } else if (typeof chosen === 'object' && chosen !== null && context.firstVisit(chosen)) {
+        count += renameValues(chosen as Json, context.renames);
       }
     }
     return count;
@@ -213,9 +229,9 @@ function packetsOf(working: WorkingCopy): unknown[] {
   return own !== undefined && own !== working.packet ? [working.packet, own] : [working.packet];
 }
 
-export function clearFromWorkingCopy(working: WorkingCopy, name: string): void {
-  CustomPatternClearer.clearFromSettings(isRecord(working.record) ? settingsCollectionsOf(working.record) : [], name);
-  for (const packet of packetsOf(working)) CustomPatternClearer.clearFromPacket(packet, name);
+export function clearFromWorkingCopy(working: WorkingCopy, name: string, seen: Visited = new WeakSet()): void {
+  CustomPatternClearer.clearFromSettings(isRecord(working.record) ? settingsCollectionsOf(working.record) : [], name, seen);
+  for (const packet of packetsOf(working)) CustomPatternClearer.clearFromPacket(packet, name, seen);
 }
 
 export function renameInWorkingCopy(working: WorkingCopy, context: RenameContext): void {
@@ -230,8 +246,9 @@ export function renameInWorkingCopy(working: WorkingCopy, context: RenameContext
 export function followPatternChanges(changes: unknown, patterns: unknown, working: WorkingCopy, savedRecord: unknown): void {
   const { cleared, renames } = CustomPatternRenamer.visit(changes, patterns);
   for (const name of cleared) {
-    clearFromWorkingCopy(working, name);
-    CustomPatternClearer.clearFromConfigs(savedRecord, name);
+    const seen = new WeakSet<object>();
+    clearFromWorkingCopy(working, name, seen);
+    CustomPatternClearer.clearFromConfigs(savedRecord, name, seen);
   }
   if (renames.size === 0) return;
   const context = CustomPatternRenamer.pass(renames);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { deepFreeze, fileFormCopy } from './frozen.ts';
+import { deepCopy, deepFreeze, fileFormCopy } from './frozen.ts';
+import { downloadBarTemplate, workingBarTemplate } from './barRecord.ts';
+import { buildEmptyRelayPacketInput } from './relayPacket.ts';
+import { relayDeviceConfigTemplate } from './relayDeviceConfigTemplate.ts';
+import { STANDARD_PATTERN_TABLE } from '../patterns/standardPatternTable.ts';
 
 describe('fileFormCopy', () => {
   it('copies as the file would hold it: shared lists separate, holes null, undefined keys gone', () => {
@@ -22,5 +26,44 @@ describe('fileFormCopy', () => {
     copy.list[0]!.value = 2;
     expect(template.list[0]!.value).toBe(1);
     expect(Object.isFrozen(copy.list)).toBe(false);
+  });
+});
+
+/** The objects reachable along more than one path. */
+function sharedObjects(value: unknown): number {
+  const seen = new Set<object>();
+  let shared = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item !== 'object' || item === null) continue;
+    if (seen.has(item)) {
+      shared += 1;
+      continue;
+    }
+    seen.add(item);
+    pending.push(...Object.values(item));
+  }
+  return shared;
+}
+
+describe('deepCopy', () => {
+  it('keeps a list shared in the source shared in the copy', () => {
+    const shared = [1];
+    const copy = deepCopy({ a: shared, b: shared });
+    expect(copy.a).toBe(copy.b);
+    expect(copy.a).not.toBe(shared);
+  });
+
+  // Its callers copy templates and edit the copies; none of them shares an object, so no edit of
+  // one place of a copy shows up in another.
+  it.each([
+    ['the working bar template', workingBarTemplate],
+    ['the download bar template', downloadBarTemplate],
+    ['the empty relay packet input', buildEmptyRelayPacketInput()],
+    ['the relay device template', relayDeviceConfigTemplate],
+    ['the standard pattern table', STANDARD_PATTERN_TABLE],
+  ])('meets no shared object in %s', (_name, template) => {
+    expect(sharedObjects(template)).toBe(0);
   });
 });

@@ -17,7 +17,10 @@ export function deepFreeze<T>(value: T): DeepReadonly<T> {
   return value as DeepReadonly<T>;
 }
 
-/** An editable deep copy of a template or record; shared lists inside become separate. */
+/**
+ * An editable deep copy of a template or record. A list or record reached along two paths stays
+ * one object in the copy, as in the source; `fileFormCopy` is the copy that separates them.
+ */
 export function deepCopy<T>(value: T | DeepReadonly<T>): T {
   return structuredClone(value) as T;
 }

@@ -8,6 +8,7 @@ import {
   barTypeKeyByCode,
   barTypeLabelByCode,
   compatibleBarCodeOrder,
+  parsePuid,
   productCodeOfPuid,
 } from './productCatalogue.ts';
 
@@ -104,6 +105,27 @@ describe('PUID and byte helpers', () => {
   it('finds the type code inside a PUID', () => {
     expect(productCodeOfPuid('5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--099-000123')).toBe('099');
     expect(productCodeOfPuid('no double dash')).toBe('');
+  });
+
+  it('parses a well-formed PUID into its code and firmware digits, the text before a "|"', () => {
+    const puid = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--002-000106';
+    expect(parsePuid(puid)).toEqual({ puid, typeCode: '002', firmwareDigits: '000106' });
+    expect(parsePuid(`${puid}|kept by the service`)).toEqual({ puid, typeCode: '002', firmwareDigits: '000106' });
+    expect(parsePuid('5D0C7E1A-3B2F-4C6D-9E8A-1F2B3C4D5E6F--099-000123')?.typeCode).toBe('099');
+  });
+
+  it.each([
+    ['47 characters', '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--002-00010'],
+    ['49 characters', '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--002-0001060'],
+    ['a non-hex UUID', '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6g--002-000106'],
+    ['one dash before the code', '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f-0002-000106'],
+    ['letters in the firmware digits', '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--002-00010a'],
+    ['a command word', 'download'],
+    ['the empty text', ''],
+    ['a number', 123],
+    ['nothing', undefined],
+  ])('rejects %s', (_name, text) => {
+    expect(parsePuid(text)).toBeNull();
   });
 });
 

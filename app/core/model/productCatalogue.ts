@@ -275,3 +275,22 @@ export function productCodeOfPuid(puid: string): string {
   const dash = rest.indexOf('-');
   return dash < 0 ? rest : rest.slice(0, dash);
 }
+
+/** The parts of a well-formed PUID. */
+export interface ParsedPuid {
+  /** The 48 characters, without anything after a "|". */
+  puid: string;
+  typeCode: string;
+  firmwareDigits: string;
+}
+
+const PUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}--(\d{3})-(\d{6})$/i;
+
+/** A PUID of 48 characters (UUID, "--", type code, "-", six firmware digits); text after a "|" is ignored. Else null. */
+export function parsePuid(text: unknown): ParsedPuid | null {
+  if (typeof text !== 'string') return null;
+  const bar = text.indexOf('|');
+  const puid = bar < 0 ? text : text.slice(0, bar);
+  const match = PUID_PATTERN.exec(puid);
+  return match ? { puid, typeCode: match[1]!, firmwareDigits: match[2]! } : null;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RelayConfigUtils } from './relayConfigUtils.ts';
+import { fileFormCopy } from './frozen.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from './relayConfigRecord.ts';
 import { ConfigTemplates } from './configTemplates.ts';
 import type { OutputSettingsEntry } from './outputSettings.ts';
@@ -64,6 +65,33 @@ describe('removeItemsFromConfigs', () => {
   });
 });
 
+/** The saved form as the removal has always defined it: a separate copy, then one removal per code. */
+function savedByDefinition(record: RelayConfigRecord, codes: readonly string[]): string {
+  const copy = fileFormCopy(record);
+  if (codes.length > 0) for (const code of codes) utils.removeItemsFromConfigs(copy, code, 'unAssigned');
+  return JSON.stringify(copy);
+}
+
+/** Lists shared between views, entries standing in two lists, short companions, holes and undefined keys. */
+function awkwardRecord(): RelayConfigRecord {
+  const record = recordWithBars();
+  const fn = key(record).Function[2]!;
+  fn.LightBarPuids.lumicor49 = ['unAssigned', 'unAssigned', 'unAssigned'];
+  fn.LightBarPatterns.lumicor49 = [['p0']];
+  const sparse: unknown[] = [['b0']];
+  sparse[2] = ['b2'];
+  fn.LightBarBrightness.lumicor49 = sparse as string[][];
+  fn.LightBarPuids.rocker = ['unAssigned', ROCKER];
+  fn.LightBarPatterns.rocker = [[], ['rocker']];
+  (fn as unknown as Record<string, unknown>).Gone = undefined;
+  record.buttonOutputSettingsR = record.buttonOutputSettings;
+  record.buttonOutputSettingsS[3] = record.buttonOutputSettings[0]!;
+  record.buttonOutputSettingsH[5] = record.buttonOutputSettings[1]!;
+  record.RelayPacket.SavedColors = [['r'], 0];
+  record.RelayPacket.InputsH = [record.RelayPacket.Inputs[0]!, 'unAssigned'];
+  return record;
+}
+
 describe('removeUnassignedForSave', () => {
   it('strips up to one placeholder per listed code from a copy, leaving the record untouched', () => {
     const record = recordWithBars();
@@ -71,13 +99,40 @@ describe('removeUnassignedForSave', () => {
     const once = utils.removeUnassignedForSave(record, ['001']);
     expect(JSON.stringify(record)).toBe(before);
     expect(key(once).Function[0]!.LightBarPuids.lumicor49).toEqual([A, B]);
-    expect(once.RelayPacket.InputsR).not.toBe(once.RelayPacket.Inputs);
     expect((once.RelayPacket.InputsR[0] as RelayPacketInput)[0]!.Puid.lumicor49).toEqual([A, B]);
     for (const fn of key(record).Function.slice(0, 2)) fn.LightBarPuids.lumicor49 = ['unAssigned', 'unAssigned', A];
     const twice = utils.removeUnassignedForSave(record, ['001', '001', '007']);
     expect(key(twice).Function[0]!.LightBarPuids.lumicor49).toEqual([A]);
     expect(key(twice).Function[0]!.LightBarPatterns.lumicor49).toEqual([['of B']]);
     expect(key(twice).Function[0]!.LightBarPuids.rocker).toEqual([]);
+  });
+
+  it.each([[[]], [['001']], [['001', '001']], [['001', '007', '001', '001']], [['999']]])(
+    'writes what a separate copy would, and leaves the record as it was, with the codes %j',
+    (codes) => {
+      const record = awkwardRecord();
+      const before = JSON.stringify(record);
+      const saved = utils.removeUnassignedForSave(record, codes);
+      expect(JSON.stringify(saved)).toBe(savedByDefinition(awkwardRecord(), codes));
+      expect(JSON.stringify(record)).toBe(before);
+      expect(saved).not.toBe(record);
+    },
+  );
+
+  it('shares what loses nothing with the record and copies only the paths to what does', () => {
+    const record = awkwardRecord();
+    const saved = utils.removeUnassignedForSave(record, ['001']);
+    expect(saved.buttonOutputSettings).not.toBe(record.buttonOutputSettings);
+    expect(saved.buttonOutputSettingsR).toBe(saved.buttonOutputSettings);
+    const fns = key(saved).Function;
+    expect(fns[3]).toBe(key(record).Function[3]);
+    expect(fns[0]!.LightBarPuids.rocker).toBe(key(record).Function[0]!.LightBarPuids.rocker);
+    expect(fns[0]!.LightBarPatterns.lumicor49![0]).toBe(key(record).Function[0]!.LightBarPatterns.lumicor49![0]);
+    expect(saved.buttonOutputSettings[1]).toBe(record.buttonOutputSettings[1]);
+    expect(saved.inputOutputSettings).toBe(record.inputOutputSettings);
+    expect(saved.conditionalEventSettings).toBe(record.conditionalEventSettings);
+    expect(saved.CustomPatterns).toBe(record.CustomPatterns);
+    expect(saved.RelayPacket.InputsS).toBe(record.RelayPacket.InputsS);
   });
 });
 

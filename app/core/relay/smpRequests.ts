@@ -37,7 +37,9 @@ export const SMP_REQUESTS: Readonly<Record<RelayRequestType, SmpRequestKind>> = 
   hardwareInfo: { group: MGMT_GROUP_ID_TARVIK, command: HARDWARE_INFO_COMMAND, op: MGMT_OP_READ },
 };
 
-export const UPLOAD_PIECE_SIZE = 3000;
+import { UPLOAD_PIECE_SIZE } from './uploadPacing.ts';
+
+export { UPLOAD_PIECE_SIZE };
 export const CONFIG_FILE_NAME = '/lfs1/config.json';
 
 /** One outgoing message; for an upload piece also the byte range it carries. */

@@ -44,21 +44,34 @@ export function localPeak(samples: Float32Array, window: number): Float64Array {
   const out = new Float64Array(n);
   const ahead = Math.floor(window / 2);
   const behind = window - ahead - 1;
+  // A ring of sample indices with their magnitudes, `size` of them from slot `head` on.
   const capacity = window + 2;
-  const queue = new Int32Array(capacity);
+  const index = new Int32Array(capacity);
+  const level = new Float64Array(capacity);
   let head = 0;
-  let tail = 0;
+  let size = 0;
   for (let i = 0; i < n + ahead; i++) {
     if (i < n) {
       const m = Math.abs(samples[i]!);
-      while (tail > head && Math.abs(samples[queue[(tail - 1) % capacity]!]!) <= m) tail--;
-      queue[tail % capacity] = i;
-      tail++;
+      while (size > 0) {
+        let back = head + size - 1;
+        if (back >= capacity) back -= capacity;
+        if (level[back]! > m) break;
+        size--;
+      }
+      let slot = head + size;
+      if (slot >= capacity) slot -= capacity;
+      index[slot] = i;
+      level[slot] = m;
+      size++;
     }
     const centre = i - ahead;
     if (centre < 0) continue;
-    while (tail > head && queue[head % capacity]! < centre - behind) head++;
-    out[centre] = tail > head ? Math.abs(samples[queue[head % capacity]!]!) : 0;
+    while (size > 0 && index[head]! < centre - behind) {
+      head = head + 1 === capacity ? 0 : head + 1;
+      size--;
+    }
+    out[centre] = size > 0 ? level[head]! : 0;
   }
   return out;
 }
@@ -68,18 +81,27 @@ export function smoothGain(values: Float64Array, ms: number): Float64Array {
   const out = new Float64Array(values.length);
   if (values.length === 0) return out;
   const a = Math.exp(-1 / ((SIREN_TONE_SAMPLE_RATE * ms) / 1000));
-  const b = 1 - a;
+  smoothForward(values, out, a, 1 - a);
+  smoothBackward(out, a, 1 - a);
+  return out;
+}
+
+// Each pass, like each loop below, stands in a function of its own: the engine then optimises it
+// whole, where a loop compiled on its own on the first call stops again at every later call.
+function smoothForward(values: Float64Array, out: Float64Array, a: number, b: number): void {
   let state = values[0]!;
   for (let i = 0; i < values.length; i++) {
     state = a * state + b * values[i]!;
     out[i] = state;
   }
-  state = out[out.length - 1]!;
+}
+
+function smoothBackward(out: Float64Array, a: number, b: number): void {
+  let state = out[out.length - 1]!;
   for (let i = out.length - 1; i >= 0; i--) {
     state = a * state + b * out[i]!;
     out[i] = state;
   }
-  return out;
 }
 
 // The largest lift a sample may take without its local peak crossing the ceiling.
@@ -98,10 +120,14 @@ export function compressDynamics(samples: Float32Array, settings: CompressorSett
   if (samples.length === 0) return 1;
 
   const window = Math.max(1, Math.round((SIREN_TONE_SAMPLE_RATE * windowMs) / 1000));
-  const rms = localRms(samples, window);
   const peak = localPeak(samples, window);
-  const wanted = new Float64Array(samples.length);
-  for (let i = 0; i < samples.length; i++) {
+  const wanted = wantedGains(localRms(samples, window), peak, target, ceiling, maxBoost, gate);
+  return applyGains(samples, smoothGain(wanted, smoothMs), peak, ceiling, maxBoost);
+}
+
+function wantedGains(rms: Float64Array, peak: Float64Array, target: number, ceiling: number, maxBoost: number, gate: number): Float64Array {
+  const wanted = new Float64Array(rms.length);
+  for (let i = 0; i < rms.length; i++) {
     if (rms[i]! < gate) {
       wanted[i] = 1;
       continue;
@@ -113,7 +139,11 @@ export function compressDynamics(samples: Float32Array, settings: CompressorSett
     if (gain < 1) gain = 1;
     wanted[i] = gain;
   }
-  const smoothed = smoothGain(wanted, smoothMs);
+  return wanted;
+}
+
+/** Applies the smoothed gains, each held under the room its local peak leaves; returns the largest. */
+function applyGains(samples: Float32Array, smoothed: Float64Array, peak: Float64Array, ceiling: number, maxBoost: number): number {
   let largest = 1;
   for (let i = 0; i < samples.length; i++) {
     let gain = smoothed[i]!;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getKernel, resample, resampledLength } from './resampler.ts';
+import { plainPhaseDot, wasmPhaseDot, type PhaseDotEngine } from './phaseDot.ts';
 import { amplitudeAt, dB, rmsBetween, sine } from './signalTestTools.ts';
 
 describe('kernel table', () => {
@@ -45,13 +46,38 @@ function referenceResample(input: Float32Array, fromRate: number, toRate: number
 }
 
 describe('resample', () => {
-  it.each([44100, 96000, 48000, 22050, 4000, 6000, 11025.5, 30001])('agrees with the per-tap formula from %f Hz', (rate) => {
-    let seed = 7;
-    const noise = Float32Array.from({ length: Math.round(rate / 20) }, () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1);
-    const out = resample(noise, rate, 8000);
-    const expected = referenceResample(noise, rate, 8000);
-    expect(out.length).toBe(expected.length);
-    for (let n = 0; n < out.length; n++) expect(Math.abs(out[n]! - expected[n]!)).toBeLessThan(1e-6);
+  // Each path the products can take, on whole-number steps down (runs of one phase), many phases,
+  // going up, rates without a short phase cycle, and a source longer than the products' window.
+  const wasm = wasmPhaseDot();
+  const engines: [string, PhaseDotEngine][] = [['plain JavaScript', plainPhaseDot], ...(wasm ? [['WebAssembly', wasm] as [string, PhaseDotEngine]] : [])];
+  describe.each(engines)('with the products in %s', (_name, engine) => {
+    it.each([
+      [44100, 0.05],
+      [96000, 0.05],
+      [48000, 0.05],
+      [16000, 0.05],
+      [192000, 0.05],
+      [22050, 0.05],
+      [4000, 0.05],
+      [6000, 0.05],
+      [11025.5, 0.05],
+      [30001, 0.05],
+      [96000, 1.5],
+      [44100, 1.6],
+    ])('agrees with the per-tap formula from %f Hz over %f s', (rate, seconds) => {
+      let seed = 7;
+      const noise = Float32Array.from({ length: Math.round(rate * seconds) }, () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1);
+      const out = resample(noise, rate, 8000, engine);
+      const expected = referenceResample(noise, rate, 8000);
+      expect(out.length).toBe(expected.length);
+      let worst = 0;
+      for (let n = 0; n < out.length; n++) worst = Math.max(worst, Math.abs(out[n]! - expected[n]!));
+      expect(worst).toBeLessThan(1e-6);
+    });
+  });
+
+  it('runs its products in WebAssembly on this runtime', () => {
+    expect(wasm).not.toBeNull();
   });
 
   it('returns the very array given when the rates are equal', () => {

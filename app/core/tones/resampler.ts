@@ -1,6 +1,8 @@
 // Band-limited resampling to the siren's rate: one Blackman-windowed sinc, read from a table built
 // once, interpolates and removes everything above the output band in the same pass.
 
+import { bestPhaseDot, type PhaseDotEngine } from './phaseDot.ts';
+
 const FILTER_ZERO_CROSSINGS = 48;
 const FILTER_STEPS_PER_CROSSING = 512;
 const ANTIALIAS_GUARD = 0.96;
@@ -101,79 +103,68 @@ function phaseTaps(phases: number, step: number): PhaseTaps | undefined {
   return { taps, start, left, count, weight };
 }
 
-// Several partial sums, so that the adds need not wait on one another.
-function dot(taps: Float64Array, base: number, input: Float32Array, first: number, count: number): number {
-  let s0 = 0;
-  let s1 = 0;
-  let s2 = 0;
-  let s3 = 0;
-  let t = base;
-  let p = first;
-  const end = base + count;
-  for (; t + 3 < end; t += 4, p += 4) {
-    s0 += taps[t]! * input[p]!;
-    s1 += taps[t + 1]! * input[p + 1]!;
-    s2 += taps[t + 2]! * input[p + 2]!;
-    s3 += taps[t + 3]! * input[p + 3]!;
-  }
-  for (; t < end; t++, p++) s0 += taps[t]! * input[p]!;
-  return s0 + s1 + (s2 + s3);
+function scale(sum: number, weight: number): number {
+  return weight > 1e-9 ? sum / weight : 0;
 }
 
-// The phase that falls on a source sample has taps mirrored about it, so the two sides share
-// their multiplications.
-function centredDot(taps: Float64Array, base: number, input: Float32Array, centre: number, side: number): number {
-  const mid = base + side;
-  let s0 = taps[mid]! * input[centre]!;
-  let s1 = 0;
-  let s2 = 0;
-  let s3 = 0;
-  let t = mid + 1;
-  let l = centre - 1;
-  let r = centre + 1;
-  const end = mid + side + 1;
-  for (; t + 3 < end; t += 4, l -= 4, r += 4) {
-    s0 += taps[t]! * (input[l]! + input[r]!);
-    s1 += taps[t + 1]! * (input[l - 1]! + input[r + 1]!);
-    s2 += taps[t + 2]! * (input[l - 2]! + input[r + 2]!);
-    s3 += taps[t + 3]! * (input[l - 3]! + input[r + 3]!);
+/** Output n from the taps of its phase that fall inside the source, divided by their own total. */
+function edgeValue(input: Float32Array, n: number, advance: number, phases: number, p: PhaseTaps): number {
+  const q = n * advance;
+  const centre = Math.floor(q / phases);
+  const phase = q - centre * phases;
+  const base = p.start[phase]!;
+  const first = centre - p.left[phase]! + 1;
+  const from = Math.max(first, 0);
+  const to = Math.min(first + p.count[phase]!, input.length);
+  let sum = 0;
+  let w = 0;
+  for (let src = from; src < to; src++) {
+    const tap = p.taps[base + src - first]!;
+    sum += tap * input[src]!;
+    w += tap;
   }
-  for (; t < end; t++, l--, r++) s0 += taps[t]! * (input[l]! + input[r]!);
-  return s0 + s1 + (s2 + s3);
+  return scale(sum, w);
 }
 
-function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: number, toRate: number, p: PhaseTaps): void {
+// Source samples a block of outputs spans: enough outputs per run, well within the products' window.
+const BLOCK_SAMPLES = 1 << 14;
+
+// Outputs n and n + phases fall on the same phase, `advance` source samples apart. So the outputs
+// whose taps lie wholly inside the source go in blocks of whole phase cycles, each phase of a
+// block one run under its taps; the outputs near the ends take the taps that fall inside.
+function resamplePolyphase(input: Float32Array, out: Float32Array, fromRate: number, toRate: number, p: PhaseTaps, engine: PhaseDotEngine): void {
   const g = gcd(fromRate, toRate);
   const phases = toRate / g;
   const advance = fromRate / g;
   const { taps, start, left, count, weight } = p;
   const length = input.length;
-  let centre = 0;
-  let phase = 0;
-  for (let n = 0; n < out.length; n++) {
-    const base = start[phase]!;
-    const first = centre - left[phase]! + 1;
-    const end = first + count[phase]!;
-    let sum = 0;
-    let w: number;
-    if (first >= 0 && end <= length) {
-      sum = phase === 0 ? centredDot(taps, base, input, centre, count[phase]! - left[phase]!) : dot(taps, base, input, first, count[phase]!);
-      w = weight[phase]!;
-    } else {
-      w = 0;
-      const from = Math.max(first, 0);
-      const to = Math.min(end, length);
-      for (let src = from; src < to; src++) {
-        const tap = taps[base + src - first]!;
-        sum += tap * input[src]!;
-        w += tap;
-      }
-    }
-    out[n] = w > 1e-9 ? sum / w : 0;
-    phase += advance;
-    if (phase >= phases) {
-      centre += Math.floor(phase / phases);
-      phase %= phases;
+  const products = engine(taps, input, Math.max(...count));
+
+  let mostLeft = 0;
+  let mostRight = 0;
+  for (let k = 0; k < phases; k++) {
+    mostLeft = Math.max(mostLeft, left[k]!);
+    mostRight = Math.max(mostRight, count[k]! - left[k]!);
+  }
+  // Inside: the centre at least mostLeft - 1 and at most length - 1 - mostRight.
+  const inFrom = Math.min(out.length, Math.ceil(((mostLeft - 1) * phases) / advance));
+  const inTo = Math.max(inFrom, Math.min(out.length, Math.ceil(((length - mostRight) * phases) / advance)));
+  for (let n = 0; n < inFrom; n++) out[n] = edgeValue(input, n, advance, phases, p);
+  for (let n = inTo; n < out.length; n++) out[n] = edgeValue(input, n, advance, phases, p);
+
+  const runs = Math.max(1, Math.floor(BLOCK_SAMPLES / advance));
+  const sums = new Float64Array(runs);
+  for (let block = inFrom; block < inTo; block += runs * phases) {
+    const blockEnd = Math.min(inTo, block + runs * phases);
+    for (let n = block; n < Math.min(blockEnd, block + phases); n++) {
+      const q = n * advance;
+      const centre = Math.floor(q / phases);
+      const phase = q - centre * phases;
+      const run = sums.subarray(0, Math.ceil((blockEnd - n) / phases));
+      if (phase === 0) products.mirroredRun(start[0]!, centre, advance, count[0]! - left[0]!, run);
+      else products.dotRun(start[phase]!, centre - left[phase]! + 1, advance, count[phase]!, run);
+      const w = weight[phase]!;
+      for (let k = 0; k < run.length; k++) out[n + k * phases] = scale(run[k]!, w);
     }
   }
 }
@@ -207,8 +198,8 @@ function resampleDirect(input: Float32Array, out: Float32Array, ratio: number, s
 }
 
 // Output sample n lies at input time n / ratio: no delay, and each output is divided by its own
-// tap total, so a constant stays constant up to both edges.
-export function resample(input: Float32Array, fromRate: number, toRate: number): Float32Array {
+// tap total, so a constant stays constant up to both edges. `engine` is for the tests of each path.
+export function resample(input: Float32Array, fromRate: number, toRate: number, engine: PhaseDotEngine = bestPhaseDot()): Float32Array {
   if (fromRate === toRate) return input;
   const ratio = toRate / fromRate;
   const cutoff = ratio < 1 ? ratio * ANTIALIAS_GUARD : 1;
@@ -217,7 +208,7 @@ export function resample(input: Float32Array, fromRate: number, toRate: number):
   const whole = Number.isSafeInteger(fromRate) && Number.isSafeInteger(toRate) && fromRate > 0 && toRate > 0;
   const phases = whole ? toRate / gcd(fromRate, toRate) : 0;
   const polyphase = whole ? phaseTaps(phases, step) : undefined;
-  if (polyphase !== undefined) resamplePolyphase(input, out, fromRate, toRate, polyphase);
+  if (polyphase !== undefined) resamplePolyphase(input, out, fromRate, toRate, polyphase, engine);
   else resampleDirect(input, out, ratio, step);
   return out;
 }

@@ -18,7 +18,7 @@ import {
   SIREN_TONE_TARGET_RMS,
 } from './toneFormat.ts';
 import { SIREN_TONE_EQ_DEFAULT, shapeForHorn, type VoicingRecipe } from './voicing.ts';
-import { decodeMono, formatName, parseWav, wavFrameCount } from './wavInput.ts';
+import { decodeMono, formatName, parseWav, WAVE_FORMAT_IEEE_FLOAT, wavFrameCount } from './wavInput.ts';
 
 export * from './dynamics.ts';
 export * from './previewWav.ts';
@@ -115,7 +115,11 @@ function tooLong(sampleCount: number): ToneError {
 // the tone would play as silence, so such a file is refused rather than converted.
 function countNonFinite(signal: Float32Array): number {
   let count = 0;
-  for (let i = 0; i < signal.length; i++) if (!Number.isFinite(signal[i]!)) count++;
+  // x - x is 0 for every finite sample and NaN for NaN and the infinities.
+  for (let i = 0; i < signal.length; i++) {
+    const x = signal[i]!;
+    if (x - x !== 0) count++;
+  }
   return count;
 }
 
@@ -160,7 +164,8 @@ export function transcodeTone(bytes: Uint8Array, options: ToneTranscodeOptions =
   if (sampleCount > SIREN_TONE_MAX_BYTES) throw tooLong(sampleCount);
 
   const decoded = decodeMono(data, fmt);
-  const nonFiniteSource = countNonFinite(decoded);
+  // Whole-number samples are always finite; only a float file can hold NaN or an infinity.
+  const nonFiniteSource = fmt.format === WAVE_FORMAT_IEEE_FLOAT ? countNonFinite(decoded) : 0;
   if (nonFiniteSource > 0) throw nonFiniteError(nonFiniteSource);
 
   const signal = resample(decoded, fmt.sampleRate, SIREN_TONE_SAMPLE_RATE);

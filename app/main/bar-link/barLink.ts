@@ -465,7 +465,7 @@ export class BarLink {
       case 'sendProgram':
         if (!this.sendingData) break;
         if (this.previousInputPacket === -1) this.buildAndSendFirst();
-        else if (this.inputPacket < BLOCK_COUNT || !this.inFlightAnswered) this.stallRecovery();
+        else this.stallRecovery();
         break;
       case 'ActiveEnabling':
         break;

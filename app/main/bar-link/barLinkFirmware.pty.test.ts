@@ -1,17 +1,20 @@
 // Program runs of the bar link against the simulated bar for the firmware numbers at the class
 // boundaries that the golden runs leave out: bars that answer with block-received words (43,
-// 100054) and the last older number of the newer range (100056). Every block held byte for byte.
+// 100054) and the last older number of the newer range (100056); and over a paced line whose USB
+// adapter holds each answer for its 16 ms turnaround. Every block held byte for byte.
 import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
+import { USB_ADAPTER_TURNAROUND_MS } from '../../../sim/lineClock.ts';
 import { blocksNotHeld, connected, inOrder, meantBlocks, packetFor, programmed, range, rig, runEnd } from './ptyRig.ts';
 
 describe.concurrent('bar link program runs at the firmware class boundaries', () => {
   it.for([
-    { firmware: 43, wordsPerBlock: true },
-    { firmware: 100054, wordsPerBlock: true },
-    { firmware: 100056, wordsPerBlock: false },
-  ])('firmware $firmware: every block held as meant, and the set-received word as text', async ({ firmware, wordsPerBlock }, { onTestFinished }) => {
-    const r = await rig('010', firmware, { finished: onTestFinished });
+    { firmware: 43, wordsPerBlock: true, turnaroundMs: 0, line: 'a line without turnaround' },
+    { firmware: 100054, wordsPerBlock: true, turnaroundMs: 0, line: 'a line without turnaround' },
+    { firmware: 100056, wordsPerBlock: false, turnaroundMs: 0, line: 'a line without turnaround' },
+    { firmware: 106, wordsPerBlock: false, turnaroundMs: USB_ADAPTER_TURNAROUND_MS, line: 'a paced line with the adapter turnaround' },
+  ])('firmware $firmware on $line: every block held as meant, and the set-received word as text', async ({ firmware, wordsPerBlock, turnaroundMs }, { onTestFinished }) => {
+    const r = await rig('010', firmware, { finished: onTestFinished, line: { paced: true, turnaroundMs } });
     await connected(r);
     const { packet } = packetFor('010', firmware, 'lumicor600', 6);
     const from = r.received.length;

@@ -13,8 +13,9 @@ import { createFramePacket, type SmpOutgoing, type SmpRequest } from '../../core
 import { judgeUploadReply } from '../../core/relay/uploadAck.ts';
 import type { RelayLinkTimers, RelaySerialPort } from './relayLinkApi.ts';
 import { TimerSlot } from './linkTimers.ts';
+import { responseWatchdogTime } from '../../core/relay/uploadPacing.ts';
 
-export const responseWatchdogTime = 2000;
+export { responseWatchdogTime };
 export const imageFirstChunkWatchdogTime = 30000;
 export const imageChunkWatchdogTime = 10000;
 export const maxChunkRetries = 3;

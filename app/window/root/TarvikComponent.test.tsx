@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm, messageBoxes, showMessage } from './messageBoxes.ts';
 import { showSimulator } from './dispatch.ts';
-import { sirenPresence } from './rootHandlers.ts';
+import { rootHandlers, sirenPresence } from './rootHandlers.ts';
+import { isBarInputConfig } from '../../core/model/barRecord.ts';
+import type { InfoPageProps } from './collaborators.ts';
 import { OVERLAY_SHOWN, SHOWN, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './rootTestKit.ts';
 import { TarvikComponent } from './TarvikComponent.tsx';
@@ -129,6 +131,14 @@ describe('title and navigation', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Minimize window' }));
     await userEvent.click(screen.getByRole('button', { name: 'Full size' }));
     expect(root.bridge.sent.filter(([channel]) => channel === 'close-minimize-window').map(([, v]) => v[0])).toEqual(['close', 'minimize', 'open']);
+  });
+
+  it('the pages redraw when a working record they show is edited in place', () => {
+    const InfoPage = ({ configStates }: InfoPageProps) => <p>input: {isBarInputConfig(configStates[0]) ? configStates[0].inputText : ''}</p>;
+    const root = testRoot({ slots: { InfoPage } });
+    render(<TarvikComponent root={root} />);
+    act(() => rootHandlers(root).onGetInputStates('Takedown', 0));
+    expect(screen.getByText('input: Takedown')).toBeTruthy();
   });
 
   it('a PUID holding markup is shown as text', () => {

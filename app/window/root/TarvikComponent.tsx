@@ -12,6 +12,7 @@ import { ResultBox } from './frame/ResultBox.tsx';
 import { TitleRow } from './frame/TitleRow.tsx';
 import { showsCreateConfig, showsDownloadBarConfigs, showsSubmitFeedback, titleLook } from './frame/frameLook.ts';
 import { rootHandlers } from './rootHandlers.ts';
+import { SimulatorPanel } from './SimulatorPanel.tsx';
 import type { RootRuntime } from './rootRuntime.ts';
 import { isShown, shownAs } from './rootState.ts';
 import { useRootState } from './rootStore.ts';
@@ -45,12 +46,12 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
               handlers={handlers}
               downloadConfig={(word) => root.ops.downloadConfig(word)}
             />
-            <CentreArea state={state} memory={memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} />
+            <CentreArea state={state} memory={root.memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} supportPhone={root.settings.supportPhone} />
           </div>
         </div>
         <ResultBox state={state} handlers={handlers} />
         <FirmwareDialog state={state} relayConfigFileHandler={(word, payload) => root.ops.relayConfigFileHandler(word, payload)} />
-        <div className="simulator-panel" style={state.showSim} />
+        <SimulatorPanel style={state.showSim} inputs={memory.workingBarConfig.Inputs} />
         <Footer
           state={state}
           background={look.background}

@@ -8,6 +8,8 @@ import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { BarLinkData, ConfigLoadWord, RefusedLoadWord, SirenPresence } from '../../core/channels.ts';
+import { deviceOperations } from './deviceOperations.ts';
+import { handlerOperations } from './handlerOperations.ts';
 import type { ModeLayerTable } from './rootMemory.ts';
 import type { RootState } from './rootState.ts';
 import type { RootRuntime } from './rootRuntime.ts';
@@ -159,6 +161,8 @@ export interface FeedbackPageProps {
 export interface RootAlertDialogsProps {
   ProductUIDToShow: string;
   configText: string;
+  /** The maker's support telephone number (a setting), shown in box 12. */
+  supportPhone: string;
   conflictingPuids: string[];
   showAlert: RootState['showAlert'];
   alertHandler(word: string): void;
@@ -210,4 +214,9 @@ export function standInOperations(): RootOperations {
     myDealerChangeHandler: nothing,
     myDealerTextChangeHandler: nothing,
   };
+}
+
+/** The operations of the flows that have landed, over the stand-ins of those still to come. */
+export function rootOperations(root: RootRuntime): RootOperations {
+  return { ...standInOperations(), ...deviceOperations(root), ...handlerOperations(root) };
 }

@@ -10,6 +10,7 @@ import { createSelectionState, emptySirenPresence, type SelectionState } from '.
 import { MODE_LAYER_COUNT } from '../../core/model/layerStacking.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SirenPresence } from '../../core/channels.ts';
+import { ProductRecordPoll } from './productRecordPoll.ts';
 import {
   CONNECTED_CYAN,
   CONNECTED_GREY_CLOSE_TAB,
@@ -130,6 +131,10 @@ export interface RootMemoryValues {
   sirenPresenceState: SirenPresence;
   autoUpdateSwitch: boolean;
   enteredPuid: string;
+  /** The PUID of the last lookup of a typed PUID; "" after a product chosen without a device. */
+  lastLookedUpPuid: string;
+  /** The type code of the last product chosen without a device; "" after a typed PUID. */
+  lastOfflineProductType: string;
   expectedProductType: string;
   lastPortReport: unknown[];
   firmwareImagePath: string;
@@ -214,6 +219,8 @@ export function initialMemoryValues(): RootMemoryValues {
     sirenPresenceState: emptySirenPresence(),
     autoUpdateSwitch: true,
     enteredPuid: '',
+    lastLookedUpPuid: '',
+    lastOfflineProductType: '',
     expectedProductType: '',
     lastPortReport: [],
     firmwareImagePath: '',
@@ -292,6 +299,7 @@ type Listener = () => void;
 export class RootMemory {
   values: RootMemoryValues = initialMemoryValues();
   readonly timers = new TimerSlots();
+  readonly productRecordPoll = new ProductRecordPoll(this.timers);
   private revisionNumber = 0;
   private readonly listeners = new Set<Listener>();
 
@@ -318,6 +326,7 @@ export class RootMemory {
   }
 
   reset(): void {
+    this.productRecordPoll.stop();
     this.timers.cancelAll();
     this.values = initialMemoryValues();
     this.revisionNumber = 0;

@@ -2,6 +2,7 @@
 // values, the channels to the main process, the product service, the settings the window reads,
 // and the operations of the flows built apart from the frame.
 
+import type { JsonValue, LinkAddresses } from '../../core/channels.ts';
 import { PolledBarList, RelayBarListHelper, type ProductAnswer, type ProductLookup } from '../../core/model/relayBarLists.ts';
 import type { WindowBridge } from '../bridge.ts';
 import type { RootCollaborators, RootOperations } from './collaborators.ts';
@@ -33,6 +34,12 @@ export interface ProductService {
   ): void;
   getFirmwareBucketListing(callback: ServiceCallback<string[] | string>): void;
   getSirenBootloaderBucketListing(callback: ServiceCallback<string[] | string>): void;
+  /** A record, or the failure word "Download Configs Error". */
+  getDownloadConfigFile(name: string, callback: ServiceCallback<Record<string, JsonValue> | string>): void;
+  /** The image bytes, or the failure word "Firmware File Error". */
+  getFirmwareFile(key: string, callback: ServiceCallback<Uint8Array | string>): void;
+  /** The image bytes, or the failure word "Siren Bootloader File Error". */
+  getSirenBootloaderFile(key: string, callback: ServiceCallback<Uint8Array | string>): void;
 }
 
 /** What the window reads from the settings once at start. */
@@ -40,6 +47,8 @@ export interface RootSettings {
   supportPhone: string;
   supportEmail: string;
   autoUpdate: boolean;
+  /** The maker's pages by link word; without them no link opens. */
+  links?: LinkAddresses;
 }
 
 export type RootBridge = Pick<WindowBridge, 'send' | 'on' | 'off' | 'invoke'>;

@@ -2,8 +2,8 @@
 // emits, a product service that records every call and answers as the test says, and a runtime
 // built from them on fresh window-wide values.
 
-import type { MainToWindowChannel } from '../../core/channels.ts';
-import { standInOperations, type RootCollaborators, type RootOperations } from './collaborators.ts';
+import type { LinkAddresses, MainToWindowChannel } from '../../core/channels.ts';
+import { standInOperations, type RootCollaborators, type RootOperations, type RootSlots } from './collaborators.ts';
 import { RootMemory } from './rootMemory.ts';
 import { createRootRuntime, type ProductService, type RootBridge, type RootRuntime, type ServiceCallback } from './rootRuntime.ts';
 import { RootStore } from './rootStore.ts';
@@ -73,6 +73,9 @@ export function fakeService(answers: ServiceAnswers = {}): FakeService {
     'updateLogData',
     'getFirmwareBucketListing',
     'getSirenBootloaderBucketListing',
+    'getDownloadConfigFile',
+    'getFirmwareFile',
+    'getSirenBootloaderFile',
   ];
   for (const op of ops) {
     (service as unknown as Record<string, (...args: unknown[]) => void>)[op] = (...args: unknown[]) => {
@@ -87,20 +90,37 @@ export function fakeService(answers: ServiceAnswers = {}): FakeService {
   return service;
 }
 
+/** A distinct address per link word. */
+export function testLinks(): LinkAddresses {
+  const page = (name: string) => `https://example.com/${name}`;
+  return {
+    account: page('account'),
+    accountDevelopment: page('account-dev'),
+    helpInstructions: page('instructions'),
+    registration: page('registration'),
+    returns: page('returns'),
+    helpTraining: page('training'),
+    softChangeLogs: page('app-changes'),
+    firmChangeLogs: page('firmware-changes'),
+  };
+}
+
 export interface TestRoot extends RootRuntime {
   bridge: FakeBridge;
   service: FakeService;
 }
 
-export function testRoot(options: { answers?: ServiceAnswers; ops?: Partial<RootOperations>; invokeAnswers?: Record<string, unknown> } = {}): TestRoot {
+export function testRoot(
+  options: { answers?: ServiceAnswers; ops?: Partial<RootOperations>; invokeAnswers?: Record<string, unknown>; slots?: Partial<RootSlots> } = {},
+): TestRoot {
   const collaborators: RootCollaborators = {
     operations: () => ({ ...standInOperations(), ...options.ops }),
-    slots: standInPages,
+    slots: { ...standInPages, ...options.slots },
   };
   return createRootRuntime({
     bridge: fakeBridge(options.invokeAnswers),
     service: fakeService(options.answers),
-    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.com', autoUpdate: true },
+    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.com', autoUpdate: true, links: testLinks() },
     collaborators,
     store: new RootStore(),
     memory: new RootMemory(),

@@ -2,3 +2,5 @@
 // its registration module here.
 import './fileChooserMount.tsx';
 import './rootMount.tsx';
+import './deviceFlowsMount.tsx';
+import './rootHandlersMount.tsx';

@@ -31,6 +31,9 @@ const silentService: ProductService = {
   updateLogData: () => undefined,
   getFirmwareBucketListing: () => undefined,
   getSirenBootloaderBucketListing: () => undefined,
+  getDownloadConfigFile: () => undefined,
+  getFirmwareFile: () => undefined,
+  getSirenBootloaderFile: () => undefined,
 };
 
 

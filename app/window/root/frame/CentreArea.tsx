@@ -3,18 +3,23 @@
 
 import { icons } from '../../icons.ts';
 import type { RootHandlers, RootOperations, RootSlots } from '../collaborators.ts';
-import type { RootMemoryValues } from '../rootMemory.ts';
+import type { RootMemory } from '../rootMemory.ts';
 import { shownAs, type RootState } from '../rootState.ts';
+import { useRootRevision } from '../rootStore.ts';
 
 export interface CentreAreaProps {
   state: RootState;
-  memory: RootMemoryValues;
+  /** The pages redraw on every revision of the working records they are handed. */
+  memory: RootMemory;
   slots: RootSlots;
   handlers: RootHandlers;
   ops: RootOperations;
+  supportPhone: string;
 }
 
-export function CentreArea({ state, memory, slots, handlers, ops }: CentreAreaProps) {
+export function CentreArea({ state, memory: rootMemory, slots, handlers, ops, supportPhone }: CentreAreaProps) {
+  useRootRevision(rootMemory);
+  const memory = rootMemory.values;
   const { InfoPage, ConfigProductPage, HelpPage, FeedbackPage, RootAlertDialogs } = slots;
   const layers = memory.inputModeLayers;
   const Warning = icons.warning;
@@ -129,6 +134,7 @@ export function CentreArea({ state, memory, slots, handlers, ops }: CentreAreaPr
       <RootAlertDialogs
         ProductUIDToShow={state.ProductUIDToShow}
         configText={memory.configErrorText}
+        supportPhone={supportPhone}
         conflictingPuids={memory.conflictingPuids}
         showAlert={state.showAlert}
         alertHandler={(word) => ops.alertHandler(word)}

@@ -1,0 +1,245 @@
+// What the bar link reports on `device-connected`: the bar's identity, the blocks of a download,
+// the bar's acknowledgement or refusal of a programming, and the link's own words. They turn
+// into the product shown, the title-row look and the result texts.
+
+import { MAIN_THREAD_DATA, type BarLinkData } from '../../core/channels.ts';
+import { BarConfigDownloadDecoder } from '../../core/bar/barDownloadDecoder.ts';
+import { decodeDownloadBlock } from '../../core/bar/downloadSteps.ts';
+import {
+  IDENTITY_TEXT_LENGTH,
+  LinkWord,
+  NEWER_BLOCK_LENGTH,
+  OLDER_BLOCK_LENGTH,
+  StatusWord,
+  parseFirmwareNumber,
+} from '../../core/bar/barWireProtocol.ts';
+import { barRecordToJson } from '../../core/model/barRecord.ts';
+import { productCodeOfPuid } from '../../core/model/productCatalogue.ts';
+import { APP_VERSION } from '../../core/version.ts';
+import { resetDeviceConnection } from './deviceReset.ts';
+import { handleMainProcessData } from './dispatch.ts';
+import { BAR_TYPE_BOX, catalog, giveConnectedLook, giveNoDeviceLook, puidWithoutFirmware, showAlertBox, type FlowRoot } from './flowRoot.ts';
+import { logDateText } from './logDates.ts';
+import { overlayEnd, resultMessage } from './overlayFields.ts';
+import { reportProgramResult } from './programResults.ts';
+import {
+  HIDDEN,
+  HIGHLIGHTED,
+  NO_STYLE,
+  PLAIN,
+  SHOWN,
+  TITLE_CONNECTED,
+  TITLE_NO_DEVICE,
+  copyState,
+  type RootState,
+} from './rootState.ts';
+
+export const NOT_RECEIVED_TEXT = 'Data not received by device. Please try programming again.';
+export const PORT_PROBLEM_TEXT = 'Issue with port connection. Please disconect usb, restart app and reconnect.';
+export const BAR_PROGRAMMED = "You've successfully programmed your device";
+export const BAR_DOWNLOADED = "You've successfully downloaded device configs";
+
+/** Refusals in a row after which the next bar message shows the port problem box. */
+const REFUSALS_BEFORE_PORT_PROBLEM = 3;
+const RESULT_DELAY_MS = 500;
+const PORT_BOX_DELAY_MS = 3000;
+
+/** One decoder for every download: block 1 starts it afresh. */
+const downloadDecoder = new BarConfigDownloadDecoder();
+
+function asText(data: BarLinkData): string {
+  return typeof data === 'string' ? data : '';
+}
+
+function isDownloadBlock(data: BarLinkData): data is Uint8Array {
+  return data instanceof Uint8Array && (data.length === NEWER_BLOCK_LENGTH || data.length === OLDER_BLOCK_LENGTH);
+}
+
+export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: boolean): void {
+  const memory = root.memory.values;
+  let state = copyState(root.store.get());
+  memory.deviceIsRelay = isRelay;
+  if (isRelay) {
+    memory.relayConnecting = true;
+    memory.relayWithoutDevicePending = true;
+    memory.relayWithoutDevice = false;
+    state.appType = 'relay';
+  } else {
+    giveNoDeviceLook(state);
+    memory.relayConnected = false;
+    const text = asText(data);
+    if (text.length === IDENTITY_TEXT_LENGTH && memory.takeBarIdentity) takeBarIdentity(root, state, text);
+    state = barMessage(root, state, data, text);
+  }
+  if (memory.downloadComplete) state.newProgram = true;
+  root.store.set(state);
+  if (memory.downloadComplete) handDownloadOver(root);
+}
+
+function takeBarIdentity(root: FlowRoot, state: RootState, text: string): void {
+  const memory = root.memory.values;
+  const puid = text.split('|')[0]!;
+  const typeCode = productCodeOfPuid(puid);
+  const digits = puid.slice(puid.lastIndexOf('-') + 1);
+  if (state.puidValue !== '') {
+    memory.barConfigTakenOver = false;
+    root.service.getProductInfo(puid, () => {
+      const answered = copyState(root.store.get());
+      if (memory.expectedProductType !== answered.ProductType && answered.ProductType !== '') {
+        showAlertBox(answered, BAR_TYPE_BOX, true);
+      } else {
+        answered.puidValue = '';
+        answered.programButton = NO_STYLE;
+        answered.showHideLogin = answered.showHideLogin.map((style, n) => (n === 1 ? SHOWN : style));
+      }
+      root.store.set(answered);
+      root.ops.getProductAPIData(puid);
+    });
+  } else {
+    memory.offlineProductChosen = false;
+    const previous = state.productData.ProductUID;
+    if (previous !== '') {
+      reportProgramResult(root, 2, 1, previous);
+      root.ops.getProductAPIData(previous);
+    }
+  }
+  const [modelKey, moduleCount] = catalog.lookUpTableProductTypeLength(typeCode);
+  state.showDisBarView = false;
+  state.ProductType = typeCode;
+  state.lumicorBars = modelKey;
+  state.totalBarLength = moduleCount;
+  state.appType = modelKey === 'relay' ? 'relay' : 'lumicor';
+  state.ProductUIDToShow = puid;
+  state.productData = { ...state.productData, ProductUID: puid };
+  state.ProductVersion = digits;
+  memory.downloadComplete = false;
+  memory.takeBarIdentity = false;
+  memory.barFirmwareNumber = parseFirmwareNumber(digits);
+  root.bridge.send(MAIN_THREAD_DATA, digits, false);
+}
+
+function showStartPage(state: RootState): void {
+  state.centerVisibility = state.centerVisibility.map((style, n) => (n === 0 ? SHOWN : n === 2 ? style : HIDDEN));
+  state.linkStyle = state.linkStyle.map((_, n) => (n === 0 ? HIGHLIGHTED : PLAIN));
+}
+
+function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: string): RootState {
+  const memory = root.memory.values;
+  if (text === LinkWord.PortClosed) {
+    state.lumicorBars = '';
+    root.memory.productRecordPoll.stop();
+    state.showHideLogin = state.showHideLogin.map((style, n) => (n === 1 ? SHOWN : style));
+  } else if (memory.downloadActive && isDownloadBlock(data)) {
+    downloadStep(root, state, data);
+    giveConnectedLook(state, memory);
+    memory.titleStatusText = TITLE_CONNECTED;
+  } else if (text === StatusWord.PacketRecieved) {
+    acknowledgement(root, state);
+  } else if (memory.notReceivedCount === REFUSALS_BEFORE_PORT_PROBLEM) {
+    state.popUpText = PORT_PROBLEM_TEXT;
+    state.showPortMessage = SHOWN;
+    state.showProgramMessage = HIDDEN;
+    memory.downloadComplete = false;
+    memory.notReceivedCount = 0;
+    reportProgramResult(root, 0, 0, state.productData.ProductUID);
+  } else if (text === StatusWord.NotReceived) {
+    notReceived(root, state);
+  } else if (text === LinkWord.None) {
+    memory.relayConnecting = false;
+    memory.downloadComplete = false;
+    showStartPage(state);
+    state.showProgramMessage = HIDDEN;
+    state.showPortMessage = HIDDEN;
+  } else if (text === LinkWord.Connecting) {
+    if (!memory.firstUpdatePending) {
+      memory.titleStatusText = TITLE_NO_DEVICE;
+      if (state.appType === 'relay') {
+        state = resetDeviceConnection(state, true, memory);
+        root.memory.bumpRevision();
+      }
+      memory.takeBarIdentity = true;
+      memory.downloadComplete = false;
+      state.lumicorBars = '';
+      showStartPage(state);
+    }
+    state.showProgramMessage = HIDDEN;
+  } else if (text !== '' || data instanceof Uint8Array) {
+    memory.titleStatusText = TITLE_CONNECTED;
+    giveConnectedLook(state, memory);
+  }
+  return state;
+}
+
+function notReceived(root: FlowRoot, state: RootState): void {
+  const memory = root.memory.values;
+  const timers = root.memory.timers;
+  timers.cancel('acknowledgementTimer');
+  state.popUpText = NOT_RECEIVED_TEXT;
+  reportProgramResult(root, 0, 2, state.productData.ProductUID);
+  // Counted at once, so that refusals closer together than the box's delay still add up.
+  memory.downloadComplete = false;
+  memory.notReceivedCount += 1;
+  timers.arm('acknowledgementTimer', PORT_BOX_DELAY_MS, () => {
+    root.store.patch({ ...overlayEnd(), showPortMessage: SHOWN, showProgramMessage: HIDDEN });
+  });
+}
+
+function acknowledgement(root: FlowRoot, state: RootState): void {
+  const memory = root.memory.values;
+  const timers = root.memory.timers;
+  state.showPortMessage = HIDDEN;
+  memory.titleStatusText = TITLE_CONNECTED;
+  giveConnectedLook(state, memory);
+  timers.cancel('acknowledgementTimer');
+  if (memory.simulatorMode) return;
+  const colours = [...state.savedLumicorPropStyles];
+  timers.arm('acknowledgementTimer', RESULT_DELAY_MS, () => {
+    if (memory.downloadComplete) {
+      memory.downloadComplete = false;
+      root.store.patch(resultMessage(BAR_DOWNLOADED, 20));
+    } else {
+      programmed(root, colours);
+    }
+    timers.cancel('operationTimeout');
+  });
+}
+
+function programmed(root: FlowRoot, colours: unknown[]): void {
+  const memory = root.memory.values;
+  const state = root.store.get();
+  const record = memory.workingBarConfig;
+  record.AppVersion = APP_VERSION;
+  record.BarType = state.ProductType;
+  record.BarPuid = state.productData.ProductUID;
+  record.SavedConfigColors = colours as typeof record.SavedConfigColors;
+  root.memory.bumpRevision();
+  root.store.patch(resultMessage(BAR_PROGRAMMED, 20));
+  root.service.updateLogData(
+    'configDownload',
+    puidWithoutFirmware(state.ProductUIDToShow),
+    barRecordToJson(record),
+    APP_VERSION,
+    state.ProductVersion,
+    1,
+    1,
+    'configProgram',
+    logDateText(),
+    state.loginValue,
+  );
+}
+
+function downloadStep(root: FlowRoot, state: RootState, block: Uint8Array): void {
+  const memory = root.memory.values;
+  const bar = { productType: state.ProductType, moduleCount: state.totalBarLength };
+  const record = decodeDownloadBlock(downloadDecoder, block, bar, memory.barFirmwareNumber);
+  if (record === undefined) return;
+  memory.downloadedBarConfig = record;
+  memory.downloadComplete = true;
+  memory.downloadActive = false;
+  if (state.productData.ProductUID !== '') reportProgramResult(root, 2, 1, state.productData.ProductUID);
+}
+
+/** The finished download reaches the dispatch as a record from the bar; only the first hand-over loads it. */
+function handDownloadOver(root: FlowRoot): void {
+  handleMainProcessData(root, root.memory.values.downloadedBarConfig, false, null, null, null, null);
+}

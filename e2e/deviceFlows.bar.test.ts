@@ -1,0 +1,147 @@
+// The root's bar flows in headless Chromium against the real main process and the simulated bar
+// on a pseudo-terminal pair: a bar file opened, programmed, read back, saved; the bar silent or
+// refusing; Live Mode reaching the bar's hello.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { isNewerBarFirmware } from '../app/core/bar/barWireProtocol.ts';
+import { buildProgramPacket } from '../app/core/bar/programPacket.ts';
+import { canonicalInput, savedColours } from '../app/core/bar/testdata/canonicalRecord.ts';
+import { barRecordToJson, newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../app/core/model/barRecord.ts';
+import { APP_VERSION } from '../app/core/version.ts';
+import { storedProgramBlocks } from '../app/window/root/testing/storedBlocks.ts';
+import type { SimBar } from '../sim/bar/simBar.ts';
+import { startTool, type Tool } from './kit/tool.ts';
+
+const CODE = '010';
+const MODULES = 6;
+const INPUTS = [0, 1, 5, 27];
+
+function canonicalFile(firmware: number): BarConfigRecord {
+  const newer = isNewerBarFirmware(firmware);
+  const record = newWorkingBarRecord();
+  record.BarType = CODE;
+  record.SavedConfigColors = savedColours(MODULES, newer);
+  record.Inputs = [];
+  for (const input of INPUTS) record.Inputs[input] = canonicalInput(MODULES, input, newer, CODE);
+  return record;
+}
+
+const state = (page: Page) => page.evaluate(() => window.testRoot.store.get());
+const programText = async (page: Page) => (await state(page)).programText;
+const run = (page: Page, script: string) => page.evaluate(script);
+
+describe.each([106, 44])('a bar at firmware %i', (firmware) => {
+  const puid = `5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--${CODE}-${String(firmware).padStart(6, '0')}`;
+  const folder = mkdtempSync(join(tmpdir(), 'bar-files-'));
+  let tool: Tool;
+  let page: Page;
+  let bar: SimBar;
+
+  beforeAll(async () => {
+    tool = await startTool({ device: 'bar', bar: { puid }, page: { mount: 'DeviceFlows' } });
+    page = tool.page!;
+    bar = tool.device!.bar!.bar;
+    await page.waitForFunction((code) => window.testRoot.store.get().productKnown && window.testRoot.store.get().ProductType === code, CODE, { timeout: 30_000 });
+  }, 60_000);
+
+  afterAll(async () => {
+    await tool?.close();
+  });
+
+  it('opens a bar file, programs its 29 blocks and shows the success', async () => {
+    const file = canonicalFile(firmware);
+    const path = join(folder, 'canonical.json');
+    writeFileSync(path, barRecordToJson(file));
+    tool.dialogs.answers.push(path);
+    await run(page, "window.testRoot.ops.buttonLinkHandler('upload')");
+    await expect.poll(() => page.evaluate(() => window.testRoot.memory.values.workingBarConfig.BarType)).toBe(CODE);
+    await expect.poll(async () => (await state(page)).opacity).toBe(1);
+
+    await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
+    await expect.poll(() => programText(page), { timeout: 20_000 }).toBe("You've successfully programmed your device");
+    const logged = () =>
+      tool.service.requests
+        .filter((request) => request.path === '/api/log_update')
+        .map((request) => Object.fromEntries(request.fields))
+        .find((fields) => fields.Type === 'configDownload');
+    await expect.poll(logged).toMatchObject({ ProductUID: puid.slice(0, puid.lastIndexOf('-')), Logs: 'configProgram', DeviceConnected: '1' });
+
+    const expected = buildProgramPacket(structuredClone(file), {
+      appVersion: APP_VERSION,
+      barType: CODE,
+      barPuid: puid,
+      firmware,
+      modelKey: 'lumicor600',
+      savedColours: savedColours(MODULES, isNewerBarFirmware(firmware)),
+    });
+    const blocks = storedProgramBlocks(expected, firmware).map((block) => Array.from(block));
+    expect(bar.stored.map((block) => Array.from(block))).toEqual(blocks);
+  }, 60_000);
+
+  it('reads the configuration back, and SAVE BUILD writes the working record with the canonical module lists', async () => {
+    await run(page, "window.testRoot.memory.values.workingBarConfig = { AppVersion: ' ', BarType: ' ', SavedConfigColors: [], Inputs: [] }");
+    await run(page, "window.testRoot.ops.downloadConfig('download')");
+    await expect.poll(() => programText(page), { timeout: 25_000 }).toBe("You've successfully downloaded device configs");
+
+    const saved = join(folder, 'saved.json');
+    tool.dialogs.answers.push(saved);
+    await run(page, "window.testRoot.ops.buttonLinkHandler('save')");
+    await expect.poll(() => {
+      try {
+        return readFileSync(saved, 'utf8').length > 0;
+      } catch {
+        return false;
+      }
+    }).toBe(true);
+    const working = (await page.evaluate(() => window.testRoot.memory.values.workingBarConfig)) as BarConfigRecord;
+    const text = readFileSync(saved, 'utf8');
+    expect(text).toBe(barRecordToJson(working));
+    const written = JSON.parse(text) as BarConfigRecord;
+    const canonical = canonicalFile(firmware);
+    for (const input of INPUTS) {
+      const { Color, Pattern, Brightness } = written.Inputs[input] as BarInputConfig;
+      const want = canonical.Inputs[input] as BarInputConfig;
+      expect({ input, Color, Pattern, Brightness }).toEqual({ input, Color: want.Color, Pattern: want.Pattern, Brightness: want.Brightness });
+    }
+  }, 60_000);
+
+  it('Live Mode on input index 5 puts 6 into the hello, off puts 0', async () => {
+    await run(page, "window.testRoot.ops.updateLumicorStates('', '', 6, 'input', 5, '', '')");
+    await run(page, 'window.testRoot.ops.setActiveInput(true)');
+    await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(6);
+    await run(page, 'window.testRoot.ops.setActiveInput(false)');
+    await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(0);
+  }, 30_000);
+
+  it('a file that is not JSON shows box 14 "Config Error." and loads nothing', async () => {
+    const before = await page.evaluate(() => JSON.stringify(window.testRoot.memory.values.workingBarConfig));
+    const path = join(folder, 'broken.json');
+    writeFileSync(path, '{ "BarType": "010", ');
+    tool.dialogs.answers.push(path);
+    await run(page, "window.testRoot.ops.buttonLinkHandler('upload')");
+    await expect.poll(async () => (await state(page)).showAlert[14]!.display, { timeout: 10_000 }).toBe('block');
+    expect(await page.evaluate(() => window.testRoot.memory.values.configErrorText)).toBe('Config Error.');
+    expect(await page.evaluate(() => JSON.stringify(window.testRoot.memory.values.workingBarConfig))).toBe(before);
+  }, 30_000);
+
+  it('a bar that refuses the program shows the not-received port box', async () => {
+    bar.faults.refuseProgram = true;
+    await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
+    await expect.poll(async () => (await state(page)).showPortMessage.display, { timeout: 20_000 }).toBe('block');
+    expect((await state(page)).popUpText).toBe('Data not received by device. Please try programming again.');
+    bar.faults.refuseProgram = false;
+  }, 30_000);
+
+  it('a silent bar ends the program with "not responding" after 15 s', async () => {
+    bar.faults.silent = true;
+    await run(page, "window.testRoot.store.patch({ showPortMessage: { display: 'none' } })");
+    const started = Date.now();
+    await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
+    await expect.poll(() => programText(page), { timeout: 25_000 }).toBe('Device not responding. Please shut down app and restart');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(14_500);
+    bar.faults.silent = false;
+  }, 40_000);
+});
