@@ -14,6 +14,7 @@ import { rootMemory, type ModeLayerTable } from '../root/rootMemory.ts';
 import type { RootState } from '../root/rootState.ts';
 import { useRootRevision } from '../root/rootStore.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';
+import { mirrorWorkingKeys } from './keyMirroring.ts';
 import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
 import { applyPageWrites, createPageState, recomputePage, type RelayPageState } from './pageState.ts';
 import * as panels from './panelSlots.tsx';
@@ -88,8 +89,7 @@ function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState):
         timers.current.add(handle);
       },
       log: (...values) => console.log(...values),
-      // the key settings are mirrored by the key handlers, which land with the keypad's screens
-      mirrorKeys: () => undefined,
+      mirrorKeys: () => mirrorWorkingKeys(relayPageStore.get()),
     };
     return new RelayPageActions(ctx);
   });

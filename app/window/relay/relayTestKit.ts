@@ -9,6 +9,7 @@ import { initialRootState, type RootState } from '../root/rootState.ts';
 import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
 import { applyPageWrites, createPageState, recomputePage } from './pageState.ts';
 import { RelayPageStore } from './relayPageStore.ts';
+import { mirrorWorkingKeys } from './keyMirroring.ts';
 import { resetTriggerSelection } from '../../core/model/selectionState.ts';
 
 export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
@@ -51,7 +52,7 @@ export function pageHarness(root: Partial<RootState> = {}): PageHarness {
     refresh: () => void (harness.refreshes += 1),
     later: (ms, run) => void setTimeout(run, ms),
     log: (...values) => void harness.logged.push(values),
-    mirrorKeys: () => undefined,
+    mirrorKeys: () => mirrorWorkingKeys(harness.store.get()),
   };
   harness.ctx = ctx;
   harness.actions = new RelayPageActions(ctx);
