@@ -18,6 +18,7 @@ import { mirrorWorkingKeys } from './keyMirroring.ts';
 import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
 import { applyPageWrites, createPageState, recomputePage, type RelayPageState } from './pageState.ts';
 import * as panels from './panelSlots.tsx';
+import { ConfirmBox } from './ConfirmBox.tsx';
 import { ControllerPicture, RelayUnitPicture } from './pictures.tsx';
 import { createTileLists } from './productTiles.ts';
 import { ProductTiles, type ProductTileHandlers } from './ProductTiles.tsx';
@@ -108,6 +109,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
   useRootRevision(rootMemory);
   const [page] = useState(createPageState);
   const actions = usePageActions(props, page);
+  const triggers = actions.triggers;
   const root = props.commonState;
   const data = relayPageStore.get();
   const selection = rootMemory.values.selection;
@@ -176,17 +178,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
             SUBMIT
           </button>
         </form>
-        {page.clearBarWarning && (
-          <div className="relay-box" role="alertdialog" aria-label="Remove all bar configs?">
-            <p>Remove all bar configs?</p>
-            <button type="button" className="step-button" onClick={() => actions.confirmClearBarConfigs('no')}>
-              Cancel
-            </button>
-            <button type="button" className="step-button" onClick={() => actions.confirmClearBarConfigs('yes')}>
-              Yes
-            </button>
-          </div>
-        )}
+        {page.clearBarWarning && <ConfirmBox question="Remove all bar configs?" onAnswer={(answer) => actions.confirmClearBarConfigs(answer)} />}
         <div ref={listsArea} className="relay-product-lists">
           <h2 className="relay-heading">{' Connected Products'}</h2>
           <ProductTiles name="connected" tiles={tiles.connected} handlers={tileHandlers} />
@@ -206,7 +198,19 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
     <div ref={pageArea} className="relay-page" data-page="relay">
       <aside className="relay-left">
         {root.proLogsOpen ? (
-          <panels.ProgrammingLogPanel configStates={record} parentState={page} commonState={root} />
+          <>
+            {page.clearButtonWarning && (
+              <ConfirmBox question="Remove button configs?" onAnswer={(answer) => triggers.confirmClearButtonConfigs(answer, 'button', data.pendingKeyClear.key)} />
+            )}
+            <panels.ProgrammingLogPanel
+              configStates={record}
+              parentState={page}
+              commonState={root}
+              clearButtonConfigs={triggers.clearButtonConfigs}
+              copyButtonConfigs={triggers.copyButtonConfigs}
+              copyEventConfigs={triggers.copyEventConfigs}
+            />
+          </>
         ) : (
           PROGRAM_COMMANDS.map(([label, command]) => (
             <button key={command} type="button" className="step-button relay-command" onClick={() => actions.configFileHandler(command)}>
@@ -276,8 +280,17 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 onGetEventStates={actions.onGetEventStates}
                 readEventComponentState={actions.readEventComponentState}
                 setEventConfigState={actions.setEventConfigState}
+                saveVehicleEventArtifacts={triggers.saveVehicleEventArtifacts}
+                saveRelayAi={triggers.saveRelayAi}
+                clearTriggerState={triggers.clearTriggerState}
+                clearEventComponentState={triggers.clearEventComponentState}
               />
-              <panels.ControllerKeypadView configStates={record} parentState={page} onGetButtonStates={actions.readButtonComponentState} />
+              <panels.ControllerKeypadView
+                configStates={record}
+                parentState={page}
+                onGetButtonStates={actions.readButtonComponentState}
+                onButtonSelectedButtonList={triggers.buttonSelectedProgramming}
+              />
               <panels.RelayOutputsPanel
                 configStates={record}
                 outputStateCurrent={page}
@@ -298,6 +311,14 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 setBarLabelNames={props.setBarLabelNames}
                 relayBarChange={props.relayBarChange}
                 createPattern={props.createPattern}
+                onGetOutputStates={triggers.readOutputComponentState}
+                hornRingHandler={triggers.hornRingHandler}
+                handsFreeHandler={triggers.handsFreeHandler}
+                dualDelayHandler={triggers.dualDelayHandler}
+                parkKillHandler={triggers.parkKillHandler}
+                radioReBroadcast={triggers.radioReBroadcast}
+                onColorSelected={triggers.getButtonColorSelection}
+                setWigWagConfigs={triggers.setWigWagConfigs}
               />
             </div>
             <div className="relay-right">
@@ -309,6 +330,11 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 relayConfigChange={root.relayConfigChange}
                 updateDayNight={actions.updateDayNight}
                 updateVehicleDayNight={actions.updateVehicleDayNight}
+                onGetInputStates={triggers.readObdRelayInputState}
+                onGetRelayStates={triggers.readRelayTextName}
+                updateHighLow={triggers.updateHighLow}
+                saveVehicleEventArtifacts={triggers.saveVehicleEventArtifacts}
+                saveRelayAi={triggers.saveRelayAi}
               />
             </div>
           </div>
