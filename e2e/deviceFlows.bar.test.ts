@@ -45,6 +45,9 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
     page = tool.page!;
     bar = tool.device!.bar!.bar;
     await page.waitForFunction((code) => window.testRoot.store.get().productKnown && window.testRoot.store.get().ProductType === code, CODE, { timeout: 30_000 });
+    // the bar page's mode step, where the frame shows PROGRAM DEVICE
+    await page.evaluate(() => window.testRoot.store.patch({ showModes: true }));
+    await page.getByRole('button', { name: 'Config Product' }).click();
   }, 60_000);
 
   afterAll(async () => {
@@ -56,11 +59,11 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
     const path = join(folder, 'canonical.json');
     writeFileSync(path, barRecordToJson(file));
     tool.dialogs.answers.push(path);
-    await run(page, "window.testRoot.ops.buttonLinkHandler('upload')");
+    await page.getByRole('button', { name: 'UPLOAD BUILD' }).click();
     await expect.poll(() => page.evaluate(() => window.testRoot.memory.values.workingBarConfig.BarType)).toBe(CODE);
     await expect.poll(async () => (await state(page)).opacity).toBe(1);
 
-    await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
+    await page.getByRole('button', { name: 'PROGRAM DEVICE' }).click();
     await expect.poll(() => programText(page), { timeout: 20_000 }).toBe("You've successfully programmed your device");
     const logged = () =>
       tool.service.requests
@@ -83,12 +86,12 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
 
   it('reads the configuration back, and SAVE BUILD writes the working record with the canonical module lists', async () => {
     await run(page, "window.testRoot.memory.values.workingBarConfig = { AppVersion: ' ', BarType: ' ', SavedConfigColors: [], Inputs: [] }");
-    await run(page, "window.testRoot.ops.downloadConfig('download')");
+    await page.getByRole('button', { name: 'Download Bar Configs' }).click();
     await expect.poll(() => programText(page), { timeout: 25_000 }).toBe("You've successfully downloaded device configs");
 
     const saved = join(folder, 'saved.json');
     tool.dialogs.answers.push(saved);
-    await run(page, "window.testRoot.ops.buttonLinkHandler('save')");
+    await page.getByRole('button', { name: 'SAVE BUILD' }).click();
     await expect.poll(() => {
       try {
         return readFileSync(saved, 'utf8').length > 0;
@@ -110,9 +113,9 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
 
   it('Live Mode on input index 5 puts 6 into the hello, off puts 0', async () => {
     await run(page, "window.testRoot.ops.updateLumicorStates('', '', 6, 'input', 5, '', '')");
-    await run(page, 'window.testRoot.ops.setActiveInput(true)');
+    await page.getByLabel('Live Mode').check();
     await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(6);
-    await run(page, 'window.testRoot.ops.setActiveInput(false)');
+    await page.getByLabel('Live Mode').uncheck();
     await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(0);
   }, 30_000);
 
@@ -121,7 +124,7 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
     const path = join(folder, 'broken.json');
     writeFileSync(path, '{ "BarType": "010", ');
     tool.dialogs.answers.push(path);
-    await run(page, "window.testRoot.ops.buttonLinkHandler('upload')");
+    await page.getByRole('button', { name: 'UPLOAD BUILD' }).click();
     await expect.poll(async () => (await state(page)).showAlert[14]!.display, { timeout: 10_000 }).toBe('block');
     expect(await page.evaluate(() => window.testRoot.memory.values.configErrorText)).toBe('Config Error.');
     expect(await page.evaluate(() => JSON.stringify(window.testRoot.memory.values.workingBarConfig))).toBe(before);

@@ -48,13 +48,14 @@ afterAll(async () => {
   await sim?.stop();
 });
 
+/** The relay link's messages; the window's own start-up answer (its tone list) can come at any time and is left out. */
 async function relayMessages(count: number): Promise<Recorded[]> {
   await page.waitForFunction(
-    (n) => window.recorded.filter((r) => r.channel === 'sendToRenderThread' || r.channel === 'device-connected').length >= n,
+    (n) => window.recorded.filter((r) => r.channel === 'device-connected' || (r.channel === 'sendToRenderThread' && r.values[3] == null)).length >= n,
     count,
     { timeout: 30000 },
   );
-  return page.evaluate(() => window.recorded.filter((r) => r.channel === 'sendToRenderThread' || r.channel === 'device-connected'));
+  return page.evaluate(() => window.recorded.filter((r) => r.channel === 'device-connected' || (r.channel === 'sendToRenderThread' && r.values[3] == null)));
 }
 
 describe('relay on a pseudo-terminal', () => {

@@ -5,6 +5,7 @@ import {
   ArrowLeft,
   ArrowRight,
   ChevronDown,
+  Cable,
   CircleCheck,
   Link2,
   Download,
@@ -16,8 +17,10 @@ import {
   Minus,
   Phone,
   Plug,
+  Router,
   Settings,
   TriangleExclamationPoint,
+  Unplug,
   UserRound,
   X,
   CircleQuestionMark,
@@ -44,6 +47,9 @@ export const icons = {
   mail: Mail,
   dropDown: ChevronDown,
   relayLink: Link2,
+  cable: Cable,
+  notConnected: Unplug,
+  relayController: Router,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

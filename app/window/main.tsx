@@ -13,6 +13,7 @@ import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
 import { NO_LINKS } from './root/links.ts';
 import { RootAlertDialogs } from './root/RootAlertDialogs.tsx';
 import { standInPages } from './root/standInPages.tsx';
+import { ConfigProductPage } from './bar/ConfigProductPage.tsx';
 import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
 
@@ -21,7 +22,7 @@ followWindowScale(bridge);
 /** The flows and pages of the root that land later stand in until then. */
 const collaborators: RootCollaborators = {
   operations: rootOperations,
-  slots: { ...standInPages, RootAlertDialogs },
+  slots: { ...standInPages, RootAlertDialogs, ConfigProductPage },
 };
 
 async function windowSettings(): Promise<WindowSettingsRecord | null> {

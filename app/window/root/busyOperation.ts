@@ -39,12 +39,19 @@ export function setProgramming(root: FlowRoot, durationMs: number): void {
 
 /** (Re-)arms the operation time-out; it acts only while the overlay still shows. */
 export function armOperationTimeout(root: FlowRoot, durationMs: number): void {
-  root.memory.timers.arm('operationTimeout', durationMs, () => {
-    const state = root.store.get();
-    if (!isShown(state.overlay)) return;
-    root.memory.timers.cancel('countdownTimer');
-    root.store.patch({ ...resultMessage(NOT_RESPONDING, 20), countdown: '', firmProgressPercent: -1 });
-    reportProgramResult(root, 0, 2, state.productData.ProductUID);
-  });
+  root.memory.timers.arm('operationTimeout', durationMs, () => endNotResponding(root));
+}
+
+/**
+ * Ends a run the device did not answer: the time-out's failure, also sent at once when the bar
+ * link gives a run up itself. Acts only while the overlay still shows.
+ */
+export function endNotResponding(root: FlowRoot): void {
+  const state = root.store.get();
+  if (!isShown(state.overlay)) return;
+  root.memory.timers.cancel('operationTimeout');
+  root.memory.timers.cancel('countdownTimer');
+  root.store.patch({ ...resultMessage(NOT_RESPONDING, 20), countdown: '', firmProgressPercent: -1 });
+  reportProgramResult(root, 0, 2, state.productData.ProductUID);
 }
 

@@ -120,6 +120,9 @@ export interface ConfigProductPageProps {
   LightBarBrightness: ModeLayerTable;
   LightBarPatterns: ModeLayerTable;
   LightBarColors: ModeLayerTable;
+  /** Accepted and not read by the page. */
+  isSim: boolean;
+  conflictingPuids: string[];
   updateLumicorStates(...args: unknown[]): void;
   barTypeChange(typeCode: string): void;
   setActiveInput(on: boolean): void;

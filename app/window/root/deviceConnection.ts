@@ -16,7 +16,9 @@ import {
 import { barRecordToJson } from '../../core/model/barRecord.ts';
 import { productCodeOfPuid } from '../../core/model/productCatalogue.ts';
 import { APP_VERSION } from '../../core/version.ts';
+import { endNotResponding } from './busyOperation.ts';
 import { resetDeviceConnection } from './deviceReset.ts';
+import { endDownloadNotReceived } from './programming.ts';
 import { handleMainProcessData } from './dispatch.ts';
 import { BAR_TYPE_BOX, catalog, giveConnectedLook, giveNoDeviceLook, puidWithoutFirmware, showAlertBox, type FlowRoot } from './flowRoot.ts';
 import { logDateText } from './logDates.ts';
@@ -74,6 +76,13 @@ export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: bool
   if (memory.downloadComplete) state.newProgram = true;
   root.store.set(state);
   if (memory.downloadComplete) handDownloadOver(root);
+  if (!isRelay && asText(data) === LinkWord.RunFailed) barRunFailed(root);
+}
+
+/** The bar link gave a run up (its time limit, or the port lost): the window says so at once. */
+function barRunFailed(root: FlowRoot): void {
+  if (root.memory.values.downloadActive) endDownloadNotReceived(root);
+  else endNotResponding(root);
 }
 
 function takeBarIdentity(root: FlowRoot, state: RootState, text: string): void {

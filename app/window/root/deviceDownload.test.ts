@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
+import { LinkWord, StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
 import { canonicalInput, savedColours } from '../../core/bar/testdata/canonicalRecord.ts';
 import { newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
@@ -86,6 +86,19 @@ describe('configuration download', () => {
     vi.advanceTimersByTime(500);
     expect(root.store.get().programText).toBe(BAR_DOWNLOADED);
     expect(root.memory.values.workingBarConfig).toBe(loaded);
+  });
+
+  it('a download the bar link gives up ends at once, and later blocks load nothing', () => {
+    const root = connectedBar('005', 106);
+    const before = root.memory.values.workingBarConfig;
+    const { blocks } = storedBlocks('005', 106);
+    root.ops.downloadConfig('download');
+    root.ops.deviceConnected(blocks[0]!, false);
+    root.ops.deviceConnected(LinkWord.RunFailed, false);
+    expect(root.store.get().programText).toBe(CONFIG_NOT_RECEIVED);
+    for (const block of blocks.slice(1)) root.ops.deviceConnected(block, false);
+    expect(root.memory.values.workingBarConfig).toBe(before);
+    expect(root.memory.values).toMatchObject({ downloadActive: false, downloadToRecord: false });
   });
 
   it('after the 20 s time-out, late blocks load nothing', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LinkWord } from '../../core/bar/barWireProtocol.ts';
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
 import { canonicalInput } from '../../core/bar/testdata/canonicalRecord.ts';
 import type { BarConfigRecord } from '../../core/model/barRecord.ts';
@@ -53,6 +54,17 @@ describe('bar program', () => {
     vi.advanceTimersByTime(15_000);
     expect(root.store.get()).toMatchObject({ programText: NOT_RESPONDING, opacity: 1 });
     expect(overlayShown(root)).toBe(false);
+    expect(root.programUpdates).toEqual([[BAR_PUID, 0, 2]]);
+  });
+
+  it('ends with "not responding" at once when the bar link gives the run up, and the time-out adds nothing', () => {
+    const root = barShown();
+    root.ops.buttonLinkHandler('program');
+    vi.advanceTimersByTime(3000);
+    root.ops.deviceConnected(LinkWord.RunFailed, false);
+    expect(root.store.get()).toMatchObject({ programText: NOT_RESPONDING, opacity: 1 });
+    expect(overlayShown(root)).toBe(false);
+    vi.advanceTimersByTime(15_000);
     expect(root.programUpdates).toEqual([[BAR_PUID, 0, 2]]);
   });
 

@@ -73,13 +73,18 @@ export function downloadConfig(root: FlowRoot, word: string): void {
   memory.downloadToRecord = true;
   memory.downloadComplete = false;
   root.store.patch({ ...overlayBusy('Downloading'), firmProgressPercent: -1 });
-  root.memory.timers.arm('operationTimeout', DOWNLOAD_TIMEOUT_MS, () => {
-    // Blocks that come after the time-out must not replace the working record.
-    memory.downloadActive = false;
-    memory.downloadToRecord = false;
-    if (isShown(root.store.get().overlay)) root.store.patch(resultMessage(CONFIG_NOT_RECEIVED, 20));
-  });
+  root.memory.timers.arm('operationTimeout', DOWNLOAD_TIMEOUT_MS, () => endDownloadNotReceived(root));
   root.bridge.send(MAIN_THREAD_DATA, word, false);
+}
+
+/** Ends a download the bar did not finish: at the time-out, or at once when the link gives it up. */
+export function endDownloadNotReceived(root: FlowRoot): void {
+  const memory = root.memory.values;
+  root.memory.timers.cancel('operationTimeout');
+  // Blocks that come after this must not replace the working record.
+  memory.downloadActive = false;
+  memory.downloadToRecord = false;
+  if (isShown(root.store.get().overlay)) root.store.patch(resultMessage(CONFIG_NOT_RECEIVED, 20));
 }
 
 function saveBarConfig(root: FlowRoot): void {

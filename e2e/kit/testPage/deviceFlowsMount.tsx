@@ -4,7 +4,7 @@
 // product record that applies the service's answer at once.
 // `window.testRoot` lets a test drive the operations and read the state.
 import { deviceOperations } from '../../../app/window/root/deviceOperations.ts';
-import { standInOperations } from '../../../app/window/root/collaborators.ts';
+import { standInOperations, type ConfigProductPageProps, type RootSlots } from '../../../app/window/root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { standInPages } from '../../../app/window/root/standInPages.tsx';
@@ -21,9 +21,30 @@ declare global {
   }
 }
 
+/** The configuration page's own buttons that the device flows answer: its file buttons and Live Mode. */
+function ConfigProductPage(props: ConfigProductPageProps) {
+  return (
+    <div className="stand-in-page" data-page="config">
+      <h1>Config Product</h1>
+      <p className="stand-in-value">{props.lumicorBars}</p>
+      <button type="button" className="step-button" onClick={() => props.buttonLinkHandler('save')}>
+        SAVE BUILD
+      </button>
+      <button type="button" className="step-button" onClick={() => props.buttonLinkHandler('upload')}>
+        UPLOAD BUILD
+      </button>
+      <label>
+        <input type="checkbox" onChange={(event) => props.setActiveInput(event.target.checked)} />
+        Live Mode
+      </label>
+    </div>
+  );
+}
+
 let runtime: RootRuntime | null = null;
 
-function runtimeFor(context: MountContext): RootRuntime {
+/** One runtime per page; a mount may draw the root with some of its own pages in the slots. */
+export function runtimeFor(context: MountContext, slots: RootSlots = { ...standInPages, ConfigProductPage }): RootRuntime {
   if (runtime) return runtime;
   void context.bridge.invoke('window-settings').then((settings) => serviceAddresses.set(settings.services));
   const service = new ProductServiceClient(false, context.bridge);
@@ -46,7 +67,7 @@ function runtimeFor(context: MountContext): RootRuntime {
           }),
         ...deviceOperations(root),
       }),
-      slots: standInPages,
+      slots,
     },
   });
   window.testRoot = runtime;
@@ -54,7 +75,7 @@ function runtimeFor(context: MountContext): RootRuntime {
 }
 
 /** Follows the root's store and revision, so its layout effect runs in the commit of every drawing. */
-function CommitProbe({ root }: { root: RootRuntime }) {
+export function CommitProbe({ root }: { root: RootRuntime }) {
   useRootState(root.store);
   useRootRevision(root.memory);
   useLayoutEffect(() => window.onRootCommit?.());

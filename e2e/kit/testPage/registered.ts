@@ -4,3 +4,5 @@ import './fileChooserMount.tsx';
 import './rootMount.tsx';
 import './deviceFlowsMount.tsx';
 import './rootHandlersMount.tsx';
+import './configPageMount.tsx';
+import './liveModeBenchMount.tsx';

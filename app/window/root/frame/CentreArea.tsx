@@ -83,6 +83,8 @@ export function CentreArea({ state, memory: rootMemory, slots, handlers, ops, su
           LightBarBrightness={layers.brightness}
           LightBarPatterns={layers.patterns}
           LightBarColors={layers.colours}
+          isSim={memory.simulatorMode}
+          conflictingPuids={memory.conflictingPuids}
           updateLumicorStates={(...args) => ops.updateLumicorStates(...args)}
           barTypeChange={(code) => ops.barTypeChange(code)}
           setActiveInput={(on) => ops.setActiveInput(on)}
