@@ -14,6 +14,7 @@ import { NO_LINKS } from './root/links.ts';
 import { RootAlertDialogs } from './root/RootAlertDialogs.tsx';
 import { standInPages } from './root/standInPages.tsx';
 import { ConfigProductPage } from './bar/ConfigProductPage.tsx';
+import { withRelayView } from './relay/relayView.tsx';
 import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
 
@@ -22,7 +23,7 @@ followWindowScale(bridge);
 /** The flows and pages of the root that land later stand in until then. */
 const collaborators: RootCollaborators = {
   operations: rootOperations,
-  slots: { ...standInPages, RootAlertDialogs, ConfigProductPage },
+  slots: { ...standInPages, RootAlertDialogs, ConfigProductPage: withRelayView(ConfigProductPage) },
 };
 
 async function windowSettings(): Promise<WindowSettingsRecord | null> {

@@ -41,22 +41,10 @@ export interface RelayColourStepProps {
   programRead(): void;
 }
 
-export interface RelayProgrammingPageProps extends RelayRootCallbacks {
-  commonState: RootState;
+export interface RelayProgrammingPageProps extends RelayRootCallbacks, RelayColourStepProps {
   isProd: boolean;
   customPatterns: CustomPatternSlot[];
   tonePaths: CustomToneRecord[];
-  lumicorBars: string;
-  inputIndex: number;
-  configStates: BarInputEntry[];
-  LightBarPatterns: ModeLayerTable;
-  LightBarColors: ModeLayerTable;
-  LightBarBrightness: ModeLayerTable;
-  totalBarLength: number;
-  updateLumicorStates(...args: unknown[]): void;
-  copyClearInputSelection(word: string): void;
-  onGetInputStates(text: string, index: number): void;
-  programRead(): void;
   createPattern(action: string, slot?: number, barKey?: string): void;
   /** The bar editor shown as an opened tile's colour step; an empty region without one. */
   BarColorEditor?: ComponentType<RelayColourStepProps>;

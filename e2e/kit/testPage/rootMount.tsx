@@ -5,6 +5,7 @@ import type { ProductService, RootRuntime } from '../../../app/window/root/rootR
 import { createRootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { standInOperations, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
 import { standInPages } from '../../../app/window/root/standInPages.tsx';
+import { withRelayView } from '../../../app/window/relay/relayView.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { handleMainProcessData } from '../../../app/window/root/dispatch.ts';
 import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
@@ -54,7 +55,7 @@ function runtimeFor(context: MountContext): RootRuntime {
       </button>
     </div>
   );
-  const slots: RootSlots = { ...standInPages, InfoPage };
+  const slots: RootSlots = { ...standInPages, ConfigProductPage: withRelayView(standInPages.ConfigProductPage), InfoPage };
   runtime = createRootRuntime({
     bridge: context.bridge,
     service: silentService,
