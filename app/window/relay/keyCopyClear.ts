@@ -9,8 +9,7 @@ import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { TRIGGER_INDEX } from '../../core/model/relayPacket.ts';
 import { NO_EVENT, NO_FUNCTION, NO_KEY, NO_RELAY_INPUT, NO_VEHICLE, NO_VEHICLE_SIGNAL, type SelectionState } from '../../core/model/selectionState.ts';
 import { ensureKeyEntry } from './keyEntries.ts';
-import { relayNullToValue } from './nullRepair.ts';
-import { blankPacketEntry, copyPacketEntry, packetInputAt } from './packetEntries.ts';
+import { blankPacketEntry, copyPacketEntry, fillPacketGaps, packetInputAt } from './packetEntries.ts';
 import { relayTemplates, type RelayWorkingData } from './relayPageStore.ts';
 
 /** The colour list of each key function, A to D. */
@@ -39,7 +38,7 @@ export function copyButtonConfigs(data: RelayWorkingData, fromKey: number, toKey
   }
   record[KEY_COLOUR_LISTS[toFunction]!][toKey] = record[KEY_COLOUR_LISTS[fromFunction]!][fromKey] ?? 'default';
   copyPacketEntry(data, fromKey, toKey, fromFunction, toFunction);
-  relayNullToValue(data.packet, 'Inputs');
+  fillPacketGaps(data.packet.Inputs);
   return true;
 }
 

@@ -7,7 +7,8 @@ import { isSettingsEntry, UNASSIGNED, type SettingsSlot } from '../../core/model
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { PacketInputSlot, RelayPacket } from '../../core/model/relayPacket.ts';
 import { TRIGGER_INDEX } from '../../core/model/relayPacket.ts';
-import { isGap, relayNullToValue } from './nullRepair.ts';
+import { isGap } from './nullRepair.ts';
+import { fillPacketGaps } from './packetEntries.ts';
 import type { ControllerChoice, RelayWorkingData } from './relayPageStore.ts';
 
 type Model = 'R' | 'S' | 'H';
@@ -72,10 +73,6 @@ function closeKeyGaps(keys: SettingsSlot[], inputs: PacketInputSlot[]): void {
   }
 }
 
-function closePacketGaps(inputs: PacketInputSlot[]): void {
-  for (let i = 0; i < inputs.length; i += 1) if (isGap(inputs[i])) inputs[i] = UNASSIGNED;
-}
-
 /**
  * Mirrors the chosen controller's keys (the record's `buttonOutputSettings` and the packet's
  * `Inputs`) into the other two models' lists. "Select Controller" shares the packet's common
@@ -88,11 +85,12 @@ export function setOtherControllersButtonConfigs(record: RelayConfigRecord, pack
 
   const model = MODEL_OF[controller];
   if (model) mirrorKeys(record, packet, model);
+  // Every list's places, not only the chosen one's: the places copied into the other models can be open too.
   for (const each of ['R', 'S', 'H'] as const) {
     closeKeyGaps(keyList(record, each), packetList(packet, each));
-    closePacketGaps(packetList(packet, each));
+    fillPacketGaps(packetList(packet, each));
   }
-  relayNullToValue(packet, 'Inputs');
+  fillPacketGaps(inputs);
 }
 
 /** The key positions of the chosen model's table: the same entries and packet inputs in the targets. */

@@ -3,8 +3,19 @@
 
 import { deepCopy } from '../../core/model/frozen.ts';
 import { buildFunctionPacket, PACKET_MODULE_MAPS, type RelayFunctionPacket, type RelayPacketInput } from '../../core/model/relayPacket.ts';
-import { relayNullToValue } from './nullRepair.ts';
+import { UNASSIGNED } from '../../core/model/outputSettings.ts';
+import type { PacketInputSlot } from '../../core/model/relayPacket.ts';
+import { isGap } from './nullRepair.ts';
 import { emptyChoiceLists, relayTemplates, type RelayWorkingData } from './relayPageStore.ts';
+
+/**
+ * Every place of a packet input list left without value becomes "unAssigned". The handlers here
+ * add or move whole inputs only, so the places are all they can leave open; the inputs' own lists
+ * are repaired where layers are written.
+ */
+export function fillPacketGaps(inputs: PacketInputSlot[]): void {
+  for (let i = 0; i < inputs.length; i += 1) if (isGap(inputs[i])) inputs[i] = UNASSIGNED;
+}
 
 /** The packet input at the position, when it holds one. */
 export function packetInputAt(data: RelayWorkingData, position: number): RelayPacketInput | null {
@@ -21,7 +32,7 @@ export function ensurePacketInput(data: RelayWorkingData, position: number): Rel
   data.packetEntryCounter += 1;
   const input = relayTemplates.getEmptyRelayPacketInput(data.packetEntryCounter, data.patternChoices, data.brightnessChoices);
   data.packet.Inputs[position] = input;
-  relayNullToValue(data.packet, 'Inputs');
+  fillPacketGaps(data.packet.Inputs);
   return input;
 }
 
