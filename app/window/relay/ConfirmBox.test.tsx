@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildEmptyFunctionInput, buildEmptyInput } from '../../core/model/outputSettings.ts';
-import { defaultCustomPatterns } from '../../core/model/relayConfigRecord.ts';
 import { rootMemory } from '../root/rootMemory.ts';
-import { initialRootState } from '../root/rootState.ts';
 import type { ProgrammingLogPanelProps } from './panelSlots.tsx';
-import { RelayProgrammingPage, type RelayProgrammingPageProps } from './RelayProgrammingPage.tsx';
+import { RelayProgrammingPage } from './RelayProgrammingPage.tsx';
 import { relayPageStore } from './relayPageStore.ts';
-import { recordedCallbacks } from './relayTestKit.ts';
+import { pageProps } from './relayTestKit.ts';
 
 // The programming log stands in with one control: clearing function C of key 6.
 vi.mock('./panelSlots.tsx', async (importOriginal) => {
@@ -22,28 +20,6 @@ vi.mock('./panelSlots.tsx', async (importOriginal) => {
   };
 });
 
-function props(): RelayProgrammingPageProps {
-  return {
-    ...recordedCallbacks(),
-    commonState: { ...initialRootState(), pageView: 'relayPage', proLogsOpen: true },
-    isProd: false,
-    customPatterns: defaultCustomPatterns(),
-    tonePaths: [],
-    lumicorBars: '',
-    inputIndex: 0,
-    configStates: [],
-    LightBarPatterns: [],
-    LightBarColors: [],
-    LightBarBrightness: [],
-    totalBarLength: 0,
-    updateLumicorStates: vi.fn(),
-    copyClearInputSelection: vi.fn(),
-    onGetInputStates: vi.fn(),
-    programRead: vi.fn(),
-    createPattern: vi.fn(),
-  };
-}
-
 beforeEach(() => {
   rootMemory.reset();
   relayPageStore.reset();
@@ -51,7 +27,7 @@ beforeEach(() => {
 
 describe('the box "Remove button configs?"', () => {
   function openBox() {
-    render(<RelayProgrammingPage {...props()} />);
+    render(<RelayProgrammingPage {...pageProps({ pageView: 'relayPage', proLogsOpen: true })} />);
     const record = relayPageStore.get().record!;
     const entry = buildEmptyInput();
     entry.Function[2]!.ActivePorts[0] = 1;

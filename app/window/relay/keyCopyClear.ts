@@ -4,13 +4,13 @@
 // what the panels show.
 
 import { deepCopy } from '../../core/model/frozen.ts';
-import { isSettingsEntry, type OutputFunction, type SettingsSlot } from '../../core/model/outputSettings.ts';
-import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import { isSettingsEntry, type OutputFunction } from '../../core/model/outputSettings.ts';
 import { TRIGGER_INDEX } from '../../core/model/relayPacket.ts';
-import { NO_EVENT, NO_FUNCTION, NO_KEY, NO_RELAY_INPUT, NO_VEHICLE, NO_VEHICLE_SIGNAL, type SelectionState } from '../../core/model/selectionState.ts';
+import { NO_EVENT, NO_FUNCTION, NO_KEY, NO_RELAY_INPUT, NO_VEHICLE, NO_VEHICLE_SIGNAL, type SelectedTrigger, type SelectionState } from '../../core/model/selectionState.ts';
 import { ensureKeyEntry } from './keyEntries.ts';
 import { blankPacketEntry, copyPacketEntry, fillPacketGaps, packetInputAt } from './packetEntries.ts';
 import { relayTemplates, type RelayWorkingData } from './relayPageStore.ts';
+import { settingsListOf } from './triggerEntries.ts';
 
 /** The colour list of each key function, A to D. */
 export const KEY_COLOUR_LISTS = ['ButtonBackgroundColor', 'MultiButtonBackgroundColor1', 'MultiButtonBackgroundColor2', 'MultiButtonBackgroundColor3'] as const;
@@ -44,17 +44,9 @@ export function copyButtonConfigs(data: RelayWorkingData, fromKey: number, toKey
 
 export type ClearKind = 'button' | 'relay' | 'vehicle' | 'events';
 
-function clearedList(record: RelayConfigRecord, kind: ClearKind | string): SettingsSlot[] {
-  switch (kind) {
-    case 'button':
-      return record.buttonOutputSettings;
-    case 'relay':
-      return record.inputOutputSettings;
-    case 'vehicle':
-      return record.vehicleOutputSettings;
-    default:
-      return record.eventOutputSettings;
-  }
+/** The trigger kind of a clear's kind word; any other word clears an event. */
+function clearedKind(kind: ClearKind | string): SelectedTrigger['kind'] {
+  return ({ button: 'key', relay: 'relayInput', vehicle: 'vehicleSignal' } as const)[kind as 'button' | 'relay' | 'vehicle'] ?? 'event';
 }
 
 function clearSelection(selection: SelectionState, kind: ClearKind | string): void {
@@ -85,7 +77,7 @@ export function clearTriggerFunction(data: RelayWorkingData, selection: Selectio
   clearSelection(selection, kind);
   if (!record) return;
   const { key: position, fn: pendingFunction } = data.pendingKeyClear;
-  const entry = clearedList(record, kind)[position];
+  const entry = settingsListOf(record, clearedKind(kind))[position];
   if (!isSettingsEntry(entry)) return;
   const fn = kind === 'button' ? pendingFunction : 0;
   if (!isFunctionNumber(fn)) return;
