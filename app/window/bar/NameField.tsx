@@ -2,7 +2,7 @@
 // cut to the given length; typing alone stores nothing.
 
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import { cutName } from './nameField.ts';
+import { cutToUnits } from '../singleLineName.ts';
 
 export interface NameFieldProps {
   name: string;
@@ -17,7 +17,7 @@ export function NameField({ name, maxLength, onCommit, label, className, hidden 
   const [text, setText] = useState(name);
   useEffect(() => setText(name), [name]);
   const commit = () => {
-    const cut = cutName(text, maxLength);
+    const cut = cutToUnits(text, maxLength);
     setText(cut);
     onCommit(cut);
   };

@@ -12,7 +12,7 @@ import {
   type InputModePanelState,
 } from './inputModePanelLogic.ts';
 import { flashList, inputEntryText, modeList, splitArrowList } from './inputModePanelTables.ts';
-import { cutName } from './nameField.ts';
+import { cutToUnits } from '../singleLineName.ts';
 import { range, type PanelReport } from './panelReports.ts';
 
 const layers = () => Array.from({ length: 16 }, () => [] as unknown[]);
@@ -284,7 +284,7 @@ describe('names', () => {
     ['12345678\u{1F6A8}x', '12345678'],
     ['1234567\u{1F6A8}x', '1234567\u{1F6A8}'],
   ])('%j is kept as %j', (text, name) => {
-    expect(cutName(text, 9)).toBe(name);
+    expect(cutToUnits(text, 9)).toBe(name);
   });
 
   it('a committed name goes to the name list, then to the root for the current input', () => {

@@ -1,7 +1,7 @@
 // The batch tool's behaviour as pure steps: marking groups, the plan that gives marked inputs
 // the next marked patterns, "Create Config", "Clear Inputs" and the brightness box.
 
-import { cutName } from './nameField.ts';
+import { cutToUnits } from '../singleLineName.ts';
 import { NAME_LENGTH, SELECT_BRIGHTNESS, SELECT_PATTERN } from './inputModePanelTables.ts';
 import { filled, range, selectState, type PanelReport, type PanelStep } from './panelReports.ts';
 import { BATCH_PATTERNS, modeOfPattern, numberToPattern } from './patternBatchTable.ts';
@@ -157,7 +157,7 @@ function createConfigFile(state: PatternBatchState, memory: PatternBatchMemory, 
     before.push({ to: 'setInputState', input });
     if (pattern === null) continue;
     currentPattern = numberToPattern(pattern);
-    const name = cutName(currentPattern, NAME_LENGTH);
+    const name = cutToUnits(currentPattern, NAME_LENGTH);
     before.push({ to: 'onGetInputStates', name, input });
     before.push(selectState(modeOfPattern(pattern), inputs.savedLumicorPropStyles.map((code) => (typeof code === 'string' ? code : '')), [], name, name, name, memory.batchBrightness));
   }
