@@ -5,9 +5,12 @@ import {
   ArrowLeft,
   ArrowRight,
   Cable,
+  BadgeCheck,
+  BookOpen,
   CircleCheck,
   Download,
   FilePlus,
+  GraduationCap,
   Info,
   Mail,
   Maximize2,
@@ -19,6 +22,8 @@ import {
   Settings,
   TriangleExclamationPoint,
   Unplug,
+  Undo2,
+  Usb,
   UserRound,
   X,
   CircleQuestionMark,
@@ -46,6 +51,11 @@ export const icons = {
   cable: Cable,
   notConnected: Unplug,
   relayController: Router,
+  usb: Usb,
+  instructions: BookOpen,
+  registration: BadgeCheck,
+  returns: Undo2,
+  training: GraduationCap,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

@@ -9,6 +9,7 @@ import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { handleMainProcessData } from '../../../app/window/root/dispatch.ts';
 import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
 import { useLayoutEffect } from 'react';
+import { testLinks } from '../../../app/window/root/rootTestKit.ts';
 import { registerMount, type MountContext } from './mounts.ts';
 
 /** The time from a main-process message to the commit of the frame it causes. */
@@ -29,6 +30,7 @@ const silentService: ProductService = {
   updateDeviceProgrammed: () => undefined,
   updateDevicePuid: () => undefined,
   updateLogData: () => undefined,
+  getUserName: () => undefined,
   getFirmwareBucketListing: () => undefined,
   getSirenBootloaderBucketListing: () => undefined,
   getDownloadConfigFile: () => undefined,
@@ -58,7 +60,7 @@ function runtimeFor(context: MountContext): RootRuntime {
   runtime = createRootRuntime({
     bridge: context.bridge,
     service: silentService,
-    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true },
+    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true, links: testLinks() },
     collaborators: { operations: () => recorded, slots },
   });
   window.testRoot = runtime;
