@@ -82,10 +82,11 @@ export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
     eventSelection: (_letter: string, target: number) => apply(handlers.eventSelection(...now(), target)),
   };
   const closeButtonSelections = () => apply(handlers.closeButtonSelections(...now()));
-  const outside = useRef<HTMLDivElement>(null);
-  useOutsideClick(outside, closeButtonSelections);
-
   const { state } = derived;
+  const outside = useRef<HTMLDivElement>(null);
+  const keyMenuOpen = state.buttonSelectVisibility.some((style) => style.display !== 'none');
+  useOutsideClick(outside, closeButtonSelections, keyMenuOpen);
+
   const shown = derived.memory;
   const block = shownTabBlock(selection.inputTab, configStates);
   const view = (family: Family) => {

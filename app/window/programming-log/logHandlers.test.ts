@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialLogMemory } from './logMemory.ts';
+import { CURSOR_OF_FAMILY, initialLogMemory } from './logMemory.ts';
 import {
   buttonSelection,
   clearAllButtonSelections,
@@ -39,8 +39,7 @@ describe('picking and opening items', () => {
     // picking from the list opens the item, moves the cursor, and never closes
     const picked = onSelectedHandler(toggled.state, derived.memory, family, String(position));
     expect(itemOf(list(picked.state)[position]).itemSelected).toBe(true);
-    const cursor = { button: 'keyCursor', relay: 'relayInputCursor', vehicle: 'vehicleSignalCursor', event: 'eventCursor' } as const;
-    expect(picked.memory[cursor[family]]).toBe(position);
+    expect(picked.memory[CURSOR_OF_FAMILY[family]]).toBe(position);
     expect(derived.state).toEqual(run(record).state);
   });
 

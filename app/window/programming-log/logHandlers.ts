@@ -2,7 +2,7 @@
 // values, and the one relay-page call to make. Items are routed by family, not by number range,
 // so key position 28 (number 29) stays a key.
 
-import type { LogMemory } from './logMemory.ts';
+import { CURSOR_OF_FAMILY, type LogMemory } from './logMemory.ts';
 import {
   FAMILY_LISTS,
   blankFunction,
@@ -30,13 +30,6 @@ export interface HandlerResult {
 export interface ItemViewState {
   input: OutputSummaryItem;
 }
-
-const CURSOR_OF: Record<Family, 'keyCursor' | 'relayInputCursor' | 'vehicleSignalCursor' | 'eventCursor'> = {
-  button: 'keyCursor',
-  relay: 'relayInputCursor',
-  vehicle: 'vehicleSignalCursor',
-  event: 'eventCursor',
-};
 
 /** "a" to "d" → function 0 to 3; any other letter counts as "a". */
 export function functionIndexOf(letter: string): number {
@@ -71,7 +64,7 @@ export function onSelectedHandler(state: ProgrammingLogState, memory: LogMemory,
   const next = ownState(state);
   const slot = next.mapState[FAMILY_LISTS[family].items][position];
   if (isItem(slot) && !slot.itemSelected) slot.itemSelected = true;
-  return { state: next, memory: { ...memory, [CURSOR_OF[family]]: position } };
+  return { state: next, memory: { ...memory, [CURSOR_OF_FAMILY[family]]: position } };
 }
 
 /** COPY of a key function: its menu opens, every other menu closes and forgets that it was open. */

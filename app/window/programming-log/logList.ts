@@ -2,7 +2,7 @@
 // something, with its words and key colour, the item each view shows, and the tab block in use.
 
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import type { LogMemory } from './logMemory.ts';
+import { CURSOR_OF_FAMILY, type LogMemory } from './logMemory.ts';
 import {
   FAMILY_LISTS,
   HIDDEN,
@@ -29,13 +29,6 @@ const VEHICLE_WORDS = [' TAHOE', '  DURANGO', ' EXPLORER', ' SILVERADO'];
 
 /** The list's order: keys, vehicle signals, relay inputs, events. */
 const LIST_ORDER: readonly Family[] = ['button', 'vehicle', 'relay', 'event'];
-
-export const CURSOR_OF_FAMILY = {
-  button: 'keyCursor',
-  relay: 'relayInputCursor',
-  vehicle: 'vehicleSignalCursor',
-  event: 'eventCursor',
-} as const satisfies Record<Family, keyof LogMemory>;
 
 function shows(value: unknown): boolean {
   return value !== HIDDEN && value !== HIDDEN_MARKER;

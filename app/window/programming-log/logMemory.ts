@@ -16,6 +16,14 @@ export interface LogMemory {
   eventMenuToggle: number;
 }
 
+/** The cursor of each family's item view. */
+export const CURSOR_OF_FAMILY = {
+  button: 'keyCursor',
+  relay: 'relayInputCursor',
+  vehicle: 'vehicleSignalCursor',
+  event: 'eventCursor',
+} as const;
+
 export function initialLogMemory(): LogMemory {
   return {
     keyCursor: 0,
