@@ -11,6 +11,7 @@ import {
   HIDDEN_LAYERS,
   HIDDEN_MARKER,
   LAYERS,
+  ONE_HIDDEN_BAR,
   SHOWN,
   SHOWN_BAR,
   blankFunction,
@@ -118,10 +119,10 @@ export function showFunctionSettings(f: Record<string, unknown>, rule: ShowRule,
 
 type ModelKey = keyof OutputSummaryFunction['modePatterns'];
 
-/** Gives `t` its own lists of model `m` before one is written; the shared hidden ones are frozen. */
+/** Gives `t` its own lists of model `m` before one is written, in place of the shared hidden ones. */
 function ownBarModel(t: OutputSummaryFunction, m: ModelKey): void {
   const lumicor = t.ActivateLumicorVisibility;
-  if (!Object.isFrozen(lumicor.LightBars[m])) return;
+  if (lumicor.LightBars[m] !== ONE_HIDDEN_BAR) return;
   lumicor.LightBars[m] = lumicor.LightBars[m].slice();
   lumicor.Modes[m] = lumicor.Modes[m].slice();
   t.modePatterns[m] = t.modePatterns[m].slice();
@@ -142,29 +143,22 @@ function resetBarSlot(t: OutputSummaryFunction, m: ModelKey, u: number): void {
   if (typeof t.LightBarPuids[m][u] !== 'string') t.LightBarPuids[m][u] = '';
 }
 
-/** Writes layer `f` of bar `u`, giving the bar its own layer lists first. */
-function writeLayer(lists: string[][], u: number, f: number, value: string): void {
-  const layers = lists[u]!;
-  const own = Object.isFrozen(layers) ? layers.slice() : layers;
-  own[f] = value;
-  lists[u] = own;
-}
-
-function layerAt(map: unknown, m: string, u: number, f: number): unknown {
-  if (!isRecord(map)) return undefined;
+/** Bar `u` of model `m` in one of the function's per-bar maps, as its list of 16 layers. */
+function barLayers(map: unknown, m: string, u: number): unknown[] {
+  if (!isRecord(map)) return [];
   const bars = map[m];
-  if (!Array.isArray(bars)) return undefined;
-  const layers: unknown = bars[u];
-  return Array.isArray(layers) ? layers[f] : undefined;
+  return Array.isArray(bars) ? listOf(bars[u]) : [];
 }
 
-/** Whether layer `f` of a bar is set; an event's layer does not count by a custom pattern alone. */
-function layerQualifies(modules: unknown, brightness: unknown, pattern: string, customPatternCounts: boolean): boolean {
+/** Whether a layer's modules are set; an event's layer does not count by a custom pattern alone. */
+function layerQualifies(modules: unknown[], brightness: unknown, pattern: string, customPatternCounts: boolean): boolean {
   const bright = typeof brightness === 'string' && brightness !== '';
   const patternCounts = pattern === 'Flood' || (customPatternCounts && pattern.includes('Custom Pattern'));
-  return listOf(modules).some(
-    (value) => value !== undefined && value !== null && !MARKER_VALUES.has(value) && (bright || SWITCH_VALUES.has(value) || patternCounts),
-  );
+  for (const value of modules) {
+    if (value === undefined || value === null || MARKER_VALUES.has(value)) continue;
+    if (bright || patternCounts || SWITCH_VALUES.has(value)) return true;
+  }
+  return false;
 }
 
 /**
@@ -179,28 +173,41 @@ export function summariseBarLayers(f: Record<string, unknown>, t: OutputSummaryF
   }
   const configs = isRecord(f.LightBarConfigs) ? f.LightBarConfigs : {};
   const puids = isRecord(f.LightBarPuids) ? f.LightBarPuids : {};
+  // the rule shows in `t` itself or not at all
+  const shows = rule.target === t;
   for (const m of logBarModelKeys) {
     const bars = configs[m];
     if (!Array.isArray(bars)) continue;
-    bars.forEach((layers: unknown, u) => {
-      if (layers === undefined || layers === null || layers === UNASSIGNED) return;
+    for (let u = 0; u < bars.length; u += 1) {
+      const layers: unknown = bars[u];
+      if (layers === undefined || layers === null || layers === UNASSIGNED) continue;
       resetBarSlot(t, m, u);
-      if (!Array.isArray(layers)) return;
+      if (!Array.isArray(layers)) continue;
+      const patterns = barLayers(f.LightBarPatterns, m, u);
+      const brightness = barLayers(f.LightBarBrightness, m, u);
+      let modes: string[] | null = null;
+      let names: string[] | null = null;
       for (let layer = 0; layer < LAYERS; layer += 1) {
         const modules: unknown = layers[layer];
         if (!Array.isArray(modules) || modules.length === 0) continue;
-        const pattern = layerAt(f.LightBarPatterns, m, u, layer);
+        const pattern = patterns[layer];
         const name = typeof pattern === 'string' ? pattern : '';
-        if (!layerQualifies(modules, layerAt(f.LightBarBrightness, m, u, layer), name, customPatternCounts)) continue;
-        const puid = listOf(puids[m])[u];
-        show(rule, null, (g) => {
-          g.ActivateLumicorVisibility.MainHeading = SHOWN_BAR;
-          g.ActivateLumicorVisibility.LightBars[m][u] = SHOWN_BAR;
-          writeLayer(g.ActivateLumicorVisibility.Modes[m], u, layer, SHOWN_BAR);
-          writeLayer(g.modePatterns[m], u, layer, name);
-          g.LightBarPuids[m][u] = typeof puid === 'string' ? puid : '';
-        });
+        if (!layerQualifies(modules, brightness[layer], name, customPatternCounts)) continue;
+        if (!shows) continue;
+        rule.onShow();
+        modes ??= HIDDEN_LAYERS.slice();
+        names ??= HIDDEN_LAYERS.slice();
+        modes[layer] = SHOWN_BAR;
+        names[layer] = name;
       }
-    });
+      if (modes === null || names === null) continue;
+      const puid = listOf(puids[m])[u];
+      t.itemVisibility = SHOWN;
+      t.ActivateLumicorVisibility.MainHeading = SHOWN_BAR;
+      t.ActivateLumicorVisibility.LightBars[m][u] = SHOWN_BAR;
+      t.ActivateLumicorVisibility.Modes[m][u] = modes;
+      t.modePatterns[m][u] = names;
+      t.LightBarPuids[m][u] = typeof puid === 'string' ? puid : '';
+    }
   }
 }
