@@ -221,10 +221,20 @@ describe('the frame', () => {
     expect(run(recordWith({}), { page: { programUpload: false } }).lowerProgramUpload).toBe(false);
   });
 
-  it('changes neither the previous state nor the configuration', () => {
-    const previous = deepFreeze(freshPanelState());
-    const record = deepFreeze(recordWith({ buttonOutputSettings: { 0: entry('K', 'Toggle', (fns) => void (fns[0]!.ActivePorts[1] = 1)) } }));
-    expect(() => run(record as never, { previous: previous as never, selection: { ButtonNumber: 0 } })).not.toThrow();
+  it('changes neither the previous state nor the configuration, also when it shares parts of them', () => {
+    const lit = () =>
+      entry('K', 'MultiTouch', (fns) => {
+        fns[0]!.ActivePorts[1] = 1;
+        fns[1]!.LightBarConfigs.lumicor60 = [Array.from({ length: 16 }, (_, k) => (k === 0 ? ['R'] : []))];
+        fns[1]!.LightBarBrightness.lumicor60 = [Array.from({ length: 16 }, (_, k) => (k === 0 ? '100%' : []))];
+      });
+    const record = deepFreeze(recordWith({ buttonOutputSettings: { 0: lit(), 3: lit() }, inputOutputSettings: { 1: lit() }, eventOutputSettings: { 0: lit() } }));
+    const first = run(record as never, { previous: deepFreeze(freshPanelState()) as never, selection: { ButtonNumber: 0 } });
+    const frozen = deepFreeze(first.state);
+    for (const selection of [{ ButtonNumber: 3 }, { inputTab: 'relay', RelayInputSelected: 1 }, { inputTab: 'events', EventNumber: 0 }]) {
+      expect(() => run(record as never, { previous: frozen as never, memory: first.memory, selection })).not.toThrow();
+      expect(() => run(record as never, { previous: frozen as never, memory: first.memory, selection, page: { lightbar: null } })).not.toThrow();
+    }
   });
 
   it('a cleared key (ButtonNumber back to 29) moves the key view to position 0', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deepFreeze } from '../../core/model/frozen.ts';
 import { CURSOR_OF_FAMILY, initialLogMemory } from './logMemory.ts';
 import {
   buttonSelection,
@@ -20,6 +21,8 @@ const record = recordWith({
   eventOutputSettings: { 0: entry('E1'), 1: entry('E2') },
 });
 const derived = run(record);
+// every handler leaves the drawn state as it was
+deepFreeze(derived.state);
 const menus = (state: typeof derived.state) => state.buttonSelectVisibility.map((style, i) => (style.display === 'block' ? i : null)).filter((i) => i !== null);
 
 describe('picking and opening items', () => {
