@@ -98,7 +98,7 @@ describe('a PUID typed on the info page', () => {
   it('sends no request for 47 characters, and shows the product of 48 with "Change Product"', async () => {
     const page = tool.page!;
     const field = page.getByLabel('Enter PUID:');
-    await page.getByText('Lumicor Not Connected').waitFor({ timeout: 30_000 });
+    await page.locator('.info-heading', { hasText: 'Lumicor Not Connected' }).waitFor({ timeout: 30_000 });
     await field.fill(TYPED_PUID.slice(0, 47));
     const before = productReads(tool);
     await page.getByRole('button', { name: 'SUBMIT' }).click();

@@ -7,7 +7,9 @@ import {
   Cable,
   BadgeCheck,
   BookOpen,
+  ChevronDown,
   CircleCheck,
+  Link2,
   Download,
   FilePlus,
   GraduationCap,
@@ -56,6 +58,8 @@ export const icons = {
   registration: BadgeCheck,
   returns: Undo2,
   training: GraduationCap,
+  dropDown: ChevronDown,
+  relayLink: Link2,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

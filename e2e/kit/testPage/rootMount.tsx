@@ -3,8 +3,9 @@
 // service that never answers. `window.testRoot` lets a test set the root's state.
 import type { ProductService, RootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { createRootRuntime } from '../../../app/window/root/rootRuntime.ts';
-import { standInOperations, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
+import { standInOperations, type ConfigProductPageProps, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
 import { standInPages } from '../../../app/window/root/standInPages.tsx';
+import { ConfigProductPage } from '../../../app/window/bar/ConfigProductPage.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { handleMainProcessData } from '../../../app/window/root/dispatch.ts';
 import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
@@ -56,7 +57,10 @@ function runtimeFor(context: MountContext): RootRuntime {
       </button>
     </div>
   );
-  const slots: RootSlots = { ...standInPages, InfoPage };
+  // the relay's configuration area is the real page; a bar's stays the stand-in
+  const ConfigArea = (props: ConfigProductPageProps) =>
+    props.parentState.ProductType === '099' ? <ConfigProductPage {...props} /> : <standInPages.ConfigProductPage {...props} />;
+  const slots: RootSlots = { ...standInPages, ConfigProductPage: ConfigArea, InfoPage };
   runtime = createRootRuntime({
     bridge: context.bridge,
     service: silentService,
