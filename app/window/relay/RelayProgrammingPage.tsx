@@ -184,6 +184,10 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
               clearButtonConfigs={triggers.clearButtonConfigs}
               copyButtonConfigs={triggers.copyButtonConfigs}
               copyEventConfigs={triggers.copyEventConfigs}
+              lowerProgramUpload={() => {
+                // the log has taken the loaded configuration in: no redraw of the page for it
+                page.programUpload = false;
+              }}
             />
           </>
         ) : (

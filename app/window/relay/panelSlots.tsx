@@ -1,5 +1,5 @@
-// The regions of the panels that land with their own screens: inputs, events, keypad, outputs
-// and the programming log. Each is an empty, named region with the values and callbacks the page
+// The regions of the panels that land with their own screens: inputs, events, keypad and
+// outputs; the programming log is its own screen already. Each is an empty, named region with the values and callbacks the page
 // hands it today; the screen that replaces it takes the same properties.
 
 import type { ComponentType } from 'react';
@@ -16,13 +16,7 @@ interface PanelBase {
   configStates: RelayConfigRecord;
 }
 
-export interface ProgrammingLogPanelProps extends PanelBase {
-  parentState: RelayPageState;
-  commonState: RootState;
-  clearButtonConfigs(key: number, fn: number): void;
-  copyButtonConfigs(fromKey: number, toKey: number, fromFunction: number, toFunction: number): void;
-  copyEventConfigs(fromEvent: number, toEvent: number): void;
-}
+export { ProgrammingLogPanel, type ProgrammingLogPanelProps } from '../programming-log/ProgrammingLogPanel.tsx';
 
 /** Parameter reports: the inputs panel passes its record alone, the events panel a condition of the selected event. */
 interface ParameterReports {
@@ -90,7 +84,6 @@ function region<P>(name: string): ComponentType<P> {
   return Region;
 }
 
-export const ProgrammingLogPanel = region<ProgrammingLogPanelProps>('programming-log');
 export const RelayInputsPanel = region<RelayInputsPanelProps>('inputs');
 export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
 export const ControllerKeypadView = region<ControllerKeypadViewProps>('keypad');

@@ -7,3 +7,4 @@ import './rootHandlersMount.tsx';
 import './configPageMount.tsx';
 import './liveModeBenchMount.tsx';
 import './barPanelsMount.tsx';
+import './programmingLogMount.tsx';

@@ -1,0 +1,145 @@
+// The programming log of the relay page's left column: the current key, event, relay input and
+// vehicle signal in their item views, and the list of every other trigger that switches
+// something. The derivation runs in render from the last committed state; a layout effect
+// commits its result, so a second render changes nothing.
+
+import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import { rootMemory } from '../root/rootMemory.ts';
+import type { RootState } from '../root/rootState.ts';
+import { useOutsideClick } from '../root/useOutsideClick.ts';
+import { deriveLog, type LogPageValues } from './deriveLog.ts';
+import * as handlers from './logHandlers.ts';
+import { listEntries, shownItem, shownTabBlock } from './logList.ts';
+import { logMemoryStore } from './logMemory.ts';
+import { OutputSummaryItemView, type OutputSummaryItemViewProps } from './OutputSummaryItemView.tsx';
+import { freshPanelState, type Family, type ProgrammingLogState } from './summaryModel.ts';
+import './programmingLog.css';
+
+export interface ProgrammingLogPanelProps {
+  configStates: RelayConfigRecord;
+  parentState: LogPageValues;
+  commonState: RootState;
+  copyButtonConfigs(sourceKey: number, targetKey: number, sourceFunction: number, targetFunction: number): void;
+  clearButtonConfigs(key: number, fn: number): void;
+  copyEventConfigs(sourceEvent: number, targetEvent: number): void;
+  /** Lowers the page's "configuration loaded" flag without redrawing the page. */
+  lowerProgramUpload(): void;
+  /** The item view; the stand-in until the full one lands. */
+  ItemView?: ComponentType<OutputSummaryItemViewProps>;
+}
+
+const FAMILY_FLAGS: Record<Family, Pick<OutputSummaryItemViewProps, 'buttons' | 'events' | 'relays' | 'vehicles'>> = {
+  button: { buttons: true, events: false, relays: false, vehicles: false },
+  event: { buttons: false, events: true, relays: false, vehicles: false },
+  relay: { buttons: false, events: false, relays: true, vehicles: false },
+  vehicle: { buttons: false, events: false, relays: false, vehicles: true },
+};
+
+export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
+  const { configStates, parentState, commonState, ItemView = OutputSummaryItemView } = props;
+  const committed = useRef<ProgrammingLogState | null>(null);
+  committed.current ??= freshPanelState();
+  const pendingClear = useRef<{ key: number; fn: number } | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const memory = useSyncExternalStore(logMemoryStore.subscribe, logMemoryStore.get);
+  const selection = rootMemory.values.selection;
+  const derived = deriveLog(committed.current, { configStates, parentState, selection }, memory);
+
+  useLayoutEffect(() => {
+    committed.current = derived.state;
+    logMemoryStore.set(derived.memory);
+    if (derived.lowerProgramUpload) latest.current.lowerProgramUpload();
+  });
+  useEffect(() => {
+    const clear = pendingClear.current;
+    if (clear === null) return;
+    pendingClear.current = null;
+    latest.current.clearButtonConfigs(clear.key, clear.fn);
+  });
+
+  /** Commits a handler's result; a copy runs on the page before the redraw, a clear after it. */
+  const apply = (result: handlers.HandlerResult) => {
+    committed.current = result.state;
+    const call = result.call;
+    if (call?.name === 'copyButtonConfigs') latest.current.copyButtonConfigs(call.sourceKey, call.targetKey, call.sourceFunction, call.targetFunction);
+    if (call?.name === 'copyEventConfigs') latest.current.copyEventConfigs(call.sourceEvent, call.targetEvent);
+    if (call?.name === 'clearButtonConfigs') pendingClear.current = { key: call.key, fn: call.fn };
+    logMemoryStore.set(result.memory);
+    redraw();
+  };
+  const now = () => [committed.current!, logMemoryStore.get()] as const;
+  const onGetMapButtonState = (family: Family) => (viewState: handlers.ItemViewState) => apply(handlers.getCheckedState(...now(), family, viewState));
+  const keyHandlers = {
+    openButtonSelections: (letter: string) => apply(handlers.openButtonSelections(...now(), letter)),
+    clearAllButtonSelections: (key: number, fn: number) => apply(handlers.clearAllButtonSelections(...now(), key, fn)),
+    buttonSelection: (source: string, target: string, key: number) => apply(handlers.buttonSelection(...now(), source, target, key)),
+  };
+  const eventHandlers = {
+    openEventSelections: (letter: string) => apply(handlers.openEventSelections(...now(), letter)),
+    eventSelection: (_letter: string, target: number) => apply(handlers.eventSelection(...now(), target)),
+  };
+  const closeButtonSelections = () => apply(handlers.closeButtonSelections(...now()));
+  const { state } = derived;
+  const outside = useRef<HTMLDivElement>(null);
+  const keyMenuOpen = state.buttonSelectVisibility.some((style) => style.display !== 'none');
+  useOutsideClick(outside, closeButtonSelections, keyMenuOpen);
+
+  const shown = derived.memory;
+  const block = shownTabBlock(selection.inputTab, configStates);
+  const view = (family: Family) => {
+    const common = {
+      itemState: shownItem(state, shown, family),
+      toptState: state,
+      parentState,
+      commonState,
+      itemSelected: false as const,
+      onGetMapButtonState: onGetMapButtonState(family),
+      ...FAMILY_FLAGS[family],
+    };
+    if (family === 'button') return <ItemView key={family} {...common} {...keyHandlers} />;
+    if (family === 'event') return <ItemView key={family} {...common} configStates={configStates} mapEventNumber={shown.eventCursor} {...eventHandlers} />;
+    return <ItemView key={family} {...common} />;
+  };
+
+  return (
+    <section className="programming-log" data-panel="programming-log">
+      <h2 className="log-title">PROGRAMMING LOG</h2>
+      <hr className="log-divider" />
+      <div className="log-body">
+        <div ref={outside} className="log-tab-blocks">
+          {block && (
+            <div className="log-tab-block" data-tab={selection.inputTab}>
+              {block.map(view)}
+            </div>
+          )}
+        </div>
+        <ul className="log-list">
+          {listEntries(state, shown).map(({ family, position, item, words }) => {
+            const id = `a${String(item.itemNumber)}`;
+            return (
+              <li key={`${family}-${position}`} className="log-entry">
+                <input
+                  type="checkbox"
+                  id={id}
+                  value={position}
+                  checked={item.itemSelected}
+                  onChange={(event) => apply(handlers.onSelectedHandler(...now(), family, event.currentTarget.value))}
+                />
+                <label htmlFor={id} style={{ background: item.itemBackgroundColor, color: item.itemTextColor }}>
+                  {words.map((word, i) => (
+                    <span key={i} className={i === 0 ? 'log-entry-name' : 'log-entry-word'}>
+                      {word}
+                    </span>
+                  ))}
+                </label>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </section>
+  );
+}
