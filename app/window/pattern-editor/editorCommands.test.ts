@@ -24,6 +24,7 @@ import {
   type Step,
 } from './editorCommands.ts';
 import { currentSlotWork, frameListItems, gridCells, openEditor, type EditorEnv, type EditorState } from './editorState.ts';
+import { snapshotCells } from './frameSnapshot.ts';
 import type { ProgramFields } from './programStore.ts';
 
 const program = (): ProgramFields => ({ flashRate: 1000, slotBrightness: Array(15).fill(100), lastBrightnessEntry: 1 });
@@ -432,5 +433,29 @@ describe('closing', () => {
     const s = run(openEditor(e, 0, program()), e, (x) => setModule(x, 0), (x) => setModule(x, 3), add);
     const save = saveClosePattern(s.state, 'SAVECLOSE', e).calls[0]!;
     expect(save).toMatchObject({ args: [['lumicorMini18'], 'Mini 18', 0, 'Custom Pattern 1', [['R-1', 'OFF', 'OFF', 'R-1', 'R-1', 'OFF', 'OFF', 'R-1']], [1000]] });
+  });
+});
+
+describe('frame list', () => {
+  it.each([
+    ['p18', '013', '1000 ms'],
+    ['p12', '021', '1000 ms'],
+    ['p49', '001', 'Flash Rate: 1000 ms'],
+    ['p14', '012', 'Flash Rate: 1000 ms'],
+  ])('captions a 1000 ms frame of %s (%s) "%s"', (puid, code, caption) => {
+    const e = env({ relayProducts: [puid], relayBars: [code], relayPuid: puid, savedRelayBarColorsArray: [[]] });
+    const s = run(openEditor(e, 0, program()), e, add, add).state;
+    expect(frameListItems(s).map((entry) => [entry.caption, entry.active])).toEqual([
+      [caption, false],
+      [caption, true],
+    ]);
+  });
+
+  it('shows a frame at 10 % and at 100 % alike in the list', () => {
+    const e = env();
+    const s = run(openEditor(e, 0, program()), e, (x) => updateModuleBrightness(x, '10'), (x) => setModule(x, 0), add, (x) => updateModuleBrightness(x, '100'), (x) => setModule(x, 0), add).state;
+    const [dim, full] = frameListItems(s).map((entry) => entry.cells);
+    expect(dim![0]).not.toEqual(full![0]);
+    expect(snapshotCells(dim)).toEqual(snapshotCells(full));
   });
 });
