@@ -445,9 +445,9 @@ describe('frame list', () => {
   ])('captions a 1000 ms frame of %s (%s) "%s"', (puid, code, caption) => {
     const e = env({ relayProducts: [puid], relayBars: [code], relayPuid: puid, savedRelayBarColorsArray: [[]] });
     const s = run(openEditor(e, 0, program()), e, add, add).state;
-    expect(frameListItems(s).map((entry) => [entry.caption, entry.active])).toEqual([
-      [caption, false],
-      [caption, true],
+    expect(frameListItems(s).map((entry) => [entry.caption, entry.activeFrame])).toEqual([
+      [caption, 0],
+      [caption, 1],
     ]);
   });
 

@@ -172,7 +172,8 @@ export function currentBrightness(state: EditorState): number {
 export interface FrameListEntry {
   caption: string;
   label: string;
-  active: boolean;
+  /** The highlight flag as it stood when the entry was made. */
+  activeFrame: number;
   cells: ModuleStyle[];
 }
 
@@ -186,7 +187,7 @@ export function renderFrameListItem(i: number, state: EditorState): FrameListEnt
   return {
     caption: SHORT_CAPTION_LABELS.includes(label) ? `${d} ms` : `Flash Rate: ${d} ms`,
     label,
-    active: slot.active[i] === 1,
+    activeFrame: slot.active[i] ?? 0,
     cells: slot.frames[i]!.map(moduleStyle),
   };
 }
