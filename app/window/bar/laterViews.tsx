@@ -1,10 +1,9 @@
 // The relay programming page and the pattern editor page as the Config Product page hands them
-// their values; both are built apart and draw nothing here.
+// their values; the relay page is built apart and draws nothing here.
 
 import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
-import type { RootState } from '../root/rootState.ts';
 import type { BarEditorProps } from './BarEditorPicture.tsx';
 
 export type CreatePattern = (action: string, slot?: number, barKey?: string) => void;
@@ -27,21 +26,8 @@ export interface RelayProgrammingPageProps extends Omit<BarEditorProps, 'setActi
   mainThreadData(value: string | number): void;
 }
 
-export interface PatternEditorPageProps {
-  commonState: RootState;
-  customPatterns: CustomPatternSlot[];
-  customPatternBar: string | null;
-  setPatternNumber: number | null;
-  createPattern: CreatePattern;
-  savePattern(matchingBars: string[], patternBar: string, slot: number, name: string, frames: string[][], frameDurations: number[]): void;
-  deletePattern(slot: number): void;
-  followPatternChanges(changes: unknown): void;
-}
-
 export function RelayProgrammingPage(_props: RelayProgrammingPageProps) {
   return null;
 }
 
-export function PatternEditorPage(_props: PatternEditorPageProps) {
-  return null;
-}
+export { PatternEditorPage, type PatternEditorPageProps } from '../pattern-editor/PatternEditorPage.tsx';
