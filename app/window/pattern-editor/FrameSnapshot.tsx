@@ -5,7 +5,10 @@ import { containerLook, snapshotCells } from './frameSnapshot.ts';
 import { LayoutPicture } from './LayoutPicture.tsx';
 import type { ModuleStyle } from './moduleCode.ts';
 
-export const SNAPSHOT_SCALE = 0.32;
+/** Largest scale of a preview, and the room an entry gives it. */
+const SNAPSHOT_SCALE = 0.32;
+const SNAPSHOT_WIDTH = 186;
+const SNAPSHOT_HEIGHT = 60;
 
 export interface FrameSnapshotProps {
   currentBar: string;
@@ -21,7 +24,7 @@ export function FrameSnapshot({ currentBar, activeFrame, colorOnOfModules }: Fra
       {layout && (
         <LayoutPicture
           layout={layout}
-          scale={SNAPSHOT_SCALE}
+          scale={Math.min(SNAPSHOT_SCALE, SNAPSHOT_WIDTH / layout.width, SNAPSHOT_HEIGHT / layout.height)}
           className="snapshot-picture"
           element={(m, box) => <span className="snapshot-cell" data-module={m} style={{ ...box, ...cells[m], pointerEvents: 'none' }} />}
         />
