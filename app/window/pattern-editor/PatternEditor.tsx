@@ -2,7 +2,7 @@
 // right. It holds the editor's state, runs each command through the pure handlers, owns the one
 // playback timer and makes the callbacks the handlers ask for.
 
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { PatternChange } from '../../core/model/customPatternSweeps.ts';
 import type { RootState } from '../root/rootState.ts';
 import { askConfirm } from '../root/messageBoxes.ts';
@@ -32,9 +32,21 @@ import {
   type TimerOrder,
 } from './editorCommands.ts';
 import { patternLayout } from './editorLayouts.ts';
-import { currentBrightness, currentSlotWork, frameListItems, gridCells, openEditor, storedSlot, type EditorEnv, type EditorState, type StoredSlot } from './editorState.ts';
+import {
+  currentBrightness,
+  currentSlotWork,
+  frameListItems,
+  gridCells,
+  openEditor,
+  storedSlot,
+  type EditorEnv,
+  type EditorState,
+  type FrameListEntry,
+  type StoredSlot,
+} from './editorState.ts';
 import { FrameSnapshot } from './FrameSnapshot.tsx';
 import { LayoutPicture } from './LayoutPicture.tsx';
+import { moduleStyle } from './moduleCode.ts';
 import { patternEditorProgramStore } from './programStore.ts';
 import './patternEditor.css';
 
@@ -119,6 +131,32 @@ function useEditor(props: PatternEditorProps) {
   return { state, env, run, current };
 }
 
+interface FrameListItemProps {
+  index: number;
+  entry: FrameListEntry;
+  pick(index: number): void;
+}
+
+/** One entry of the frame list; drawn again only when its frame, caption or highlight changes, so a playback step redraws two. */
+const FrameListItem = memo(
+  function FrameListItem({ index, entry, pick }: FrameListItemProps) {
+    const cells = useMemo(() => entry.frame.map(moduleStyle), [entry.frame]);
+    return (
+      <div className="frame-entry" data-frame={index} onClick={() => pick(index)}>
+        <FrameSnapshot currentBar={entry.label} activeFrame={entry.activeFrame} colorOnOfModules={cells} />
+        <span className="frame-caption">{entry.caption}</span>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.pick === b.pick &&
+    a.entry.frame === b.entry.frame &&
+    a.entry.caption === b.entry.caption &&
+    a.entry.label === b.entry.label &&
+    a.entry.activeFrame === b.entry.activeFrame,
+);
+
 /** A field that keeps the typed text while focused and shows `shown` once left. */
 function useDraft() {
   const [draft, setDraft] = useState<string | null>(null);
@@ -131,6 +169,9 @@ function noSubmitOnEnter(event: KeyboardEvent) {
 
 export function PatternEditor(props: PatternEditorProps) {
   const { state, env, run, current } = useEditor(props);
+  const runLatest = useRef(run);
+  runLatest.current = run;
+  const pick = useCallback((i: number) => runLatest.current((s) => setActiveFrame(s, i)), []);
   const chooser = useRef<HTMLDivElement>(null);
   useOutsideClick(chooser, () => run(closeSelections), state.patternVisibility);
   const brightnessField = useDraft();
@@ -160,10 +201,7 @@ export function PatternEditor(props: PatternEditorProps) {
     <div className="pattern-editor">
       <div className="frame-list" aria-label="Frames">
         {frameListItems(state).map((entry, i) => (
-          <div key={i} className="frame-entry" data-frame={i} onClick={() => run((s) => setActiveFrame(s, i))}>
-            <FrameSnapshot currentBar={entry.label} activeFrame={entry.activeFrame} colorOnOfModules={entry.cells} />
-            <span className="frame-caption">{entry.caption}</span>
-          </div>
+          <FrameListItem key={i} index={i} entry={entry} pick={pick} />
         ))}
       </div>
 

@@ -25,6 +25,7 @@ import {
 } from './editorCommands.ts';
 import { currentSlotWork, frameListItems, gridCells, openEditor, type EditorEnv, type EditorState } from './editorState.ts';
 import { snapshotCells } from './frameSnapshot.ts';
+import { moduleStyle } from './moduleCode.ts';
 import type { ProgramFields } from './programStore.ts';
 
 const program = (): ProgramFields => ({ flashRate: 1000, slotBrightness: Array(15).fill(100), lastBrightnessEntry: 1 });
@@ -454,7 +455,7 @@ describe('frame list', () => {
   it('shows a frame at 10 % and at 100 % alike in the list', () => {
     const e = env();
     const s = run(openEditor(e, 0, program()), e, (x) => updateModuleBrightness(x, '10'), (x) => setModule(x, 0), add, (x) => updateModuleBrightness(x, '100'), (x) => setModule(x, 0), add).state;
-    const [dim, full] = frameListItems(s).map((entry) => entry.cells);
+    const [dim, full] = frameListItems(s).map((entry) => entry.frame.map(moduleStyle));
     expect(dim![0]).not.toEqual(full![0]);
     expect(snapshotCells(dim)).toEqual(snapshotCells(full));
   });

@@ -174,7 +174,8 @@ export interface FrameListEntry {
   label: string;
   /** The highlight flag as it stood when the entry was made. */
   activeFrame: number;
-  cells: ModuleStyle[];
+  /** The frame's codes, the same list while the frame is unchanged; its cells are `moduleStyle` of each. */
+  frame: readonly ModuleCode[];
 }
 
 const SHORT_CAPTION_LABELS = ['Mini 18', 'Mini 12'];
@@ -188,7 +189,7 @@ export function renderFrameListItem(i: number, state: EditorState): FrameListEnt
     caption: SHORT_CAPTION_LABELS.includes(label) ? `${d} ms` : `Flash Rate: ${d} ms`,
     label,
     activeFrame: slot.active[i] ?? 0,
-    cells: slot.frames[i]!.map(moduleStyle),
+    frame: slot.frames[i]!,
   };
 }
 
