@@ -27,13 +27,13 @@ try {
         PatternFrameRate: Array.from({ length: frames }, () => ms),
         MatchingBars: ['surfaceMount'],
       };
-      // When each playback step's timer fires, and when its frame list is redrawn.
+      // When each playback step's timer fires (armed for at most one frame), and when its frame list is redrawn.
       const bench = { fired: [] as number[], drawn: [] as number[] };
       (window as unknown as { playbackBench: typeof bench }).playbackBench = bench;
       const plain = window.setTimeout.bind(window);
       window.setTimeout = ((run: () => void, delay?: number) =>
         plain(() => {
-          if (delay === ms) bench.fired.push(performance.now());
+          if (delay !== undefined && delay >= 0 && delay <= ms) bench.fired.push(performance.now());
           run();
         }, delay)) as typeof window.setTimeout;
     },

@@ -101,15 +101,19 @@ function useEditor(props: PatternEditorProps) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  const follow = (order: TimerOrder) => {
+  // When the pending step is due: each step is armed from the last one's due time, so a late
+  // timer shortens the next wait instead of slowing the whole loop.
+  const due = useRef(0);
+  const follow = (order: TimerOrder, fromStep: boolean) => {
     if (order.kind === 'leave') return;
     cancel();
-    if (order.kind === 'arm') {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        run((s) => stepPatternPlayback(s, 'step'));
-      }, order.delay);
-    }
+    if (order.kind !== 'arm') return;
+    const now = Date.now();
+    due.current = fromStep && now - due.current < order.delay ? due.current + order.delay : now + order.delay;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      run((s) => stepPatternPlayback(s, 'step'), true);
+    }, due.current - now);
   };
   const make = (call: EditorCall) => {
     const host = latest.current.props;
@@ -118,12 +122,12 @@ function useEditor(props: PatternEditorProps) {
     else if (call.name === 'followPatternChanges') host.followPatternChanges(call.changes);
     else host.createPattern(call.action);
   };
-  const run = (command: Command) => {
+  const run = (command: Command, fromStep = false) => {
     const result = refresh(command(current.current, latest.current.env), latest.current.env);
     current.current = result.state;
     setState(result.state);
     patternEditorProgramStore.set(result.state.program);
-    follow(result.timer);
+    follow(result.timer, fromStep);
     result.calls.forEach(make);
   };
 
