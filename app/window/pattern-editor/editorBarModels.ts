@@ -12,8 +12,10 @@ export interface EditorBarModel {
   rightHalf: readonly number[];
 }
 
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/** Module indexes from `from` to `to`, both included, counting down when `to` is smaller. */
+export function range(from: number, to: number): number[] {
+  const step = from <= to ? 1 : -1;
+  return Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => from + i * step);
 }
 
 /** Left half the first half of the modules, right half the rest, unless the row says otherwise. */

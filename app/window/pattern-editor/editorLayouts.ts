@@ -1,6 +1,8 @@
 // The picture of each bar model in the pattern editor and its frame previews: the ordered
 // elements, the module each is bound to, and where each sits (centre and turn, in picture pixels).
 
+import { range } from './editorBarModels.ts';
+
 export const ELEMENT_WIDTH = 40;
 export const ELEMENT_HEIGHT = 26;
 const PITCH = 46;
@@ -25,13 +27,6 @@ type Place = [module: number, x: number, y: number, angle: number];
 function row(modules: readonly number[], y = 0, bow = 0): Place[] {
   const middle = (modules.length - 1) / 2;
   return modules.map((m, i) => [m, i * PITCH, y + bow * Math.abs(i - middle), 0]);
-}
-
-function range(from: number, to: number): number[] {
-  const step = from <= to ? 1 : -1;
-  const out: number[] = [];
-  for (let m = from; m !== to + step; m += step) out.push(m);
-  return out;
 }
 
 /** A closed ring: top row left to right, right side, bottom row right to left, left side. */
