@@ -78,13 +78,12 @@ describe('the pattern editor', () => {
     const order = changes.map(([frame]) => frame);
     expect(order.slice(0, 5)).toEqual([0, 1, 2, 0, 1].slice(0, Math.min(5, order.length)));
     expect(order.length).toBeGreaterThanOrEqual(4);
+    // A late step shortens the next wait, so single frames may run short; a loop keeps its length.
     const durations = [300, 600, 900];
-    for (let k = 1; k < Math.min(order.length, 4); k++) {
-      const lasted = changes[k]![1] - changes[k - 1]![1];
-      const expected = durations[order[k - 1]!]!;
-      expect(lasted).toBeGreaterThan(expected * 0.9);
-      expect(lasted).toBeLessThan(expected + 500);
-    }
+    for (let k = 1; k < 4; k++) expect(changes[k]![1] - changes[k - 1]![1]).toBeGreaterThan(durations[k - 1]! * 0.5);
+    const loop = changes[3]![1] - changes[0]![1];
+    expect(loop).toBeGreaterThan(1750);
+    expect(loop).toBeLessThan(2600);
 
     const name = page.getByLabel('CHANGE PATTERN NAME');
     await name.fill('Sweep Left');
