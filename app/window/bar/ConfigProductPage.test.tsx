@@ -63,7 +63,13 @@ beforeEach(() => {
   for (const store of [configProductPageStore, moduleGridStore, barColorEditorMemory, moduleColorPanelMemory]) store.reset();
 });
 
-const buttons = () => screen.queryAllByRole('button').map((button) => button.textContent).filter((text) => text === text?.toUpperCase());
+/** The page's own buttons, not the editor's colour buttons. */
+const buttons = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((button) => button.closest('.bar-editor') === null)
+    .map((button) => button.textContent)
+    .filter((text) => text === text?.toUpperCase());
 
 describe('Config Product page', () => {
   it('the product list: its texts and twenty tiles; a click highlights, then hands the type to the root', () => {
@@ -119,9 +125,11 @@ describe('Config Product page', () => {
     expect(buttons()).toEqual(['UPLOAD BUILD', 'SAVE BUILD']);
   });
 
-  it('the relay view and the pattern editor draw nothing of the page', () => {
+  it('the relay view shows the relay programming page and nothing else of the page', () => {
     const view = render(<ConfigProductPage {...pageProps({ lumicorBars: 'relayKivo', ProductType: '099' })} />);
-    expect(view.container.innerHTML).toBe('');
+    expect(view.container.children).toHaveLength(1);
+    expect(view.container.firstElementChild!.getAttribute('data-page')).toBe('relay');
+    expect(view.container.querySelector('.page-heading, .page-buttons')).toBeNull();
   });
 
   it('the editor reloads the saved colours and the grid draws them sorted; Live Mode reaches the root', async () => {
