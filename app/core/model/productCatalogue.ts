@@ -294,3 +294,11 @@ export function parsePuid(text: unknown): ParsedPuid | null {
   const match = PUID_PATTERN.exec(puid);
   return match ? { puid, typeCode: match[1]!, firmwareDigits: match[2]! } : null;
 }
+
+/** The product type code at the first position of the PUID in `puids`; "" when absent or no code stands there. */
+export function barTypeForPuid(puids: readonly string[], codes: readonly string[], puid: string): string {
+  const at = puids.indexOf(puid);
+  if (at < 0) return '';
+  const code = codes[at];
+  return typeof code === 'string' ? code : '';
+}

@@ -20,7 +20,7 @@ import {
   type PageButton,
   type ProductTile,
 } from './configProductPage.ts';
-import { PatternEditorPage } from './laterViews.tsx';
+import { PatternEditorPage } from '../pattern-editor/PatternEditorPage.tsx';
 import { RelayProgrammingPage } from '../relay/RelayProgrammingPage.tsx';
 import { useMemoryStore } from './memoryStore.ts';
 import { ModuleColorPanel } from './ModuleColorPanel.tsx';

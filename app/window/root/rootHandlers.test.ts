@@ -72,6 +72,19 @@ describe('small handlers', () => {
     expect(root.memory.revision).toBe(2);
   });
 
+  it.each([
+    ['saving', (handlers: ReturnType<typeof rootHandlers>) => handlers.savePattern(['lumicor49'], 'Lumicor49', 4, 'Far', [['R-1']], [100]), 'Far'],
+    ['deleting', (handlers: ReturnType<typeof rootHandlers>) => handlers.deletePattern(4), 'Custom Pattern 5'],
+  ])('%s a slot past the end of a short list fills the slots between with free ones', (_case, change, name) => {
+    const root = testRoot();
+    root.memory.values.customPatternSlots = root.memory.values.customPatternSlots.slice(0, 2);
+    change(rootHandlers(root));
+    const slots = root.memory.values.customPatternSlots;
+    expect(slots).toHaveLength(5);
+    expect(slots.slice(2, 4).map((slot) => slot.PatternName)).toEqual(['Custom Pattern 3', 'Custom Pattern 4']);
+    expect(slots[4]!.PatternName).toBe(name);
+  });
+
   it('a deleted pattern is cleared from the saved relay record unless another slot with frames still uses it', () => {
     const run = (otherSlotUsesIt: boolean) => {
       const record = defaultRelayConfigRecord();

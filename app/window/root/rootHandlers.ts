@@ -19,6 +19,12 @@ export const CHANGE_PRODUCT_QUESTION = 15;
 export const MISSING_RECORD_ALERT = 12;
 export const COUNTDOWN_TICK_MS = 1000;
 
+/** Puts the slot into the list, filling the slots between a short list's end and it with free ones. */
+function putSlot(slots: CustomPatternSlot[], slot: number, record: CustomPatternSlot): void {
+  for (let i = slots.length; i < slot; i++) slots[i] = defaultCustomPattern(i);
+  slots[slot] = record;
+}
+
 function edit(root: RootRuntime, change: (C: RootState) => void): void {
   const C = copyState(root.store.get());
   change(C);
@@ -107,11 +113,11 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
         PatternFrameRate: frameDurations,
         MatchingBars: matchingBars as BarModelKey[],
       };
-      memory.values.customPatternSlots[slot] = record;
+      putSlot(memory.values.customPatternSlots, slot, record);
       memory.bumpRevision();
     },
     deletePattern(slot) {
-      memory.values.customPatternSlots[slot] = defaultCustomPattern(slot);
+      putSlot(memory.values.customPatternSlots, slot, defaultCustomPattern(slot));
       memory.bumpRevision();
     },
     followPatternChanges(changes) {

@@ -8,3 +8,4 @@ import './configPageMount.tsx';
 import './liveModeBenchMount.tsx';
 import './barPanelsMount.tsx';
 import './programmingLogMount.tsx';
+import './patternEditorMount.tsx';
