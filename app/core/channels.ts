@@ -307,6 +307,18 @@ export interface LinkAddresses {
   firmChangeLogs: string;
 }
 
+/** Every link word without an address: the settings' default, and the window's when it has none. */
+export const NO_LINKS: Readonly<LinkAddresses> = Object.freeze({
+  account: '',
+  accountDevelopment: '',
+  helpInstructions: '',
+  registration: '',
+  returns: '',
+  helpTraining: '',
+  softChangeLogs: '',
+  firmChangeLogs: '',
+});
+
 export interface WindowSettingsRecord {
   services: ServiceAddressSets;
   links: LinkAddresses;

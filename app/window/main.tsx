@@ -3,12 +3,12 @@
 // then mount the stage with the root component beside the shell's chooser.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { WindowSettingsRecord } from '../core/channels.ts';
+import { NO_LINKS, type WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { ConnectionLostBanner } from './ConnectionLostBanner.tsx';
 import { FileChooser } from './FileChooser.tsx';
 import { rootOperations, rootSlots, type RootCollaborators } from './root/collaborators.ts';
-import { NO_LINKS } from './root/links.ts';
+
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
 import { TarvikComponent } from './root/TarvikComponent.tsx';

@@ -2,7 +2,7 @@
 // credentials, feedback recipient, browser path, extra serial ports, the user's e-mail address
 // and the build switches. They live in settings.json in the user data folder; environment
 // variables override them. No address, credential or key is built into the code.
-import type { JsonObject, JsonValue, LinkAddresses, ServiceAddresses, ServiceAddressSets, WindowSettingsRecord } from '../../core/channels.ts';
+import { NO_LINKS, type JsonObject, type JsonValue, type LinkAddresses, type ServiceAddresses, type ServiceAddressSets, type WindowSettingsRecord } from '../../core/channels.ts';
 import { AudioStore } from '../store/audioStore.ts';
 
 export interface ExtraSerialPort {
@@ -52,16 +52,7 @@ export const DEFAULT_SETTINGS: Settings = {
   simulator: false,
   production: true,
   autoUpdate: false,
-  links: {
-    account: '',
-    accountDevelopment: '',
-    helpInstructions: '',
-    registration: '',
-    returns: '',
-    helpTraining: '',
-    softChangeLogs: '',
-    firmChangeLogs: '',
-  },
+  links: { ...NO_LINKS },
   supportPhone: '',
   supportEmail: '',
 };

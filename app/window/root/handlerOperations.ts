@@ -3,7 +3,8 @@
 
 import { alertHandler } from './alerts.ts';
 import type { RootOperations } from './collaborators.ts';
-import { NO_LINKS, openLink } from './links.ts';
+import { NO_LINKS } from '../../core/channels.ts';
+import { openLink } from './links.ts';
 import { barTypeChange, deleteSavedPuidFromArray, puidHandler, relayBarChange, relayPuidHandler } from './relay-bar-list.ts';
 import { relayConfigFileHandler } from './relay-file-handler.ts';
 import type { RootRuntime } from './rootRuntime.ts';

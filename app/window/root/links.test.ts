@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NO_LINKS, openLink } from './links.ts';
+import { NO_LINKS } from '../../core/channels.ts';
+import { openLink } from './links.ts';
 import { fakeBridge, testLinks } from './rootTestKit.ts';
 
 function opened(word: string, productionBuild: boolean, links = testLinks()): unknown[] {

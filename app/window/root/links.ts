@@ -4,18 +4,6 @@
 import { OPEN_EXTERNAL_URL, type LinkAddresses } from '../../core/channels.ts';
 import type { RootBridge } from './rootRuntime.ts';
 
-/** Every link word without an address, for a window that could not read its settings. */
-export const NO_LINKS: LinkAddresses = Object.freeze({
-  account: '',
-  accountDevelopment: '',
-  helpInstructions: '',
-  registration: '',
-  returns: '',
-  helpTraining: '',
-  softChangeLogs: '',
-  firmChangeLogs: '',
-});
-
 const PAGE_WORDS = ['helpInstructions', 'registration', 'returns', 'helpTraining', 'softChangeLogs', 'firmChangeLogs'] as const;
 
 /** The address of a link word; "" for a word that names no page. */
