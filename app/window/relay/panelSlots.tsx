@@ -91,7 +91,7 @@ function region<P>(name: string): ComponentType<P> {
 }
 
 export const ProgrammingLogPanel = region<ProgrammingLogPanelProps>('programming-log');
-export const RelayInputsPanel = region<RelayInputsPanelProps>('inputs');
 export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
 export const ControllerKeypadView = region<ControllerKeypadViewProps>('keypad');
 export const RelayOutputsPanel = region<RelayOutputsPanelProps>('outputs');
+export { RelayInputsPanel } from './inputs/RelayInputsPanel.tsx';

@@ -235,3 +235,33 @@ export function chooseVehicleType(fields: EditorFields, memory: EditorMemory, ty
     : fields;
   return { fields: next, memory: { ...memory, lastVehicleType: type }, store: false };
 }
+
+/** The analog input's stored operator and threshold shown ("None" shows 0). */
+export function showThreshold(fields: EditorFields, operator: string, threshold: number | string): EditorFields {
+  return withThreshold({ ...fields, operandAiValue: operator }, threshold === 'None' ? 0 : threshold);
+}
+
+/** The field back at "None", 0 and "equals", and signal n's lists with it when one is given. */
+export function clearShownParameter(fields: EditorFields, signal: number | null): EditorFields {
+  const next = { ...fields, paramValue: 'None', timerValueButton: 0, operandValue: 'equals' };
+  if (signal === null) return next;
+  const inputParams = [...fields.inputParams];
+  const inputOperands = [...fields.inputOperands];
+  inputParams[signal] = 'None';
+  inputOperands[signal] = 'equals';
+  return { ...next, inputParams, inputOperands };
+}
+
+/** Signal n's stored parameter and operator shown afresh, as the page holds them. */
+export function showStoredParameter(fields: EditorFields, signal: number, stored: StoredParameter): EditorFields {
+  let next = clearShownParameter(fields, signal);
+  if (stored.parameter !== 'None') {
+    next = { ...next, timerValueButton: stored.parameter, paramValue: String(stored.parameter) };
+    next.inputParams[signal] = stored.parameter;
+  }
+  if (stored.operator !== 'equals') {
+    next = { ...next, operandValue: stored.operator };
+    next.inputOperands[signal] = stored.operator;
+  }
+  return next;
+}

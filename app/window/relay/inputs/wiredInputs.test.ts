@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UNASSIGNED, type OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import {
-  committedName, dayNightBox, editedName, modeOption, optionMode, polarityLevel, shownInputName, startingNames,
+  committedName, dayNightBox, modeOption, optionMode, polarityLevel, shownInputName, startingNames,
   toggleInputHighlight, type DayNightContext,
 } from './wiredInputs.ts';
 import { detectedVehicleAction, detectedVehicleText, offeredSignals } from './vehicleTab.ts';
@@ -25,10 +25,6 @@ describe('wired input names', () => {
     ['a loaded name is kept unchanged', 'Lights  ', 4, 'Lights  '],
   ])('%s', (_, text, input, expected) => {
     expect(committedName(text, input)).toBe(expected);
-  });
-
-  it('leaves an emptied name empty while it is only edited', () => {
-    expect(editedName('')).toBe('');
   });
 });
 

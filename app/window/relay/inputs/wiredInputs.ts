@@ -2,6 +2,7 @@
 // the "Day Night Mode" box of wired inputs and vehicle signals.
 
 import { isSettingsEntry, type SettingsSlot } from '../../../core/model/outputSettings.ts';
+import { nameFieldText } from '../../singleLineName.ts';
 import type { EntryLook } from '../panelRecords.ts';
 import { ANALOG_INPUT, relayInputCaption } from '../triggerEntries.ts';
 
@@ -40,14 +41,9 @@ export function shownInputName(slot: SettingsSlot | undefined, input: number): s
   return isSettingsEntry(slot) ? slot.Name : startingCaption(input);
 }
 
-/** The name an edit leaves: the field's text cut to the relay's 20 characters. */
-export function editedName(text: string): string {
-  return Array.from(text.replace(/[\r\n]+/g, '')).slice(0, NAME_LIMIT).join('');
-}
-
 /** Enter on an emptied name restores the page name. */
 export function committedName(text: string, input: number): string {
-  const name = editedName(text);
+  const name = nameFieldText(text, NAME_LIMIT);
   return name === '' ? inputPageName(input) : name;
 }
 
