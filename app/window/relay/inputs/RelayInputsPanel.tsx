@@ -272,7 +272,7 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
           <div className="inputs-column">
             <div className="relay-input dimmed">Analog Ground (AG)</div>
             {LEFT_COLUMN.map((at) => (
-              <div key={at} className="inputs-row">
+              <div key={at} className={at === 0 ? 'inputs-row ignition' : 'inputs-row'}>
                 {wiredInput(at)}
                 {polarity(at)}
                 {at === 0 && <span className="inputs-ignition">Ignition Only</span>}
