@@ -42,8 +42,8 @@ export interface PollPortReply extends SmpMap {
 export interface UimStatusReply extends SmpMap {
   connected?: boolean;
   provisioned?: boolean;
-  vehicle_id?: string;
-  fw_exact?: string;
+  vehicle_id?: number | string;
+  fw_exact?: boolean | string;
   fw_major?: number;
   fw_minor?: number;
   fw_patch?: number;

@@ -84,7 +84,7 @@ function region<P>(name: string): ComponentType<P> {
   return Region;
 }
 
-export const RelayInputsPanel = region<RelayInputsPanelProps>('inputs');
 export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
 export const ControllerKeypadView = region<ControllerKeypadViewProps>('keypad');
 export const RelayOutputsPanel = region<RelayOutputsPanelProps>('outputs');
+export { RelayInputsPanel } from './inputs/RelayInputsPanel.tsx';
