@@ -52,6 +52,8 @@ describe('choosing a product', () => {
     expect(step.state).toEqual({ ...backToList(open), trafficAdvisorStyle: '1px' });
     expect(step.memory).toEqual({ labels: ['A'], controller: 'Kivo-S' });
     expect(refreshChooser(open, memory, { relayConfigChange: false, chosenController: 'other', relayLabels: [] }).state).toBe(open);
+    const list = initialChooserState();
+    expect(refreshChooser(list, memory, { relayConfigChange: true, chosenController: 'Kivo-H', relayLabels: [] }).state).toBe(list);
   });
 });
 

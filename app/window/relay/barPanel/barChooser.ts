@@ -170,7 +170,8 @@ export interface ChooserInputs {
 
 /** What the chooser takes from its inputs at each redraw of its host. */
 export function refreshChooser(state: ChooserState, memory: ChooserMemory, inputs: ChooserInputs): { state: ChooserState; memory: Partial<ChooserMemory> } {
-  const next = inputs.relayConfigChange ? { ...backToList(state), trafficAdvisorStyle: '1px' as const } : state;
+  const inList = state.lightbarVisibility && !state.lumicorVisibility && state.trafficAdvisorStyle === '1px';
+  const next = inputs.relayConfigChange && !inList ? { ...backToList(state), trafficAdvisorStyle: '1px' as const } : state;
   const mem: Partial<ChooserMemory> = { labels: [...inputs.relayLabels] };
   if (inputs.chosenController !== memory.controller && CONTROLLERS.has(inputs.chosenController)) mem.controller = inputs.chosenController;
   return { state: next, memory: mem };
