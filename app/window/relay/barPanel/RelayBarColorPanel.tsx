@@ -132,14 +132,16 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
             enableModuleClick={(flag) => colourPanelMemory.set({ moduleClickEnabled: flag })}
           />
         )}
-        {!props.lseriesShow && (
-          <div className="bar-panel-header" style={{ marginLeft: state.sideLabels.header }}>
-            {state.frontBarLabel}
-          </div>
-        )}
-        {!props.lseriesShow && state.sideLabels.left && <span className="bar-panel-side left" style={{ left: state.sideLabels.left.at }}>{state.sideLabels.left.text}</span>}
-        {!props.lseriesShow && state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
-        <RelayModuleGridRegion codes={state.lumicorPropStyles} />
+        <div className="bar-panel-picture">
+          {!props.lseriesShow && (
+            <div className="bar-panel-header" style={{ marginLeft: state.sideLabels.header }}>
+              {state.frontBarLabel}
+            </div>
+          )}
+          {!props.lseriesShow && state.sideLabels.left && <span className="bar-panel-side left" style={{ left: state.sideLabels.left.at }}>{state.sideLabels.left.text}</span>}
+          {!props.lseriesShow && state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
+          <RelayModuleGridRegion codes={state.lumicorPropStyles} />
+        </div>
         <div className="bar-panel-controls">
           {!state.hideConfigLevel && (
             <div className="bar-panel-preference" ref={selectorRef}>
