@@ -1,0 +1,158 @@
+// The "LUMICOR" tab's first view: the relay's bars and the traffic advisor as tiles; a chosen
+// tile opens its colour panel under a header with the caption, the PUID and "COPY".
+
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ClipboardWriter } from '../../root/pages/InfoPage.tsx';
+import { useTimerSlot } from '../../root/pages/useTimerSlot.ts';
+import { useMemoryStore } from '../../bar/memoryStore.ts';
+import { SingleLineNameField } from '../../SingleLineNameField.tsx';
+import { LABEL_UNITS } from '../productTiles.ts';
+import { BarPicture, ControllerPicture } from '../pictures.tsx';
+import { backToList, chooseProduct, chooserMemory, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshChooser, typedLabel, type ChosenProduct, type ChooserLists } from './barChooser.ts';
+import { RelayBarColorPanel, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
+
+/** What the chooser hands on, unchanged, to the colour panel. */
+export type HandedOn = Pick<RelayBarColorPanelProps, 'paramOperandActive' | 'updateLumicorRelayConfigStates' | 'updateProgramLogs' | 'lseriesShow'>;
+
+export interface RelayBarChooserProps extends HandedOn {
+  commonState: ChooserLists & RelayBarColorPanelProps['commonState'] & { relayLabels: readonly string[]; relayConfigChange: boolean };
+  outputStateCurrent: { chosenController: string };
+  trafficChecked: boolean;
+  selectVisibility: boolean;
+  relayBarChange(modelKey: string, puid: string, kind: 'setLumicor'): void;
+  setBarLabelNames(labels: string[], position: number): void;
+  deleteLumicorLoadedConfigs(): void;
+  changeBarMode(flag: boolean): void;
+  clipboard?: ClipboardWriter;
+}
+
+const systemClipboard: ClipboardWriter = { writeText: (text) => navigator.clipboard.writeText(text) };
+
+export const COPIED_MS = 1000;
+
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
+
+/** The colour panel as the chooser hosts it. */
+export function RelayBarColorPanelHost(props: RelayBarColorPanelProps) {
+  return <RelayBarColorPanel {...props} />;
+}
+
+export function RelayBarChooser(props: RelayBarChooserProps) {
+  const [state, setState] = useState(initialChooserState);
+  const memory = useMemoryStore(chooserMemory);
+  const pendingBarChange = useRef<[string, string, 'setLumicor'] | null>(null);
+  const copyTimer = useTimerSlot();
+  const clipboard = props.clipboard ?? systemClipboard;
+  const { commonState } = props;
+
+  // The root's labels are taken over when they change, so a label being typed is not undone by a
+  // redraw that comes before the root has stored it.
+  const seenLabels = useRef<readonly string[] | null>(null);
+  useLayoutEffect(() => {
+    const step = refreshChooser(state, chooserMemory.get(), { relayConfigChange: commonState.relayConfigChange, chosenController: props.outputStateCurrent.chosenController, relayLabels: commonState.relayLabels });
+    const labelsArrived = seenLabels.current === null || !sameTexts(seenLabels.current, commonState.relayLabels);
+    seenLabels.current = [...commonState.relayLabels];
+    if (!labelsArrived) delete step.memory.labels;
+    if (Object.keys(step.memory).length > 0) chooserMemory.set(step.memory);
+    if (step.state !== state) setState(step.state);
+  });
+  useEffect(() => {
+    const change = pendingBarChange.current;
+    pendingBarChange.current = null;
+    if (change) props.relayBarChange(...change);
+  });
+
+  const choose = (chosen: ChosenProduct) => {
+    const step = chooseProduct(state, chosen);
+    chooserMemory.set(step.memory);
+    pendingBarChange.current = step.relayBarChange;
+    setState(step.state);
+  };
+  const copy = async () => {
+    try {
+      await clipboard.writeText(state.puid);
+    } catch (error) {
+      console.warn('The clipboard refused the PUID:', error);
+      return;
+    }
+    setState((s) => ({ ...s, copyText: 'COPIED' }));
+    copyTimer.arm(COPIED_MS, () => setState((s) => ({ ...s, copyText: 'COPY' })));
+  };
+  const editLabel = (labels: string[], position: number) => {
+    chooserMemory.set({ labels });
+    props.setBarLabelNames(labels, position);
+  };
+
+  const tiles = chooserTiles(commonState, memory.labels, memory.selectedPosition);
+  const trafficAdvisor = memory.modelKey === 'trafficAdvisor';
+  return (
+    <div className="relay-bar-chooser" hidden={!props.selectVisibility}>
+      {state.lightbarVisibility && (
+        <div className="chooser-list">
+          <div className="chooser-top">
+            <span>Choose your lumicor product:</span>
+            <button type="button" onClick={props.deleteLumicorLoadedConfigs}>
+              DELETE UNCONNECTED
+            </button>
+          </div>
+          <div className="chooser-tiles">
+            {props.trafficChecked && (
+              <button type="button" className="chooser-tile" style={{ border: `${state.trafficAdvisorStyle} solid white` }} onClick={() => choose({ kind: 'trafficAdvisor' })}>
+                <span className="chooser-tile-text">Traffic Advisor</span>
+                <ControllerPicture controller={memory.controller} small />
+              </button>
+            )}
+            {tiles.map((tile) => (
+              <div key={tile.productPosition} role="button" tabIndex={0} className="chooser-tile" data-position={tile.productPosition} style={{ border: frameCss(tile.frame) }} onClick={() => choose({ kind: 'bar', tile })}>
+                <SingleLineNameField
+                  className="chooser-label"
+                  label="Bar label"
+                  value={tile.label}
+                  maxUnits={LABEL_UNITS}
+                  onText={(text) => editLabel(typedLabel(chooserMemory.get().labels, tile.productPosition, text), tile.productPosition)}
+                  onEnter={() => editLabel(enteredLabel(chooserMemory.get().labels, tile.productPosition), tile.productPosition)}
+                />
+                <span className="chooser-tile-text">{`${tile.row.member.caption} ${tile.puid}`}</span>
+                <BarPicture pictureId={tile.row.member.pictureId} modules={tile.row.modules} />
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+      {state.lumicorVisibility && (
+        <div className="chooser-bar-view">
+          <div className="chooser-header">
+            <span>{'PRODUCT: '}</span>
+            <span className="chooser-caption">{`${state.lightbarLabel} `}</span>
+            {!trafficAdvisor && <span className="chooser-puid">{state.puid}</span>}
+            {!trafficAdvisor && (
+              <button type="button" onClick={() => void copy()}>
+                {state.copyText}
+              </button>
+            )}
+          </div>
+          <button
+            type="button"
+            onClick={() => {
+              setState(backToList);
+              props.changeBarMode(true);
+            }}
+          >
+            CHANGE PRODUCT
+          </button>
+          <RelayBarColorPanelHost
+            lightbar={memory.modelKey}
+            totalBarLength={state.totalBarLength}
+            barCount={state.barCount}
+            puid={state.puid}
+            commonState={commonState}
+            paramOperandActive={props.paramOperandActive}
+            lseriesShow={props.lseriesShow}
+            updateLumicorRelayConfigStates={props.updateLumicorRelayConfigStates}
+            updateProgramLogs={props.updateProgramLogs}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
