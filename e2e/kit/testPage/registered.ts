@@ -6,3 +6,4 @@ import './deviceFlowsMount.tsx';
 import './rootHandlersMount.tsx';
 import './configPageMount.tsx';
 import './liveModeBenchMount.tsx';
+import './keypadMount.tsx';

@@ -55,6 +55,8 @@ export function KeyTemplate({ keyNumber, keyClass, hand = false, name, view, han
   const multi = (variant: MultiVariant) => {
     const face = FACES[variant];
     const style: CSSProperties = visibilityStyle(view[VISIBILITY_FIELDS[variant]][k]!);
+    // a divider takes the variant's visibility and scale, not its border, so it stays a thin line
+    const { border: _border, ...dividerStyle } = style;
     const bodyClass = hand ? `${face.body}H` : `${face.body} multiAlign${keyNumber}S`;
     return (
       <div key={variant} className={keyClass} style={style} data-variant={variant}>
@@ -62,7 +64,7 @@ export function KeyTemplate({ keyNumber, keyClass, hand = false, name, view, han
           <div className={bodyClass} style={style}>
             {label}
             {face.dividers.map((divider) => (
-              <div key={divider} className={`${divider}${suffix}`} style={style} />
+              <div key={divider} className={`${divider}${suffix}`} style={dividerStyle} />
             ))}
             {face.functions.map((fn, f) => (
               <button
