@@ -8,6 +8,9 @@ export default defineConfig({
     passWithNoTests: true,
     testTimeout: 20000,
     hookTimeout: 30000,
+    // Browser and pseudo-terminal tests wait on another process; a loaded machine can take a
+    // few seconds where an idle one takes milliseconds.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

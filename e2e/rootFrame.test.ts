@@ -110,7 +110,7 @@ describe('the window with the simulated relay', () => {
     await tool!.device!.stop();
     await expect.poll(() => title.textContent(), { timeout: 30000 }).toContain('Please connect device using your USB connector');
     expect(await title.evaluate((row) => row.style.background)).toBe('rgba(117, 0, 0, 0.63)');
-    await expect.poll(() => page.getByRole('heading', { name: 'Product Information' }).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.info-heading', { hasText: 'Lumicor Not Connected' }).isVisible()).toBe(true);
     await expect.poll(programUpdates, { timeout: 10000 }).toContainEqual(['2', '0']);
     expect(programUpdates().filter(([s, d]) => s === '2' && d === '0')).toHaveLength(1);
   }, 90000);

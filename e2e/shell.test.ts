@@ -295,11 +295,12 @@ describe('files through the stand-in dialog', () => {
     dialogs.answers.push(path, path);
     await sendFromPage(page, 'handleRenderThreadData', 'relaySave', { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' });
     await sendFromPage(page, 'handleRenderThreadData', 'loadRelayConfig', {});
-    const [loaded] = await recordedOn(page, 'sendToRenderThread');
+    // among the window's own messages, the one carrying a relay record, which the root completes in place
+    const loaded = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[2] !== null)?.values.slice(0, 3);
+    await expect.poll(loaded).toMatchObject([null, true, { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' }]);
     const onDisk = JSON.parse(readFileSync(path, 'utf8'));
     expect(isProtected(onDisk.WifiPassword)).toBe(true);
     expect(readFileSync(path, 'utf8')).not.toContain('hunter2');
-    expect(loaded.values.slice(0, 3)).toEqual([null, true, { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' }]);
   });
 
   it('each refused file sends its word with the load it came from; a cancelled dialog sends nothing', async () => {

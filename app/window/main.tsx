@@ -7,22 +7,19 @@ import type { WindowSettingsRecord } from '../core/channels.ts';
 import { bridge } from './bridge.ts';
 import { ConnectionLostBanner } from './ConnectionLostBanner.tsx';
 import { FileChooser } from './FileChooser.tsx';
-import { rootOperations, type RootCollaborators } from './root/collaborators.ts';
+import { rootOperations, rootSlots, type RootCollaborators } from './root/collaborators.ts';
+import { NO_LINKS } from './root/links.ts';
 import { ProductServiceClient, serviceAddresses } from './root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from './root/rootRuntime.ts';
-import { NO_LINKS } from './root/links.ts';
-import { RootAlertDialogs } from './root/RootAlertDialogs.tsx';
-import { standInPages } from './root/standInPages.tsx';
-import { ConfigProductPage } from './bar/ConfigProductPage.tsx';
 import { TarvikComponent } from './root/TarvikComponent.tsx';
 import { followWindowScale } from './windowScale.ts';
 
 followWindowScale(bridge);
 
-/** The flows and pages of the root that land later stand in until then. */
+/** The root's flows and pages; those still to come stand in until they land. */
 const collaborators: RootCollaborators = {
   operations: rootOperations,
-  slots: { ...standInPages, RootAlertDialogs, ConfigProductPage },
+  slots: rootSlots,
 };
 
 async function windowSettings(): Promise<WindowSettingsRecord | null> {

@@ -13,7 +13,8 @@ export interface LoopbackSmtp {
   close(): Promise<void>;
 }
 
-export async function startLoopbackSmtp(): Promise<LoopbackSmtp> {
+/** `refuseWith`: every mail is refused at its end with this 550 reply text. */
+export async function startLoopbackSmtp(options: { refuseWith?: string } = {}): Promise<LoopbackSmtp> {
   const mails: ReceivedMail[] = [];
   const server = new SMTPServer({
     authOptional: true,
@@ -22,6 +23,10 @@ export async function startLoopbackSmtp(): Promise<LoopbackSmtp> {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
+        if (options.refuseWith !== undefined) {
+          done(Object.assign(new Error(options.refuseWith), { responseCode: 550 }));
+          return;
+        }
         mails.push({ envelope: session.envelope, raw: Buffer.concat(chunks).toString('utf8') });
         done();
       });

@@ -82,6 +82,8 @@ export interface ToolOptions extends DeviceOptions {
   page?: 'window' | { mount: string; props?: Record<string, unknown> } | false;
   /** Main process options over the kit's. */
   main?: Partial<MainProcessOptions>;
+  /** How the SMTP peer answers: it keeps every mail unless told to refuse. */
+  smtp?: { refuseWith?: string };
 }
 
 export interface Tool {
@@ -118,7 +120,7 @@ export async function startTool(options: ToolOptions = {}): Promise<Tool> {
     if (device) stops.push(() => device.stop());
     const service = await startLoopbackProductService(mergeContent(device?.service ?? {}, options.service ?? {}));
     stops.push(() => service.close());
-    const smtp = await startLoopbackSmtp();
+    const smtp = await startLoopbackSmtp(options.smtp);
     stops.push(() => smtp.close());
     const extraSerialPorts = device?.extraSerialPorts ?? [];
     const folder = mkdtempSync(join(tmpdir(), 'user-data-'));

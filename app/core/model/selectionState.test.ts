@@ -1,24 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { createSelectionState, emptySirenPresence, normalizeSirenPresence, resetTriggerSelection, selectedTrigger } from './selectionState.ts';
+import { createSelectionState, emptySirenPresence, normalizeSirenPresence, resetTriggerSelection, selectedTrigger, type SelectionState } from './selectionState.ts';
 import { APP_VERSION } from '../version.ts';
 import { RelayConfigValidator } from './relayConfigLoader.ts';
 
 describe('programming cursor', () => {
-  it('takes the selected trigger from the first field off its none value', () => {
-    const state = createSelectionState();
-    expect(selectedTrigger(state)).toBeNull();
-    state.EventNumber = 2;
-    state.inputFlag = 60;
-    expect(selectedTrigger(state)).toEqual({ kind: 'vehicleSignal', position: 60, fn: 0, triggerIndex: 104 });
-    state.RelayInputSelected = 14;
-    expect(selectedTrigger(state)?.triggerIndex).toBe(43);
-    state.ButtonNumber = 5;
-    expect(selectedTrigger(state)).toEqual({ kind: 'key', position: 5, fn: 0, triggerIndex: 5 });
-    state.MultiButtonNumber = 2;
-    expect(selectedTrigger(state)?.fn).toBe(2);
+  type Case = [string, Partial<SelectionState>, ReturnType<typeof selectedTrigger>];
+  it.each<Case>([
+    ['nothing selected', {}, null],
+    ['"events" beside a signal position', { inputTab: 'events', EventNumber: 2, inputFlag: 60 }, { kind: 'event', position: 2, fn: 0, triggerIndex: 146 }],
+    ['"vehicle" beside an event position', { inputTab: 'vehicle', EventNumber: 2, inputFlag: 60 }, { kind: 'vehicleSignal', position: 60, fn: 0, triggerIndex: 104 }],
+    ['"buttons" key 5, function C', { inputTab: 'buttons', ButtonNumber: 5, MultiButtonNumber: 2, RelayInputSelected: 3 }, { kind: 'key', position: 5, fn: 2, triggerIndex: 5 }],
+    ['"buttons" key 5, no function', { inputTab: 'buttons', ButtonNumber: 5, MultiButtonNumber: 11 }, { kind: 'key', position: 5, fn: 0, triggerIndex: 5 }],
+    ['"relay" the analog input beside a key', { inputTab: 'relay', RelayInputSelected: 14, ButtonNumber: 5 }, { kind: 'relayInput', position: 14, fn: 0, triggerIndex: 43 }],
+    ['"buttons" with only a relay input held', { inputTab: 'buttons', RelayInputSelected: 14 }, null],
+    ['"relay" with no input', { inputTab: 'relay', ButtonNumber: 3 }, null],
+    ['"vehicle" with no signal', { inputTab: 'vehicle', EventNumber: 0 }, null],
+    ['"events" with no event', { inputTab: 'events', inputFlag: 4 }, null],
+    ['an unknown tab', { inputTab: 'outputs', ButtonNumber: 1 }, null],
+  ])('selected trigger by the open tab: %s', (_name, fields, expected) => {
+    expect(selectedTrigger({ ...createSelectionState(), ...fields })).toEqual(expected);
+  });
+
+  it('resets the trigger fields, the vehicle model only when asked', () => {
+    const state = { ...createSelectionState(), ButtonNumber: 4, MultiButtonNumber: 1, RelayInputSelected: 2, inputFlag: 7, EventNumber: 0, VehicleNumber: 1, VehicleSelected: 'Tahoe' };
     resetTriggerSelection(state);
-    state.EventNumber = 1;
-    expect(selectedTrigger(state)).toEqual({ kind: 'event', position: 1, fn: 0, triggerIndex: 145 });
+    expect(state).toMatchObject({ ButtonNumber: 29, MultiButtonNumber: 11, RelayInputSelected: 15, inputFlag: 100, EventNumber: -1, VehicleSelected: 'None', VehicleNumber: 1 });
+    resetTriggerSelection(state, true);
+    expect(state.VehicleNumber).toBe(5);
   });
 
   it('saves configurations under a version that the surface-mount repair leaves alone', () => {

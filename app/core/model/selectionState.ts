@@ -81,22 +81,32 @@ export type SelectedTrigger =
   | { kind: 'vehicleSignal'; position: number; fn: 0; triggerIndex: number }
   | { kind: 'event'; position: number; fn: 0; triggerIndex: number };
 
-/** The selected trigger: the first field off its "none" value, in key, input, signal, event order. */
+/**
+ * The selected trigger: the one of the open inputs tab, when its field holds a position. Flags,
+ * outputs and layers all go to this one trigger, whatever the other fields still hold.
+ */
 export function selectedTrigger(state: SelectionState): SelectedTrigger | null {
-  if (state.ButtonNumber < NO_KEY) {
-    const fn = state.MultiButtonNumber === NO_FUNCTION ? 0 : state.MultiButtonNumber;
-    return { kind: 'key', position: state.ButtonNumber, fn, triggerIndex: state.ButtonNumber };
+  switch (state.inputTab) {
+    case 'buttons':
+      if (state.ButtonNumber < 0 || state.ButtonNumber >= NO_KEY) return null;
+      return {
+        kind: 'key',
+        position: state.ButtonNumber,
+        fn: state.MultiButtonNumber === NO_FUNCTION ? 0 : state.MultiButtonNumber,
+        triggerIndex: state.ButtonNumber,
+      };
+    case 'relay':
+      if (state.RelayInputSelected < 0 || state.RelayInputSelected >= NO_RELAY_INPUT) return null;
+      return { kind: 'relayInput', position: state.RelayInputSelected, fn: 0, triggerIndex: TRIGGER_INDEX.wiredInput + state.RelayInputSelected };
+    case 'vehicle':
+      if (state.inputFlag < 0 || state.inputFlag >= NO_VEHICLE_SIGNAL) return null;
+      return { kind: 'vehicleSignal', position: state.inputFlag, fn: 0, triggerIndex: TRIGGER_INDEX.vehicleSignal + state.inputFlag };
+    case 'events':
+      if (state.EventNumber < 0) return null;
+      return { kind: 'event', position: state.EventNumber, fn: 0, triggerIndex: TRIGGER_INDEX.event + state.EventNumber };
+    default:
+      return null;
   }
-  if (state.RelayInputSelected < NO_RELAY_INPUT) {
-    return { kind: 'relayInput', position: state.RelayInputSelected, fn: 0, triggerIndex: TRIGGER_INDEX.wiredInput + state.RelayInputSelected };
-  }
-  if (state.inputFlag < NO_VEHICLE_SIGNAL) {
-    return { kind: 'vehicleSignal', position: state.inputFlag, fn: 0, triggerIndex: TRIGGER_INDEX.vehicleSignal + state.inputFlag };
-  }
-  if (state.EventNumber !== NO_EVENT) {
-    return { kind: 'event', position: state.EventNumber, fn: 0, triggerIndex: TRIGGER_INDEX.event + state.EventNumber };
-  }
-  return null;
 }
 
 export function emptySirenPresence(): SirenPresence {

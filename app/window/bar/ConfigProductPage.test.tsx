@@ -119,9 +119,11 @@ describe('Config Product page', () => {
     expect(buttons()).toEqual(['UPLOAD BUILD', 'SAVE BUILD']);
   });
 
-  it('the relay view and the pattern editor draw nothing of the page', () => {
+  it('the relay view shows the relay programming page and nothing else of the page', () => {
     const view = render(<ConfigProductPage {...pageProps({ lumicorBars: 'relayKivo', ProductType: '099' })} />);
-    expect(view.container.innerHTML).toBe('');
+    expect(view.container.children).toHaveLength(1);
+    expect(view.container.firstElementChild!.getAttribute('data-page')).toBe('relay');
+    expect(view.container.querySelector('.page-heading, .page-buttons')).toBeNull();
   });
 
   it('the editor reloads the saved colours and the grid draws them sorted; Live Mode reaches the root', async () => {

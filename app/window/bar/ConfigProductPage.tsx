@@ -20,7 +20,8 @@ import {
   type PageButton,
   type ProductTile,
 } from './configProductPage.ts';
-import { PatternEditorPage, RelayProgrammingPage } from './laterViews.tsx';
+import { PatternEditorPage } from './laterViews.tsx';
+import { RelayProgrammingPage } from '../relay/RelayProgrammingPage.tsx';
 import { useMemoryStore } from './memoryStore.ts';
 import { ModuleColorPanel } from './ModuleColorPanel.tsx';
 import { ProductTiles } from './ProductTiles.tsx';

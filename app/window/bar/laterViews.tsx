@@ -1,31 +1,10 @@
-// The relay programming page and the pattern editor page as the Config Product page hands them
-// their values; both are built apart and draw nothing here.
+// The pattern editor page as the Config Product page hands it its values; it is built apart and
+// draws nothing here.
 
-import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
-import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
+import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
 import type { RootState } from '../root/rootState.ts';
-import type { BarEditorProps } from './BarEditorPicture.tsx';
 
 export type CreatePattern = (action: string, slot?: number, barKey?: string) => void;
-
-export interface RelayProgrammingPageProps extends Omit<BarEditorProps, 'setActiveInput'> {
-  isProd: boolean;
-  customPatterns: CustomPatternSlot[];
-  tonePaths: CustomToneRecord[];
-  myRelayPuidChangeHandler(event: TextFieldEvent): void;
-  relayPuidHandler(event: SubmitEventLike): void;
-  createPattern: CreatePattern;
-  setBarLabelNames(labels: string[], index: number): void;
-  resetBar(page: string): void;
-  setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord): void;
-  deleteSavedPuidFromArray(puid: string): void;
-  relayConfigFileHandler(word: string, payload: unknown): void;
-  changePageOrConfigFlag(value: unknown, which: string): void;
-  selectedController(name: string): void;
-  relayBarChange(modelKey: string, puid: string, mode: string): void;
-  mainThreadData(value: string | number): void;
-}
 
 export interface PatternEditorPageProps {
   commonState: RootState;
@@ -36,10 +15,6 @@ export interface PatternEditorPageProps {
   savePattern(matchingBars: string[], patternBar: string, slot: number, name: string, frames: string[][], frameDurations: number[]): void;
   deletePattern(slot: number): void;
   followPatternChanges(changes: unknown): void;
-}
-
-export function RelayProgrammingPage(_props: RelayProgrammingPageProps) {
-  return null;
 }
 
 export function PatternEditorPage(_props: PatternEditorPageProps) {

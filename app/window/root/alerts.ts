@@ -10,6 +10,7 @@ import { COLOUR_CHANGE_BOX, type FlowRoot } from './flowRoot.ts';
 import { navigateTo } from './navigation.ts';
 import { freshInputModeLayers } from './rootMemory.ts';
 import { HIDDEN, SHOWN, copyState, type RootState } from './rootState.ts';
+import { saveWorkingRelayConfiguration } from '../relay/programCommands.ts';
 
 /** Box numbers the handler answers; 17 is the firmware dialog, answered by the relay file words. */
 export const AlertBox = Object.freeze({
@@ -108,9 +109,10 @@ function leaveProduct(root: FlowRoot, save: boolean): void {
   state.showRelayStyles = HIDDEN;
   hideBox(state, AlertBox.saveBeforeProductChange);
   if (save) {
-    // A relay configured without a device is saved as the relay's file, not as a bar's.
-    if (current.ProductType === RELAY_TYPE_CODE) root.ops.relayConfigFileHandler('save', current.savedRelayConfigs);
-    else root.ops.buttonLinkHandler('save');
+    // A relay configured without a device is saved as the relay's file, not as a bar's: the
+    // relay page's own "save" once it holds the configuration, else the root's record.
+    if (current.ProductType !== RELAY_TYPE_CODE) root.ops.buttonLinkHandler('save');
+    else if (!saveWorkingRelayConfiguration((word, record) => root.ops.relayConfigFileHandler(word, record))) root.ops.relayConfigFileHandler('save', current.savedRelayConfigs);
   }
   root.store.set(state);
   if (!save) root.ops.copyClearInputSelection('barClear');

@@ -8,8 +8,12 @@ import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { BarLinkData, ConfigLoadWord, RefusedLoadWord, SirenPresence } from '../../core/channels.ts';
+import { ConfigProductPage } from '../bar/ConfigProductPage.tsx';
 import { deviceOperations } from './deviceOperations.ts';
 import { handlerOperations } from './handlerOperations.ts';
+import { pageOperations, pageSlots } from './pages/pageOperations.ts';
+import { RootAlertDialogs } from './RootAlertDialogs.tsx';
+import { standInPages } from './standInPages.tsx';
 import type { ModeLayerTable } from './rootMemory.ts';
 import type { RootState } from './rootState.ts';
 import type { RootRuntime } from './rootRuntime.ts';
@@ -221,5 +225,8 @@ export function standInOperations(): RootOperations {
 
 /** The operations of the flows that have landed, over the stand-ins of those still to come. */
 export function rootOperations(root: RootRuntime): RootOperations {
-  return { ...standInOperations(), ...deviceOperations(root), ...handlerOperations(root) };
+  return { ...standInOperations(), ...deviceOperations(root), ...handlerOperations(root), ...pageOperations(root) };
 }
+
+/** The pages and dialogs that have landed, over the stand-ins of those still to come. */
+export const rootSlots: RootSlots = { ...standInPages, RootAlertDialogs, ConfigProductPage, ...pageSlots };

@@ -87,11 +87,13 @@ describe('bar link words', () => {
     expect(root.memory.values.takeBarIdentity).toBe(false);
   });
 
-  it('"Connecting" later goes back to the start page, and a relay shown is reset with its product', () => {
+  it('"Connecting" later goes back to the start page, and a relay shown is reset with its product and its poll stopped', () => {
     const root = barRoot();
     root.store.patch({ appType: 'relay', lumicorBars: 'relay', productData: { ProductUID: 'p', ManufacturedDate: 'd', WarrantyDate: 'd' } });
     root.memory.values.takeBarIdentity = false;
+    root.memory.productRecordPoll.start(7000, () => undefined);
     root.ops.deviceConnected(LinkWord.Connecting, false);
+    expect(root.memory.productRecordPoll.running).toBe(false);
     const state = root.store.get();
     expect(state.lumicorBars).toBe('');
     expect(state.productData.ProductUID).toBe('');

@@ -163,6 +163,8 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
     if (!memory.firstUpdatePending) {
       memory.titleStatusText = TITLE_NO_DEVICE;
       if (state.appType === 'relay') {
+        // The lost relay's record must not come back with the poll's next equal answer.
+        root.memory.productRecordPoll.stop();
         state = resetDeviceConnection(state, true, memory);
         root.memory.bumpRevision();
       }

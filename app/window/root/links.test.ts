@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openLink } from './links.ts';
+import { NO_LINKS, openLink } from './links.ts';
 import { fakeBridge, testLinks } from './rootTestKit.ts';
 
 function opened(word: string, productionBuild: boolean, links = testLinks()): unknown[] {
@@ -31,5 +31,10 @@ describe('openLink', () => {
 
   it('an empty address sends nothing', () => {
     expect(opened('returns', true, { ...testLinks(), returns: '' })).toEqual([]);
+  });
+
+  it('without the settings every link word has an empty address', () => {
+    expect(Object.keys(NO_LINKS).sort()).toEqual(Object.keys(testLinks()).sort());
+    expect(Object.values(NO_LINKS).every((address) => address === '')).toBe(true);
   });
 });

@@ -4,6 +4,7 @@
 import { OPEN_EXTERNAL_URL, type LinkAddresses } from '../../core/channels.ts';
 import type { RootBridge } from './rootRuntime.ts';
 
+/** Every link word without an address, for a window that could not read its settings. */
 export const NO_LINKS: LinkAddresses = Object.freeze({
   account: '',
   accountDevelopment: '',

@@ -48,12 +48,6 @@ function preventSubmit(event: SubmitEventLike): void {
   if (event) event.preventDefault();
 }
 
-function withoutDeviceLook(state: RootState): void {
-  state.deviceConnect = deviceConnectLook(WITHOUT_DEVICE_YELLOW, WITHOUT_DEVICE_TEXT, WITHOUT_DEVICE_TEXT);
-  state.closeTab = { background: WITHOUT_DEVICE_YELLOW };
-}
-
-
 /** The relay page's "Enter PUIDs:" form: adds the typed bar once the service knows it. */
 export function relayPuidHandler(root: RootRuntime, event: SubmitEventLike): void {
   preventSubmit(event);
@@ -162,10 +156,14 @@ export function deleteSavedPuidFromArray(root: RootRuntime, puid: string): void 
   root.store.set(state);
 }
 
-function lookedUpProductLook(state: RootState): void {
-  state.programButton = DISABLED;
-  withoutDeviceLook(state);
-  state.productKnown = true;
+/** A product shown without its device: known, in the yellow title look, nothing to program. */
+function withoutDeviceFields(): Pick<RootState, 'programButton' | 'deviceConnect' | 'closeTab' | 'productKnown'> {
+  return {
+    programButton: DISABLED,
+    deviceConnect: deviceConnectLook(WITHOUT_DEVICE_YELLOW, WITHOUT_DEVICE_TEXT, WITHOUT_DEVICE_TEXT),
+    closeTab: { background: WITHOUT_DEVICE_YELLOW },
+    productKnown: true,
+  };
 }
 
 /** A product type chosen from the product list, configured without a device. */
@@ -196,7 +194,7 @@ export function barTypeChange(root: RootRuntime, typeCode: string): void {
   state.totalBarLength = modules;
   state.showModes = typeCode !== RELAY_TYPE_CODE;
   state.showDisBarView = false;
-  lookedUpProductLook(state);
+  Object.assign(state, withoutDeviceFields());
   state.productData = { ProductUID: NO_DEVICE_PUID, ManufacturedDate: PLACEHOLDER_DATE, WarrantyDate: PLACEHOLDER_DATE };
   state.relayTileBarOpen = false;
   if (typeCode !== RELAY_TYPE_CODE) {
@@ -216,7 +214,7 @@ export function barTypeChange(root: RootRuntime, typeCode: string): void {
 function enteredProductFields(entered: string, record: Record<string, unknown>, found: ParsedPuid): Partial<RootState> {
   const [modelKey, modules] = catalog.lookUpTableProductTypeLength(found.typeCode);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const state = {
+  return {
     puidValue: entered,
     puidError: HIDDEN,
     showDisBarView: false,
@@ -226,9 +224,8 @@ function enteredProductFields(entered: string, record: Record<string, unknown>, 
     ProductVersion: found.firmwareDigits,
     ProductUIDToShow: text(record.ProductUID),
     productData: { ProductUID: text(record.ProductUID), ManufacturedDate: text(record.ManufacturedDate), WarrantyDate: text(record.WarrantyDate) },
-  } as Partial<RootState>;
-  lookedUpProductLook(state as RootState);
-  return state;
+    ...withoutDeviceFields(),
+  };
 }
 
 function showNotFound(root: RootRuntime): void {

@@ -24,7 +24,7 @@ import { NO_FIRMWARE_IMAGE } from './overlayFields.ts';
 import { completeRelayRecord, sendRelayConfig } from './relayConfigSend.ts';
 import { updateProgressBar } from './rootHandlers.ts';
 import type { RootRuntime } from './rootRuntime.ts';
-import { FIRMWARE_DIALOG, HIDDEN, PLACEHOLDER_RELAY_PUID, SHOWN, copyState } from './rootState.ts';
+import { FIRMWARE_DIALOG, HIDDEN, PLACEHOLDER_RELAY_PUID, SHOWN, copyState, type RootState } from './rootState.ts';
 import { programSiren, stopTonePreview } from './siren-handlers.ts';
 
 /** The choosers' placeholders, which start nothing. */
@@ -70,6 +70,10 @@ function downloadRelayConfig(root: RootRuntime): void {
   });
 }
 
+function hideFirmwareDialog(state: RootState): void {
+  state.showAlert = state.showAlert.map((style, n) => (n === FIRMWARE_DIALOG ? HIDDEN : style));
+}
+
 function programFirmwareImage(root: RootRuntime): void {
   const path = root.memory.values.firmwareImagePath;
   if (path === '') {
@@ -77,7 +81,7 @@ function programFirmwareImage(root: RootRuntime): void {
     return;
   }
   const state = copyState(root.store.get());
-  state.showAlert = state.showAlert.map((style, n) => (n === FIRMWARE_DIALOG ? HIDDEN : style));
+  hideFirmwareDialog(state);
   state.processText = 'Programming';
   state.firmProgressPercent = 0;
   updateProgressBar(root, FIRMWARE_COUNTDOWN_S);
@@ -138,7 +142,7 @@ export function relayConfigFileHandler(root: RootRuntime, word: string, payload:
       break;
     case 'cancelImage': {
       const state = copyState(root.store.get());
-      state.showAlert = state.showAlert.map((style, n) => (n === FIRMWARE_DIALOG ? HIDDEN : style));
+      hideFirmwareDialog(state);
       root.store.set(state);
       break;
     }

@@ -10,6 +10,7 @@ import { normalizeSirenPresence } from '../../core/model/selectionState.ts';
 import type { BarModelKey } from '../../core/model/modelKeys.ts';
 import type { RootHandlers, SwitchEvent, TextFieldEvent } from './collaborators.ts';
 import { navigateTo } from './navigation.ts';
+import { relayPageStore } from '../relay/relayPageStore.ts';
 import type { RootRuntime } from './rootRuntime.ts';
 import { HIDDEN, PLAIN, SHOWN, copyState, type RootState } from './rootState.ts';
 
@@ -115,8 +116,8 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
     },
     followPatternChanges(changes) {
       const saved = root.store.get().savedRelayConfigs;
-      // the relay page's live record and packet stand for themselves until that page lands
-      followChanges(changes, memory.values.customPatternSlots, { record: saved, packet: saved.RelayPacket }, saved);
+      const working = relayPageStore.workingCopy() ?? { record: saved, packet: saved.RelayPacket };
+      followChanges(changes, memory.values.customPatternSlots, working, saved);
     },
     selectedController(name) {
       const page = root.store.get().pageView;

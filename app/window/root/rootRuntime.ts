@@ -32,6 +32,8 @@ export interface ProductService {
     emailAddress: string,
     callback?: ServiceCallback,
   ): void;
+  /** The user's full name; no answer when the service cannot be reached or knows no name. */
+  getUserName(email: string, callback: ServiceCallback<string>): void;
   getFirmwareBucketListing(callback: ServiceCallback<string[] | string>): void;
   getSirenBootloaderBucketListing(callback: ServiceCallback<string[] | string>): void;
   /** A record, or the failure word "Download Configs Error". */

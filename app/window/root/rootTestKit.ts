@@ -71,6 +71,7 @@ export function fakeService(answers: ServiceAnswers = {}): FakeService {
     'updateDeviceProgrammed',
     'updateDevicePuid',
     'updateLogData',
+    'getUserName',
     'getFirmwareBucketListing',
     'getSirenBootloaderBucketListing',
     'getDownloadConfigFile',

@@ -3,12 +3,14 @@
 // service that never answers. `window.testRoot` lets a test set the root's state.
 import type { ProductService, RootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { createRootRuntime } from '../../../app/window/root/rootRuntime.ts';
-import { standInOperations, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
+import { standInOperations, type ConfigProductPageProps, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
 import { standInPages } from '../../../app/window/root/standInPages.tsx';
+import { ConfigProductPage } from '../../../app/window/bar/ConfigProductPage.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { handleMainProcessData } from '../../../app/window/root/dispatch.ts';
 import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
 import { useLayoutEffect } from 'react';
+import { testLinks } from '../../../app/window/root/rootTestKit.ts';
 import { registerMount, type MountContext } from './mounts.ts';
 
 /** The time from a main-process message to the commit of the frame it causes. */
@@ -29,6 +31,7 @@ const silentService: ProductService = {
   updateDeviceProgrammed: () => undefined,
   updateDevicePuid: () => undefined,
   updateLogData: () => undefined,
+  getUserName: () => undefined,
   getFirmwareBucketListing: () => undefined,
   getSirenBootloaderBucketListing: () => undefined,
   getDownloadConfigFile: () => undefined,
@@ -54,11 +57,14 @@ function runtimeFor(context: MountContext): RootRuntime {
       </button>
     </div>
   );
-  const slots: RootSlots = { ...standInPages, InfoPage };
+  // the relay's configuration area is the real page; a bar's stays the stand-in
+  const ConfigArea = (props: ConfigProductPageProps) =>
+    props.parentState.ProductType === '099' ? <ConfigProductPage {...props} /> : <standInPages.ConfigProductPage {...props} />;
+  const slots: RootSlots = { ...standInPages, ConfigProductPage: ConfigArea, InfoPage };
   runtime = createRootRuntime({
     bridge: context.bridge,
     service: silentService,
-    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true },
+    settings: { supportPhone: '1-800-555-0100', supportEmail: 'support@example.test', autoUpdate: true, links: testLinks() },
     collaborators: { operations: () => recorded, slots },
   });
   window.testRoot = runtime;

@@ -1,0 +1,280 @@
+// The relay view of the Config Product page: the controller choice, the product list of the
+// relay's bars (or an opened bar's colour step), the programming screen with its panels, and the
+// program commands. The working record is the root's own, edited in place; every handler ends
+// with a refresh of the root's revision, on which the page and its panels redraw.
+
+import { useEffect, useRef, useState } from 'react';
+import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
+import { resetTriggerSelection } from '../../core/model/selectionState.ts';
+import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
+import { BarColorEditor } from '../bar/BarColorEditor.tsx';
+import type { BarEditorProps } from '../bar/BarEditorPicture.tsx';
+import { icons } from '../icons.ts';
+import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
+import { rootMemory } from '../root/rootMemory.ts';
+import { useRootRevision } from '../root/rootStore.ts';
+import { useOutsideClick } from '../root/useOutsideClick.ts';
+import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
+import { applyPageWrites, createPageState, recomputePage, type RelayPageState } from './pageState.ts';
+import * as panels from './panelSlots.tsx';
+import { ControllerPicture, RelayUnitPicture } from './pictures.tsx';
+import { createTileLists } from './productTiles.ts';
+import { ProductTiles, type ProductTileHandlers } from './ProductTiles.tsx';
+import { CONTROLLERS, relayPageStore } from './relayPageStore.ts';
+import './relayPage.css';
+
+/** What an opened tile's colour step receives: the bar editor's values, without Live Mode. */
+export type RelayColourStepProps = Omit<BarEditorProps, 'setActiveInput'>;
+
+/** Live Mode never starts in the colour step: the root clears `showModes` while a relay bar is open. */
+const noLiveMode = (): void => undefined;
+
+export interface RelayProgrammingPageProps extends RelayRootCallbacks, RelayColourStepProps {
+  isProd: boolean;
+  customPatterns: CustomPatternSlot[];
+  tonePaths: CustomToneRecord[];
+  createPattern(action: string, slot?: number, barKey?: string): void;
+}
+
+const PROGRAM_COMMANDS = [
+  ['SAVE PROGRAM', 'save'],
+  ['OPEN PROGRAM', 'load'],
+  ['DOWNLOAD PROGRAM', 'downloadConfig'],
+  ['PROGRAM DEVICE', 'sendConfig'],
+] as const;
+
+/** One page instance's context: its own state record, the latest properties, its timers. */
+function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState): RelayPageActions {
+  const latest = useRef(props);
+  latest.current = props;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [actions] = useState(() => {
+    const ctx: PageContext = {
+      root: () => latest.current.commonState,
+      callbacks: () => latest.current,
+      store: relayPageStore,
+      page,
+      selection: () => rootMemory.values.selection,
+      refresh: () => rootMemory.bumpRevision(),
+      later: (ms, run) => {
+        const handle = setTimeout(() => {
+          timers.current.delete(handle);
+          run();
+        }, ms);
+        timers.current.add(handle);
+      },
+      log: (...values) => console.log(...values),
+      // the key settings are mirrored by the key handlers, which land with the keypad's screens
+      mirrorKeys: () => undefined,
+    };
+    return new RelayPageActions(ctx);
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const handle of pending) clearTimeout(handle);
+      pending.clear();
+      relayPageStore.set({ deleteRunActive: false });
+    };
+  }, []);
+  return actions;
+}
+
+export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
+  useRootRevision(rootMemory);
+  const [page] = useState(createPageState);
+  const actions = usePageActions(props, page);
+  const root = props.commonState;
+  const data = relayPageStore.get();
+  const selection = rootMemory.values.selection;
+  const { page: recomputed, writes } = recomputePage(root, data, selection, page);
+  applyPageWrites(writes, data, selection, resetTriggerSelection);
+  Object.assign(page, recomputed);
+
+  useEffect(() => actions.afterUpdate());
+
+  const pageArea = useRef<HTMLDivElement>(null);
+  useOutsideClick(pageArea, actions.closeControllerList, page.controllerSelectVisibility);
+  const listsArea = useRef<HTMLDivElement>(null);
+  useOutsideClick(listsArea, actions.closePuidSelections);
+
+  const record = data.record!;
+  const controllerChosen = page.chosenController !== 'Select Controller';
+  const colourStep = root.relayTileBarOpen && !root.showControllerView && !root.showRelayConfigs;
+  const tileHandlers: ProductTileHandlers = {
+    labelText: actions.labelText,
+    labelEnter: actions.labelEnter,
+    openPuidSelections: actions.openPuidSelections,
+    highlightSwapSource: actions.highlightSwapSource,
+    puidSelection: actions.puidSelection,
+    deleteLumicorConfig: actions.deleteLumicorConfig,
+    changeLumicorConfigView: actions.changeLumicorConfigView,
+  };
+  const Dropdown = icons.dropDown;
+  const Link = icons.relayLink;
+
+  const productList = () => {
+    const tiles = createTileLists({
+      relayProducts: root.relayProducts,
+      relayBars: root.relayBars,
+      polledPortPuids: root.polledPortPuids,
+      loadedConfigPuids: root.loadedConfigPuids,
+      loadedConfigTypes: root.loadedConfigTypes,
+      relayLabels: data.workingLabels,
+      captions: page.chosenPuidSelection,
+      open: page.puidSwapSelectionVisibility,
+      options: data.swapOptions,
+      selectedTile: data.selectedTile,
+      highlightedSwap: page.highlightedSwap,
+    });
+    return (
+      <div className="relay-products">
+        <div className="relay-link-row">
+          <ControllerPicture controller={page.chosenController} small />
+          <span className="relay-link-line" />
+          <Link size={18} aria-hidden="true" />
+          <span className="relay-link-line" />
+          <RelayUnitPicture small />
+        </div>
+        <form
+          className="relay-puid-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            props.relayPuidHandler(event as SubmitEventLike);
+          }}
+        >
+          <label>
+            Enter PUIDs:
+            <input type="text" placeholder="  PUID" value={data.puidEntryText} onChange={(event) => props.myRelayPuidChangeHandler(event as TextFieldEvent)} />
+          </label>
+          <button type="submit" className="step-button">
+            SUBMIT
+          </button>
+        </form>
+        {page.clearBarWarning && (
+          <div className="relay-box" role="alertdialog" aria-label="Remove all bar configs?">
+            <p>Remove all bar configs?</p>
+            <button type="button" className="step-button" onClick={() => actions.confirmClearBarConfigs('no')}>
+              Cancel
+            </button>
+            <button type="button" className="step-button" onClick={() => actions.confirmClearBarConfigs('yes')}>
+              Yes
+            </button>
+          </div>
+        )}
+        <div ref={listsArea} className="relay-product-lists">
+          <h2 className="relay-heading">{' Connected Products'}</h2>
+          <ProductTiles name="connected" tiles={tiles.connected} handlers={tileHandlers} />
+          <div className="relay-heading-row">
+            <h2 className="relay-heading">{' Not Connected / Configured Products'}</h2>
+            <button type="button" className="step-button" onClick={actions.deleteLumicorLoadedConfigs}>
+              DELETE CONFIGS
+            </button>
+          </div>
+          <ProductTiles name="configured" tiles={tiles.configured} handlers={tileHandlers} />
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div ref={pageArea} className="relay-page" data-page="relay">
+      <aside className="relay-left">
+        {root.proLogsOpen ? (
+          <panels.ProgrammingLogPanel configStates={record} parentState={page} commonState={root} />
+        ) : (
+          PROGRAM_COMMANDS.map(([label, command]) => (
+            <button key={command} type="button" className="step-button relay-command" onClick={() => actions.configFileHandler(command)}>
+              {label}
+            </button>
+          ))
+        )}
+      </aside>
+      <div className="relay-main">
+        {page.controllerView && (
+          <div className="relay-controller">
+            <div className="relay-controller-choice">
+              {page.hideController && <p className="relay-label">1. Choose your controller:</p>}
+              <button type="button" className="relay-select" aria-haspopup="listbox" onClick={actions.toggleControllerList}>
+                <span>{page.chosenController}</span>
+                <Dropdown size={14} aria-hidden="true" />
+              </button>
+              {page.controllerSelectVisibility && (
+                <ul className="relay-select-list" role="listbox">
+                  {CONTROLLERS.map((name) => (
+                    <li key={name} role="option" aria-selected={name === page.chosenController} onClick={() => actions.controllerSelection(name)}>
+                      {name}
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+            <div className="relay-controller-pictures">
+              {CONTROLLERS.map((name, i) => page.hideControllFigure[i] && <ControllerPicture key={name} controller={name} />)}
+              <RelayUnitPicture />
+            </div>
+          </div>
+        )}
+        {root.connection === 'configConnect' && root.pageView !== 'relayPage' && !root.showRelayConfigs && (
+          <button type="button" className="step-button" onClick={() => props.resetBar('puid')}>
+            CHANGE PRODUCT
+          </button>
+        )}
+        {colourStep ? (
+          <section className="relay-colour-step" data-panel="colour-step">
+            <BarColorEditor {...props} commonState={root} setActiveInput={noLiveMode} />
+          </section>
+        ) : (
+          page.productView && productList()
+        )}
+        {page.multiConfigView && controllerChosen && (
+          <div className="relay-programming">
+            <div className="relay-button-list">
+              <panels.RelayEventsPanel
+                configStates={record}
+                parentState={page}
+                onGetEventStates={actions.onGetEventStates}
+                readEventComponentState={actions.readEventComponentState}
+                setEventConfigState={actions.setEventConfigState}
+              />
+              <panels.ControllerKeypadView configStates={record} parentState={page} onGetButtonStates={actions.readButtonComponentState} />
+              <panels.RelayOutputsPanel
+                configStates={record}
+                outputStateCurrent={page}
+                commonState={root}
+                customPatterns={props.customPatterns}
+                tonePaths={props.tonePaths}
+                sirenConnected={root.sirenPresent === true}
+                sirenSlots={root.sirenSlots ?? undefined}
+                trafficChecked
+                paramOperandActive={data.vehicleParameterFlag}
+                globalInputIndex={data.globalInputIndex}
+                configFileHandler={actions.configFileHandler}
+                deleteLumicorLoadedConfigs={actions.deleteLumicorLoadedConfigs}
+                updateProgramLogs={actions.updateProgramLogs}
+                onChangeOutFunctionState={actions.functionSelection}
+                onChangeOutputTabState={actions.outputTabClick}
+                changePageOrConfigFlag={props.changePageOrConfigFlag}
+                setBarLabelNames={props.setBarLabelNames}
+                relayBarChange={props.relayBarChange}
+                createPattern={props.createPattern}
+              />
+            </div>
+            <div className="relay-right">
+              {page.buttonLumicorTextVisibility && <p className="relay-label">SELECT BUTTON OR INPUT</p>}
+              {page.buttonVisibility && <p className="relay-label">SELECT BUTTON TO PROGRAM</p>}
+              <panels.RelayInputsPanel
+                configStates={record}
+                parentState={page}
+                relayConfigChange={root.relayConfigChange}
+                updateDayNight={actions.updateDayNight}
+                updateVehicleDayNight={actions.updateVehicleDayNight}
+              />
+            </div>
+          </div>
+        )}
+        {!controllerChosen && root.showRelayConfigs && <p className="relay-label relay-warning">You must select a controller</p>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// The regions of the panels that land with their own screens: inputs, events, keypad, outputs
+// and the programming log. Each is an empty, named region with the values and callbacks the page
+// hands it today; the screen that replaces it takes the same properties.
+
+import type { ComponentType } from 'react';
+import type { CustomPatternSlot, ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { SettingsSlot } from '../../core/model/outputSettings.ts';
+import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
+import type { RootState } from '../root/rootState.ts';
+import type { RelayPageState } from './pageState.ts';
+import type { EventNames, KeypadLabels } from './smallHandlers.ts';
+
+interface PanelBase {
+  configStates: RelayConfigRecord;
+}
+
+export interface ProgrammingLogPanelProps extends PanelBase {
+  parentState: RelayPageState;
+  commonState: RootState;
+}
+
+export interface RelayInputsPanelProps extends PanelBase {
+  parentState: RelayPageState;
+  relayConfigChange: boolean;
+  updateDayNight(mode: number, input: number): void;
+  updateVehicleDayNight(mode: number, signal: number): void;
+}
+
+export interface RelayEventsPanelProps extends PanelBase {
+  parentState: RelayPageState;
+  onGetEventStates(states: EventNames, event: number): void;
+  readEventComponentState(event?: number): void;
+  setEventConfigState(entry: SettingsSlot, conditions: ConditionalEvent): void;
+}
+
+export interface ControllerKeypadViewProps extends PanelBase {
+  parentState: RelayPageState;
+  onGetButtonStates(states: KeypadLabels, key: number): void;
+}
+
+export interface RelayOutputsPanelProps extends PanelBase {
+  outputStateCurrent: RelayPageState;
+  commonState: RootState;
+  customPatterns: CustomPatternSlot[];
+  tonePaths: CustomToneRecord[];
+  sirenConnected: boolean;
+  sirenSlots: RootState['sirenSlots'] | undefined;
+  trafficChecked: true;
+  paramOperandActive: boolean;
+  globalInputIndex: number;
+  configFileHandler(command: string, argument?: unknown): void;
+  deleteLumicorLoadedConfigs(): void;
+  updateProgramLogs(model: string): void;
+  onChangeOutFunctionState(tab: string): void;
+  onChangeOutputTabState(tab: string): void;
+  changePageOrConfigFlag(value: unknown, flag: string): void;
+  setBarLabelNames(labels: string[], position: number): void;
+  relayBarChange(modelKey: string, puid: string, kind: string): void;
+  createPattern(action: string, slot?: number, barKey?: string): void;
+}
+
+function region<P>(name: string): ComponentType<P> {
+  const Region = () => <section className="relay-panel" data-panel={name} />;
+  Region.displayName = `${name}Region`;
+  return Region;
+}
+
+export const ProgrammingLogPanel = region<ProgrammingLogPanelProps>('programming-log');
+export const RelayInputsPanel = region<RelayInputsPanelProps>('inputs');
+export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
+export const ControllerKeypadView = region<ControllerKeypadViewProps>('keypad');
+export const RelayOutputsPanel = region<RelayOutputsPanelProps>('outputs');

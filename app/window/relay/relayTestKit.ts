@@ -1,0 +1,97 @@
+// Test helpers of the relay page: a working context with recorded root calls and a manual clock,
+// and settings functions and packet entries that carry bars.
+
+import { vi } from 'vitest';
+import { buildEmptyInput, type OutputFunction, type OutputSettingsEntry } from '../../core/model/outputSettings.ts';
+import { buildEmptyRelayPacketInput, type RelayFunctionPacket, type RelayPacketInput } from '../../core/model/relayPacket.ts';
+import { createSelectionState, type SelectionState } from '../../core/model/selectionState.ts';
+import { initialRootState, type RootState } from '../root/rootState.ts';
+import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
+import { applyPageWrites, createPageState, recomputePage } from './pageState.ts';
+import { RelayPageStore } from './relayPageStore.ts';
+import { resetTriggerSelection } from '../../core/model/selectionState.ts';
+
+export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
+  const names: (keyof RelayRootCallbacks)[] = [
+    'selectedController', 'changePageOrConfigFlag', 'resetBar', 'myRelayPuidChangeHandler', 'relayPuidHandler', 'relayBarChange',
+    'mainThreadData', 'deleteSavedPuidFromArray', 'setPuidSwapSelections', 'setBarLabelNames', 'relayConfigFileHandler',
+  ];
+  return Object.fromEntries(names.map((name) => [name, vi.fn()])) as never;
+}
+
+export interface PageHarness {
+  root: RootState;
+  store: RelayPageStore;
+  selection: SelectionState;
+  callbacks: ReturnType<typeof recordedCallbacks>;
+  ctx: PageContext;
+  actions: RelayPageActions;
+  refreshes: number;
+  logged: unknown[][];
+  /** One drawing: the recomputation with its writes, then the steps after the update. */
+  draw(): void;
+}
+
+/** A page on a fresh store; `later` runs on the test's (fake) timers. */
+export function pageHarness(root: Partial<RootState> = {}): PageHarness {
+  const harness = {
+    root: { ...initialRootState(), pageView: 'relayPage', ...root },
+    store: new RelayPageStore(),
+    selection: createSelectionState(),
+    callbacks: recordedCallbacks(),
+    refreshes: 0,
+    logged: [] as unknown[][],
+  } as PageHarness;
+  const ctx: PageContext = {
+    root: () => harness.root,
+    callbacks: () => harness.callbacks,
+    store: harness.store,
+    page: createPageState(),
+    selection: () => harness.selection,
+    refresh: () => void (harness.refreshes += 1),
+    later: (ms, run) => void setTimeout(run, ms),
+    log: (...values) => void harness.logged.push(values),
+    mirrorKeys: () => undefined,
+  };
+  harness.ctx = ctx;
+  harness.actions = new RelayPageActions(ctx);
+  harness.draw = () => {
+    const { page, writes } = recomputePage(harness.root, harness.store.get(), harness.selection, ctx.page);
+    applyPageWrites(writes, harness.store.get(), harness.selection, resetTriggerSelection);
+    Object.assign(ctx.page, page);
+    harness.actions.afterUpdate();
+  };
+  return harness;
+}
+
+/** A key entry whose function `fn` drives the given bars of one model, each layer 0 tagged with its PUID. */
+export function entryWithBars(model: string, puids: string[], fn = 0): OutputSettingsEntry {
+  const entry = buildEmptyInput();
+  setBars(entry.Function[fn]!, model, puids);
+  return entry;
+}
+
+export function setBars(fn: OutputFunction, model: string, puids: string[]): void {
+  const maps = fn as unknown as Record<string, Record<string, unknown[]>>;
+  maps.LightBarPuids![model] = [...puids];
+  for (const name of ['LightBarConfigs', 'LightBarPatterns', 'LightBarBrightness']) {
+    maps[name]![model] = puids.map((puid) => Array.from({ length: 16 }, (_, layer) => (layer === 0 ? [`${name}:${puid}`] : [])));
+  }
+}
+
+export function packetWithBars(model: string, puids: string[], fn = 0): RelayPacketInput {
+  const input = buildEmptyRelayPacketInput();
+  setPacketBars(input[fn]!, model, puids);
+  return input;
+}
+
+export function setPacketBars(fn: RelayFunctionPacket, model: string, puids: string[]): void {
+  const maps = fn as unknown as Record<string, Record<string, unknown[]>>;
+  maps.Puid![model] = [...puids];
+  for (const name of ['Pattern', 'Brightness', 'Color', 'ParkPattern', 'LowPower']) maps[name]![model] = puids.map((puid) => [`${name}:${puid}`]);
+}
+
+/** A PUID of the given type code. */
+export function puidOf(n: number, code: string): string {
+  return `${String(n).padStart(8, '0')}-0000-0000-0000-000000000000--${code}-000100`;
+}

@@ -1,0 +1,59 @@
+// The relay without a device, in the window against the real main process: "Kivo Relay" from
+// the product list, Kivo-S, a bar added by its PUID through the loopback product service and
+// renamed, "SAVE PROGRAM" through the stand-in dialog and "OPEN PROGRAM" taking the file over.
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTool, type Tool } from './kit/tool.ts';
+
+let tool: Tool | null = null;
+
+afterEach(async () => {
+  await tool?.close();
+  tool = null;
+});
+
+const BAR_PUID = 'c0ffee00-0000-4000-8000-000000000001--001-000106';
+
+describe('relay page without a device', () => {
+  it('"Kivo Relay", Kivo-S, a bar by PUID renamed, saved and opened again', async () => {
+    tool = await startTool({ service: { products: { [BAR_PUID]: { ProductUID: BAR_PUID, ProductType: '001' } } } });
+    const page = tool.page!;
+    await page.getByRole('banner').waitFor();
+    await page.getByRole('button', { name: 'Config Product' }).click();
+    await page.getByRole('button', { name: 'Kivo Relay' }).click();
+    await page.locator('[data-page="relay"]').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Select Controller' }).click();
+    await page.getByRole('option', { name: 'Kivo-S' }).click();
+    await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+
+    await page.locator('input[placeholder="  PUID"]').fill(BAR_PUID);
+    await page.locator('.relay-puid-form').getByRole('button', { name: 'SUBMIT' }).click();
+    const tile = page.locator(`[data-puid="${BAR_PUID}"]`);
+    await tile.waitFor({ timeout: 20000 });
+    const label = tile.getByRole('textbox', { name: 'Label' });
+    await label.click();
+    await page.keyboard.type('Roof bar');
+    await page.keyboard.press('Enter');
+
+    const path = join(mkdtempSync(join(tmpdir(), 'relay-page-')), 'offline.json');
+    tool.dialogs.answers.push(path);
+    await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
+    await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);
+    const file = JSON.parse(readFileSync(path, 'utf8'));
+    expect(file.RelayPacket.Controller).toBe('Kivo-S');
+    expect(file.buttonOutputSettings[22].Name).toBe('BUTTON 23');
+    expect(file.RelayPacket.SavedPuids).toEqual([BAR_PUID]);
+    expect(file.RelayPacket.SavedLabels).toEqual(['Roof bar']);
+
+    await label.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('Changed');
+    tool.dialogs.answers.push(path);
+    await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
+    await expect.poll(() => label.textContent(), { timeout: 20000 }).toBe('Roof bar');
+    await expect.poll(() => page.evaluate(() => window.getComputedStyle(document.querySelector('.root-page')!).opacity), { timeout: 20000 }).toBe('1');
+    await page.screenshot({ path: join(tmpdir(), 'relay-page-offline.png') });
+  }, 90000);
+});
