@@ -8,6 +8,7 @@ import { keyLabelOnEnter } from './keypadLabels.ts';
 import { initialKeypadState, keyNames, type KeypadViewState } from './keypadState.ts';
 import { afterKeypadUpdate, deriveKeypadState, derivedKeyCount, type KeypadInputs, type KeypadRecord, type KeypadSelection } from './keypadSteps.ts';
 import { keypadStore } from './keypadStore.ts';
+import { rootMemory } from '../../root/rootMemory.ts';
 import type { KeypadHandlers } from './KeyTemplate.tsx';
 import { KivoHKeypad } from './KivoHKeypad.tsx';
 import { KivoRKeypad } from './KivoRKeypad.tsx';
@@ -19,8 +20,8 @@ export interface ControllerKeypadViewProps {
   /** The page's working record; read only. */
   configStates: KeypadRecord;
   parentState: { chosenController: string; buttonVisibility: boolean };
-  /** The window's selection cursor; read only. */
-  selection: KeypadSelection;
+  /** The selection cursor, read only: the window's own one unless a test gives another. */
+  selection?: KeypadSelection;
   /** After a label change: the page stores `buttonName`[key index] as the key's name. */
   onGetButtonStates(state: KeypadViewState, keyIndex: number): void;
   onButtonSelectedButtonList(keyNumber: number, selected: 0 | 1, fn: number, variant: string): void;
@@ -37,7 +38,8 @@ function sameState(a: KeypadViewState, b: KeypadViewState): boolean {
 }
 
 export function ControllerKeypadView(props: ControllerKeypadViewProps) {
-  const { configStates, parentState, selection } = props;
+  const { configStates, parentState } = props;
+  const selection = props.selection ?? rootMemory.values.selection;
   const [stored, setStored] = useState(initialKeypadState);
   const memory = useSyncExternalStore(keypadStore.subscribe, keypadStore.get);
   const inputs: KeypadInputs = { chosenController: parentState.chosenController, configStates, selection };
@@ -55,7 +57,7 @@ export function ControllerKeypadView(props: ControllerKeypadViewProps) {
 
   useEffect(() => {
     const { view: current, props: now } = latest.current;
-    const after = afterKeypadUpdate(current, { chosenController: now.parentState.chosenController, configStates: now.configStates, selection: now.selection }, keypadStore.get());
+    const after = afterKeypadUpdate(current, { chosenController: now.parentState.chosenController, configStates: now.configStates, selection: now.selection ?? rootMemory.values.selection }, keypadStore.get());
     keypadStore.set(after.memory);
     if (after.state) setStored(after.state);
     callPage(after.calls);
@@ -66,7 +68,8 @@ export function ControllerKeypadView(props: ControllerKeypadViewProps) {
   }
 
   function clickContext(): ClickContext {
-    const { selection: now, parentState: page } = latest.current.props;
+    const { parentState: page } = latest.current.props;
+    const now = latest.current.props.selection ?? rootMemory.values.selection;
     const shared = keypadStore.get();
     return {
       controller: page.chosenController,
