@@ -3,7 +3,7 @@
 // the restored key highlight, and the selected key's change of function count).
 
 import { NO_FUNCTION, NO_KEY, NO_RELAY_INPUT, type SelectionState } from '../../../core/model/selectionState.ts';
-import type { RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
+import { KEY_SELECTION_LISTS, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import type { KeypadMemory } from './keypadStore.ts';
 import {
   FUNCTION_FIELDS,
@@ -21,15 +21,18 @@ import {
 } from './keypadState.ts';
 import type { PageCall } from './keypadClicks.ts';
 
-/** The colour list of function A (and of a one-function key), B, C and D. */
-export const COLOUR_LISTS = ['ButtonBackgroundColor', 'MultiButtonBackgroundColor1', 'MultiButtonBackgroundColor2', 'MultiButtonBackgroundColor3'] as const;
+type ColourListEntry = Extract<(typeof KEY_SELECTION_LISTS)[number], readonly [string, 'default']>;
+type ColourList = ColourListEntry[0];
+
+/** The colour list of function A (and of a one-function key), B, C and D: the record's colour lists in order. */
+export const COLOUR_LISTS: readonly ColourList[] = KEY_SELECTION_LISTS.filter((entry): entry is ColourListEntry => entry[1] === 'default').map(([name]) => name);
 
 export type KeypadSelection = Pick<
   SelectionState,
   'ButtonNumber' | 'MultiButtonNumber' | 'multiButtonType' | 'RelayInputSelected' | 'inputFlag' | 'VehicleSelected'
 > & { buttonType?: string };
 
-export type KeypadRecord = Pick<RelayConfigRecord, 'buttonOutputSettings' | (typeof COLOUR_LISTS)[number]>;
+export type KeypadRecord = Pick<RelayConfigRecord, 'buttonOutputSettings' | ColourList>;
 
 export interface KeypadInputs {
   chosenController: string;
@@ -38,7 +41,7 @@ export interface KeypadInputs {
 }
 
 /** The colour word at key index m of a colour list, when it is one of the seven. */
-function colourAt(record: KeypadRecord, list: (typeof COLOUR_LISTS)[number], m: number): StyleToken | null {
+function colourAt(record: KeypadRecord, list: ColourList, m: number): StyleToken | null {
   const word = record[list]?.[m];
   return isColourWord(word) ? word : null;
 }
