@@ -13,7 +13,7 @@ export interface KeyLabelProps {
   onEnter(text: string): string;
 }
 
-export function placeCursorAtEnd(element: HTMLElement): void {
+function placeCursorAtEnd(element: HTMLElement): void {
   const selection = element.ownerDocument.getSelection();
   if (!selection) return;
   selection.selectAllChildren(element);

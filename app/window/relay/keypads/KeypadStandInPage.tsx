@@ -19,7 +19,7 @@ export interface StandInPage {
 const SELECTED_LISTS = ['ButtonSelected', 'MultiButtonSelected1', 'MultiButtonSelected2', 'MultiButtonSelected3'] as const;
 
 /** What the relay page does with a keypad selection, on the stand-in's record and cursor. */
-export function standInSelection(page: StandInPage, n: number, flag: 0 | 1, fn: number, variant: string): void {
+function standInSelection(page: StandInPage, n: number, flag: 0 | 1, fn: number, variant: string): void {
   page.calls.push([n, flag, fn, variant]);
   const list = page.record.buttonOutputSettings;
   if (!list[n - 1] || list[n - 1] === UNASSIGNED) list[n - 1] = { ...buildEmptyInput(), Name: `BUTTON ${n}`, UserName: `BUTTON ${n}` };
@@ -38,7 +38,7 @@ export function standInSelection(page: StandInPage, n: number, flag: 0 | 1, fn: 
   if (s.ButtonNumber < NO_KEY) s.RelayInputSelected = NO_RELAY_INPUT;
 }
 
-export function standInName(page: StandInPage, state: KeypadViewState, k: number): void {
+function standInName(page: StandInPage, state: KeypadViewState, k: number): void {
   const list = page.record.buttonOutputSettings;
   const entry = list[k];
   const name = state.buttonName[k]!;
