@@ -1,10 +1,9 @@
 // The Kivo-R: thirteen keys, the fixed "Horn" and "Manual", the mode knob whose pointer stays on
 // "Off", and a four-position slide.
 
-import { KeypadContainer, Keys, SlideSwitch, keyStyleOf, range, type KeypadPictureProps } from './keypadPictureParts.tsx';
+import { KeypadContainer, Keys, SlideSwitch, keyStyleOf, type KeypadPictureProps } from './keypadPictureParts.tsx';
+import { TEMPLATE_KEYS } from './keypadState.ts';
 import { visibilityStyle } from './keypadStyles.ts';
-
-const DRAWING_ORDER = [1, 2, 17, 18, 19, ...range(9, 16)];
 /** Knob positions from the left end over the top to the right end; "Off" has no key number. */
 const KNOB_POSITIONS = ['Off', 'M1', 'M2', 'HF', 'T1', 'T2', 'T3'];
 const FIRST_KNOB_KEY = 24;
@@ -43,7 +42,7 @@ export function KivoRKeypad(props: KeypadPictureProps) {
       <button type="button" tabIndex={-1} className="TarvikButtonManual">
         Manual
       </button>
-      <Keys {...props} numbers={DRAWING_ORDER} classOf={(n) => (n === 18 ? 'TarvikButton18R' : `TarvikButton${n}`)} />
+      <Keys {...props} numbers={TEMPLATE_KEYS['Kivo-R']!} classOf={(n) => (n === 18 ? 'TarvikButton18R' : `TarvikButton${n}`)} />
       <Knob view={props.view} handlers={props.handlers} />
       <SlideSwitch
         view={props.view}

@@ -1,13 +1,12 @@
 // The Kivo-S: twenty-two keys in a left, a middle and a right block, and a four-position slide.
 
-import { KeypadContainer, Keys, SlideSwitch, range, type KeypadPictureProps } from './keypadPictureParts.tsx';
-
-const DRAWING_ORDER = [...range(1, 6), ...range(17, 22), ...range(7, 16)];
+import { KeypadContainer, Keys, SlideSwitch, type KeypadPictureProps } from './keypadPictureParts.tsx';
+import { TEMPLATE_KEYS } from './keypadState.ts';
 
 export function KivoSKeypad(props: KeypadPictureProps) {
   return (
     <KeypadContainer id="KivoSController" shown={props.shown}>
-      <Keys {...props} numbers={DRAWING_ORDER} classOf={(n) => `TarvikButton${n}`} />
+      <Keys {...props} numbers={TEMPLATE_KEYS['Kivo-S']!} classOf={(n) => `TarvikButton${n}`} />
       <SlideSwitch
         view={props.view}
         handlers={props.handlers}

@@ -151,6 +151,12 @@ describe('the after-update step', () => {
       expect(next.buttonBackground[2]).toBe(fn === 0 ? 'default' : 'plain');
     });
 
+    it('a slide position set to several functions stays selected as a whole', () => {
+      const record = keypadRecord({ 22: keyEntry({ ButtonType: 'MultiTouch', NumberOfFunctions: 2 }) });
+      const state = stateWith((s) => (s.shownVariant = { key: 22, variant: 'One' }));
+      expect(settled(record, state, { ButtonNumber: 22, buttonType: 'MultiTouch' }).calls).toEqual([]);
+    });
+
     it('a newly selected key is only remembered, and a key change of another key calls nothing', () => {
       const result = settled(withCount(2), showing('One', (s) => (s.shownVariant = { key: 5, variant: 'One' })), { ButtonNumber: 2 });
       expect(result.calls).toEqual([]);

@@ -21,7 +21,7 @@ export function KeypadContainer({ id, shown, children }: { id: string; shown: bo
   );
 }
 
-export function Keys({ numbers, classOf, hand, view, names, handlers }: KeypadPictureProps & { numbers: number[]; classOf(n: number): string; hand?: boolean }) {
+export function Keys({ numbers, classOf, hand, view, names, handlers }: KeypadPictureProps & { numbers: readonly number[]; classOf(n: number): string; hand?: boolean }) {
   return numbers.map((n) => <KeyTemplate key={n} keyNumber={n} keyClass={classOf(n)} hand={hand} name={names[n - 1]!} view={view} handlers={handlers} />);
 }
 
@@ -49,5 +49,3 @@ export function SlideSwitch({ stripId, classes, first, view, handlers }: Pick<Ke
 export function keyStyleOf(view: KeypadViewState, keyNumber: number) {
   return keyStyle(view.buttonBackground[keyNumber - 1]!);
 }
-
-export const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);

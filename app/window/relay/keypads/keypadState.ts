@@ -101,6 +101,15 @@ export function keyCountFor(controller: string): number {
   }
 }
 
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The key numbers each picture draws by the key template, in drawing order; slide and knob positions have no variants. */
+export const TEMPLATE_KEYS: Readonly<Record<string, readonly number[]>> = {
+  'Kivo-R': [1, 2, 17, 18, 19, ...range(9, 16)],
+  'Kivo-S': [...range(1, 6), ...range(17, 22), ...range(7, 16)],
+  'Kivo-H': range(1, 16),
+};
+
 export function entryAt(keyList: readonly SettingsSlot[] | undefined, index: number) {
   const entry = keyList?.[index];
   return entry && entry !== UNASSIGNED ? entry : null;

@@ -9,6 +9,7 @@ import {
   FUNCTION_FIELDS,
   KEYPAD_SLOTS,
   MULTI_VARIANTS,
+  TEMPLATE_KEYS,
   VISIBILITY_FIELDS,
   copyKeypadState,
   functionCount,
@@ -119,7 +120,8 @@ export function afterKeypadUpdate(before: KeypadViewState, inputs: KeypadInputs,
   if (key >= 0 && key < KEYPAD_SLOTS) {
     const variant = shownVariantOf(next, key);
     const remembered = next.shownVariant;
-    if (remembered.key === key && remembered.variant !== null && variant !== null && variant !== remembered.variant && selectedKey) {
+    const drawnWithVariants = TEMPLATE_KEYS[chosenController]?.includes(key + 1) ?? false;
+    if (remembered.key === key && remembered.variant !== null && variant !== null && variant !== remembered.variant && selectedKey && drawnWithVariants) {
       const fn = selection.MultiButtonNumber;
       if (variant !== 'One' && (fn === NO_FUNCTION || fn >= functionCount(variant))) {
         for (let m = 0; m < KEYPAD_SLOTS; m++) for (const field of FUNCTION_FIELDS) next[field][m] = 'plain';
