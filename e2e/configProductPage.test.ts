@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { barProductTypes, type BarModelKey } from '../app/core/model/productCatalogue.ts';
 import { PRODUCT_TILES } from '../app/window/bar/configProductPage.ts';
 import { CHANGE_PRODUCT_QUESTION } from '../app/window/root/rootHandlers.ts';
-import { NO_DEVICE_PUID, PLACEHOLDER_DATE } from '../app/window/root/rootState.ts';
+import { NO_DEVICE_PUID } from '../app/window/root/rootState.ts';
 import { turnAngle } from '../app/window/bar/testing/turnAngle.ts';
+import { openOfflineBuild } from './kit/offlineBuild.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 interface Box {
@@ -102,23 +103,9 @@ describe('Config Product page without a device', () => {
 
   const offlineBuild = (key: string, type: string) => {
     const count = barProductTypes[key as BarModelKey].numberOfModules;
-    const codes = Array.from({ length: 30 }, (_, i) => (i < count ? ['r', 'rb', 'awg', 'b'][i % 4] : 'deactiveBar'));
-    return page.evaluate(
-      ({ key, type, count, codes, puid, date }) =>
-        window.testRoot.store.patch({
-          lumicorBars: key,
-          ProductType: type,
-          ProductVersion: '111111',
-          ProductUIDToShow: puid,
-          puidValue: puid,
-          totalBarLength: count,
-          showDisBarView: false,
-          savedLumicorPropStyles: codes,
-          productData: { ProductUID: puid, ManufacturedDate: date, WarrantyDate: date },
-        }),
-      { key, type, count, codes, puid: NO_DEVICE_PUID, date: PLACEHOLDER_DATE },
-    );
+    return openOfflineBuild(page, key, type, Array.from({ length: 30 }, (_, i) => (i < count ? ['r', 'rb', 'awg', 'b'][i % 4] : 'deactiveBar')));
   };
+
 
   it('shows the list texts and twenty tiles; a tile click highlights it', async () => {
     expect(await page.getByRole('heading', { name: 'Lumicor Not Connected - Connect by USB to Continue' }).isVisible()).toBe(true);

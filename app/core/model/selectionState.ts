@@ -19,6 +19,8 @@ export interface SelectionState {
   NumberOfFunctions: number;
   functionSelected: number;
   multiButtonType: 'One' | 'Two' | 'Three' | 'Four' | string;
+  /** Input type of the selected trigger, as last stored from the outputs panel. */
+  buttonType: 'Toggle' | 'Momentary' | 'Timer' | 'MultiTouch' | string;
   DetectedVehicleKey: string | null;
   DetectedVehicleConnected: boolean;
   DetectedRelayRevision: string | null;
@@ -48,6 +50,7 @@ export function createSelectionState(): SelectionState {
     NumberOfFunctions: 0,
     functionSelected: 0,
     multiButtonType: 'One',
+    buttonType: 'Toggle',
     DetectedVehicleKey: null,
     DetectedVehicleConnected: false,
     DetectedRelayRevision: null,

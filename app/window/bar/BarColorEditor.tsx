@@ -1,12 +1,31 @@
-// The full-colour module editor of a known bar: for now its picture block around the module grid.
+// The full-colour module editor of a known bar: the input mode panel on its left, the picture
+// with its colour controls in its centre.
 
 import { BarEditorPicture, type BarEditorProps } from './BarEditorPicture.tsx';
 import { barColorEditorMemory } from './editorHost.ts';
+import { InputModePanel } from './InputModePanel.tsx';
 
 export function BarColorEditor(props: BarEditorProps) {
   return (
     <div className="bar-color-editor">
-      <BarEditorPicture kind="barColorEditor" memory={barColorEditorMemory} {...props} />
+      <BarEditorPicture
+        kind="barColorEditor"
+        memory={barColorEditorMemory}
+        leftPanel={(host, playLive) => (
+          <InputModePanel
+            {...host}
+            lumicorBars={props.lumicorBars}
+            totalBarLength={props.totalBarLength}
+            inputIndex={props.inputIndex}
+            LightBarColors={props.LightBarColors}
+            LightBarPatterns={props.LightBarPatterns}
+            LightBarBrightness={props.LightBarBrightness}
+            commonState={props.commonState}
+            parentState={{ playLive }}
+          />
+        )}
+        {...props}
+      />
     </div>
   );
 }

@@ -1,12 +1,16 @@
-// The picture block the two bar editors share: the header over the picture and the module grid,
-// with the editor's display step and Live Mode report wired to its state.
+// The part the two bar editors share: the left panel the editor hosts, the header over the
+// picture, the module grid and the colour controls, with the editor's steps wired to its state.
 
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import type { RootState } from '../root/rootState.ts';
-import { editorDisplayStep, frontLabels, initialEditorState, type EditorKind, type EditorMemory, type EditorState } from './editorHost.ts';
+import { colourEditorReducer, withEditorVisibility, type ColourEditorEvent, type EditorReport } from './barColorEditorReducers.ts';
+import { EditorColourControls } from './EditorColourControls.tsx';
+import { editorDisplayStep, frontLabels, initialEditorState, type EditorKind, type EditorMemory } from './editorHost.ts';
 import type { MemoryStore } from './memoryStore.ts';
-import { ModuleGridView } from './ModuleGridView.tsx';
+import { ModuleGridView, setModuleHeight } from './ModuleGridView.tsx';
+import type { PanelHostCalls } from './panelDelivery.ts';
+import { usePanelHandlers } from './usePanelHandlers.ts';
 
 export interface BarEditorProps {
   commonState: RootState;
@@ -27,48 +31,89 @@ export interface BarEditorProps {
 interface BarEditorPictureProps extends BarEditorProps {
   kind: EditorKind;
   memory: MemoryStore<EditorMemory>;
+  /** The left panel, given the editor's operations and its Live Mode flag. */
+  leftPanel(host: PanelHostCalls, playLive: boolean): ReactNode;
 }
 
-export function BarEditorPicture({ kind, memory, ...props }: BarEditorPictureProps) {
-  const [state, setState] = useState<EditorState>(initialEditorState);
+function deliverEditorReport(report: EditorReport, props: BarEditorProps): void {
+  switch (report.to) {
+    case 'updateLumicorStates':
+      return props.updateLumicorStates(...report.args);
+    case 'setActiveInput':
+      return props.setActiveInput(report.flag);
+    case 'setModuleHeight':
+      return setModuleHeight(report.module, report.tall);
+  }
+}
+
+export function BarEditorPicture({ kind, memory, leftPanel, ...props }: BarEditorPictureProps) {
+  const variant = kind === 'barColorEditor' ? 'editor' : 'panel';
+  const deliver = useCallback((report: EditorReport, host: BarEditorProps) => deliverEditorReport(report, host), []);
+  const { state: held, dispatch, adopt } = usePanelHandlers(
+    (state, editorMemory, host: BarEditorProps, event: ColourEditorEvent) => colourEditorReducer(variant, state, editorMemory, host, event),
+    initialEditorState,
+    memory,
+    props,
+    deliver,
+  );
+  const state = variant === 'editor' ? withEditorVisibility(held) : held;
 
   useLayoutEffect(() => {
     memory.set({ reload: true });
   }, [memory]);
 
-  useLayoutEffect(() => {
-    const step = editorDisplayStep(kind, state, memory.get(), {
-      modelKey: props.lumicorBars,
-      savedLumicorPropStyles: props.commonState.savedLumicorPropStyles,
-      newProgram: props.commonState.newProgram,
-    });
-    memory.set(step.memory);
-    if (step.state !== null) setState(step.state);
-  });
+  useLayoutEffect(() =>
+    adopt((current, editorMemory) => {
+      const step = editorDisplayStep(kind, current, editorMemory, {
+        modelKey: props.lumicorBars,
+        savedLumicorPropStyles: props.commonState.savedLumicorPropStyles,
+        newProgram: props.commonState.newProgram,
+      });
+      const next = step.state ?? current;
+      return { state: variant === 'editor' ? withEditorVisibility(next) : next, memory: step.memory };
+    }),
+  );
 
-  const activateLiveMode = (flag: boolean) => {
-    setState((current) => ({ ...current, playLive: flag }));
-    props.setActiveInput(flag);
+  const host: PanelHostCalls = {
+    configStates: props.configStates,
+    setSelectState: (...args) => dispatch({ type: 'setSelectState', args }),
+    showButtons: (request) => dispatch({ type: 'showButtons', request }),
+    setInputState: (input) => dispatch({ type: 'setInputState', input }),
+    copyClearInputSelection: props.copyClearInputSelection,
+    onGetInputStates: props.onGetInputStates,
+    programRead: props.programRead,
+    setModuleHeight,
   };
   const labels = frontLabels(kind, props.lumicorBars);
 
   return (
-    <div className="editor-picture" style={{ display: state.lightbarVisibility ? 'flex' : 'none' }}>
-      <p className="front-header">{state.frontBarLabel}</p>
-      <div className="editor-grid">
-        {labels.leftLabel && <span className="front-left">FRONT</span>}
-        <ModuleGridView
-          lumicorBars={props.lumicorBars}
-          totalBarLength={props.totalBarLength}
-          lumicorStyles={state.lumicorPropColors}
-          parentState={state}
-          commonState={props.commonState}
-          inputIndex={props.inputIndex}
-          configStates={kind === 'barColorEditor' ? props.configStates : undefined}
-          // Without the colour controls a click selects nothing: the grid's highlight is all it shows.
-          setLumicorActiveState={() => undefined}
-          activateLiveMode={activateLiveMode}
-          programRead={props.programRead}
+    <div className="bar-editor">
+      <div className="editor-left">{leftPanel(host, state.playLive)}</div>
+      <div className="editor-picture" style={{ display: state.lightbarVisibility ? 'flex' : 'none' }}>
+        <p className="front-header">{state.frontBarLabel}</p>
+        <div className="editor-grid">
+          {labels.leftLabel && <span className="front-left">FRONT</span>}
+          <ModuleGridView
+            lumicorBars={props.lumicorBars}
+            totalBarLength={props.totalBarLength}
+            lumicorStyles={state.lumicorPropColors}
+            parentState={state}
+            commonState={props.commonState}
+            inputIndex={props.inputIndex}
+            configStates={kind === 'barColorEditor' ? props.configStates : undefined}
+            setLumicorActiveState={(module) => dispatch({ type: 'moduleClick', module })}
+            activateLiveMode={(flag) => dispatch({ type: 'activateLiveMode', flag })}
+            programRead={props.programRead}
+          />
+        </div>
+        <EditorColourControls
+          variant={variant}
+          state={state}
+          productVersion={props.commonState.ProductVersion}
+          setLumicorColor={(letter) => dispatch({ type: 'colourButton', letter })}
+          openSelections={() => dispatch({ type: 'toggleSelector' })}
+          closeSelections={() => dispatch({ type: 'closeSelections' })}
+          configLevel={(level) => dispatch({ type: 'configLevel', level })}
         />
       </div>
     </div>

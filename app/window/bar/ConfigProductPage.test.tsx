@@ -63,7 +63,13 @@ beforeEach(() => {
   for (const store of [configProductPageStore, moduleGridStore, barColorEditorMemory, moduleColorPanelMemory]) store.reset();
 });
 
-const buttons = () => screen.queryAllByRole('button').map((button) => button.textContent).filter((text) => text === text?.toUpperCase());
+/** The page's own buttons, not the editor's colour buttons. */
+const buttons = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((button) => button.closest('.bar-editor') === null)
+    .map((button) => button.textContent)
+    .filter((text) => text === text?.toUpperCase());
 
 describe('Config Product page', () => {
   it('the product list: its texts and twenty tiles; a click highlights, then hands the type to the root', () => {

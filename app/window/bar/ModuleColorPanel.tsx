@@ -1,12 +1,19 @@
-// The module colour editor of Create Config: for now its picture block around the module grid.
+// The module colour editor of Create Config: the batch tool on its left, the picture with its
+// colour controls in its centre.
 
 import { BarEditorPicture, type BarEditorProps } from './BarEditorPicture.tsx';
 import { moduleColorPanelMemory } from './editorHost.ts';
+import { PatternBatchTool } from './PatternBatchTool.tsx';
 
 export function ModuleColorPanel(props: BarEditorProps) {
   return (
     <div className="module-color-panel">
-      <BarEditorPicture kind="moduleColorPanel" memory={moduleColorPanelMemory} {...props} />
+      <BarEditorPicture
+        kind="moduleColorPanel"
+        memory={moduleColorPanelMemory}
+        leftPanel={(host) => <PatternBatchTool {...host} totalBarLength={props.totalBarLength} commonState={props.commonState} />}
+        {...props}
+      />
     </div>
   );
 }

@@ -18,6 +18,11 @@ describe('editor display step', () => {
     expect(step.state).toMatchObject({ lightbarVisibility: true, frontBarLabel: header });
   });
 
+  it('reloads the saved colours in canonical letter order', () => {
+    const step = editorDisplayStep('barColorEditor', initialEditorState(), initialEditorMemory(), { modelKey: 'lumicor400', savedLumicorPropStyles: ['wr', 'alley', 'gba'], newProgram: false });
+    expect(step.state?.lumicorPropColors).toEqual(['rw', 'alley', 'bag']);
+  });
+
   it('reloads a copy of the saved colours on mounting and on a new model, then rests', () => {
     const state = { ...initialEditorState(), activeBars: [1, 2], buttonSelected: [true, false, false, false, false] };
     const memory = { ...initialEditorMemory(), rememberedColour: 'b', previousClick: 3 };
@@ -36,8 +41,8 @@ describe('editor display step', () => {
     const memory = { ...initialEditorMemory(), loadedModel: 'lumicor60', reload: false };
     const step = editorDisplayStep('barColorEditor', state, memory, { modelKey: 'lumicor60', savedLumicorPropStyles: saved, newProgram: true });
     expect(step.state).toMatchObject({ lumicorPropColors: [], activeBars: [4], buttonSelected: [false, false, false, false, false] });
-    // "alley" is shorter than six characters, so it counts as the last colour
-    expect(step.memory).toEqual({ rememberedColour: 'alley' });
+    // "alley" is a saved special function, never the remembered colour
+    expect(step.memory).toEqual({ rememberedColour: 'rb' });
     const none = editorDisplayStep('barColorEditor', step.state!, { ...memory, rememberedColour: 'b' }, { modelKey: 'lumicor60', savedLumicorPropStyles: ['cutOff'], newProgram: true });
     expect(none).toEqual({ state: null, memory: {} });
   });

@@ -2,7 +2,9 @@
 // program-wide memory, and what every display does before it is drawn (the picture block, the
 // "FRONT" header, the reload of the saved colours and the reset after a new program).
 
-import { DEACTIVE, isColourValue } from '../../core/model/barRecord.ts';
+import { DEACTIVE } from '../../core/model/barRecord.ts';
+import { isEditorColour } from './barColorEditorReducers.ts';
+import { reSortColorArray } from './moduleLooks.ts';
 import { createMemoryStore } from './memoryStore.ts';
 
 export type EditorKind = 'barColorEditor' | 'moduleColorPanel';
@@ -96,11 +98,11 @@ export function editorDisplayStep(kind: EditorKind, state: EditorState, memory: 
   const header = frontLabels(kind, facts.modelKey).header;
   if (!next.lightbarVisibility || next.frontBarLabel !== header) edit({ lightbarVisibility: true, frontBarLabel: header });
   if (facts.modelKey !== memory.loadedModel || memory.reload) {
-    edit({ lumicorPropColors: [...facts.savedLumicorPropStyles], buttonSelected: plainButtons(), activeBars: [] });
+    edit({ lumicorPropColors: facts.savedLumicorPropStyles.map((code) => reSortColorArray(code)), buttonSelected: plainButtons(), activeBars: [] });
     Object.assign(memoryFields, { rememberedColour: 'select', previousClick: null, loadedModel: facts.modelKey, reload: false });
   }
   if (facts.newProgram) {
-    const lastColour = [...facts.savedLumicorPropStyles].reverse().find(isColourValue);
+    const lastColour = [...facts.savedLumicorPropStyles].reverse().find(isEditorColour);
     if (lastColour !== undefined && lastColour !== memory.rememberedColour) memoryFields.rememberedColour = lastColour;
     if (next.lumicorPropColors.length !== 0 || next.buttonSelected.some(Boolean)) edit({ lumicorPropColors: [], buttonSelected: plainButtons() });
   }

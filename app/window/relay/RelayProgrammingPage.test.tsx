@@ -1,37 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultCustomPatterns } from '../../core/model/relayConfigRecord.ts';
 import { rootMemory } from '../root/rootMemory.ts';
-import { initialRootState, type RootState } from '../root/rootState.ts';
-import { RelayProgrammingPage, type RelayProgrammingPageProps } from './RelayProgrammingPage.tsx';
+import type { RootState } from '../root/rootState.ts';
+import { RelayProgrammingPage } from './RelayProgrammingPage.tsx';
 import { relayPageStore } from './relayPageStore.ts';
-import { puidOf, recordedCallbacks } from './relayTestKit.ts';
+import { pageProps, puidOf } from './relayTestKit.ts';
 
 const polled = puidOf(1, '001');
 const loose = puidOf(2, '001');
 const mini = puidOf(3, '021');
 
-function props(root: Partial<RootState> = {}): RelayProgrammingPageProps {
-  return {
-    ...recordedCallbacks(),
-    commonState: { ...initialRootState(), pageView: 'puidRelayPage', showControllerView: false, ...root },
-    isProd: false,
-    customPatterns: defaultCustomPatterns(),
-    tonePaths: [],
-    lumicorBars: '',
-    inputIndex: 0,
-    configStates: [],
-    LightBarPatterns: [],
-    LightBarColors: [],
-    LightBarBrightness: [],
-    totalBarLength: 0,
-    updateLumicorStates: vi.fn(),
-    copyClearInputSelection: vi.fn(),
-    onGetInputStates: vi.fn(),
-    programRead: vi.fn(),
-    createPattern: vi.fn(),
-  };
-}
+const props = pageProps;
 
 const withSwap: Partial<RootState> = {
   relayProducts: [polled, loose, mini],

@@ -14,9 +14,11 @@ import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import { useRootRevision } from '../root/rootStore.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';
+import { mirrorWorkingKeys } from './keyMirroring.ts';
 import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
 import { applyPageWrites, createPageState, recomputePage, type RelayPageState } from './pageState.ts';
 import * as panels from './panelSlots.tsx';
+import { ConfirmBox } from './ConfirmBox.tsx';
 import { ControllerPicture, RelayUnitPicture } from './pictures.tsx';
 import { createTileLists } from './productTiles.ts';
 import { ProductTiles, type ProductTileHandlers } from './ProductTiles.tsx';
@@ -64,8 +66,7 @@ function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState):
         timers.current.add(handle);
       },
       log: (...values) => console.log(...values),
-      // the key settings are mirrored by the key handlers, which land with the keypad's screens
-      mirrorKeys: () => undefined,
+      mirrorKeys: () => mirrorWorkingKeys(relayPageStore.get()),
     };
     return new RelayPageActions(ctx);
   });
@@ -84,6 +85,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
   useRootRevision(rootMemory);
   const [page] = useState(createPageState);
   const actions = usePageActions(props, page);
+  const triggers = actions.triggers;
   const root = props.commonState;
   const data = relayPageStore.get();
   const selection = rootMemory.values.selection;
@@ -151,17 +153,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
             SUBMIT
           </button>
         </form>
-        {page.clearBarWarning && (
-          <div className="relay-box" role="alertdialog" aria-label="Remove all bar configs?">
-            <p>Remove all bar configs?</p>
-            <button type="button" className="step-button" onClick={() => actions.confirmClearBarConfigs('no')}>
-              Cancel
-            </button>
-            <button type="button" className="step-button" onClick={() => actions.confirmClearBarConfigs('yes')}>
-              Yes
-            </button>
-          </div>
-        )}
+        {page.clearBarWarning && <ConfirmBox question="Remove all bar configs?" onAnswer={(answer) => actions.confirmClearBarConfigs(answer)} />}
         <div ref={listsArea} className="relay-product-lists">
           <h2 className="relay-heading">{' Connected Products'}</h2>
           <ProductTiles name="connected" tiles={tiles.connected} handlers={tileHandlers} />
@@ -181,7 +173,19 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
     <div ref={pageArea} className="relay-page" data-page="relay">
       <aside className="relay-left">
         {root.proLogsOpen ? (
-          <panels.ProgrammingLogPanel configStates={record} parentState={page} commonState={root} />
+          <>
+            {page.clearButtonWarning && (
+              <ConfirmBox question="Remove button configs?" onAnswer={(answer) => triggers.confirmClearButtonConfigs(answer, 'button', data.pendingKeyClear.key)} />
+            )}
+            <panels.ProgrammingLogPanel
+              configStates={record}
+              parentState={page}
+              commonState={root}
+              clearButtonConfigs={triggers.clearButtonConfigs}
+              copyButtonConfigs={triggers.copyButtonConfigs}
+              copyEventConfigs={triggers.copyEventConfigs}
+            />
+          </>
         ) : (
           PROGRAM_COMMANDS.map(([label, command]) => (
             <button key={command} type="button" className="step-button relay-command" onClick={() => actions.configFileHandler(command)}>
@@ -236,8 +240,17 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 onGetEventStates={actions.onGetEventStates}
                 readEventComponentState={actions.readEventComponentState}
                 setEventConfigState={actions.setEventConfigState}
+                saveVehicleEventArtifacts={triggers.saveVehicleEventArtifacts}
+                saveRelayAi={triggers.saveRelayAi}
+                clearTriggerState={triggers.clearTriggerState}
+                clearEventComponentState={triggers.clearEventComponentState}
               />
-              <panels.ControllerKeypadView configStates={record} parentState={page} onGetButtonStates={actions.readButtonComponentState} />
+              <panels.ControllerKeypadView
+                configStates={record}
+                parentState={page}
+                onGetButtonStates={actions.readButtonComponentState}
+                onButtonSelectedButtonList={triggers.buttonSelectedProgramming}
+              />
               <panels.RelayOutputsPanel
                 configStates={record}
                 outputStateCurrent={page}
@@ -258,6 +271,14 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 setBarLabelNames={props.setBarLabelNames}
                 relayBarChange={props.relayBarChange}
                 createPattern={props.createPattern}
+                onGetOutputStates={triggers.readOutputComponentState}
+                hornRingHandler={triggers.hornRingHandler}
+                handsFreeHandler={triggers.handsFreeHandler}
+                dualDelayHandler={triggers.dualDelayHandler}
+                parkKillHandler={triggers.parkKillHandler}
+                radioReBroadcast={triggers.radioReBroadcast}
+                onColorSelected={triggers.getButtonColorSelection}
+                setWigWagConfigs={triggers.setWigWagConfigs}
               />
             </div>
             <div className="relay-right">
@@ -269,6 +290,11 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 relayConfigChange={root.relayConfigChange}
                 updateDayNight={actions.updateDayNight}
                 updateVehicleDayNight={actions.updateVehicleDayNight}
+                onGetInputStates={triggers.readObdRelayInputState}
+                onGetRelayStates={triggers.readRelayTextName}
+                updateHighLow={triggers.updateHighLow}
+                saveVehicleEventArtifacts={triggers.saveVehicleEventArtifacts}
+                saveRelayAi={triggers.saveRelayAi}
               />
             </div>
           </div>

@@ -16,6 +16,7 @@ import { cutToUnits } from '../singleLineName.ts';
 import { buildSwapOptions, LABEL_UNITS, TILE_MODEL_KEYS, type ProductLists } from './productTiles.ts';
 import type { RelayPageStore, SwapOption } from './relayPageStore.ts';
 import * as small from './smallHandlers.ts';
+import { TriggerActions } from './triggerActions.ts';
 
 /** The root operations the page calls. */
 export interface RelayRootCallbacks {
@@ -61,8 +62,12 @@ export interface StoppableEvent {
 
 export class RelayPageActions {
   private readonly queued: (() => void)[] = [];
+  /** The handlers of what a trigger switches, key copy and clear, and the mirroring. */
+  readonly triggers: TriggerActions;
 
-  constructor(private readonly ctx: PageContext) {}
+  constructor(private readonly ctx: PageContext) {
+    this.triggers = new TriggerActions(ctx, (step) => this.afterTheUpdate(step));
+  }
 
   private get data() {
     return this.ctx.store.get();

@@ -8,6 +8,8 @@ import type { SettingsSlot } from '../../core/model/outputSettings.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { RootState } from '../root/rootState.ts';
 import type { RelayPageState } from './pageState.ts';
+import type { FlagChange } from './featureFlags.ts';
+import type { InputsPanelRecord, OutputsPanelRecord, ParameterFields } from './panelRecords.ts';
 import type { EventNames, KeypadLabels } from './smallHandlers.ts';
 
 interface PanelBase {
@@ -17,17 +19,31 @@ interface PanelBase {
 export interface ProgrammingLogPanelProps extends PanelBase {
   parentState: RelayPageState;
   commonState: RootState;
+  clearButtonConfigs(key: number, fn: number): void;
+  copyButtonConfigs(fromKey: number, toKey: number, fromFunction: number, toFunction: number): void;
+  copyEventConfigs(fromEvent: number, toEvent: number): void;
 }
 
-export interface RelayInputsPanelProps extends PanelBase {
+/** Parameter reports: the inputs panel passes its record alone, the events panel a condition of the selected event. */
+interface ParameterReports {
+  saveVehicleEventArtifacts(record: ParameterFields, condition?: number, forEvent?: boolean): void;
+  saveRelayAi(record: ParameterFields, condition?: number, forEvent?: boolean): void;
+}
+
+export interface RelayInputsPanelProps extends PanelBase, ParameterReports {
   parentState: RelayPageState;
   relayConfigChange: boolean;
+  onGetInputStates(record: InputsPanelRecord, tab?: string): void;
+  onGetRelayStates(record: Pick<InputsPanelRecord, 'relayName'>, position: number): void;
+  updateHighLow(level: number, position: number): void;
   updateDayNight(mode: number, input: number): void;
   updateVehicleDayNight(mode: number, signal: number): void;
 }
 
-export interface RelayEventsPanelProps extends PanelBase {
+export interface RelayEventsPanelProps extends PanelBase, ParameterReports {
   parentState: RelayPageState;
+  clearTriggerState(event: number, condition: number): void;
+  clearEventComponentState(event: number): void;
   onGetEventStates(states: EventNames, event: number): void;
   readEventComponentState(event?: number): void;
   setEventConfigState(entry: SettingsSlot, conditions: ConditionalEvent): void;
@@ -36,6 +52,7 @@ export interface RelayEventsPanelProps extends PanelBase {
 export interface ControllerKeypadViewProps extends PanelBase {
   parentState: RelayPageState;
   onGetButtonStates(states: KeypadLabels, key: number): void;
+  onButtonSelectedButtonList(key: number, selected: number, slot: number, type: string): void;
 }
 
 export interface RelayOutputsPanelProps extends PanelBase {
@@ -57,6 +74,14 @@ export interface RelayOutputsPanelProps extends PanelBase {
   setBarLabelNames(labels: string[], position: number): void;
   relayBarChange(modelKey: string, puid: string, kind: string): void;
   createPattern(action: string, slot?: number, barKey?: string): void;
+  onGetOutputStates(record: OutputsPanelRecord, output?: number, kind?: string): void;
+  hornRingHandler(change: FlagChange): void;
+  handsFreeHandler(change: FlagChange): void;
+  dualDelayHandler(change: FlagChange): void;
+  parkKillHandler(change: FlagChange): void;
+  radioReBroadcast(change: FlagChange): void;
+  onColorSelected(colour: string): void;
+  setWigWagConfigs(channel: number, text: string): void;
 }
 
 function region<P>(name: string): ComponentType<P> {

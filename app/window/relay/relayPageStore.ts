@@ -49,6 +49,11 @@ export interface RelayWorkingData {
   selectedTile: number;
   swapOptions: SwapOption[][];
   pendingKeyClear: { key: number; fn: number };
+  /** Running number of the packet entries made this run; the newest entry's `Ubi`. Never reset. */
+  packetEntryCounter: number;
+  /** Per function, the patterns and brightnesses chosen since the last packet entry was made. */
+  patternChoices: string[][];
+  brightnessChoices: string[][];
   pendingBarRemoval: PendingBarRemoval | null;
   /** Whether the root's raised flag was acted on already: once per raising, whatever redraws come before the root clears it. */
   configChangeTakenOver: boolean;
@@ -60,6 +65,10 @@ export interface RelayWorkingData {
 
 /** The blank forms and the packet used before the first take-over. */
 export const relayTemplates = new ConfigTemplates();
+
+export function emptyChoiceLists(): string[][] {
+  return [[], [], [], []];
+}
 
 export function initialWorkingData(): RelayWorkingData {
   return {
@@ -78,6 +87,9 @@ export function initialWorkingData(): RelayWorkingData {
     selectedTile: -1,
     swapOptions: [],
     pendingKeyClear: { key: NO_KEY, fn: NO_FUNCTION },
+    packetEntryCounter: 0,
+    patternChoices: emptyChoiceLists(),
+    brightnessChoices: emptyChoiceLists(),
     pendingBarRemoval: null,
     configChangeTakenOver: false,
     configChangeHandled: false,

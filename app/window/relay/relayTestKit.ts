@@ -9,6 +9,9 @@ import { initialRootState, type RootState } from '../root/rootState.ts';
 import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
 import { applyPageWrites, createPageState, recomputePage } from './pageState.ts';
 import { RelayPageStore } from './relayPageStore.ts';
+import { mirrorWorkingKeys } from './keyMirroring.ts';
+import type { RelayProgrammingPageProps } from './RelayProgrammingPage.tsx';
+import { defaultCustomPatterns } from '../../core/model/relayConfigRecord.ts';
 import { resetTriggerSelection } from '../../core/model/selectionState.ts';
 
 export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
@@ -51,7 +54,7 @@ export function pageHarness(root: Partial<RootState> = {}): PageHarness {
     refresh: () => void (harness.refreshes += 1),
     later: (ms, run) => void setTimeout(run, ms),
     log: (...values) => void harness.logged.push(values),
-    mirrorKeys: () => undefined,
+    mirrorKeys: () => mirrorWorkingKeys(harness.store.get()),
   };
   harness.ctx = ctx;
   harness.actions = new RelayPageActions(ctx);
@@ -94,4 +97,27 @@ export function setPacketBars(fn: RelayFunctionPacket, model: string, puids: str
 /** A PUID of the given type code. */
 export function puidOf(n: number, code: string): string {
   return `${String(n).padStart(8, '0')}-0000-0000-0000-000000000000--${code}-000100`;
+}
+
+/** The page's properties with recorded root calls, over the given root state. */
+export function pageProps(root: Partial<RootState> = {}): RelayProgrammingPageProps {
+  return {
+    ...recordedCallbacks(),
+    commonState: { ...initialRootState(), pageView: 'puidRelayPage', showControllerView: false, ...root },
+    isProd: false,
+    customPatterns: defaultCustomPatterns(),
+    tonePaths: [],
+    lumicorBars: '',
+    inputIndex: 0,
+    configStates: [],
+    LightBarPatterns: [],
+    LightBarColors: [],
+    LightBarBrightness: [],
+    totalBarLength: 0,
+    updateLumicorStates: vi.fn(),
+    copyClearInputSelection: vi.fn(),
+    onGetInputStates: vi.fn(),
+    programRead: vi.fn(),
+    createPattern: vi.fn(),
+  };
 }

@@ -6,4 +6,5 @@ import './deviceFlowsMount.tsx';
 import './rootHandlersMount.tsx';
 import './configPageMount.tsx';
 import './liveModeBenchMount.tsx';
+import './barPanelsMount.tsx';
 import './keypadMount.tsx';
