@@ -15,7 +15,7 @@ export interface KeypadPictureProps {
 
 export function KeypadContainer({ id, shown, children }: { id: string; shown: boolean; children: ReactNode }) {
   return (
-    <div id={id} className="BackgroundOfButtons" style={{ display: shown ? 'block' : 'none' }}>
+    <div id={id} className="BackgroundOfButtons" data-panel="keypad" style={{ display: shown ? 'block' : 'none' }}>
       {children}
     </div>
   );
