@@ -1,6 +1,7 @@
-// The regions of the panels that land with their own screens: inputs, events, keypad and
-// outputs; the programming log is its own screen already. Each is an empty, named region with the values and callbacks the page
-// hands it today; the screen that replaces it takes the same properties.
+// The panels of the relay page: the screens that have landed (keypad, inputs, programming log)
+// and the regions of those still to come (events, outputs). Each region is an empty, named one
+// with the values and callbacks the page hands it today; the screen that replaces it takes the
+// same properties.
 
 import type { ComponentType } from 'react';
 import type { CustomPatternSlot, ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
@@ -10,7 +11,7 @@ import type { RootState } from '../root/rootState.ts';
 import type { RelayPageState } from './pageState.ts';
 import type { FlagChange } from './featureFlags.ts';
 import type { InputsPanelRecord, OutputsPanelRecord, ParameterFields } from './panelRecords.ts';
-import type { EventNames, KeypadLabels } from './smallHandlers.ts';
+import type { EventNames } from './smallHandlers.ts';
 
 interface PanelBase {
   configStates: RelayConfigRecord;
@@ -41,12 +42,6 @@ export interface RelayEventsPanelProps extends PanelBase, ParameterReports {
   onGetEventStates(states: EventNames, event: number): void;
   readEventComponentState(event?: number): void;
   setEventConfigState(entry: SettingsSlot, conditions: ConditionalEvent): void;
-}
-
-export interface ControllerKeypadViewProps extends PanelBase {
-  parentState: RelayPageState;
-  onGetButtonStates(states: KeypadLabels, key: number): void;
-  onButtonSelectedButtonList(key: number, selected: number, slot: number, type: string): void;
 }
 
 export interface RelayOutputsPanelProps extends PanelBase {
@@ -85,6 +80,6 @@ function region<P>(name: string): ComponentType<P> {
 }
 
 export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
-export const ControllerKeypadView = region<ControllerKeypadViewProps>('keypad');
+export { ControllerKeypadView } from './keypads/ControllerKeypadView.tsx';
 export const RelayOutputsPanel = region<RelayOutputsPanelProps>('outputs');
 export { RelayInputsPanel } from './inputs/RelayInputsPanel.tsx';

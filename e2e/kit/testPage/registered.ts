@@ -9,3 +9,4 @@ import './liveModeBenchMount.tsx';
 import './barPanelsMount.tsx';
 import './programmingLogMount.tsx';
 import './patternEditorMount.tsx';
+import './keypadMount.tsx';
