@@ -15,8 +15,8 @@ const COUNT_POSITION: Partial<Record<CountWord, number>> = { Two: 0, Three: 1, F
 export function selectMultiFunctionCount(looks: EntryLook[], count: CountWord | undefined): EntryLook[] {
   if (count === undefined) return looks;
   if (count === 'One') return looks.map(() => 'plain');
-  const position = COUNT_POSITION[count]!;
-  if (looks[position] === 'selected') return looks;
+  const position = COUNT_POSITION[count];
+  if (position === undefined || looks[position] === 'selected') return looks;
   return looks.map((_, i) => (i === position ? 'selected' : 'plain'));
 }
 
