@@ -1,6 +1,6 @@
-// The regions of the panels that land with their own screens: inputs, events, keypad, outputs
-// and the programming log. Each is an empty, named region with the values and callbacks the page
-// hands it today; the screen that replaces it takes the same properties.
+// The regions of the panels that land with their own screens: inputs, events, keypad and the
+// programming log. Each is an empty, named region with the values and callbacks the page hands it
+// today; the screen that replaces it takes the same properties. The outputs panel has landed.
 
 import type { ComponentType } from 'react';
 import type { CustomPatternSlot, ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
@@ -94,4 +94,4 @@ export const ProgrammingLogPanel = region<ProgrammingLogPanelProps>('programming
 export const RelayInputsPanel = region<RelayInputsPanelProps>('inputs');
 export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
 export const ControllerKeypadView = region<ControllerKeypadViewProps>('keypad');
-export const RelayOutputsPanel = region<RelayOutputsPanelProps>('outputs');
+export { RelayOutputsPanel } from './outputs/RelayOutputsPanel.tsx';
