@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildEmptyInput } from '../../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import type { SelectionState } from '../../../core/model/selectionState.ts';
+import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
+import { resetDetectedRelay } from '../../../core/model/selectionState.ts';
+import { messageBoxes } from '../../root/messageBoxes.ts';
 import { initialRootState } from '../../root/rootState.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { createPageState, type RelayPageState } from '../pageState.ts';
@@ -57,7 +60,77 @@ function select(edit: Partial<SelectionState>) {
 const lastReport = (props: RelayOutputsPanelProps) => vi.mocked(props.onGetOutputStates).mock.calls.at(-1)![0] as OutputsPanelRecord;
 const tab = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-beforeEach(() => rootMemory.reset());
+beforeEach(() => {
+  rootMemory.reset();
+  messageBoxes.reset();
+});
+
+const tone = (slot: number, name: string, state: CustomToneRecord['state'], programmedCrc?: number) => ({ slot, name, state, programmedCrc }) as CustomToneRecord;
+
+describe('custom tones', () => {
+  it('"UPLOAD TONE" is hidden before a REV07 answer and after a new relay identity', () => {
+    const props = fakePage();
+    const { rerender } = render(<RelayOutputsPanel {...props} />);
+    tab('SIREN');
+    expect(screen.queryByRole('button', { name: 'UPLOAD TONE' })).toBeNull();
+    expect(screen.getByText('Custom tones need a REV07 relay. Connect one to use them.')).toBeTruthy();
+    select({ DetectedRelayTonesCapable: true, DetectedRelayRevision: 'REV07' });
+    rerender(<RelayOutputsPanel {...props} tonePaths={[]} />);
+    tab('UPLOAD TONE');
+    expect(props.configFileHandler).toHaveBeenCalledWith('loadTone');
+    resetDetectedRelay(rootMemory.values.selection);
+    rerender(<RelayOutputsPanel {...props} tonePaths={[]} />);
+    expect(screen.queryByRole('button', { name: 'UPLOAD TONE' })).toBeNull();
+  });
+
+  it('a programmed tone without its siren only shows the alert; nothing is sent', async () => {
+    select({ DetectedRelayTonesCapable: true, DetectedRelayRevision: 'REV07' });
+    const props = fakePage({}, { tonePaths: [tone(3, 'horn.wav', 'programmed', 11)] });
+    render(<RelayOutputsPanel {...props} />);
+    tab('SIREN');
+    fireEvent.click(screen.getByRole('button', { name: 'delete horn' }));
+    await act(async () => undefined);
+    expect(messageBoxes.current()).toMatchObject({ kind: 'message', text: expect.stringMatching(/^"horn" is on the siren\./) });
+    await act(async () => messageBoxes.current()!.answer(true));
+    expect(props.configFileHandler).not.toHaveBeenCalled();
+  });
+
+  it('the in-use dialog stays open when its last question is cancelled, and "deleteTone" goes out on OK', async () => {
+    select({ DetectedRelayTonesCapable: true, DetectedRelayRevision: 'REV07' });
+    const props = fakePage({}, { tonePaths: [tone(3, 'horn.wav', 'converted')] });
+    const key = props.configStates.buttonOutputSettings[0] as ReturnType<typeof buildEmptyInput>;
+    key.Function[0]!.speaker.SpeakerCustom[2] = 1;
+    render(<RelayOutputsPanel {...props} />);
+    tab('SIREN');
+    fireEvent.click(screen.getByRole('button', { name: 'delete horn' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('dialog', { name: 'TONE IN USE' })).toBeTruthy();
+    tab('DELETE');
+    await act(async () => messageBoxes.current()!.answer(false));
+    expect(screen.getByRole('dialog', { name: 'TONE IN USE' })).toBeTruthy();
+    expect(props.configFileHandler).not.toHaveBeenCalled();
+    tab('DELETE');
+    expect(messageBoxes.current()!.text).toBe('Delete custom tone "horn" and clear it from 1 input?\n\nThis tone was never programmed to a siren, so only the uploaded file is removed.');
+    await act(async () => messageBoxes.current()!.answer(true));
+    expect(props.configFileHandler).toHaveBeenCalledWith('deleteTone', 3);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a tone gone from tonePaths loses its look at once', () => {
+    select({ DetectedRelayTonesCapable: true, DetectedRelayRevision: 'REV07', ButtonNumber: 2 });
+    const tones = [tone(3, 'horn.wav', 'programmed', 1), tone(4, 'yelp.wav', 'programmed', 2)];
+    const props = fakePage({}, { tonePaths: tones });
+    const { rerender, container } = render(<RelayOutputsPanel {...props} />);
+    tab('SIREN');
+    tab('horn');
+    expect(lastReport(props).speakerOutputState.speakerCustom[2]).toBe('selected');
+    rerender(<RelayOutputsPanel {...props} tonePaths={[tones[1]!]} />);
+    expect(container.querySelectorAll('.relay-custom-tones .look-selected')).toHaveLength(0);
+    tab('BUTTONS');
+    tab('BUTTON 9');
+    expect(lastReport(props).speakerOutputState.speakerCustom[2]).toBe('plain');
+  });
+});
 
 describe('RelayOutputsPanel', () => {
   it('reports each function tab and sub-tab by its word', () => {

@@ -3,11 +3,18 @@
 // memory form one record held here; every accepted change goes to the page within the event.
 
 import { useLayoutEffect, useReducer, useRef, type ChangeEvent, type FocusEvent } from 'react';
+import { SirenTones } from '../../../core/model/sirenTones.ts';
+import { CUSTOM_TONE_SLOTS } from '../../../core/tones/toneIds.ts';
+import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
+import type { RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
+import { askConfirm, showMessage } from '../../root/messageBoxes.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
 import type { FlagChange } from '../featureFlags.ts';
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
 import { captionLists } from './captionLists.ts';
+import { CustomTones, ToneInUseDialog } from './CustomTones.tsx';
+import { deleteFromAllQuestion, deletionStep, slotView, type AssignedSlot } from './customTones.ts';
 import { afterDraw, derive, initialMemory, type PanelMemory } from './derivation.ts';
 import { HostedBarSlot } from './HostedBarSlot.tsx';
 import { applyInputType, type CountWord } from './inputType.ts';
@@ -26,6 +33,26 @@ interface Held {
   memory: PanelMemory;
 }
 
+interface AssignedMemory {
+  list: AssignedSlot[];
+  record: RelayConfigRecord;
+  relayConfigChange: boolean;
+}
+
+/** The slots the configuration plays, computed again only for a new record or a freshly loaded configuration. */
+function assignedSlots(previous: AssignedMemory | null, props: RelayOutputsPanelProps): AssignedMemory {
+  const relayConfigChange = props.commonState.relayConfigChange;
+  if (previous && previous.record === props.configStates && !(relayConfigChange && !previous.relayConfigChange)) {
+    previous.relayConfigChange = relayConfigChange;
+    return previous;
+  }
+  const names = SirenTones.configToneNames(props.commonState.savedRelayConfigs);
+  const list = SirenTones.assignedToneSlots(props.configStates, CUSTOM_TONE_SLOTS).map((slot) => ({ slot, name: names[slot] ?? '' }));
+  return { list, record: props.configStates, relayConfigChange };
+}
+
+const CLOSED_DIALOG = { toneInUseVisibility: false, toneInUseName: '', toneInUseSlot: 0, toneInUseList: [] };
+
 const TYPE_CAPTIONS = ['ON / OFF', 'MOMENTARY', 'SET YOUR OWN TIMER', 'MULTI-TOUCH'];
 const COUNTS: [string, CountWord][] = [['2 BUTTONS', 'Two'], ['3 BUTTONS', 'Three'], ['4 BUTTONS', 'Four']];
 
@@ -43,6 +70,9 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const held = useRef<Held | null>(null);
   held.current ??= { state: initialOutputsState(), memory: initialMemory() };
+  const assigned = useRef<AssignedMemory | null>(null);
+  assigned.current = assignedSlots(assigned.current, props);
+  const previousTones = useRef<CustomToneRecord[]>(props.tonePaths);
   const selection = rootMemory.values.selection;
   const inputs = {
     configStates: props.configStates,
@@ -53,7 +83,17 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
   const { state, memory } = held.current;
 
   useLayoutEffect(() => {
-    const current = held.current!;
+    let current = held.current!;
+    if (previousTones.current !== props.tonePaths) {
+      const removed = SirenTones.removedToneSlots(previousTones.current, props.tonePaths);
+      previousTones.current = props.tonePaths;
+      if (removed.length > 0) {
+        const speakerCustom = current.state.speakerOutputState.speakerCustom.map((look, i) => (removed.includes(i + 1) ? 'plain' : look));
+        current = { ...current, state: { ...current.state, speakerOutputState: { ...current.state.speakerOutputState, speakerCustom } } };
+        held.current = current;
+        redraw();
+      }
+    }
     const after = afterDraw(current.state, current.memory, selection, props.configStates);
     if (after.state === current.state && after.memory === current.memory) return;
     held.current = { state: after.state, memory: after.memory };
@@ -129,6 +169,30 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
   function caption(index: number, next: OutputsPanelState) {
     keep(next);
     props.onGetOutputStates(next, index, 'active');
+  }
+
+  function removeCustomTone(slot: number) {
+    keep({ ...held.current!.state, ...CLOSED_DIALOG });
+    props.configFileHandler('deleteTone', slot);
+  }
+
+  function isProgrammed(slot: number): boolean {
+    return Number.isInteger(props.tonePaths.find((tone) => tone.slot === slot)?.programmedCrc);
+  }
+
+  async function deleteCustomTone(slot: number, name: string) {
+    const step = deletionStep(slot, name, props.tonePaths.find((tone) => tone.slot === slot), props.sirenConnected, props.configStates);
+    if (step.step === 'alert') return showMessage(step.text);
+    if (step.step === 'inUse') {
+      keep({ ...held.current!.state, toneInUseVisibility: true, toneInUseName: step.name, toneInUseSlot: step.slot, toneInUseList: step.usages });
+      return;
+    }
+    if (await askConfirm(step.text)) removeCustomTone(slot);
+  }
+
+  async function deleteCustomToneFromAllInputs() {
+    const { toneInUseName, toneInUseSlot, toneInUseList } = held.current!.state;
+    if (await askConfirm(deleteFromAllQuestion(toneInUseName, toneInUseList.length, isProgrammed(toneInUseSlot)))) removeCustomTone(toneInUseSlot);
   }
 
   function flag(name: keyof RelayOutputsPanelProps, ticked: boolean) {
@@ -264,6 +328,19 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
               })}
             </div>
           ))}
+          <CustomTones
+            state={state}
+            tonePaths={props.tonePaths}
+            sirenSlots={slotView(props.sirenSlots)}
+            sirenConnected={props.sirenConnected}
+            assigned={assigned.current.list}
+            capable={selection.DetectedRelayTonesCapable}
+            revisionKnown={selection.DetectedRelayRevision !== null && selection.DetectedRelayRevision !== undefined}
+            onChoose={(slot) => click('SirenC', slot - 1)}
+            onDelete={(slot, caption) => void deleteCustomTone(slot, caption)}
+            onHint={(claimHintVisible) => keep({ ...held.current!.state, claimHintVisible })}
+            onUpload={() => props.configFileHandler('loadTone')}
+          />
           <div className="relay-pa">
             <h4>{`AUDIO ${state.chosenAudioSelection}`}</h4>
             <div ref={language} className="relay-language">
@@ -306,6 +383,8 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
           </div>
         </div>
       )}
+
+      <ToneInUseDialog state={state} onCancel={() => keep({ ...held.current!.state, ...CLOSED_DIALOG })} onDelete={() => void deleteCustomToneFromAllInputs()} />
 
       <HostedBarSlot
         lseries={memory.lseries}

@@ -3,7 +3,7 @@
 import { SirenTones, type ToneUsage } from '../../../core/model/sirenTones.ts';
 import { isToneSlot } from '../../../core/tones/toneIds.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
-import type { ToneSlotReport } from '../../../core/tones/toneSlots.ts';
+import type { BlockedSlot, ToneSlotReport } from '../../../core/tones/toneSlots.ts';
 
 export type ToneRowKind = 'own' | 'foreign' | 'unconfirmed' | 'unplaced';
 
@@ -21,6 +21,21 @@ export interface ToneRow {
 export interface AssignedSlot {
   slot: number;
   name: string;
+}
+
+export type SlotView = Pick<ToneSlotReport, 'known'> & { blocked: Pick<BlockedSlot, 'slot' | 'name'>[] };
+
+/** The siren's slot report as the root passes it, read defensively. */
+export function slotView(report: Record<string, unknown> | null | undefined): SlotView | undefined {
+  if (!report) return undefined;
+  const blocked = Array.isArray(report.blocked) ? report.blocked : [];
+  return {
+    known: report.known === true,
+    blocked: blocked.flatMap((b: unknown) => {
+      const entry = b as Partial<BlockedSlot> | null;
+      return entry && isToneSlot(entry.slot) ? [{ slot: entry.slot, name: typeof entry.name === 'string' ? entry.name : '' }] : [];
+    }),
+  };
 }
 
 export const UNCONFIRMED_HINT = 'Plug into siren to verify tones to memory';
@@ -51,7 +66,7 @@ function ownRow(tone: CustomToneRecord): ToneRow {
   return { kind: 'own', slot: tone.slot, caption, tooltip, selectable, tone };
 }
 
-export function toneRows(tonePaths: CustomToneRecord[], sirenSlots: ToneSlotReport | undefined, assigned: AssignedSlot[]): ToneRow[] {
+export function toneRows(tonePaths: CustomToneRecord[], sirenSlots: SlotView | undefined, assigned: AssignedSlot[]): ToneRow[] {
   const rows = tonePaths.map(ownRow);
   const taken = new Set(rows.map((r) => r.slot));
   for (const blocked of sirenSlots?.blocked ?? []) {

@@ -2,6 +2,7 @@
 // fields around it, with their start values.
 
 import { OUTPUT_COUNT, KEY_FLAG_COUNT, renumberedOutputNames } from '../../../core/model/outputSettings.ts';
+import type { ToneUsage } from '../../../core/model/sirenTones.ts';
 import type { EntryLook, OutputsPanelRecord } from '../panelRecords.ts';
 
 export type { EntryLook };
@@ -62,6 +63,11 @@ export interface OutputsPanelState extends OutputsPanelRecord {
   audioLanguageVisibility: [boolean, boolean, boolean];
   audioSelectionVisibility: boolean;
   barModeUpdated: boolean;
+  claimHintVisible: boolean;
+  toneInUseVisibility: boolean;
+  toneInUseName: string;
+  toneInUseSlot: number;
+  toneInUseList: ToneUsage[];
 }
 
 export function plainList(length: number): EntryLook[] {
@@ -137,6 +143,11 @@ export function initialOutputsState(): OutputsPanelState {
     audioLanguageVisibility: [true, false, false],
     audioSelectionVisibility: false,
     barModeUpdated: false,
+    claimHintVisible: false,
+    toneInUseVisibility: false,
+    toneInUseName: '',
+    toneInUseSlot: 0,
+    toneInUseList: [],
   };
 }
 
