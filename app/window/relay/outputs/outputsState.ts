@@ -85,6 +85,25 @@ export const LIST_LENGTHS = {
   lumicor: 28,
 } as const;
 
+/** Every function tab plain and every region hidden. */
+export function plainFunctionTabs(enableInput: boolean): FunctionTabs {
+  return {
+    timerFunctionTab: false,
+    buttonColorFunctionTab: false,
+    buttonFunctionTab: false,
+    ActivePorts: false,
+    SirenTab: false,
+    lumicorFunctionTab: false,
+    Lseries: false,
+    timerVisibility: false,
+    buttonColorVisibility: false,
+    buttonVisibility: false,
+    outputVisibility: false,
+    lumicorVisibility: false,
+    enableInput,
+  };
+}
+
 export function initialOutputsState(): OutputsPanelState {
   return {
     activeOutputName: renumberedOutputNames(),
@@ -113,21 +132,7 @@ export function initialOutputsState(): OutputsPanelState {
     timerButtonState: plainList(4),
     timerInfoVisibility: false,
     multiTouchinfoVisibility: false,
-    functionTabs: {
-      timerFunctionTab: true,
-      buttonColorFunctionTab: false,
-      buttonFunctionTab: false,
-      ActivePorts: false,
-      SirenTab: false,
-      lumicorFunctionTab: false,
-      Lseries: false,
-      timerVisibility: true,
-      buttonColorVisibility: false,
-      buttonVisibility: false,
-      outputVisibility: false,
-      lumicorVisibility: false,
-      enableInput: true,
-    },
+    functionTabs: { ...plainFunctionTabs(true), timerFunctionTab: true, timerVisibility: true },
     outputsTabs: {
       ActiveButtons: true,
       DeActivateButtons: false,

@@ -1,6 +1,6 @@
 // Function tabs and sub-tabs: which tab is chosen and which regions it shows.
 
-import type { FunctionTabs, OutputsPanelState, OutputsTabs } from './outputsState.ts';
+import { plainFunctionTabs, type FunctionTabs, type OutputsPanelState, type OutputsTabs } from './outputsState.ts';
 
 export type FunctionWord = 'timer' | 'button color' | 'buttons' | 'ActivatePorts' | 'Siren' | 'quad' | 'Lseries';
 export type SubTabWord = 'ActivateButtons' | 'DeActivateButtons' | 'ActivateOutputs' | 'DeActivateOutputs';
@@ -24,22 +24,7 @@ const HIDDEN_REGIONS = {
 };
 
 export function changeOutputFunctionState(state: OutputsPanelState, word: FunctionWord): OutputsPanelState {
-  const { enableInput } = state.functionTabs;
-  const tabs: FunctionTabs = {
-    timerFunctionTab: false,
-    buttonColorFunctionTab: false,
-    buttonFunctionTab: false,
-    ActivePorts: false,
-    SirenTab: false,
-    lumicorFunctionTab: false,
-    Lseries: false,
-    timerVisibility: false,
-    buttonColorVisibility: false,
-    buttonVisibility: false,
-    outputVisibility: false,
-    lumicorVisibility: false,
-    enableInput,
-  };
+  const tabs = plainFunctionTabs(state.functionTabs.enableInput);
   const sub: OutputsTabs = { ...state.outputsTabs, ...HIDDEN_REGIONS };
   let timerInfoVisibility = false;
   let multiTouchinfoVisibility = false;
