@@ -71,9 +71,9 @@ export function OutputGrid(props: OutputGridProps) {
     <div className="relay-output-grid" data-grid={kind}>
       <div className="relay-amp3">
         <h4>3 Amp</h4>
-        <div className="relay-output-row relay-low-side" title="low side">
+        <div className="relay-low-side">
           <h5>low side</h5>
-          {[0, 1, 2, 3].map(output)}
+          <div className="relay-output-row">{[0, 1, 2, 3].map(output)}</div>
         </div>
         <div className="relay-high-side">
           <h5>high side</h5>
