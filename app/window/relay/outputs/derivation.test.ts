@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildEmptyInput, type OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
-import { createSelectionState, type SelectionState } from '../../../core/model/selectionState.ts';
+import { createSelectionState, selectedTrigger, type SelectionState } from '../../../core/model/selectionState.ts';
 import { afterDraw, derive, initialMemory, type PanelMemory } from './derivation.ts';
 import { initialOutputsState, type OutputsPanelState } from './outputsState.ts';
 import { applyClick } from './selectionRules.ts';
@@ -138,5 +138,34 @@ describe('siren-features lock', () => {
       chosenController: controller,
     });
     expect(memory.sirenLock).toBe(locked);
+  });
+});
+
+describe('the panel and the page name the same trigger', () => {
+  // Each entry plays one PA message that tells its list and position apart.
+  const BASE = { key: 0, relayInput: 30, vehicleSignal: 50, event: 80 } as const;
+  function marked(): RelayConfigRecord {
+    const r = defaultRelayConfigRecord();
+    const list = (count: number, base: number) => Array.from({ length: count }, (_, p) => entry((e) => (e.Function[0]!.speaker.Audio[base + p] = 1)));
+    r.buttonOutputSettings = list(29, BASE.key);
+    r.inputOutputSettings = list(15, BASE.relayInput);
+    r.vehicleOutputSettings = list(20, BASE.vehicleSignal);
+    r.eventOutputSettings = list(5, BASE.event);
+    return r;
+  }
+
+  it.each<[string, Partial<SelectionState>]>([
+    ['key 7', { inputTab: 'buttons', ButtonNumber: 7 }],
+    ['key 0', { inputTab: 'buttons', ButtonNumber: 0 }],
+    ['relay input 3', { inputTab: 'relay', RelayInputSelected: 3 }],
+    ['analog input', { inputTab: 'relay', RelayInputSelected: 14 }],
+    ['vehicle signal 12', { inputTab: 'vehicle', VehicleNumber: 2, VehicleSelected: 'Explorer', inputFlag: 12 }],
+    ['event 4', { inputTab: 'events', EventNumber: 4 }],
+  ])('%s', (_, edit) => {
+    // The page clears the selection on every tab change, then sets the one field.
+    const sel = selection(edit);
+    const page = selectedTrigger(sel)!;
+    const { state } = update(initialOutputsState(), { ...initialMemory(), inputTab: sel.inputTab }, sel, marked());
+    expect(chosen(state.speakerOutputState.audioTones)).toEqual([BASE[page.kind] + page.position]);
   });
 });
