@@ -1,7 +1,7 @@
-// The panels of the relay page: the screens that have landed (keypad, inputs, programming log)
-// and the regions of those still to come (events, outputs). Each region is an empty, named one
-// with the values and callbacks the page hands it today; the screen that replaces it takes the
-// same properties.
+// The panels of the relay page: the screens that have landed (keypad, inputs, outputs,
+// programming log) and the region of the events panel still to come, an empty, named one with
+// the values and callbacks the page hands it today; the screen that replaces it takes the same
+// properties.
 
 import type { ComponentType } from 'react';
 import type { CustomPatternSlot, ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
@@ -81,5 +81,5 @@ function region<P>(name: string): ComponentType<P> {
 
 export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
 export { ControllerKeypadView } from './keypads/ControllerKeypadView.tsx';
-export const RelayOutputsPanel = region<RelayOutputsPanelProps>('outputs');
+export { RelayOutputsPanel } from './outputs/RelayOutputsPanel.tsx';
 export { RelayInputsPanel } from './inputs/RelayInputsPanel.tsx';
