@@ -188,7 +188,8 @@ export function updateLumicorRelayConfigStates(ctx: BarEditContext, edit: BarEdi
   }
   placeBarInEntry(entry, modelKey, edit.barPosition, edit.puid);
   if (edit.kind === 'brightness' && FLASHING_MODES.has(edit.mode)) setParkFlags(entry, edit, modelKey);
-  relayNullToValue(data.packet, 'Inputs');
+  // Only this input was written; repairing every input's lists would cost a redraw's time.
+  relayNullToValue(data.packet, 'Inputs', packetPosition);
 
   const current = triggerFunction(ctx, trigger);
   restack(data, current ? barLayersOf(current, modelKey, edit.barPosition, false) : null, edit, modelKey, packetPosition, packetFunction);
