@@ -8,25 +8,10 @@ import { defaultCustomPatterns } from '../app/core/model/relayConfigRecord.ts';
 import { createSelectionState } from '../app/core/model/selectionState.ts';
 import { updateLumicorRelayConfigStates, type BarEdit } from '../app/window/relay/barLayerEdits.ts';
 import { setOtherControllersButtonConfigs } from '../app/window/relay/keyMirroring.ts';
-import { initialWorkingData, type RelayWorkingData } from '../app/window/relay/relayPageStore.ts';
-import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
+import { populatedWorkingData, summary } from './relayWorkingData.ts';
 
 const RUNS = 50;
 const MODULES = 30;
-
-function summary(label: string, times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(2);
-  return `${label.padEnd(40)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${sorted[sorted.length - 1]!.toFixed(2)} ms`;
-}
-
-function workingData(): RelayWorkingData {
-  const record = populatedRelayRecord();
-  const packet = record.RelayPacket;
-  record.buttonOutputSettings = record.buttonOutputSettingsS;
-  packet.Inputs = packet.InputsS;
-  return { ...initialWorkingData(), record, packet, blank: populatedRelayRecord(), currentController: 'Kivo-S', firstArrival: false };
-}
 
 const report = (changes: Partial<BarEdit>): BarEdit => ({
   mode: 'Flashing', codes: '', moduleCount: MODULES, modelKey: 'lumicor60', barPosition: 0, puid: 'bench', kind: '', value: '', ...changes,
@@ -36,7 +21,7 @@ const report = (changes: Partial<BarEdit>): BarEdit => ({
 function timed(label: string, edit: BarEdit, mirror = false): void {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const data = workingData();
+    const data = populatedWorkingData();
     const selection = { ...createSelectionState(), ButtonNumber: 4, MultiButtonNumber: 1 };
     const ctx = { data, selection, customPatterns: defaultCustomPatterns(), log: () => undefined };
     const start = performance.now();

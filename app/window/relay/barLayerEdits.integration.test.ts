@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { DeviceConfigValidator, INVALID_DATA } from '../../core/model/configSchemas.ts';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { RelayConfigValidator } from '../../core/model/relayConfigLoader.ts';
-import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { RelayDeviceConfig } from '../../core/model/relayDeviceConfig.ts';
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import { assembleRelayDeviceConfig } from '../../core/relay/deviceConfigDocument.ts';
-import { pageHarness, puidOf } from './relayTestKit.ts';
+import { kivoSPage, puidOf } from './relayTestKit.ts';
 import { looks, outputsPanel } from './triggerTestKit.ts';
 
 const BAR = puidOf(7, '001');
@@ -14,10 +14,7 @@ const MODULES = 26;
 
 /** Key 3 of a Kivo-S configuration, function B of two, coloured as the bar panel reports a lumicor49. */
 function programmed() {
-  const harness = pageHarness();
-  const record = defaultRelayConfigRecord();
-  harness.store.set({ record, packet: record.RelayPacket, blank: defaultRelayConfigRecord() });
-  harness.actions.controllerSelection('Kivo-S');
+  const harness = kivoSPage();
   const { triggers } = harness.actions;
   triggers.buttonSelectedProgramming(3, 1, 2, 'Two');
   triggers.readOutputComponentState(outputsPanel({ multiFunctionButtonStates: looks(3, { 0: 'selected' }) }));

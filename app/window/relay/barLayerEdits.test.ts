@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { setCustomPatternColors } from '../../core/model/customPatternFrames.ts';
 import { deepCopy } from '../../core/model/frozen.ts';
 import { buildEmptyInput, type OutputFunction, type OutputSettingsEntry } from '../../core/model/outputSettings.ts';
-import { defaultCustomPatterns, defaultRelayConfigRecord, type CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
+import { defaultCustomPatterns, type CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
 import type { RelayFunctionPacket, RelayPacketInput } from '../../core/model/relayPacket.ts';
 import { createSelectionState, type SelectionState } from '../../core/model/selectionState.ts';
 import { updateLumicorRelayConfigStates, type BarEdit, type BarEditContext } from './barLayerEdits.ts';
 import type { RelayWorkingData } from './relayPageStore.ts';
 import { blankFunction } from './keyCopyClear.ts';
-import { pageHarness, puidOf } from './relayTestKit.ts';
+import { kivoSPage, puidOf } from './relayTestKit.ts';
 import { saveOutputsPerInput } from './triggerOutputs.ts';
 import { outputsPanel, workingData } from './triggerTestKit.ts';
 
@@ -289,12 +289,9 @@ describe('which trigger and bar position an edit reaches', () => {
 
 describe('the page handler', () => {
   const keyTwo = () => {
-    const harness = pageHarness();
-    const record = defaultRelayConfigRecord();
-    harness.store.set({ record, packet: record.RelayPacket, blank: defaultRelayConfigRecord() });
-    harness.actions.controllerSelection('Kivo-S');
+    const harness = kivoSPage();
     harness.selection.ButtonNumber = 2;
-    record.buttonOutputSettings[2] = buildEmptyInput();
+    harness.store.get().record!.buttonOutputSettings[2] = buildEmptyInput();
     return harness;
   };
 
