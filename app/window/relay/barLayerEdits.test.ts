@@ -281,9 +281,15 @@ describe('which trigger and bar position an edit reaches', () => {
     expect(s.selection.ButtonNumber).toBe(29);
   });
 
-  it('rejects a model key outside the bar models', () => {
+  it.each([
+    [{ modelKey: 'toString' }],
+    [{ barPosition: -1 }],
+    [{ barPosition: 0.5 }],
+  ])('rejects a report for no bar place: %o', (changes) => {
     const s = setup();
-    expect(s.edit({ modelKey: 'toString', codes: all(26, 'r') })).toBe('unchanged');
+    const before = deepCopy(s.data.record);
+    expect(s.edit({ codes: all(26, 'r'), ...changes })).toBe('unchanged');
+    expect(s.data.record).toEqual(before);
   });
 });
 

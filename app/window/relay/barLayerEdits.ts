@@ -3,13 +3,14 @@
 // that what is coloured is what the relay gets. Zone words only pass a zone number on.
 
 import { ConfigTemplates } from '../../core/model/configTemplates.ts';
+import { MODE_LAYER_COUNT } from '../../core/model/layerStacking.ts';
 import { BAR_TYPES, type BarModelKey } from '../../core/model/modelKeys.ts';
 import { isSettingsEntry, UNASSIGNED, type LayerList, type OutputFunction } from '../../core/model/outputSettings.ts';
 import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
 import { RelayLayerStacker } from '../../core/model/relayLayerStacker.ts';
 import { PACKET_MODULE_MAPS, type RelayFunctionPacket } from '../../core/model/relayPacket.ts';
 import { selectedTrigger, type SelectedTrigger, type SelectionState } from '../../core/model/selectionState.ts';
-import { emptyBarLayers, writeBarLayers, type BarLayers, type EditKind, type LayerReport } from './barLayerWrites.ts';
+import { emptyBarLayers, NO_MODE, writeBarLayers, type BarLayers, type EditKind, type LayerReport } from './barLayerWrites.ts';
 import { clearTriggerFunction } from './keyCopyClear.ts';
 import { isGap, relayNullToValue } from './nullRepair.ts';
 import { ensurePacketInput, packetInputAt } from './packetEntries.ts';
@@ -20,7 +21,6 @@ export const ZONE_WORD = 'zone';
 export const ZONE_OFF_WORD = 'zidev';
 const ZONE_COUNT = 30;
 const FUNCTIONS = 4;
-const LAYERS = 16;
 
 const stacker = new RelayLayerStacker();
 const STANDARD_PATTERNS: ReadonlySet<string> = new Set(new ConfigTemplates().getSetBarPatterns());
@@ -96,7 +96,7 @@ function triggerFunction(ctx: BarEditContext, trigger: SelectedTrigger): OutputF
 }
 
 function emptyScratch(): unknown[][][] {
-  return Array.from({ length: FUNCTIONS }, () => Array.from({ length: LAYERS }, () => [] as unknown[]));
+  return Array.from({ length: FUNCTIONS }, () => Array.from({ length: MODE_LAYER_COUNT }, () => [] as unknown[]));
 }
 
 /** The packet function's entry for the bar, its module lists made where the bar has none. */
@@ -132,7 +132,7 @@ function layerBrightness(brightness: unknown): unknown {
 /** Merges every layer of the bar that holds codes into the packet function's entry. */
 function restack(data: RelayWorkingData, layers: BarLayers | null, edit: BarEdit, modelKey: BarModelKey, packetPosition: number, fn: number): void {
   if (!layers) return;
-  for (let v = 0; v < LAYERS; v += 1) {
+  for (let v = 0; v < MODE_LAYER_COUNT; v += 1) {
     const codes = layers.codes[v];
     if (!Array.isArray(codes) || codes.length === 0) continue;
     const { codes: scratchCodes, patterns: scratchPatterns, brightness: scratchBrightness } = data.layerScratch;
@@ -147,7 +147,8 @@ function restack(data: RelayWorkingData, layers: BarLayers | null, edit: BarEdit
 
 /**
  * The bar panel's report in the selected trigger's function and packet entry, edited in place.
- * Without a selected trigger with an entry, or for a model key outside the bar models, nothing changes.
+ * Without a selected trigger with an entry, or for a model key outside the bar models or a bar
+ * position that is no place in a list, nothing changes.
  */
 export function updateLumicorRelayConfigStates(ctx: BarEditContext, edit: BarEdit): BarEditOutcome {
   const { data, selection } = ctx;
@@ -156,14 +157,14 @@ export function updateLumicorRelayConfigStates(ctx: BarEditContext, edit: BarEdi
     return zone === null ? 'unchanged' : { zone };
   }
   const trigger = selectedTrigger(selection);
-  if (!trigger || !data.record || !MODEL_KEYS.has(edit.modelKey)) return 'unchanged';
+  if (!trigger || !data.record || !MODEL_KEYS.has(edit.modelKey) || !Number.isInteger(edit.barPosition) || edit.barPosition < 0) return 'unchanged';
   const fn = triggerFunction(ctx, trigger);
   if (!fn) return 'unchanged';
   const modelKey = edit.modelKey as BarModelKey;
   const value = String(edit.value);
   const report: LayerReport = { mode: edit.mode, codes: edit.codes, moduleCount: edit.moduleCount, modelKey, kind: edit.kind, value };
 
-  const clearsLayers = edit.mode === 'Click to choose';
+  const clearsLayers = edit.mode === NO_MODE;
   const layers = barLayersOf(fn, modelKey, edit.barPosition, !clearsLayers) ?? emptyBarLayers(0);
   writeBarLayers({ layers, report, customPatterns: ctx.customPatterns, log: ctx.log });
   (fn.LightBarPuids[modelKey] ??= [])[edit.barPosition] = edit.puid;
