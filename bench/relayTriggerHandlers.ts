@@ -7,32 +7,18 @@ import { createSelectionState } from '../app/core/model/selectionState.ts';
 import { clearEventComponentState } from '../app/window/relay/eventEdits.ts';
 import { clearTriggerFunction, copyButtonConfigs } from '../app/window/relay/keyCopyClear.ts';
 import { setOtherControllersButtonConfigs } from '../app/window/relay/keyMirroring.ts';
-import { initialWorkingData, type RelayWorkingData } from '../app/window/relay/relayPageStore.ts';
+import type { RelayWorkingData } from '../app/window/relay/relayPageStore.ts';
 import { saveOutputsPerInput } from '../app/window/relay/triggerOutputs.ts';
 import { looks, outputsPanel } from '../app/window/relay/triggerTestKit.ts';
-import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
+import { populatedWorkingData, summary } from './relayWorkingData.ts';
 
 const RUNS = 50;
-
-function summary(label: string, times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(2);
-  return `${label.padEnd(40)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${sorted[sorted.length - 1]!.toFixed(2)} ms`;
-}
-
-function workingData(): RelayWorkingData {
-  const record = populatedRelayRecord();
-  const packet = record.RelayPacket;
-  record.buttonOutputSettings = record.buttonOutputSettingsS;
-  packet.Inputs = packet.InputsS;
-  return { ...initialWorkingData(), record, packet, blank: populatedRelayRecord(), currentController: 'Kivo-S', firstArrival: false };
-}
 
 /** Each run on a record of its own, made outside the timing. */
 function timed(label: string, run: (data: RelayWorkingData) => void): void {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const data = workingData();
+    const data = populatedWorkingData();
     const start = performance.now();
     run(data);
     times.push(performance.now() - start);

@@ -67,6 +67,7 @@ function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState):
       },
       log: (...values) => console.log(...values),
       mirrorKeys: () => mirrorWorkingKeys(relayPageStore.get()),
+      customPatterns: () => latest.current.customPatterns,
     };
     return new RelayPageActions(ctx);
   });

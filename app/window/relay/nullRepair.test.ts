@@ -66,6 +66,20 @@ describe('relayNullToValue', () => {
     expect(0 in packet.InputsS).toBe(false);
   });
 
+  it('with one input named, repairs the lists of that input alone and still every place of the list', () => {
+    const packet = packetWithInput();
+    packet.Inputs[3] = buildEmptyRelayPacketInput();
+    const holed = (position: number) => {
+      const puids = ['p0', null] as never;
+      (packet.Inputs[position] as ReturnType<typeof buildEmptyRelayPacketInput>)[0]!.Puid.lumicor49 = puids;
+      return puids as unknown[];
+    };
+    const [kept, repaired] = [holed(0), holed(3)];
+    relayNullToValue(packet, 'Inputs', 3);
+    expect([kept, repaired]).toEqual([['p0', null], ['p0', 'unAssigned']]);
+    expect(packet.Inputs.slice(1, 3)).toEqual(['unAssigned', 'unAssigned']);
+  });
+
   it('turns a gap of SavedColors into 0, not an empty list', () => {
     const packet = defaultRelayPacket();
     packet.SavedColors[2] = ['r'];

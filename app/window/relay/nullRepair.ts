@@ -55,14 +55,19 @@ function repairFunctionPacket(fn: LooseMap): void {
   }
 }
 
-/** Fills the gaps of the packet's `SavedColors` (with 0) and of the named input list, in place. */
-export function relayNullToValue(packet: RelayPacket, listName: PacketInputListKey): void {
+/**
+ * Fills the gaps of the packet's `SavedColors` (with 0) and of the named input list, in place.
+ * With `onlyInput`, the lists inside are repaired for that input alone: the one a caller edited.
+ */
+export function relayNullToValue(packet: RelayPacket, listName: PacketInputListKey, onlyInput?: number): void {
   if (Array.isArray(packet.SavedColors)) fillGaps(packet.SavedColors, () => 0);
   const inputs = packet[listName] as unknown[] | undefined;
   if (!Array.isArray(inputs)) return;
   for (let i = 0; i < inputs.length; i += 1) {
     const input = inputs[i];
     if (isGap(input)) inputs[i] = UNASSIGNED;
-    else if (Array.isArray(input)) for (const fn of input) if (fn !== null && typeof fn === 'object') repairFunctionPacket(fn as LooseMap);
+    else if (Array.isArray(input) && (onlyInput === undefined || onlyInput === i)) {
+      for (const fn of input) if (fn !== null && typeof fn === 'object') repairFunctionPacket(fn as LooseMap);
+    }
   }
 }

@@ -3,11 +3,13 @@
 // root's revision), and the steps that run "after the update" are queued for the next commit.
 
 import { ProductCatalog, productCodeOfPuid } from '../../core/model/productCatalogue.ts';
-import type { ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { ConditionalEvent, CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { isSettingsEntry, type SettingsSlot } from '../../core/model/outputSettings.ts';
 import { NO_VEHICLE_SIGNAL, resetTriggerSelection, selectedTrigger, type SelectionState } from '../../core/model/selectionState.ts';
 import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
 import type { RootState } from '../root/rootState.ts';
+import { updateLumicorRelayConfigStates } from './barLayerEdits.ts';
+import type { EditKind } from './barLayerWrites.ts';
 import { removeBarProgramming } from './barRemoval.ts';
 import { applyDefaultSlideOff, controllerSelection } from './controllerChoice.ts';
 import { SELECT_CONFIG_PUID, type RelayPageState } from './pageState.ts';
@@ -44,6 +46,8 @@ export interface PageContext {
   log(...values: unknown[]): void;
   /** Mirrors the key settings into the other controllers' lists. */
   mirrorKeys(): void;
+  /** The host's custom pattern slots, for a custom pattern chosen in a bar's flashing layer. */
+  customPatterns?(): readonly CustomPatternSlot[];
 }
 
 export const DELETE_STEP_MS = 100;
@@ -198,6 +202,25 @@ export class RelayPageActions {
       this.ctx.refresh();
     });
   }
+
+  // The bar panel's reports.
+
+  /** A mode, pattern, brightness, module codes or clear of a bar for the selected trigger, or a zone choice. */
+  updateLumicorRelayConfigStates = (
+    mode: string, codes: readonly unknown[] | string, moduleCount: number, modelKey: string,
+    barPosition: number, puid: string, kind: EditKind, value: string | number,
+  ): void => {
+    const ctx = this.ctx;
+    const outcome = updateLumicorRelayConfigStates(
+      { data: this.data, selection: ctx.selection(), customPatterns: ctx.customPatterns?.() ?? [], log: ctx.log },
+      { mode, codes, moduleCount, modelKey, barPosition, puid, kind, value },
+    );
+    if (outcome === 'unchanged') return;
+    if (outcome !== 'edited') return ctx.callbacks().mainThreadData(outcome.zone);
+    Object.assign(ctx.page, { lightbar: modelKey, barCount: barPosition });
+    this.afterTheUpdate(() => ctx.mirrorKeys());
+    ctx.refresh();
+  };
 
   // Removing a bar's programming.
 

@@ -5,6 +5,7 @@
 import { ConfigTemplates } from '../../core/model/configTemplates.ts';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { RelayPacket } from '../../core/model/relayPacket.ts';
+import type { RelayLayerStore } from '../../core/model/relayLayerStacker.ts';
 import { NO_FUNCTION, NO_KEY } from '../../core/model/selectionState.ts';
 
 export type ControllerChoice = 'Kivo-R' | 'Kivo-S' | 'Kivo-H' | 'Select Controller';
@@ -33,6 +34,13 @@ export interface NotedValues {
   vehicleModel: string;
 }
 
+/** What the layer stacker gathers per packet position: 4 functions by 16 layers in each table. */
+export interface LayerScratch {
+  codes: RelayLayerStore;
+  patterns: RelayLayerStore;
+  brightness: RelayLayerStore;
+}
+
 export interface RelayWorkingData {
   record: RelayConfigRecord | null;
   packet: RelayPacket;
@@ -55,6 +63,7 @@ export interface RelayWorkingData {
   patternChoices: string[][];
   brightnessChoices: string[][];
   pendingBarRemoval: PendingBarRemoval | null;
+  layerScratch: LayerScratch;
   /** Whether the root's raised flag was acted on already: once per raising, whatever redraws come before the root clears it. */
   configChangeTakenOver: boolean;
   configChangeHandled: boolean;
@@ -91,6 +100,7 @@ export function initialWorkingData(): RelayWorkingData {
     patternChoices: emptyChoiceLists(),
     brightnessChoices: emptyChoiceLists(),
     pendingBarRemoval: null,
+    layerScratch: { codes: [], patterns: [], brightness: [] },
     configChangeTakenOver: false,
     configChangeHandled: false,
     removalHandled: false,

@@ -11,7 +11,7 @@ import { applyPageWrites, createPageState, recomputePage } from './pageState.ts'
 import { RelayPageStore } from './relayPageStore.ts';
 import { mirrorWorkingKeys } from './keyMirroring.ts';
 import type { RelayProgrammingPageProps } from './RelayProgrammingPage.tsx';
-import { defaultCustomPatterns } from '../../core/model/relayConfigRecord.ts';
+import { defaultCustomPatterns, defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { resetTriggerSelection } from '../../core/model/selectionState.ts';
 
 export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
@@ -64,6 +64,15 @@ export function pageHarness(root: Partial<RootState> = {}): PageHarness {
     Object.assign(ctx.page, page);
     harness.actions.afterUpdate();
   };
+  return harness;
+}
+
+/** A page working on a fresh default relay record with Kivo-S chosen. */
+export function kivoSPage(): PageHarness {
+  const harness = pageHarness();
+  const record = defaultRelayConfigRecord();
+  harness.store.set({ record, packet: record.RelayPacket, blank: defaultRelayConfigRecord() });
+  harness.actions.controllerSelection('Kivo-S');
   return harness;
 }
 

@@ -4,23 +4,20 @@ import { INVALID_DATA } from '../../core/model/configSchemas.ts';
 import { deepCopy } from '../../core/model/frozen.ts';
 import { OBD_TRIGGERS } from '../../core/model/nameLists.ts';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
-import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { RelayConfigValidator } from '../../core/model/relayConfigLoader.ts';
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import type { RelayDeviceConfig } from '../../core/model/relayDeviceConfig.ts';
 import { assembleRelayDeviceConfig } from '../../core/relay/deviceConfigDocument.ts';
 import { relayTemplates } from './relayPageStore.ts';
-import { pageHarness } from './relayTestKit.ts';
+import { kivoSPage } from './relayTestKit.ts';
 import { inputsPanel, looks, outputsPanel } from './triggerTestKit.ts';
 
 const TEMPERATURE = 30;
 
 /** A Kivo-S configuration programmed through the handlers as the panels call them. */
 function programmed() {
-  const harness = pageHarness();
-  const record = defaultRelayConfigRecord();
-  harness.store.set({ record, packet: record.RelayPacket, blank: defaultRelayConfigRecord() });
-  harness.actions.controllerSelection('Kivo-S');
+  const harness = kivoSPage();
   const { triggers } = harness.actions;
   const selection = harness.selection;
 
