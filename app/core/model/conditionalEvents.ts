@@ -56,6 +56,10 @@ const ANALOG_MAX = 15;
 
 const SLIDE_CAPTIONS = ['Slide Switch Off', 'Slide Switch 1', 'Slide Switch 2', 'Slide Switch 3'];
 
+const signalCaptions = new Map<number, string>(VEHICLE_SIGNAL_LIST.map(({ signal, caption }) => [signal, caption]));
+// The description's word for signal 29 differs from the list's; the mapper reads both.
+signalCaptions.set(29, 'Parking Break');
+
 export interface TriggerChoice {
   trigger: number;
   text: string;
@@ -71,10 +75,6 @@ export const TRIGGER_LIST: readonly TriggerChoice[] = Object.freeze(
     })),
   ].map((choice) => Object.freeze(choice)),
 );
-
-const signalCaptions = new Map<number, string>(VEHICLE_SIGNAL_LIST.map(({ signal, caption }) => [signal, caption]));
-// The description's word for signal 29 differs from the list's; the mapper reads both.
-signalCaptions.set(29, 'Parking Break');
 
 /** The caption of a trigger number; "" for a number that names no trigger. */
 export function valueToText(trigger: number): string {
@@ -216,22 +216,12 @@ const NEW_EVENT_AUDIO_FLAGS = 85;
 
 /** The output entry made with a new event; the outputs panel lengthens its lists when it saves. */
 export function newEventOutputEntry(name: string): OutputSettingsEntry {
+  const shared = buildEmptyInput();
   const fn = buildEmptyFunctionInput();
   fn.speaker.Audio = fn.speaker.Audio.slice(0, NEW_EVENT_AUDIO_FLAGS);
-  const shared = buildEmptyInput().Function[0]!;
-  fn.ActivePortNames = [...shared.ActivePortNames];
-  fn.DeActivePortNames = [...shared.DeActivePortNames];
-  return {
-    Name: name,
-    UserName: name,
-    ButtonType: 'Toggle',
-    optionalSettings: ['greater', 0, 'None'],
-    ButtonTimerValue: 0,
-    InputActivationLevel: 0,
-    NumberOfFunctions: 0,
-    SelectedFunction: 0,
-    Function: [fn],
-  };
+  fn.ActivePortNames = shared.Function[0]!.ActivePortNames;
+  fn.DeActivePortNames = shared.Function[0]!.DeActivePortNames;
+  return { ...shared, Name: name, UserName: name, Function: [fn] };
 }
 
 function padded(flags: unknown, count: number): number[] {
