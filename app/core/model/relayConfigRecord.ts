@@ -1,6 +1,7 @@
 // The relay configuration as the relay page edits it and a relay configuration file holds it,
 // with the default record every relay configuration starts from.
 
+import type { EventCondition } from './conditionalEvents.ts';
 import type { BarModelKey } from './modelKeys.ts';
 import {
   defaultButtonOutputSettings,
@@ -21,10 +22,18 @@ export interface CustomPatternSlot {
   MatchingBars: BarModelKey[];
 }
 
-/** A conditional event of the events panel; only `eventActive` is read by the record's users. */
+/** A conditional event of the events panel, fields in stored order; a loaded file's may lack some. */
 export interface ConditionalEvent {
+  /** At most 9 characters once the user renames it. */
+  eventName?: string;
+  /** The conditions in words; the mapper takes the vehicle signals from it. */
+  eventDescription?: string;
+  /** The 1-based position at creation; never renumbered, read by nothing. */
+  eventId?: number;
+  /** 1 for the page's current trigger. */
   eventActive: number;
-  [field: string]: unknown;
+  inputTriggers?: EventCondition[];
+  noDelimiter?: unknown[];
 }
 
 export type KeyColour = 'default' | 'Red' | 'Blue' | 'Purple' | 'Yellow' | 'Green' | 'White';

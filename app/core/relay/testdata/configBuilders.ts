@@ -70,9 +70,12 @@ function flags(count: number, set?: number): number[] {
 /** An event definition of the events panel. */
 export function eventDefinition(description: string, triggers: TriggerShape[]): ConditionalEvent {
   return {
+    eventName: 'EVENT 1',
     eventDescription: description,
+    eventId: 1,
     eventActive: 0,
     inputTriggers: triggers.map((t) => ({
+      VehicleSelected: 'None',
       Operator: t.link ?? 2,
       eParameter: t.eParameter ?? 'None',
       eOperator: t.eOperator ?? 'equals',
@@ -80,6 +83,7 @@ export function eventDefinition(description: string, triggers: TriggerShape[]): 
       ButtonTriggerInput: flags(30, t.button),
       VehicleTriggerInput: flags(120, t.vehicle),
     })),
+    noDelimiter: [],
   };
 }
 
