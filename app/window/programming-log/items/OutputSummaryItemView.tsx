@@ -11,6 +11,7 @@ import { copyEntries, type FunctionLetter } from './copyTargets.ts';
 import { fixedSections, type FixedListForm } from './fixedLists.ts';
 import { eventCopyEntries, isShown, itemState, keyIndexOf, toggledState } from './itemState.ts';
 import { SIREN_HEADING, sirenLines } from './sirenList.ts';
+import './logItem.css';
 
 const KEY_TYPE_WORDS = [' TOGGLE', ' MULTI-TOUCH', ' MOMENTARY', ' TIMER'] as const;
 const VEHICLE_WORDS = [' TAHOE', '  DURANGO', ' EXPLORER', ' SILVERADO'] as const;
@@ -178,7 +179,7 @@ function KeyItem({ props, item, onToggle }: { props: OutputSummaryItemViewProps;
     );
   });
   return (
-    <div className="a-container">
+    <div className="a-container" data-item={String(item.itemNumber)} data-open={open}>
       <div className="a-items">{blocks}</div>
     </div>
   );
@@ -191,7 +192,7 @@ function SingleItem({ props, item, onToggle }: { props: OutputSummaryItemViewPro
   const lists = buildBarLists(fn, props.commonState.polledPortPuids, 'single');
   const events = eventCopyEntries(props.configStates, props.mapEventNumber);
   return (
-    <div className="a-container">
+    <div className="a-container" data-item={String(item.itemNumber)} data-open={open}>
       <div className="a-items">
         <Toggle item={item} open={open} onToggle={onToggle} style={shownBy(fn.itemVisibility)} />
         <div className="a-header" style={{ ...shownBy(fn.itemVisibility), background: item.itemBackgroundColor, color: item.itemTextColor }} onClick={onToggle}>
