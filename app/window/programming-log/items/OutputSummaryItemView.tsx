@@ -118,12 +118,14 @@ function FunctionBlock({ props, item, f, lists }: BlockProps) {
   const controlStyle: CSSProperties = { ...visibility(toptState.showButtonOptions), borderColor: item.itemBorderColor, background: item.itemBackgroundColor2, color: item.itemTextColor };
   return (
     <>
-      <button type="button" id="show-clear" className="log-option" style={controlStyle} onClick={() => props.clearAllButtonSelections?.(keyIndexOf(item.itemNumber), f)}>
-        {toptState.selectValue[0]}
-      </button>
-      <button type="button" id="show-button" className="log-option" style={controlStyle} onClick={() => props.openButtonSelections?.(letter)}>
-        {toptState.selectValue[1]}
-      </button>
+      <div className="blockOptions">
+        <button type="button" id="show-clear" className="log-option" style={controlStyle} onClick={() => props.clearAllButtonSelections?.(keyIndexOf(item.itemNumber), f)}>
+          {toptState.selectValue[0]}
+        </button>
+        <button type="button" id="show-button" className="log-option" style={controlStyle} onClick={() => props.openButtonSelections?.(letter)}>
+          {toptState.selectValue[1]}
+        </button>
+      </div>
       <ul id="list-buttons" className="copyList" style={visibility(toptState.buttonSelectVisibility[2 + 2 * f])}>
         {copyEntries(letter, toptState).map((group, g) => (
           <li key={g} style={visibility(group.style)}>
