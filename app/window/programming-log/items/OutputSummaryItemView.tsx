@@ -206,9 +206,11 @@ function SingleItem({ props, item, onToggle }: { props: OutputSummaryItemViewPro
             {dayNightWord(fn)}
           </div>
           {events !== null && (
-            <button type="button" id="show-event" className="log-option" style={visibility(toptState.showEventOptions)} onClick={() => props.openEventSelections?.('b')}>
-              {toptState.selectValue[1]}
-            </button>
+            <div className="blockOptions">
+              <button type="button" id="show-event" className="log-option" style={visibility(toptState.showEventOptions)} onClick={() => props.openEventSelections?.('b')}>
+                {toptState.selectValue[1]}
+              </button>
+            </div>
           )}
           <ul id="list-buttons" className="copyList" style={visibility(toptState.eventSelectVisibility[1])}>
             {(events ?? []).map((entry) => (
