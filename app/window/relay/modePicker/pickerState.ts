@@ -27,10 +27,8 @@ export interface PickerState {
   hideCustomPatterns: boolean;
 }
 
-/** Visibility flags read true for shown. */
-export const initialPickerState: Readonly<PickerState> = Object.freeze({
-  chosenMode: NO_MODE,
-  signalMode: '',
+/** Every pattern and brightness text with nothing chosen. */
+export const blankTexts = Object.freeze({
   chosenFlash: NO_PATTERN,
   chosenFlashArrow: NO_PATTERN,
   chosenFlashSplitArrow: NO_PATTERN,
@@ -38,6 +36,13 @@ export const initialPickerState: Readonly<PickerState> = Object.freeze({
   chosenDim: NO_BRIGHTNESS,
   chosenDimLeft: NO_BRIGHTNESS,
   chosenDimRight: NO_BRIGHTNESS,
+});
+
+/** Visibility flags read true for shown. */
+export const initialPickerState: Readonly<PickerState> = Object.freeze({
+  chosenMode: NO_MODE,
+  signalMode: '',
+  ...blankTexts,
   hideFlash: true,
   hideFlashArrow: false,
   hideFlashSplitArrow: false,
@@ -60,16 +65,6 @@ export interface SelectStateCall {
   kind: SelectKind;
   value: string;
 }
-
-const blankTexts = {
-  chosenFlash: NO_PATTERN,
-  chosenFlashArrow: NO_PATTERN,
-  chosenFlashSplitArrow: NO_PATTERN,
-  chosenFlashBrake: NO_PATTERN,
-  chosenDim: NO_BRIGHTNESS,
-  chosenDimLeft: NO_BRIGHTNESS,
-  chosenDimRight: NO_BRIGHTNESS,
-};
 
 const allOut = (n: number): string[] => new Array<string>(n).fill(OUT_MODULE);
 

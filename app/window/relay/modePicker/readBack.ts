@@ -6,7 +6,7 @@ import { SET_BAR_PATTERNS } from '../../../core/model/nameLists.ts';
 import type { OutputFunction } from '../../../core/model/outputSettings.ts';
 import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
 import type { CustomPatternSlot } from '../../../core/model/relayConfigRecord.ts';
-import { NO_BRIGHTNESS, NO_PATTERN, type PickerState } from './pickerState.ts';
+import { blankTexts, NO_BRIGHTNESS, NO_PATTERN, type PickerState } from './pickerState.ts';
 
 const LAYERS = 16;
 const LAYER_MAPS = ['LightBarConfigs', 'LightBarPatterns', 'LightBarBrightness'] as const;
@@ -95,19 +95,7 @@ export function readBack(state: PickerState, { model, layers, parkFlags, customP
   if (state.chosenMode === 'Brake Signal') {
     return { state: { ...state, chosenFlashBrake: pattern(9) ?? NO_PATTERN, chosenDim: bright(9) ?? NO_BRIGHTNESS }, moduleClicks };
   }
-  return {
-    state: {
-      ...state,
-      chosenFlash: NO_PATTERN,
-      chosenFlashArrow: NO_PATTERN,
-      chosenFlashSplitArrow: NO_PATTERN,
-      chosenFlashBrake: NO_PATTERN,
-      chosenDim: NO_BRIGHTNESS,
-      chosenDimLeft: NO_BRIGHTNESS,
-      chosenDimRight: NO_BRIGHTNESS,
-    },
-    moduleClicks,
-  };
+  return { state: { ...state, ...blankTexts }, moduleClicks };
 }
 
 /**
