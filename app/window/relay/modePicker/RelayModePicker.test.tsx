@@ -115,4 +115,19 @@ describe('RelayModePicker', () => {
     click('Pattern: Select Pattern');
     expect(screen.getByRole('option', { name: 'Fast' })).toBeTruthy();
   });
+
+  it('a Flashing layer of two- and three-colour modules drops "Cluster-Mix" and sends "Cluster" in its place', () => {
+    const { log, fn } = setup();
+    const layers = () => Array.from({ length: 16 }, () => [] as unknown[]);
+    fn.LightBarConfigs.lumicor49 = [layers()];
+    fn.LightBarPatterns.lumicor49 = [layers()];
+    fn.LightBarBrightness.lumicor49 = [layers()];
+    fn.LightBarConfigs.lumicor49[0]![2] = ['rb', 'rba'];
+    fn.LightBarPatterns.lumicor49[0]![2] = 'Cluster-Mix';
+    click('Mode: Click to choose');
+    pick('Flashing');
+    expect(acts(log)).toContainEqual(['setSelectState', 'pattern', '', 'Cluster']);
+    click('Pattern: Cluster');
+    expect(screen.queryByRole('option', { name: 'Cluster-Mix' })).toBeNull();
+  });
 });

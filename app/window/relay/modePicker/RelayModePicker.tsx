@@ -13,7 +13,7 @@ import { MODE_LAYER, modeEntries, modeFieldText } from './modeEntries.ts';
 import type { PickerMode } from './moduleLists.ts';
 import { pickerMemory } from './pickerMemory.ts';
 import { clearModes, initialPickerState, needsReset, resetPicker, type PickerCursor, type PickerState, type SelectStateCall } from './pickerState.ts';
-import { barLayersOf, ensureLayers, offersByModel, readBack, storedModules } from './readBack.ts';
+import { barLayersOf, clusterMixCheck, ensureLayers, offersByModel, readBack, storedModules } from './readBack.ts';
 
 export interface RelayModePickerProps {
   lightbar: BarModelKey;
@@ -77,6 +77,19 @@ export function RelayModePicker(props: RelayModePickerProps) {
       const read = readBack(offered, { model, layers: barLayersOf(fn, model, props.barCount), parkFlags: props.parkFlags, customPatterns: props.customPatterns });
       read.moduleClicks.forEach((yes) => host.current.enableModuleClick(yes));
       next = read.state;
+    }
+    if (next.chosenMode === 'Flashing' && fn) {
+      const check = clusterMixCheck(storedModules(barLayersOf(fn, model, props.barCount), 2), pickerMemory.lastClusterLayer);
+      if (check) {
+        pickerMemory.lastClusterLayer = check.examined;
+        next = { ...next, hideCluster: check.hideCluster };
+        if (!check.hideCluster && next.chosenFlash === 'Cluster-Mix') {
+          const cluster = choosePattern(next, 'flash', 'Cluster', puid);
+          next = cluster.state;
+          send(cluster.calls);
+          setButtonsDue((count) => count + 1);
+        }
+      }
     }
     pickerMemory.firstDisplay = false;
     pickerMemory.lastCursor = cursor;
