@@ -119,14 +119,17 @@ export function showFunctionSettings(f: Record<string, unknown>, rule: ShowRule,
 
 type ModelKey = keyof OutputSummaryFunction['modePatterns'];
 
-/** Gives `t` its own lists of model `m` before one is written, in place of the shared hidden ones. */
+/**
+ * Gives `t` its own lists of model `m` before one is written, in place of the shared hidden ones.
+ * Copies of frozen lists are spread: `slice` on a frozen list takes the engine's slow path.
+ */
 function ownBarModel(t: OutputSummaryFunction, m: ModelKey): void {
   const lumicor = t.ActivateLumicorVisibility;
   if (lumicor.LightBars[m] !== ONE_HIDDEN_BAR) return;
-  lumicor.LightBars[m] = lumicor.LightBars[m].slice();
-  lumicor.Modes[m] = lumicor.Modes[m].slice();
-  t.modePatterns[m] = t.modePatterns[m].slice();
-  t.LightBarPuids[m] = t.LightBarPuids[m].slice();
+  lumicor.LightBars[m] = [...lumicor.LightBars[m]];
+  lumicor.Modes[m] = [...lumicor.Modes[m]];
+  t.modePatterns[m] = [...t.modePatterns[m]];
+  t.LightBarPuids[m] = [...t.LightBarPuids[m]];
 }
 
 /** Makes bar `u` of model `m` a hidden bar in `t`, lengthening the lists with hidden bars. */
@@ -195,8 +198,8 @@ export function summariseBarLayers(f: Record<string, unknown>, t: OutputSummaryF
         if (!layerQualifies(modules, brightness[layer], name, customPatternCounts)) continue;
         if (!shows) continue;
         rule.onShow();
-        modes ??= HIDDEN_LAYERS.slice();
-        names ??= HIDDEN_LAYERS.slice();
+        modes ??= [...HIDDEN_LAYERS];
+        names ??= [...HIDDEN_LAYERS];
         modes[layer] = SHOWN_BAR;
         names[layer] = name;
       }

@@ -196,9 +196,6 @@ export const HIDDEN_LAYERS = Object.freeze(hidden(LAYERS)) as DisplayValue[];
 export const ONE_HIDDEN_BAR = Object.freeze([HIDDEN]) as DisplayValue[];
 const ONE_HIDDEN_BAR_LAYERS = Object.freeze([HIDDEN_LAYERS]) as DisplayValue[][];
 const NO_PUIDS = Object.freeze([]) as unknown as string[];
-const NO_PUIDS_MAP = Object.freeze(perModel(() => NO_PUIDS));
-const HIDDEN_BARS_MAP = Object.freeze(perModel(() => ONE_HIDDEN_BAR));
-const HIDDEN_LAYERS_MAP = Object.freeze(perModel(() => ONE_HIDDEN_BAR_LAYERS));
 
 export function hiddenLayers(): DisplayValue[] {
   return hidden(LAYERS);
@@ -211,9 +208,10 @@ function freshFunction(itemName: string, keyLines: number): OutputSummaryFunctio
     ButtonType: hidden(4, HIDDEN_MARKER),
     optionalSettings: hidden(3, HIDDEN_MARKER),
     VehicleSelected: hidden(5, HIDDEN_MARKER),
-    LightBarPuids: { ...NO_PUIDS_MAP },
-    modePatterns: { ...HIDDEN_LAYERS_MAP },
-    ActivateLumicorVisibility: { MainHeading: HIDDEN, LightBars: { ...HIDDEN_BARS_MAP }, Modes: { ...HIDDEN_LAYERS_MAP } },
+    // built key by key: spreading a shared map of every model costs several times as much
+    LightBarPuids: perModel(() => NO_PUIDS),
+    modePatterns: perModel(() => ONE_HIDDEN_BAR_LAYERS),
+    ActivateLumicorVisibility: { MainHeading: HIDDEN, LightBars: perModel(() => ONE_HIDDEN_BAR), Modes: perModel(() => ONE_HIDDEN_BAR_LAYERS) },
     SirenVisibility: {
       MainHeading: HIDDEN,
       SpeakerCustom: hidden(CUSTOM_TONE_LINES),
