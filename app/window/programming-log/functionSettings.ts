@@ -11,6 +11,7 @@ import {
   HIDDEN_LAYERS,
   HIDDEN_MARKER,
   LAYERS,
+  ONE_EMPTY_PUID,
   ONE_HIDDEN_BAR,
   SHOWN,
   SHOWN_BAR,
@@ -134,8 +135,13 @@ function ownBarModel(t: OutputSummaryFunction, m: ModelKey): void {
 
 /** Makes bar `u` of model `m` a hidden bar in `t`, lengthening the lists with hidden bars. */
 function resetBarSlot(t: OutputSummaryFunction, m: ModelKey, u: number): void {
-  ownBarModel(t, m);
   const lumicor = t.ActivateLumicorVisibility;
+  // the shared hidden lists already hold a hidden first bar; only its empty id is missing
+  if (u === 0 && lumicor.LightBars[m] === ONE_HIDDEN_BAR) {
+    if (t.LightBarPuids[m].length === 0) t.LightBarPuids[m] = ONE_EMPTY_PUID;
+    return;
+  }
+  ownBarModel(t, m);
   for (let v = lumicor.Modes[m].length; v < u; v += 1) lumicor.Modes[m].push(HIDDEN_LAYERS);
   for (let v = lumicor.LightBars[m].length; v < u; v += 1) lumicor.LightBars[m].push(HIDDEN);
   for (let v = t.modePatterns[m].length; v < u; v += 1) t.modePatterns[m].push(HIDDEN_LAYERS);
@@ -205,6 +211,7 @@ export function summariseBarLayers(f: Record<string, unknown>, t: OutputSummaryF
       }
       if (modes === null || names === null) continue;
       const puid = listOf(puids[m])[u];
+      ownBarModel(t, m);
       t.itemVisibility = SHOWN;
       t.ActivateLumicorVisibility.MainHeading = SHOWN_BAR;
       t.ActivateLumicorVisibility.LightBars[m][u] = SHOWN_BAR;

@@ -196,6 +196,7 @@ export const HIDDEN_LAYERS = Object.freeze(hidden(LAYERS)) as DisplayValue[];
 export const ONE_HIDDEN_BAR = Object.freeze([HIDDEN]) as DisplayValue[];
 const ONE_HIDDEN_BAR_LAYERS = Object.freeze([HIDDEN_LAYERS]) as DisplayValue[][];
 const NO_PUIDS = Object.freeze([]) as unknown as string[];
+export const ONE_EMPTY_PUID = Object.freeze(['']) as string[];
 
 export function hiddenLayers(): DisplayValue[] {
   return hidden(LAYERS);
