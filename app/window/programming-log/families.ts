@@ -16,6 +16,7 @@ import {
   isItem,
   vehicleSignalNames,
   type Family,
+  type OutputSummaryFunction,
   type OutputSummaryItem,
   type ProgrammingLogState,
 } from './summaryModel.ts';
@@ -38,15 +39,21 @@ function raise(flags: number[], position: number): void {
   flags[position] = 1;
 }
 
-/** The item at `position`, made when missing. */
-function itemAt(state: ProgrammingLogState, family: Family, position: number, make: () => OutputSummaryItem): OutputSummaryItem {
+/** The item at `position`, made when missing; the functions of a made item go into `made`. */
+function itemAt(state: ProgrammingLogState, family: Family, position: number, make: () => OutputSummaryItem, made: Set<OutputSummaryFunction>): OutputSummaryItem {
   const list = state.mapState[FAMILY_LISTS[family].items];
   const slot = list[position];
   if (isItem(slot)) return slot;
   const item = make();
   list[position] = item;
   fillUnassignedSlots(state, family);
+  for (const fn of item.MultiFunction) made.add(fn);
   return item;
+}
+
+/** A function made in this derivation is blank already and owned by it, so its reset would only copy it. */
+function resetOnce(fn: OutputSummaryFunction, keepBars: boolean, made: Set<OutputSummaryFunction>): OutputSummaryFunction {
+  return made.delete(fn) ? fn : resetFunction(fn, keepBars);
 }
 
 /** Hides every function of an item that no entry backs any more; number, names, colours and open state stay. */
@@ -63,6 +70,7 @@ export function hideOrphanItems(state: ProgrammingLogState, family: Family, hasE
 
 /** The key family: four passes, one per function, each over every key position. */
 export function deriveKeyItems(state: ProgrammingLogState, keys: readonly unknown[], bar: CurrentBar): void {
+  const made = new Set<OutputSummaryFunction>();
   for (let pass = 0; pass < KEY_PASSES; pass += 1) {
     keys.forEach((entry, p) => {
       if (!isSettingsEntry(entry)) return;
@@ -75,8 +83,8 @@ export function deriveKeyItems(state: ProgrammingLogState, keys: readonly unknow
         }
         return;
       }
-      const item = itemAt(state, 'button', p, () => freshKeyItem(p, entry.Name));
-      const t = resetFunction(item.MultiFunction[pass]!, !bar.lightbar);
+      const item = itemAt(state, 'button', p, () => freshKeyItem(p, entry.Name), made);
+      const t = resetOnce(item.MultiFunction[pass]!, !bar.lightbar, made);
       item.MultiFunction[pass] = t;
       const a = item.MultiFunction[0]!;
       a.ButtonType = typeMarkers(entry.ButtonType);
@@ -113,11 +121,12 @@ export function deriveSingleItems(state: ProgrammingLogState, options: SingleFam
   const base = FAMILY_LISTS[family].numberBase;
   const flags = state[FAMILY_LISTS[family].flags];
   const visited = Math.min(entries.length, VISITED_POSITIONS[family]);
+  const made = new Set<OutputSummaryFunction>();
   for (let p = 0; p < visited; p += 1) {
     const entry = entries[p];
     if (!isSettingsEntry(entry)) continue;
-    const item = itemAt(state, family, p, () => freshSingleItem(p + base, options.name(p, entry)));
-    const t = resetFunction(item.MultiFunction[0]!, !bar.lightbar);
+    const item = itemAt(state, family, p, () => freshSingleItem(p + base, options.name(p, entry)), made);
+    const t = resetOnce(item.MultiFunction[0]!, !bar.lightbar, made);
     item.MultiFunction[0] = t;
     if (family !== 'event') {
       t.ButtonType = typeMarkers(entry.ButtonType);
