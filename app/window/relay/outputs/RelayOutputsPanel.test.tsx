@@ -11,30 +11,14 @@ import { rootMemory } from '../../root/rootMemory.ts';
 import { createPageState, type RelayPageState } from '../pageState.ts';
 import type { OutputsPanelRecord } from '../panelRecords.ts';
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
-import type { RelayModePickerProps } from '../barPanel/regions.tsx';
 import { RelayOutputsPanel } from './RelayOutputsPanel.tsx';
 
 const BAR = '0000000a-0000-0000-0000-000000000000--001-100060';
 
-// The mode picker chooses Flashing the way its screen does: the layer, its swatches, then clicks.
-vi.mock('../barPanel/regions.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../barPanel/regions.tsx')>();
-  return {
-    ...actual,
-    RelayModePicker: (picker: RelayModePickerProps) => (
-      <button
-        type="button"
-        onClick={() => {
-          picker.setSelectState('Flashing', Array(picker.totalBarLength).fill('select'), [0, 1], picker.puid, '', '');
-          picker.showButtons('Flashing');
-          picker.enableModuleClick(true);
-        }}
-      >
-        choose Flashing
-      </button>
-    ),
-  };
-});
+vi.mock('../barPanel/regions.tsx', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../barPanel/regions.tsx')>()),
+  RelayModePicker: (await import('../barPanel/testModePicker.tsx')).FlashingTestPicker,
+}));
 
 function configWithKeys(): RelayConfigRecord {
   const record = defaultRelayConfigRecord();
