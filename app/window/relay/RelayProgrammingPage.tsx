@@ -269,6 +269,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 globalInputIndex={data.globalInputIndex}
                 configFileHandler={actions.configFileHandler}
                 deleteLumicorLoadedConfigs={actions.deleteLumicorLoadedConfigs}
+                updateLumicorRelayConfigStates={actions.updateLumicorRelayConfigStates}
                 updateProgramLogs={actions.updateProgramLogs}
                 onChangeOutFunctionState={actions.functionSelection}
                 onChangeOutputTabState={actions.outputTabClick}

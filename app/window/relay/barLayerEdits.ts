@@ -42,6 +42,9 @@ export interface BarEdit {
   value: string | number;
 }
 
+/** As the panel reports it: zone reports carry the empty text as the bar position. */
+export type BarReport = Omit<BarEdit, 'barPosition'> & { barPosition: number | '' };
+
 export interface BarEditContext {
   data: RelayWorkingData;
   selection: SelectionState;
@@ -150,14 +153,16 @@ function restack(data: RelayWorkingData, layers: BarLayers | null, edit: BarEdit
  * Without a selected trigger with an entry, or for a model key outside the bar models or a bar
  * position that is no place in a list, nothing changes.
  */
-export function updateLumicorRelayConfigStates(ctx: BarEditContext, edit: BarEdit): BarEditOutcome {
+export function updateLumicorRelayConfigStates(ctx: BarEditContext, reported: BarReport): BarEditOutcome {
   const { data, selection } = ctx;
-  if (edit.modelKey === ZONE_WORD || edit.modelKey === ZONE_OFF_WORD) {
-    const zone = zoneNumber(edit.modelKey, edit.value);
+  if (reported.modelKey === ZONE_WORD || reported.modelKey === ZONE_OFF_WORD) {
+    const zone = zoneNumber(reported.modelKey, reported.value);
     return zone === null ? 'unchanged' : { zone };
   }
+  const { barPosition } = reported;
   const trigger = selectedTrigger(selection);
-  if (!trigger || !data.record || !MODEL_KEYS.has(edit.modelKey) || !Number.isInteger(edit.barPosition) || edit.barPosition < 0) return 'unchanged';
+  if (!trigger || !data.record || !MODEL_KEYS.has(reported.modelKey) || typeof barPosition !== 'number' || !Number.isInteger(barPosition) || barPosition < 0) return 'unchanged';
+  const edit: BarEdit = { ...reported, barPosition };
   const fn = triggerFunction(ctx, trigger);
   if (!fn) return 'unchanged';
   const modelKey = edit.modelKey as BarModelKey;

@@ -208,7 +208,7 @@ export class RelayPageActions {
   /** A mode, pattern, brightness, module codes or clear of a bar for the selected trigger, or a zone choice. */
   updateLumicorRelayConfigStates = (
     mode: string, codes: readonly unknown[] | string, moduleCount: number, modelKey: string,
-    barPosition: number, puid: string, kind: EditKind, value: string | number,
+    barPosition: number | '', puid: string, kind: EditKind, value: string | number,
   ): void => {
     const ctx = this.ctx;
     const outcome = updateLumicorRelayConfigStates(

@@ -12,6 +12,7 @@ import type { RelayPageState } from './pageState.ts';
 import type { FlagChange } from './featureFlags.ts';
 import type { InputsPanelRecord, OutputsPanelRecord, ParameterFields } from './panelRecords.ts';
 import type { EventNames } from './smallHandlers.ts';
+import type { UpdateLumicorRelayConfigStates } from './barPanel/relayBarReport.ts';
 
 interface PanelBase {
   configStates: RelayConfigRecord;
@@ -56,6 +57,7 @@ export interface RelayOutputsPanelProps extends PanelBase {
   globalInputIndex: number;
   configFileHandler(command: string, argument?: unknown): void;
   deleteLumicorLoadedConfigs(): void;
+  updateLumicorRelayConfigStates: UpdateLumicorRelayConfigStates;
   updateProgramLogs(model: string): void;
   onChangeOutFunctionState(tab: string): void;
   onChangeOutputTabState(tab: string): void;

@@ -118,7 +118,7 @@ describe('the chooser', () => {
 
 describe('HostedBarPanel', () => {
   const hosted = (tab: string): HostedBarPanelProps => {
-    const { selectVisibility: _s, lseriesShow: _l, changeBarMode: _c, trafficChecked: _t, ...rest } = chooserProps();
+    const { selectVisibility: _s, lseriesShow: _l, trafficChecked: _t, ...rest } = chooserProps();
     return { ...rest, tab };
   };
 

@@ -3,28 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayBarColorPanel, type GridOperations, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
-import type { RelayModePickerProps } from './regions.tsx';
 import type { RelayBarReport } from './relayBarReport.ts';
 
-// The mode picker chooses Flashing the way its screen does: the layer, its swatches, then clicks.
-vi.mock('./regions.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./regions.tsx')>();
-  return {
-    ...actual,
-    RelayModePicker: (props: RelayModePickerProps) => (
-      <button
-        type="button"
-        onClick={() => {
-          props.setSelectState('Flashing', Array(props.totalBarLength).fill('select'), [0, 1], props.puid, '', '');
-          props.showButtons('Flashing');
-          props.enableModuleClick(true);
-        }}
-      >
-        choose Flashing
-      </button>
-    ),
-  };
-});
+vi.mock('./regions.tsx', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./regions.tsx')>()),
+  RelayModePicker: (await import('./testModePicker.tsx')).FlashingTestPicker,
+}));
 
 const shownCodes = () => Array.from(document.querySelectorAll('[data-panel="module-grid"] span'), (s) => s.textContent);
 

@@ -1,8 +1,8 @@
-// Where the relay's bar panels stand under LUMICOR and L-Serial. The bar panel screen fills this
-// slot; until then it is an empty region that shows which panel is hosted.
+// Where the relay's bar panels stand under LUMICOR and L-Serial: the hosted bar panel, told which
+// of the two tabs is chosen (any other tab keeps the chooser mounted and hidden).
 
-import type { ComponentType } from 'react';
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
+import { HostedBarPanel } from '../barPanel/HostedBarPanel.tsx';
 import type { OutputsPanelState } from './outputsState.ts';
 
 export interface HostedBarSlotProps {
@@ -15,9 +15,22 @@ export interface HostedBarSlotProps {
   page: RelayOutputsPanelProps;
 }
 
-function EmptyHostedBar({ lseries, lumicorVisibility }: HostedBarSlotProps) {
-  if (lseries) return <section className="relay-hosted-bar" data-hosted="colour-panel" />;
-  return <section className="relay-hosted-bar" data-hosted="bar-chooser" hidden={!lumicorVisibility} />;
+export function HostedBarSlot({ lseries, lumicorVisibility, changeBarMode, page }: HostedBarSlotProps) {
+  const tab = lseries ? 'L-Serial' : lumicorVisibility ? 'LUMICOR' : '';
+  return (
+    <section className="relay-hosted-bar">
+      <HostedBarPanel
+        tab={tab}
+        commonState={page.commonState}
+        outputStateCurrent={page.outputStateCurrent}
+        paramOperandActive={page.paramOperandActive}
+        updateLumicorRelayConfigStates={page.updateLumicorRelayConfigStates}
+        updateProgramLogs={page.updateProgramLogs}
+        relayBarChange={page.relayBarChange}
+        setBarLabelNames={page.setBarLabelNames}
+        deleteLumicorLoadedConfigs={page.deleteLumicorLoadedConfigs}
+        changeBarMode={changeBarMode}
+      />
+    </section>
+  );
 }
-
-export const HostedBarSlot: ComponentType<HostedBarSlotProps> = EmptyHostedBar;

@@ -13,6 +13,13 @@ import type { OutputsPanelRecord } from '../panelRecords.ts';
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
 import { RelayOutputsPanel } from './RelayOutputsPanel.tsx';
 
+const BAR = '0000000a-0000-0000-0000-000000000000--001-100060';
+
+vi.mock('../barPanel/regions.tsx', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../barPanel/regions.tsx')>()),
+  RelayModePicker: (await import('../barPanel/testModePicker.tsx')).FlashingTestPicker,
+}));
+
 function configWithKeys(): RelayConfigRecord {
   const record = defaultRelayConfigRecord();
   record.buttonOutputSettings = Array.from({ length: 29 }, () => buildEmptyInput());
@@ -34,6 +41,7 @@ function fakePage(page: Partial<RelayPageState> = {}, extra: Partial<RelayOutput
     globalInputIndex: 0,
     configFileHandler: vi.fn(),
     deleteLumicorLoadedConfigs: vi.fn(),
+    updateLumicorRelayConfigStates: vi.fn(),
     updateProgramLogs: vi.fn(),
     onChangeOutFunctionState: vi.fn(),
     onChangeOutputTabState: vi.fn(),
@@ -145,15 +153,28 @@ describe('RelayOutputsPanel', () => {
 
   it('hosts the colour panel under L-Serial with the chooser unmounted, and shows the chooser under LUMICOR', () => {
     const { container } = render(<RelayOutputsPanel {...fakePage()} />);
-    const hosted = () => container.querySelector('[data-hosted]') as HTMLElement;
-    expect(hosted().dataset.hosted).toBe('bar-chooser');
-    expect(hosted().hidden).toBe(true);
+    const chooser = () => container.querySelector<HTMLElement>('.relay-bar-chooser');
+    expect(chooser()!.hidden).toBe(true);
     tab('L-Serial');
-    expect(hosted().dataset.hosted).toBe('colour-panel');
-    expect(container.querySelector('[data-hosted="bar-chooser"]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SET ZONES' })).toBeTruthy();
+    expect(chooser()).toBeNull();
     tab('LUMICOR');
-    expect(hosted().dataset.hosted).toBe('bar-chooser');
-    expect(hosted().hidden).toBe(false);
+    expect(screen.queryByRole('button', { name: 'SET ZONES' })).toBeNull();
+    expect(chooser()!.hidden).toBe(false);
+  });
+
+  it('a colour given to a bar under LUMICOR reaches the page\'s layer writer', () => {
+    select({ inputTab: 'buttons', ButtonNumber: 0 });
+    const root = { ...initialRootState(), relayBars: ['001'], relayProducts: [BAR], relayLabels: ['Front'], polledPortPuids: [BAR], relayPuid: BAR };
+    const props = fakePage({}, { commonState: root });
+    render(<RelayOutputsPanel {...props} />);
+    tab('LUMICOR');
+    fireEvent.click(screen.getByText(`RXB 49\u201D ${BAR}`));
+    fireEvent.click(screen.getByRole('button', { name: 'choose Flashing' }));
+    fireEvent.click(screen.getByRole('button', { name: 'RED' }));
+    const report = vi.mocked(props.updateLumicorRelayConfigStates).mock.calls.at(-1)!;
+    expect(report.slice(2)).toEqual([26, 'lumicor49', 0, BAR, '', '']);
+    expect(report.slice(0, 2)).toEqual(['Flashing', ['r', 'r', ...new Array<string>(24).fill('select')]]);
   });
 
   it('a key choice goes to the page, with wig-wag words before the state', () => {
