@@ -1,11 +1,10 @@
-// The properties every item view of the log receives, and the stand-in view that shows an
-// item's number and name until the full item view takes its place. Its header reports a toggle.
+// The properties every item view of the log receives, and the item view the panel draws.
 
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { RootState } from '../root/rootState.ts';
 import type { LogPageValues } from './deriveLog.ts';
 import type { ItemViewState } from './logHandlers.ts';
-import { HIDDEN, type OutputSummaryItem, type ProgrammingLogState } from './summaryModel.ts';
+import type { OutputSummaryItem, ProgrammingLogState } from './summaryModel.ts';
 
 export interface OutputSummaryItemViewProps {
   itemState: OutputSummaryItem;
@@ -29,15 +28,4 @@ export interface OutputSummaryItemViewProps {
   eventSelection?(letter: string, targetEvent: number): void;
 }
 
-export function OutputSummaryItemView({ itemState, onGetMapButtonState }: OutputSummaryItemViewProps) {
-  const a = itemState.MultiFunction[0];
-  if (!a || a.itemVisibility === HIDDEN) return null;
-  const toggle = () => onGetMapButtonState({ input: { ...itemState, itemSelected: !itemState.itemSelected } });
-  return (
-    <div className="log-item" data-item={String(itemState.itemNumber)} data-open={itemState.itemSelected}>
-      <button type="button" className="log-item-header" style={{ background: itemState.itemBackgroundColor, color: itemState.itemTextColor }} onClick={toggle}>
-        <span className="log-item-number">{String(itemState.itemNumber)}</span> {a.itemName}
-      </button>
-    </div>
-  );
-}
+export { OutputSummaryItemView } from './items/OutputSummaryItemView.tsx';

@@ -71,9 +71,9 @@ describe('ProgrammingLogPanel', () => {
       ['a30', 'INPUT 2 MOMENTARY'],
       ['a145', 'Speed'],
     ]);
-    const red = container.querySelector<HTMLElement>('label[for="a1"]')!;
+    const red = container.querySelector('#a1')!.closest('label')!;
     expect([red.style.color, red.style.background]).toEqual(['rgba(255, 255, 255, 1)', 'linear-gradient(rgba(255, 39, 21, 0.83) 80%, rgba(128, 128, 128, 0.01) 100%)']);
-    expect(container.querySelector<HTMLElement>('label[for="a48"]')!.style.background).toBe('rgba(112, 112, 112, 0.15)');
+    expect(container.querySelector('#a48')!.closest('label')!.style.background).toBe('rgba(112, 112, 112, 0.15)');
   });
 
   it.each([

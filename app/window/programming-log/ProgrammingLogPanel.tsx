@@ -25,7 +25,7 @@ export interface ProgrammingLogPanelProps {
   copyEventConfigs(sourceEvent: number, targetEvent: number): void;
   /** Lowers the page's "configuration loaded" flag without redrawing the page. */
   lowerProgramUpload(): void;
-  /** The item view; the stand-in until the full one lands. */
+  /** The item view; tests hand in a recording one. */
   ItemView?: ComponentType<OutputSummaryItemViewProps>;
 }
 
@@ -121,14 +121,15 @@ export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
             const id = `a${String(item.itemNumber)}`;
             return (
               <li key={`${family}-${position}`} className="log-entry">
-                <input
-                  type="checkbox"
-                  id={id}
-                  value={position}
-                  checked={item.itemSelected}
-                  onChange={(event) => apply(handlers.onSelectedHandler(...now(), family, event.currentTarget.value))}
-                />
-                <label htmlFor={id} style={{ background: item.itemBackgroundColor, color: item.itemTextColor }}>
+                {/* The input sits inside its label: the item views repeat these ids. */}
+                <label style={{ background: item.itemBackgroundColor, color: item.itemTextColor }}>
+                  <input
+                    type="checkbox"
+                    id={id}
+                    value={position}
+                    checked={item.itemSelected}
+                    onChange={(event) => apply(handlers.onSelectedHandler(...now(), family, event.currentTarget.value))}
+                  />
                   {words.map((word, i) => (
                     <span key={i} className={i === 0 ? 'log-entry-name' : 'log-entry-word'}>
                       {word}
