@@ -194,6 +194,9 @@ describe('a simulated bar with the simulator switch on', () => {
     tool = await startTool({ device: 'bar', page: { mount: 'RootHandlers' }, settings: { simulator: true, production: false } });
     page = tool.page!;
     await page.waitForFunction(() => window.handlerRoot?.store.get().ProductType === '010', undefined, { timeout: 30_000 });
+    // Applying the product record resets the connection, which empties the simulator panel: let
+    // it come first.
+    await page.waitForFunction(() => window.handlerRoot.memory.values.productRecordApplied, undefined, { timeout: 30_000 });
   }, 60_000);
 
   afterAll(async () => {
