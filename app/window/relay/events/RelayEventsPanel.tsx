@@ -22,7 +22,7 @@ import {
   commitName, editConditions, editParameter, loadTriggerValues, nameKey, nameTyped, selectEvent, type PageCall, type PanelStep,
 } from './eventOperations.ts';
 import { applyRefreshWrites, initialEventsPanelMemory, refreshEventsPanel, type EventsPanelMemory } from './eventsPanelState.ts';
-import { JOINING_ENTRIES, joiningChoice, joiningEntry, OPEN_NONE, triggerChoice, triggerEntries, type OpenList } from './eventLists.ts';
+import { JOINING_ENTRIES, joiningChoice, joiningEntry, OPEN_NONE, readChoice, triggerChoice, triggerEntries, type OpenList } from './eventLists.ts';
 import '../../bar/barPanels.css';
 import './eventsPanel.css';
 
@@ -241,14 +241,4 @@ export function RelayEventsPanel(props: RelayEventsPanelProps) {
 
 function sameList(open: OpenList, list: OpenList): boolean {
   return open !== null && list !== null && open.kind === list.kind && open.condition === list.condition;
-}
-
-/** A failure to read a list's chosen entry is written to the console and the choice ignored. */
-function readChoice<T>(operation: string, read: () => T): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    console.log(`${operation} caught message:`, error instanceof Error ? error.message : String(error));
-    return undefined;
-  }
 }

@@ -50,3 +50,13 @@ export function joiningChoice(key: string): number {
   if (!entry) throw new Error(`no joining entry "${key}"`);
   return entry[0];
 }
+
+/** A failure to read a list's chosen entry is written to the console and the choice ignored. */
+export function readChoice<T>(operation: 'triggerSelect' | 'operatorSelect', read: () => T, log: (...values: unknown[]) => void = console.log): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    log(`${operation} caught message:`, error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
