@@ -49,7 +49,7 @@ export function RelayEventsPanel(props: RelayEventsPanelProps) {
     held,
   );
   const { view } = refreshed;
-  const memory = { ...refreshed.memory, openList: held.openList };
+  const memory = refreshed.memory;
 
   // After drawing: the refresh's memory is kept and its writes land in the records.
   useLayoutEffect(() => {
@@ -71,7 +71,7 @@ export function RelayEventsPanel(props: RelayEventsPanelProps) {
       case 'saveRelayAi': return props.saveRelayAi(call.fields, call.condition, true);
     }
   };
-  // The panel's state first, then its writes, then the page; some page calls leave the redraw to it.
+  // The panel's state first, then its writes, then the page; some page calls leave the redraw to the panel.
   const run = (step: (current: EventsPanelMemory) => PanelStep) => {
     const done = step(eventsPanelMemory.get());
     eventsPanelMemory.set({ ...done.memory, openList: OPEN_NONE });

@@ -4,7 +4,7 @@
 
 import {
   ANALOG_TRIGGER, blankEventCondition, canAddCondition, canAddEvent, committedEventName, conditionsOf, FIRST_RELAY_TRIGGER, newConditionalEvent,
-  newEventOutputEntry, SELECT_INPUT, setConditionTrigger, triggerOf, type EventCondition,
+  newEventOutputEntry, SELECT_INPUT, setConditionTrigger, triggerOf, type EventCondition, type ParameterRange,
 } from '../../../core/model/conditionalEvents.ts';
 import type { OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import type { ConditionalEvent } from '../../../core/model/relayConfigRecord.ts';
@@ -14,7 +14,7 @@ import {
 import { signalKind } from '../inputs/signalKinds.ts';
 import type { ParameterFields } from '../panelRecords.ts';
 import type { EventNames } from '../smallHandlers.ts';
-import { blankConditionRow, hasParameter, type EventsPanelMemory } from './eventsPanelState.ts';
+import { blankConditionRow, hasParameter, type ConditionRow, type EventsPanelMemory } from './eventsPanelState.ts';
 
 export type PageCall =
   | { name: 'setEventConfigState'; entry: OutputSettingsEntry; event: ConditionalEvent }
@@ -46,7 +46,7 @@ function conditionAt(events: readonly ConditionalEvent[], event: number, conditi
 }
 
 /** What the page's parameter stores read of the editor; event conditions carry no vehicle type. */
-export function parameterFields(editor: EditorFields): ParameterFields {
+function parameterFields(editor: EditorFields): ParameterFields {
   return {
     inputParams: editor.inputParams,
     inputOperands: editor.inputOperands,
@@ -71,8 +71,9 @@ export function applyEventWrites(events: readonly ConditionalEvent[], writes: re
   }
 }
 
-function rangeOf(trigger: number | undefined) {
-  return trigger !== undefined && trigger < FIRST_RELAY_TRIGGER ? signalKind(trigger, 'events') : ({ kind: 'none' } as const);
+/** What a vehicle signal's parameter may be; other triggers take none. */
+function rangeOf(trigger: number | undefined): ParameterRange {
+  return trigger !== undefined && trigger < FIRST_RELAY_TRIGGER ? signalKind(trigger, 'events') : { kind: 'none' };
 }
 
 export function addEvent(events: readonly ConditionalEvent[], memory: EventsPanelMemory): PanelStep {
@@ -113,7 +114,7 @@ export function addCondition(events: readonly ConditionalEvent[], memory: Events
   return { memory: { ...memory, rows }, writes: [{ kind: 'appendCondition', event: current }], calls: [] };
 }
 
-function withRow(memory: EventsPanelMemory, event: number, condition: number, row: Partial<EventsPanelMemory['rows'][number][number]>): EventsPanelMemory['rows'] {
+function withRow(memory: EventsPanelMemory, event: number, condition: number, row: Partial<ConditionRow>): ConditionRow[][] {
   return memory.rows.map((each, i) => (i === event ? each.map((item, k) => (k === condition ? { ...item, ...row } : item)) : each));
 }
 
