@@ -17,6 +17,7 @@ import {
   configTabSelect,
   initialPanelState,
   leavePanel,
+  leftLabelPlacement,
   refreshPanel,
   setLumicorActiveState,
   setLumicorColor,
@@ -154,64 +155,68 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
       {props.lseriesShow && <div className="bar-panel-set-zones">{tabButton('SET ZONES')}</div>}
       <div className={state.showLumicor ? 'bar-panel-work' : 'bar-panel-work dimmed'} aria-disabled={!state.showLumicor} inert={!state.showLumicor}>
         {props.lseriesShow && <div className="bar-panel-tabs">{VIEW_TABS.filter((t) => t !== 'SET ZONES').map(tabButton)}</div>}
-        <div className="bar-panel-body">
+        <div className="bar-panel-top">
           {setZones ? (
             <SurfaceMountZoneView setLumicorState={(zone, kind) => setLumicorState(zone, kind).forEach((call) => props.updateLumicorRelayConfigStates(...call))} />
           ) : (
             picker && <RelayModePicker {...picker} />
           )}
-          <div className="bar-panel-picture">
-            {!props.lseriesShow && (
-              <div className="bar-panel-header" style={{ marginLeft: state.sideLabels.header }}>
-                {state.frontBarLabel}
+          <div className="bar-panel-controls">
+            {!state.hideConfigLevel && (
+              <div className="bar-panel-preference" ref={selectorRef}>
+                <span>{'Module preference \u2192'}</span>
+                <button type="button" className="bar-panel-selector" aria-expanded={state.configLevelVisibility} onClick={() => change((s) => ({ ...s, configLevelVisibility: !s.configLevelVisibility }))}>
+                  {state.chosenConfigLevel}
+                </button>
+                {state.configLevelVisibility && (
+                  <ul className="bar-panel-preference-list" role="listbox">
+                    {(['All', 'Single'] as const).map((choice) => (
+                      <li key={choice} role="option" aria-selected={state.chosenConfigLevel === choice} onClick={() => run((s) => choosePreference(s, colourPanelMemory.get(), bar, choice))}>
+                        {choice}
+                      </li>
+                    ))}
+                  </ul>
+                )}
               </div>
             )}
-            {!props.lseriesShow && state.sideLabels.left && <span className="bar-panel-side left" style={{ left: state.sideLabels.left.at }}>{state.sideLabels.left.text}</span>}
-            {!props.lseriesShow && state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
-            <RelayModuleGridRegion codes={state.lumicorPropStyles} />
+            {!state.hideButtons && (
+              <div className={zoneView ? 'bar-panel-swatches zone-placement' : 'bar-panel-swatches'}>
+                {SWATCHES.map((c, i) =>
+                  state.buttonSwatches[i] ? (
+                    <div key={c} className="bar-panel-swatch">
+                      <button
+                        type="button"
+                        aria-label={SWATCH_LABELS[i]}
+                        aria-pressed={state.buttonSelected[i]}
+                        className={state.buttonSelected[i] ? 'swatch highlighted' : 'swatch'}
+                        style={{ background: SWATCH_FILL[c] }}
+                        onClick={() => {
+                          props.updateProgramLogs(props.lightbar);
+                          run((s) => setLumicorColor(s, colourPanelMemory.get(), bar, c));
+                        }}
+                      />
+                      <span>{SWATCH_LABELS[i]}</span>
+                    </div>
+                  ) : null,
+                )}
+              </div>
+            )}
+            {!state.hideClickEnable && <span className="bar-panel-hint">{zoneView ? 'Click color to enable' : '\u2190 Click color to enable'}</span>}
           </div>
         </div>
-        <div className="bar-panel-controls">
-          {!state.hideConfigLevel && (
-            <div className="bar-panel-preference" ref={selectorRef}>
-              <span>{'Module preference \u2192'}</span>
-              <button type="button" className="bar-panel-selector" aria-expanded={state.configLevelVisibility} onClick={() => change((s) => ({ ...s, configLevelVisibility: !s.configLevelVisibility }))}>
-                {state.chosenConfigLevel}
-              </button>
-              {state.configLevelVisibility && (
-                <ul className="bar-panel-preference-list" role="listbox">
-                  {(['All', 'Single'] as const).map((choice) => (
-                    <li key={choice} role="option" aria-selected={state.chosenConfigLevel === choice} onClick={() => run((s) => choosePreference(s, colourPanelMemory.get(), bar, choice))}>
-                      {choice}
-                    </li>
-                  ))}
-                </ul>
-              )}
+        <div className="bar-panel-picture">
+          {!props.lseriesShow && (
+            <div className="bar-panel-header" style={{ marginLeft: state.sideLabels.header }}>
+              {state.frontBarLabel}
             </div>
           )}
-          {!state.hideButtons && (
-            <div className={zoneView ? 'bar-panel-swatches zone-placement' : 'bar-panel-swatches'}>
-              {SWATCHES.map((c, i) =>
-                state.buttonSwatches[i] ? (
-                  <div key={c} className="bar-panel-swatch">
-                    <button
-                      type="button"
-                      aria-label={SWATCH_LABELS[i]}
-                      aria-pressed={state.buttonSelected[i]}
-                      className={state.buttonSelected[i] ? 'swatch highlighted' : 'swatch'}
-                      style={{ background: SWATCH_FILL[c] }}
-                      onClick={() => {
-                        props.updateProgramLogs(props.lightbar);
-                        run((s) => setLumicorColor(s, colourPanelMemory.get(), bar, c));
-                      }}
-                    />
-                    <span>{SWATCH_LABELS[i]}</span>
-                  </div>
-                ) : null,
-              )}
+          {!props.lseriesShow && (state.sideLabels.left || state.sideLabels.right) && (
+            <div className="bar-panel-sides">
+              {state.sideLabels.left && <span className="bar-panel-side left" style={{ left: leftLabelPlacement(state.sideLabels) }}>{state.sideLabels.left.text}</span>}
+              {state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
             </div>
           )}
-          {!state.hideClickEnable && <span className="bar-panel-hint">{zoneView ? 'Click color to enable' : '\u2190 Click color to enable'}</span>}
+          <RelayModuleGridRegion codes={state.lumicorPropStyles} />
         </div>
       </div>
     </div>
