@@ -1,5 +1,6 @@
 // The relay inputs panel in the window itself, against the real main process and the simulated
-// relay whose vehicle interface module reports a Tahoe: a vehicle signal with its parameter,
+// relay whose vehicle interface module reports a Tahoe while BUTTONS is open: VEHICLE then
+// chooses the Tahoe by itself; a vehicle signal with its parameter,
 // operator and night mode, a renamed wired input and the analog threshold, each switching an
 // output chosen in the outputs panel, reach the relay's configuration document through
 // "PROGRAM DEVICE".
@@ -50,10 +51,15 @@ describe('relay inputs panel programmed into the simulated relay', () => {
   });
 
   it('a Tahoe speed trigger at night and the analog input below 4.5 volts reach the relay', async () => {
+    const sim = tool.device!.relay!.relay;
+    // The vehicle interface module is asked (config group, command 14) while BUTTONS is open.
+    await expect.poll(() => sim.received.some((request) => request.group === 0x42 && request.command === 14), { timeout: 30000 }).toBe(true);
+    await page.waitForTimeout(1000);
     const panel = inputsPanel();
     await panel.getByRole('tab', { name: 'VEHICLE' }).click();
+    // The module's answer came while BUTTONS was open: VEHICLE chooses the Tahoe by itself.
     await panel.getByText('Module detected: Tahoe 2025-2026').waitFor({ timeout: 20000 });
-    await panel.getByRole('button', { name: 'Tahoe' }).click();
+    await expect.poll(() => panel.getByRole('button', { name: 'Tahoe' }).getAttribute('aria-pressed')).toBe('true');
     await panel.getByRole('combobox', { name: 'Input Flag' }).selectOption({ label: 'Vehicle Speed Sensor' });
     await typeInto(panel.getByRole('textbox', { name: 'Parameter' }), '30');
     await panel.getByRole('combobox', { name: 'Operator' }).selectOption('greater');
@@ -74,7 +80,6 @@ describe('relay inputs panel programmed into the simulated relay', () => {
     await page.screenshot({ path: join(tmpdir(), 'relay-inputs-analog-programmed.png') });
 
     await page.locator('.relay-left').getByRole('button', { name: 'PROGRAM DEVICE' }).click();
-    const sim = tool.device!.relay!.relay;
     await expect.poll(() => sim.files.size, { timeout: 30000 }).toBeGreaterThan(0);
     await page.getByText("You've successfully programmed your relay").waitFor({ timeout: 30000 });
     const document = JSON.parse([...sim.files.values()][0]!.toString('utf8'));

@@ -269,6 +269,25 @@ describe('vehicle signals', () => {
     expect(within(panel()).getByText('Module detected: Tahoe 2025-2026')).toBeTruthy();
   });
 
+  it('chooses a Tahoe detected behind another tab when VEHICLE opens, once', () => {
+    showPage();
+    tab('RELAY');
+    act(() => {
+      selection().DetectedVehicleKey = 'tahoe2025_2026';
+      rootMemory.bumpRevision();
+    });
+    expect(selection().VehicleSelected).toBe('None');
+    tab('VEHICLE');
+    expect(selection().VehicleSelected).toBe('Tahoe');
+    expect(within(panel()).getByRole('button', { name: 'Tahoe' }).getAttribute('aria-pressed')).toBe('true');
+    expect(signalList().disabled).toBe(false);
+    chooseSignal('Brake');
+    expect(entryOf('vehicleOutputSettings', 4)?.Function[0]?.VehicleSelected).toBe('Tahoe');
+    tab('BUTTONS');
+    tab('VEHICLE');
+    expect(selection().VehicleSelected).toBe('None');
+  });
+
   it('leaves a type already chosen when a vehicle is detected', () => {
     showPage();
     tab('VEHICLE');

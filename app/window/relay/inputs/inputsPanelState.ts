@@ -100,14 +100,14 @@ export function chooseInput(state: InputsPanelState, input: number): InputsPanel
   };
 }
 
-/** The vehicle button of the named model highlighted, its first model years and offered signals. */
-export function chooseVehicleButton(state: InputsPanelState, name: string): InputsPanelState {
+/** The vehicle button of the named model highlighted, with the given model years or its first. */
+export function chooseVehicleButton(state: InputsPanelState, name: string, yearKey: string | null = null): InputsPanelState {
   return {
     ...state,
     vehicleTypeLocal: name,
     flagValue: 'None',
     vehicleType: VEHICLE_MODELS.map((model): EntryLook => (model.name === name ? 'selected' : 'plain')),
-    vehicleYearKey: resolveVehicleYearKey(name, null),
+    vehicleYearKey: resolveVehicleYearKey(name, yearKey),
   };
 }
 
