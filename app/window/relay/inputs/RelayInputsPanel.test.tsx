@@ -242,6 +242,23 @@ describe('vehicle signals', () => {
     expect(entryOf('vehicleOutputSettings', 4)).not.toBeNull();
   });
 
+  it('a wired input chosen after a signal sends the list back to "Make a selection" and hides its editor', () => {
+    showPage();
+    tab('VEHICLE');
+    vehicle('Tahoe');
+    chooseSignal('Vehicle Speed Sensor');
+    tab('RELAY');
+    tab('VEHICLE');
+    expect(signalList().value).toBe('0');
+    expect(within(panel()).getByRole('textbox', { name: 'Parameter' })).toBeTruthy();
+    tab('RELAY');
+    box(0);
+    tab('VEHICLE');
+    expect(signalList().value).toBe('None');
+    expect(within(panel()).queryByRole('textbox', { name: 'Parameter' })).toBeNull();
+    expect(within(panel()).queryByRole('combobox', { name: 'Operator' })).toBeNull();
+  });
+
   it('shows a stored parameter at once when its signal is chosen', () => {
     showPage();
     tab('VEHICLE');
