@@ -57,7 +57,6 @@ export function InputPolaritySwitch({ activeId, level, myChangeHandler }: InputP
     <label className="polarity-switch">
       <span>12V-</span>
       <input type="checkbox" role="switch" id={activeId} name={activeId} checked={level === 1} onChange={(event) => myChangeHandler(event.currentTarget.checked ? 1 : 0)} />
-      <span className="polarity-slider" aria-hidden />
       <span>12V+</span>
     </label>
   );
