@@ -1,9 +1,8 @@
 // The relay inputs panel in the window itself, against the real main process and the simulated
 // relay whose vehicle interface module reports a Tahoe while BUTTONS is open: VEHICLE then
-// chooses the Tahoe by itself; a vehicle signal with its parameter,
-// operator and night mode, a renamed wired input and the analog threshold, each switching an
-// output chosen in the outputs panel, reach the relay's configuration document through
-// "PROGRAM DEVICE".
+// chooses the Tahoe by itself. A vehicle signal with its parameter, operator and night mode, a
+// renamed wired input and the analog threshold, each switching an output chosen in the outputs
+// panel, reach the relay's configuration document through "PROGRAM DEVICE".
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
