@@ -94,6 +94,7 @@ export function chooseTab(state: InputsPanelState, tab: InputTab): InputsPanelSt
 export function chooseInput(state: InputsPanelState, input: number): InputsPanelState {
   const inputsBackground = toggleInputHighlight(state.relayTabInputs.inputsBackground, input);
   return {
+    ...state,
     ...noSignalShown(state),
     relayTabInputs: { inputsBackground },
     vehicleType: plain(VEHICLE_MODELS.length),
