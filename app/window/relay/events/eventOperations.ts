@@ -9,7 +9,7 @@ import {
 import type { OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import type { ConditionalEvent } from '../../../core/model/relayConfigRecord.ts';
 import {
-  clearShownParameter, setUpSignal, showThreshold, type EditorFields, type EditorMemory, type EditorStep,
+  clearShownParameter, noSignalShown, setUpSignal, showThreshold, type EditorFields, type EditorMemory, type EditorStep,
 } from '../inputs/parameterEditor.ts';
 import { signalKind } from '../inputs/signalKinds.ts';
 import type { ParameterFields } from '../panelRecords.ts';
@@ -120,7 +120,7 @@ function withRow(memory: EventsPanelMemory, event: number, condition: number, ro
 
 /** The editor reset and loaded from a condition, then set up for its trigger. */
 function loadEditor(fields: EditorFields, memory: EditorMemory, trigger: number | undefined, condition: EventCondition): EditorStep {
-  const reset = { ...clearShownParameter(setUpSignal(fields, memory, null).fields, null), operandAiValue: 'greater' };
+  const reset = { ...clearShownParameter(noSignalShown(fields), null), operandAiValue: 'greater' };
   if (trigger === ANALOG_TRIGGER) {
     const operator = condition.eOperator === 'lesser' ? 'less' : condition.eOperator;
     const shown = operator === 'less' || operator === 'greater' ? operator : 'greater';

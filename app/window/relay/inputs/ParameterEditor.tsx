@@ -28,8 +28,11 @@ function Arrows({ onArrow, name }: { onArrow(direction: 'up' | 'down'): void; na
 
 export function ParameterEditor({ fields, options, disabled, onType, onArrow, onLeave, onChoose, onOperator }: ParameterEditorProps) {
   const numeric = fields.manualParamVisibility || fields.odomParamVisibility;
+  // Only Enter settles the field: a key press sees the text before the key, and settling "-" on
+  // the way to "-5" would put the maximum in its place.
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.preventDefault();
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
     onLeave();
   };
   const shownOptions = fields.paramVisibility ? options : options.slice(0, 2);

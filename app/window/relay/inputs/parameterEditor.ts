@@ -90,7 +90,8 @@ export interface StoredParameter {
   operator: string;
 }
 
-function hidden(fields: EditorFields): EditorFields {
+/** The editor with no signal: every field set hidden, no signal marked. */
+export function noSignalShown(fields: EditorFields): EditorFields {
   return {
     ...fields,
     manualParamVisibility: false,
@@ -104,7 +105,7 @@ function hidden(fields: EditorFields): EditorFields {
 
 /** Sets the editor up for signal n, or for no signal (null). */
 export function setUpSignal(fields: EditorFields, memory: EditorMemory, signal: number | null, stored?: StoredParameter, profile: EditorProfile = 'inputs'): EditorStep {
-  let next = hidden(fields);
+  let next = noSignalShown(fields);
   let nextMemory: EditorMemory = { ...memory, lastParam: 1 };
   if (signal === null) return { fields: next, memory, store: false };
   const kind: SignalKind = signalKind(signal, profile);
