@@ -101,6 +101,8 @@ afterAll(async () => {
 
 const item = (number: number) => page.locator(`.log-tab-block [data-item="${number}"]`);
 const header = (number: number, letter: string) => item(number).locator(`.a-header[data-function="${letter}"]`);
+/** A header's click at its left end: CLEAR and COPY take its right end while the item is open. */
+const clickHeader = (number: number, letter: string) => header(number, letter).click({ position: { x: 8, y: 8 } });
 const content = (number: number, letter: string) => item(number).locator(`.a-content[data-function="${letter}"]`);
 /** The shown lines of a content area, as the user reads them. */
 const shownLines = (number: number, letter: string) => content(number, letter).locator('.contentStyle > li >> visible=true').allInnerTexts();
@@ -128,11 +130,20 @@ describe('programming log items on the relay page', () => {
     expect(await header(5, 'a').innerText()).toBe('Lightbar MULTI-TOUCH');
     expect(await item(5).locator('.a-header >> visible=true').allInnerTexts()).toEqual(['Lightbar MULTI-TOUCH', 'Lightbar B', 'Lightbar C']);
 
-    await header(5, 'b').click();
+    await clickHeader(5, 'b');
     await expect.poll(() => item(5).getAttribute('data-open')).toBe('false');
     expect(await visibleIn(5, '.a-content')).toBe(0);
-    await header(5, 'c').click();
+    await clickHeader(5, 'c');
     await expect.poll(() => visibleIn(5, '.a-content')).toBe(3);
+
+    // CLEAR, then COPY, at the right end of each open function's header
+    for (const letter of ['a', 'b', 'c']) {
+      const [clear, copy, head] = await Promise.all([content(5, letter).locator('#show-clear').boundingBox(), content(5, letter).locator('#show-button').boundingBox(), header(5, letter).boundingBox()]);
+      expect(clear!.x + clear!.width).toBeLessThanOrEqual(copy!.x);
+      expect(head!.x + head!.width - (copy!.x + copy!.width)).toBeLessThan(10);
+      expect(copy!.y).toBeGreaterThan(head!.y);
+      expect(copy!.y + copy!.height).toBeLessThan(head!.y + head!.height);
+    }
 
     const bars = content(5, 'a').locator('.quadStyle');
     expect(await bars.allInnerTexts()).toEqual([`49: ${REPORTED}\nFlashing \nAttack`, `49: ${OTHER}\nFlashing \nAttack`]);
@@ -144,7 +155,7 @@ describe('programming log items on the relay page', () => {
     expect(await content(5, 'c').locator('.headerCategoryMap >> visible=true').allInnerTexts()).toEqual([' Siren', ' WigWag']);
     await page.screenshot({ path: join(tmpdir(), 'log-items-multi-touch.png') });
 
-    await header(5, 'a').click();
+    await clickHeader(5, 'a');
     await expect.poll(() => visibleIn(5, '.a-content')).toBe(0);
     // nothing of a closed item is seen: no line, no control, no list
     expect(await visibleIn(5, '.contentStyle > li, #show-clear, #show-button, #list-buttons')).toBe(0);
@@ -226,7 +237,7 @@ describe('programming log items on the relay page', () => {
 
   it('function C copied onto the key\'s own function B, and function A onto slide position "Slide 1"', async () => {
     // still in the key view from the test before, closed since the log was drawn anew
-    await header(5, 'a').click();
+    await clickHeader(5, 'a');
     await expect.poll(() => item(5).getAttribute('data-open')).toBe('true');
     await content(5, 'c').locator('#show-button').click();
     const target = copyList(5, 'c').locator('.copyTarget', { hasText: /^Button 5$/ }).locator('..');
