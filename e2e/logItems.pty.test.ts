@@ -91,7 +91,7 @@ beforeAll(async () => {
   await page.locator('[data-list="configured"] .relay-tile').first().waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
-  await page.getByRole('button', { name: 'logs' }).click();
+  await page.getByRole('button', { name: 'logs', exact: true }).click();
   await page.locator('.programming-log').waitFor();
 }, 120000);
 
@@ -112,12 +112,12 @@ const visibleIn = (number: number, selector: string) => item(number).locator(`${
 const copyList = (number: number, letter: string) => content(number, letter).locator('#list-buttons');
 
 async function savedFile(): Promise<RelayConfigRecord> {
-  await page.getByRole('button', { name: 'nav' }).click();
+  await page.getByRole('button', { name: 'nav', exact: true }).click();
   const path = join(mkdtempSync(join(tmpdir(), 'log-items-')), 'saved.json');
   tool.dialogs.answers.push(path);
   await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
   await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);
-  await page.getByRole('button', { name: 'logs' }).click();
+  await page.getByRole('button', { name: 'logs', exact: true }).click();
   return JSON.parse(readFileSync(path, 'utf8')) as RelayConfigRecord;
 }
 
