@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildEmptyInput, UNASSIGNED, type OutputFunction, type OutputSettingsEntry, type SettingsSlot } from '../app/core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
+import { openRelayProducts } from './kit/relayWindow.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-000106' };
@@ -77,11 +78,7 @@ beforeAll(async () => {
   const products = Object.fromEntries([REPORTED, OTHER].map((puid) => [puid, { ProductUID: puid, ProductType: '001' }]));
   tool = await startTool({ device: 'relay', relay: { attachedBars: [BAR, null] }, service: { products } });
   page = tool.page!;
-  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.getByRole('button', { name: 'Select Controller' }).click();
-  await page.getByRole('option', { name: 'Kivo-S' }).click();
-  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+  await openRelayProducts(page, 'Kivo-S');
   await page.getByRole('button', { name: 'DETECT BARS' }).click();
   await page.locator(`[data-list="connected"] [data-puid="${REPORTED}"]`).waitFor({ timeout: 30000 });
   const path = join(mkdtempSync(join(tmpdir(), 'log-items-')), 'fixture.json');
