@@ -6,6 +6,7 @@ import { isOne, listOf, numberOf } from '../../core/relay/deviceActions.ts';
 import { isBarModelKey, perModel } from '../../core/model/modelKeys.ts';
 import { UNASSIGNED } from '../../core/model/outputSettings.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
+import { ONE_SHOWN_BAR, oneBarPuid, patternName, sharedBarLines } from './sharedBarLines.ts';
 import {
   HIDDEN,
   HIDDEN_BAR_MAPS,
@@ -132,6 +133,8 @@ function showWigWag(rule: ShowRule, line: number | undefined, onTaggedShow: () =
  * hold no closure: this runs for every function before every drawing.
  */
 export function showFunctionSettings(f: Record<string, unknown>, rule: ShowRule, onTaggedShow: () => void = () => undefined): void {
+  // a pass that shows nothing has nothing to find
+  if (rule.target === null) return;
   const speaker = isRecord(f.speaker) ? f.speaker : {};
   for (const name of SPECIAL_SIREN) {
     if (!isOne(speaker[name])) continue;
@@ -167,17 +170,16 @@ function ownBarMaps(t: OutputSummaryFunction): void {
 }
 
 /**
- * Gives `t` its own lists of model `m` before one is written, in place of the shared hidden ones.
+ * Gives `t` its own lists of model `m` before one is written, in place of shared frozen ones.
  * Copies of frozen lists are spread: `slice` on a frozen list takes the engine's slow path.
  */
 function ownBarModel(t: OutputSummaryFunction, m: ModelKey): void {
   ownBarMaps(t);
   const lumicor = t.ActivateLumicorVisibility;
-  if (lumicor.LightBars[m] !== ONE_HIDDEN_BAR) return;
-  lumicor.LightBars[m] = [...lumicor.LightBars[m]];
-  lumicor.Modes[m] = [...lumicor.Modes[m]];
-  t.modePatterns[m] = [...t.modePatterns[m]];
-  t.LightBarPuids[m] = [...t.LightBarPuids[m]];
+  if (Object.isFrozen(lumicor.LightBars[m])) lumicor.LightBars[m] = [...lumicor.LightBars[m]];
+  if (Object.isFrozen(lumicor.Modes[m])) lumicor.Modes[m] = [...lumicor.Modes[m]];
+  if (Object.isFrozen(t.modePatterns[m])) t.modePatterns[m] = [...t.modePatterns[m]];
+  if (Object.isFrozen(t.LightBarPuids[m])) t.LightBarPuids[m] = [...t.LightBarPuids[m]];
 }
 
 /** Makes bar `u` of model `m` a hidden bar in `t`, lengthening the lists with hidden bars. */
@@ -222,18 +224,6 @@ function layerQualifies(modules: unknown[], brightness: unknown, pattern: string
   return false;
 }
 
-/** The layer lines of a bar by which layers show, one shared frozen list per set of shown layers. */
-const LAYER_LINES = new Map<number, DisplayValue[]>();
-
-function layerLines(shown: number): DisplayValue[] {
-  let lines = LAYER_LINES.get(shown);
-  if (lines === undefined) {
-    lines = HIDDEN_LAYERS.map((hidden, layer) => (shown & (1 << layer) ? SHOWN_BAR : hidden));
-    LAYER_LINES.set(shown, Object.freeze(lines) as DisplayValue[]);
-  }
-  return lines;
-}
-
 /**
  * The per-bar layer summary: every bar and layer of `f` that is set shows by the rule. `t` comes
  * from `resetFunction` without kept bars, so every bar it holds is hidden already.
@@ -261,27 +251,35 @@ export function summariseBarLayers(f: Record<string, unknown>, t: OutputSummaryF
       const patterns = barLayers(f.LightBarPatterns, m, u);
       const brightness = barLayers(f.LightBarBrightness, m, u);
       let shown = 0;
-      let names: string[] | null = null;
       for (let layer = 0; layer < LAYERS; layer += 1) {
         const modules: unknown = layers[layer];
         if (!Array.isArray(modules) || modules.length === 0) continue;
-        const pattern = patterns[layer];
-        const name = typeof pattern === 'string' ? pattern : '';
+        const name = patternName(patterns, layer);
         if (!layerQualifies(modules, brightness[layer], name, customPatternCounts)) continue;
         rule.onShow();
-        names ??= [...HIDDEN_LAYERS];
         shown |= 1 << layer;
-        names[layer] = name;
       }
-      if (names === null) continue;
-      const puid = listOf(puids[m])[u];
-      ownBarModel(t, m);
+      if (shown === 0) continue;
+      const lines = sharedBarLines(shown, patterns);
+      const listed = listOf(puids[m])[u];
+      const puid = typeof listed === 'string' ? listed : '';
+      const lumicor = t.ActivateLumicorVisibility;
       t.itemVisibility = SHOWN;
-      t.ActivateLumicorVisibility.MainHeading = SHOWN_BAR;
-      t.ActivateLumicorVisibility.LightBars[m][u] = SHOWN_BAR;
-      t.ActivateLumicorVisibility.Modes[m][u] = layerLines(shown);
-      t.modePatterns[m][u] = names;
-      t.LightBarPuids[m][u] = typeof puid === 'string' ? puid : '';
+      lumicor.MainHeading = SHOWN_BAR;
+      if (u === 0 && lumicor.LightBars[m] === ONE_HIDDEN_BAR) {
+        // the model's first and so far only bar: shared lists of one bar
+        ownBarMaps(t);
+        lumicor.LightBars[m] = ONE_SHOWN_BAR;
+        lumicor.Modes[m] = lines.oneBarModes;
+        t.modePatterns[m] = lines.oneBarNames;
+        t.LightBarPuids[m] = oneBarPuid(puid);
+        continue;
+      }
+      ownBarModel(t, m);
+      lumicor.LightBars[m][u] = SHOWN_BAR;
+      lumicor.Modes[m][u] = lines.modes;
+      t.modePatterns[m][u] = lines.names;
+      t.LightBarPuids[m][u] = puid;
     }
   }
 }
