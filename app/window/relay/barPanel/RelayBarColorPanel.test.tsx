@@ -4,11 +4,9 @@ import { rootMemory } from '../../root/rootMemory.ts';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayBarColorPanel, type GridOperations, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
 import type { RelayBarReport } from './relayBarReport.ts';
+import { NO_LIGHTING } from '../triggerLighting.ts';
 
-vi.mock('./regions.tsx', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./regions.tsx')>()),
-  RelayModePicker: (await import('./testModePicker.tsx')).FlashingTestPicker,
-}));
+vi.mock('../modePicker/RelayModePicker.tsx', async () => ({ RelayModePicker: (await import('./testModePicker.tsx')).FlashingTestPicker }));
 
 const shownCodes = () => Array.from(document.querySelectorAll('[data-panel="module-grid"] span'), (s) => s.textContent);
 
@@ -32,7 +30,10 @@ function props(page: ReturnType<typeof recordingPage>, fields: Partial<RelayBarC
     totalBarLength: 4,
     barCount: 0,
     puid: 'P49',
-    commonState: { relayPuid: 'P49', savedRelayBarColors: ['r', 'deactiveBar', 'b', 'a'] },
+    commonState: { relayPuid: 'P49', savedRelayBarColors: ['r', 'deactiveBar', 'b', 'a'], relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
+    lighting: NO_LIGHTING,
+    customPatterns: [],
+    createPattern: vi.fn(),
     paramOperandActive: false,
     lseriesShow: false,
     updateLumicorRelayConfigStates: page.updateLumicorRelayConfigStates,

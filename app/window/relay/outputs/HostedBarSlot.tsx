@@ -22,6 +22,9 @@ export function HostedBarSlot({ lseries, lumicorVisibility, changeBarMode, page 
       <HostedBarPanel
         tab={tab}
         commonState={page.commonState}
+        lighting={page.selectedLighting}
+        customPatterns={page.customPatterns}
+        createPattern={page.createPattern}
         outputStateCurrent={page.outputStateCurrent}
         paramOperandActive={page.paramOperandActive}
         updateLumicorRelayConfigStates={page.updateLumicorRelayConfigStates}
