@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openRelayProducts } from './kit/relayWindow.ts';
+import { openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool;

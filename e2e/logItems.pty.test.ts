@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildEmptyInput, UNASSIGNED, type OutputFunction, type OutputSettingsEntry, type SettingsSlot } from '../app/core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { openRelayProducts } from './kit/relayWindow.ts';
+import { openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-000106' };

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { openRelayProducts } from './kit/relayWindow.ts';
+import { openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool | null = null;

@@ -1,5 +1,6 @@
-// The relay page of the window without a device: reached from the product list with a
-// controller chosen, and a relay file opened through "OPEN PROGRAM" and the stand-in dialog.
+// The first steps of the window's relay page tests: the page reached with a controller chosen,
+// with or without the simulated relay, and a relay file opened through "OPEN PROGRAM" and the
+// stand-in dialog.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,15 +8,28 @@ import type { Page } from 'playwright-core';
 import type { RelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
 import type { Tool } from './tool.ts';
 
+type Controller = 'Kivo-R' | 'Kivo-S' | 'Kivo-H';
+
+async function chooseController(page: Page, controller: Controller): Promise<void> {
+  await page.getByRole('button', { name: 'Select Controller' }).click();
+  await page.getByRole('option', { name: controller }).click();
+  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+}
+
 /** "Config Product", "Kivo Relay" and the controller, as a technician without a relay does it. */
-export async function openRelayPage(page: Page, controller: 'Kivo-R' | 'Kivo-S' | 'Kivo-H'): Promise<void> {
+export async function openRelayPage(page: Page, controller: Controller): Promise<void> {
   await page.getByRole('banner').waitFor();
   await page.getByRole('button', { name: 'Config Product' }).click();
   await page.getByRole('button', { name: 'Kivo Relay' }).click();
   await page.locator('[data-page="relay"]').waitFor({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Select Controller' }).click();
-  await page.getByRole('option', { name: controller }).click();
-  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+  await chooseController(page, controller);
+}
+
+/** The simulated relay known in the header, then "Config Product" and the controller. */
+export async function openRelayProducts(page: Page, controller: Controller): Promise<void> {
+  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Config Product' }).click();
+  await chooseController(page, controller);
 }
 
 const REFUSED = 'Incorrect config file.';
