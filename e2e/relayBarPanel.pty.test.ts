@@ -146,6 +146,21 @@ describe('the relay bar chooser and colour panel', () => {
     await panel().getByText('Choose your lumicor product:').waitFor();
   }, 60000);
 
+  it('the traffic advisor opens without PUID or COPY; its picker offers "Steady On" and no Low Power, its panel no swatches', async () => {
+    await key(1);
+    await page.getByRole('button', { name: 'LUMICOR', exact: true }).click();
+    await panel().getByRole('button', { name: 'Traffic Advisor' }).click();
+    expect(await panel().locator('.chooser-header').textContent()).toBe('PRODUCT: Traffic Advisor ');
+    await field('Mode:').click();
+    const modes = await panel().getByRole('option').allTextContents();
+    expect(modes).toContain('Steady On');
+    expect(modes).not.toContain('Low Power');
+    await option('Steady On').click();
+    await expect.poll(() => field('Mode:').textContent()).toBe('Steady On');
+    expect(await panel().getByRole('button', { name: 'RED' }).count()).toBe(0);
+    await panel().getByRole('button', { name: 'CHANGE PRODUCT' }).click();
+  }, 60000);
+
   it('a label typed on the tile reaches the working record', async () => {
     await page.getByRole('button', { name: 'LUMICOR', exact: true }).click();
     const label = panel().getByRole('textbox', { name: 'Bar label' });
