@@ -5,9 +5,9 @@
 // the redraw under 16 ms (the frame figure also waits for the display's next beat).
 // Run with: npx tsx bench/relayBarPanel.ts
 import type { Page } from 'playwright-core';
-import { BARS, populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
+import { BARS } from '../e2e/kit/relayRecords.ts';
 import { startTool } from '../e2e/kit/tool.ts';
-import { summary } from './relayWorkingData.ts';
+import { relayPageOnPopulatedRecord, summary } from './relayWorkingData.ts';
 
 const RUNS = 40;
 const BAR_60 = BARS.findIndex((bar) => bar.key === 'lumicor60');
@@ -36,17 +36,9 @@ const clickTimes = (page: Page, selector: string) =>
 const tool = await startTool({ page: { mount: 'TarvikComponent' } });
 try {
   const page = tool.page!;
-  await page.getByRole('banner').waitFor();
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.evaluate(
-    ([json, products, bars]) =>
-      window.testRoot.store.patch({
-        ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true,
-        savedRelayConfigs: JSON.parse(json), relayConfigChange: true,
-        relayProducts: products, relayBars: bars, relayLabels: products.map(() => 'Edit Label'), polledPortPuids: products,
-      }),
-    [JSON.stringify(populatedRelayRecord()), BARS.map((bar) => bar.puid), BARS.map((bar) => bar.code)] as const,
-  );
+  await relayPageOnPopulatedRecord(page, {
+    relayProducts: BARS.map((bar) => bar.puid), relayBars: BARS.map((bar) => bar.code), relayLabels: BARS.map(() => 'Edit Label'), polledPortPuids: BARS.map((bar) => bar.puid),
+  });
   await page.getByRole('button', { name: 'Select Controller' }).click();
   await page.getByRole('option', { name: 'Kivo-S' }).click();
   await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false, showRelayConfigs: true, pageView: 'relayPage' }));

@@ -2,8 +2,8 @@
 // root): the time from a key press in an input's name and in the vehicle parameter field to the
 // next frame. Target: each under 16 ms.
 // Run with: npx tsx bench/relayInputsPanel.ts
-import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 import { startTool } from '../e2e/kit/tool.ts';
+import { relayPageOnPopulatedRecord } from './relayWorkingData.ts';
 
 const RUNS = 50;
 
@@ -16,17 +16,7 @@ function summary(label: string, times: number[]): string {
 const tool = await startTool({ page: { mount: 'TarvikComponent' } });
 try {
   const page = tool.page!;
-  await page.getByRole('banner').waitFor();
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.evaluate(
-    (json) =>
-      window.testRoot.store.patch({
-        ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true,
-        savedRelayConfigs: JSON.parse(json), relayConfigChange: true, selectedController: 'Kivo-R',
-      }),
-    JSON.stringify(populatedRelayRecord()),
-  );
-  await page.locator('[data-page="relay"]').waitFor();
+  await relayPageOnPopulatedRecord(page, { selectedController: 'Kivo-R' });
   await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false, showRelayConfigs: true, pageView: 'relayPage' }));
   const panel = page.locator('[data-panel="inputs"]');
   await panel.waitFor();

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
+import { chooseRelayController } from './kit/relayWindow.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
@@ -97,11 +98,7 @@ beforeAll(async () => {
   tool = await startTool({ device: 'relay', relay: { attachedBars: [BAR] }, service: { products } });
   page = tool.page!;
   await tool.context!.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.getByRole('button', { name: 'Select Controller' }).click();
-  await page.getByRole('option', { name: 'Kivo-S' }).click();
-  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+  await chooseRelayController(page);
   await page.getByRole('button', { name: 'DETECT BARS' }).click();
   await page.locator(`[data-list="connected"] [data-puid="${BAR_PUID}"]`).waitFor({ timeout: 30000 });
   tool.dialogs.answers.push(programWithMiniPattern());
