@@ -3,15 +3,9 @@
 // next frame. Target: each under 16 ms.
 // Run with: npx tsx bench/relayInputsPanel.ts
 import { startTool } from '../e2e/kit/tool.ts';
-import { relayPageOnPopulatedRecord } from './relayWorkingData.ts';
+import { relayPageOnPopulatedRecord, summary } from './relayWorkingData.ts';
 
 const RUNS = 50;
-
-function summary(label: string, times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(2);
-  return `${label.padEnd(30)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${sorted[sorted.length - 1]!.toFixed(2)} ms`;
-}
 
 const tool = await startTool({ page: { mount: 'TarvikComponent' } });
 try {
