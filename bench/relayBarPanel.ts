@@ -6,8 +6,7 @@
 // Run with: npx tsx bench/relayBarPanel.ts
 import type { Page } from 'playwright-core';
 import { BARS } from '../e2e/kit/relayRecords.ts';
-import { startTool } from '../e2e/kit/tool.ts';
-import { relayPageOnPopulatedRecord, summary } from './relayWorkingData.ts';
+import { populatedRelayPage, summary } from './relayPanelTiming.ts';
 
 const RUNS = 40;
 const BAR_60 = BARS.findIndex((bar) => bar.key === 'lumicor60');
@@ -33,15 +32,16 @@ const clickTimes = (page: Page, selector: string) =>
     selector,
   );
 
-const tool = await startTool({ page: { mount: 'TarvikComponent' } });
+const { tool, page } = await populatedRelayPage();
 try {
-  const page = tool.page!;
-  await relayPageOnPopulatedRecord(page, {
-    relayProducts: BARS.map((bar) => bar.puid), relayBars: BARS.map((bar) => bar.code), relayLabels: BARS.map(() => 'Edit Label'), polledPortPuids: BARS.map((bar) => bar.puid),
-  });
-  await page.getByRole('button', { name: 'Select Controller' }).click();
+  await page.evaluate(
+    ([products, bars]) =>
+      window.testRoot.store.patch({ relayProducts: products, relayBars: bars, relayLabels: products.map(() => 'Edit Label'), polledPortPuids: products, showControllerView: true }),
+    [BARS.map((bar) => bar.puid), BARS.map((bar) => bar.code)] as const,
+  );
+  await page.getByRole('button', { name: 'Kivo-R' }).click();
   await page.getByRole('option', { name: 'Kivo-S' }).click();
-  await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false, showRelayConfigs: true, pageView: 'relayPage' }));
+  await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false }));
   await page.locator('button.TarvikButton5').click();
   const panel = page.locator('.relay-hosted-bar');
   await page.getByRole('button', { name: 'LUMICOR', exact: true }).click();

@@ -13,7 +13,6 @@ import { createTileLists } from '../app/window/relay/productTiles.ts';
 import { initialWorkingData } from '../app/window/relay/relayPageStore.ts';
 import { BARS, populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 import { startTool } from '../e2e/kit/tool.ts';
-import { relayPageOnPopulatedRecord } from './relayWorkingData.ts';
 
 const RUNS = 50;
 
@@ -73,10 +72,21 @@ timed(
 const tool = await startTool({ page: { mount: 'TarvikComponent' } });
 try {
   const page = tool.page!;
-  await relayPageOnPopulatedRecord(page, {
-    selectedController: 'Kivo-R', relayProducts: lists.relayProducts, relayBars: lists.relayBars, relayLabels: lists.relayProducts.map(() => 'Edit Label'),
-    polledPortPuids: polled, loadedConfigPuids: loose, loadedConfigTypes: loose.map((p) => lists.relayBars[lists.relayProducts.indexOf(p)]!),
-  });
+  await page.getByRole('banner').waitFor();
+  await page.getByRole('button', { name: 'Config Product' }).click();
+  await page.evaluate(
+    ([json, products, bars, polledPuids, loosePuids]) => {
+      const types = loosePuids.map((p) => bars[products.indexOf(p)]!);
+      window.testRoot.store.patch({
+        ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true,
+        savedRelayConfigs: JSON.parse(json), relayConfigChange: true, selectedController: 'Kivo-R',
+        relayProducts: products, relayBars: bars, relayLabels: products.map(() => 'Edit Label'),
+        polledPortPuids: polledPuids, loadedConfigPuids: loosePuids, loadedConfigTypes: types,
+      });
+    },
+    [JSON.stringify(populatedRelayRecord()), lists.relayProducts, lists.relayBars, polled, loose] as const,
+  );
+  await page.locator('[data-page="relay"]').waitFor();
   /** From a click (or input) in the page to the next animation frame. */
   const toNextFrame = (selector: string, kind: 'click' | 'input') =>
     page.evaluate(
