@@ -2,13 +2,14 @@
 // the simulated relay with a 49-inch bar on its port: the chooser, COPY, a label, a Flashing layer
 // coloured and read back, only the custom patterns the bar can run, "Clear Modes", "PROGRAM
 // DEVICE" reaching the relay, the surface mount's zones, and a pattern drawn from "edit".
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { chooseRelayController } from './kit/relayWindow.ts';
+import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
+import { openRelayFile } from './kit/relayPage.ts';
+import { openRelayProducts } from './kit/relayWindow.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
@@ -23,8 +24,8 @@ let tool: Tool;
 let page: Page;
 const folder = mkdtempSync(join(tmpdir(), 'relay-bar-panel-'));
 
-/** A program file for the bar with a pattern drawn for a Mini 18 in custom slot 2. */
-function programWithMiniPattern(): string {
+/** A program for the bar with a pattern drawn for a Mini 18 in custom slot 2. */
+function programWithMiniPattern(): RelayConfigRecord {
   const record = defaultRelayConfigRecord();
   record.BarType = '099';
   record.RelayPacket.Controller = 'Kivo-S';
@@ -33,9 +34,7 @@ function programWithMiniPattern(): string {
   record.RelayPacket.SavedLabels = ['Edit Label'];
   record.RelayPacket.SavedColors = [[]];
   record.CustomPatterns[1] = { PatternName: 'Mini Sweep', PatternBar: 'Mini 18', PatternFrameRate: [500], PatternFrames: [Array(6).fill('R-1')], MatchingBars: ['lumicorMini18'] };
-  const path = join(folder, 'with-mini-pattern.json');
-  writeFileSync(path, JSON.stringify(record));
-  return path;
+  return record;
 }
 
 const panel = () => page.locator('.relay-hosted-bar');
@@ -98,13 +97,10 @@ beforeAll(async () => {
   tool = await startTool({ device: 'relay', relay: { attachedBars: [BAR] }, service: { products } });
   page = tool.page!;
   await tool.context!.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await chooseRelayController(page);
+  await openRelayProducts(page, 'Kivo-S');
   await page.getByRole('button', { name: 'DETECT BARS' }).click();
   await page.locator(`[data-list="connected"] [data-puid="${BAR_PUID}"]`).waitFor({ timeout: 30000 });
-  tool.dialogs.answers.push(programWithMiniPattern());
-  await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
-  await page.getByText('Uploading', { exact: false }).waitFor();
-  await page.getByText('Uploading', { exact: false }).waitFor({ state: 'hidden', timeout: 30000 });
+  await openRelayFile(tool, programWithMiniPattern());
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
 }, 120000);
