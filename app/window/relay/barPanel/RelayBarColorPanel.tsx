@@ -188,7 +188,7 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
                         type="button"
                         aria-label={SWATCH_LABELS[i]}
                         aria-pressed={state.buttonSelected[i]}
-                        className={state.buttonSelected[i] ? 'swatch highlighted' : 'swatch'}
+                        className={state.buttonSelected[i] ? 'colour-swatch highlighted' : 'colour-swatch'}
                         style={{ background: SWATCH_FILL[c] }}
                         onClick={() => {
                           props.updateProgramLogs(props.lightbar);

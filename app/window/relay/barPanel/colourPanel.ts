@@ -257,8 +257,8 @@ export function refreshPanel(state: ColourPanelState, memory: ColourPanelMemory,
   const cursor = cursorOf(inputs.selection);
   const cursorChanged = mem.resetCursor === null || !sameCursor(mem.resetCursor, cursor);
   if (triggerSelected && (cursorChanged || inputs.relayPuid !== mem.resetPuid)) {
-    const codes = [...next.lumicorPropStyles];
-    for (let m = 0; m < inputs.totalBarLength; m++) codes[m] = 'deactiveBar';
+    // Exactly the bar's modules: a saved list may be longer than the bar.
+    const codes = new Array<ModuleCode>(inputs.totalBarLength).fill('deactiveBar');
     Object.assign(next, { lumicorPropStyles: codes, activeBars: [], hideButtons: true, hideClickEnable: true, hideConfigLevel: true, configLevelVisibility: false, buttonSelected: noHighlights() });
     mem.resetCursor = cursor;
     mem.resetPuid = inputs.relayPuid;
