@@ -8,8 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { openRelayFile } from './kit/relayPage.ts';
-import { openRelayProducts } from './kit/relayWindow.ts';
+import { openRelayFile, openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
