@@ -8,7 +8,7 @@ import { RelayLivePreview, relayModuleColumn, relayPreviewLayer, type RelayPrevi
 
 /** Tables where every pattern holds one lit frame for good, except the ones given. */
 function tables(patterns: Record<number, { frames: Frame[]; holds: number[] }>): FlashPatternTablesRecord {
-  const frames = Array.from({ length: 50 }, (_, i) => [...(patterns[i]?.frames ?? [ALL]), END]);
+  const frames = Array.from({ length: 50 }, (_, i): (Frame | typeof END)[] => [...(patterns[i]?.frames ?? [ALL]), END]);
   const timing = Array.from({ length: 50 }, (_, i) => [...(patterns[i]?.holds ?? [0]), END]);
   return { OFF: 0, END, comboOfFlashPatterns: frames, comboPatternTiming: timing };
 }
@@ -58,6 +58,7 @@ describe('which trigger plays', () => {
     ['no record at the slot', [[{ Color: { lumicor44: [['r']] } }]], 1],
     ['no list for this model', [[{ Color: { lumicor49: [['r']] } }]], 0],
     ['no list for this bar number', [[{ Color: { lumicor44: [['r']] } }]], 0],
+    ['an empty list', [[{ Color: { lumicor44: [[]] } }]], 0],
   ])('refuses %s', (name, inputs, slot) => {
     const trigger = { kind: 'key' as const, position: 0, fn: slot, triggerIndex: 0 };
     const barCount = name.includes('bar number') ? 1 : 0;

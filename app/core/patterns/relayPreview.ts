@@ -22,7 +22,7 @@ export interface RelayPreviewLayer {
 
 /**
  * The layer a trigger plays on one bar: its function record's lists for the model and bar
- * number; null when the trigger has no entry, no record at the slot or no colour list there.
+ * number; null when the trigger has no entry, no record at the slot or no colours there.
  */
 export function relayPreviewLayer(inputs: readonly PacketInputSlot[], trigger: SelectedTrigger | null, modelKey: string, barCount: number): RelayPreviewLayer | null {
   if (trigger === null) return null;
@@ -36,7 +36,8 @@ export function relayPreviewLayer(inputs: readonly PacketInputSlot[], trigger: S
     return Array.isArray(bar) ? bar : undefined;
   };
   const Color = list('Color');
-  if (Color === undefined) return null;
+  // The templates hold an empty list for every model: nothing to play there either.
+  if (Color === undefined || Color.length === 0) return null;
   return { Color, Brightness: list('Brightness'), Pattern: list('Pattern'), ParkPattern: list('ParkPattern') };
 }
 

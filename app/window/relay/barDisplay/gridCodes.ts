@@ -22,7 +22,13 @@ const LETTER_RGB: Readonly<Record<string, string>> = {
   g: 'rgb(0, 128, 0)',
 };
 
-const solid = (background: string): Fill => Object.freeze({ background });
+const FILLS = new Map<string, Fill>();
+/** One frozen fill per background, so a redraw hands the same fills again. */
+const solid = (background: string): Fill => {
+  let fill = FILLS.get(background);
+  if (fill === undefined) FILLS.set(background, (fill = Object.freeze({ background })));
+  return fill;
+};
 
 /** One letter, or a hard split of two; a letter split with itself is that letter's colour. */
 function letterFill(left: string, right = left): Fill {

@@ -173,10 +173,15 @@ function liveDisplay(held: GridDisplay, memory: GridMemory): GridDisplay {
 export function deriveGridDisplay(held: GridDisplay, inputs: GridInputs, memory: GridMemory): GridDerivation {
   const changes: Partial<GridMemory> = {};
   const seen = resetSeenOf(inputs);
-  const fullReset = inputs.barModeUpdated || !sameRecord(seen, memory.resetSeen);
+  const seenChanged = !sameRecord(seen, memory.resetSeen);
+  const fullReset = inputs.barModeUpdated || seenChanged;
   let liveRunning = memory.liveRunning;
   if (fullReset) {
-    Object.assign(changes, { liveSwitch: false, liveRunning: false, liveBackdrops: noFlags(), resetSeen: seen });
+    // Only fields that change, so a host still showing its flag does not redraw the grid again.
+    if (seenChanged) changes.resetSeen = seen;
+    if (memory.liveSwitch) changes.liveSwitch = false;
+    if (memory.liveRunning) changes.liveRunning = false;
+    if (memory.liveBackdrops.some(Boolean)) changes.liveBackdrops = noFlags();
     liveRunning = false;
   }
   if (liveRunning) return { display: liveDisplay(held, memory), memory: changes, fullReset };

@@ -2,6 +2,8 @@
 // number, module, centre and turn in px and degrees), the container offset, the wire-exit marker
 // and the pictures. Cells are listed in drawing order.
 
+import { ZONE_BUTTON_HEIGHT as SURFACE_CELL_HEIGHT, ZONE_BUTTON_WIDTH as SURFACE_CELL_WIDTH, zoneButtonPlace } from '../barPanel/zoneView.ts';
+
 export interface Cell {
   readonly cell: number;
   readonly module: number;
@@ -42,8 +44,9 @@ export interface RelayLayout {
 
 export const CELL_WIDTH = 37;
 export const CELL_HEIGHT = 11;
-const SURFACE_CELL_WIDTH = 27;
-const SURFACE_CELL_HEIGHT = 8;
+/** The zone-linking view's list, whose places the vehicle view shares. */
+const ZONE_LIST_WIDTH = 780;
+const ZONE_LIST_HEIGHT = 175;
 const PITCH = 45;
 const ROCKER_PITCH = 52;
 const TALL_HEIGHT = 13;
@@ -167,29 +170,18 @@ export function zoneNumber(module: number): number {
 
 const SURFACE_ORDER = [...Array.from({ length: 8 }, (_, k) => 22 + k), ...Array.from({ length: 22 }, (_, k) => k)];
 
-/** Two arcs of fifteen around the car: zones 15 to 1 over it, 30 to 16 under it. */
-function vehicleViewCells(): Shape & { cells: Cell[] } {
-  const cx = 260;
-  const half = 220;
-  const arc = (k: number, upper: boolean): Place => {
-    const t = (k - 7) / 7;
-    const rise = 34 * (1 - t * t);
-    const slope = (2 * 34 * t) / 7 / (half / 7);
-    const tangent = (Math.atan(slope) * 180) / Math.PI;
-    return upper ? { x: cx + t * half, y: 60 - rise, turn: Math.round(tangent) } : { x: cx - t * half, y: 210 + rise, turn: 180 + Math.round(tangent) };
-  };
-  const cells: Cell[] = [];
-  for (const module of SURFACE_ORDER) {
-    const zone = zoneNumber(module);
-    const upper = zone <= 15;
-    const k = upper ? 15 - zone : 30 - zone;
-    cells.push(cellOf(module, module, arc(k, upper), !upper));
-  }
-  return { places: [], cells, width: 2 * cx, height: 260 };
+/** Two arcs of fifteen around the car, each zone where the zone-linking view puts its button. */
+function vehicleViewCells(): { cells: Cell[]; width: number; height: number } {
+  const cells = SURFACE_ORDER.map((module) => {
+    const place = zoneButtonPlace(zoneNumber(module) - 1);
+    const x = ZONE_LIST_WIDTH - place.right - SURFACE_CELL_WIDTH / 2;
+    return cellOf(module, module, { x, y: place.top + SURFACE_CELL_HEIGHT / 2, turn: place.flipped ? 180 : 0 }, place.flipped);
+  });
+  return { cells, width: ZONE_LIST_WIDTH, height: ZONE_LIST_HEIGHT };
 }
 
 /** A V: zone 1 top left down to 15 at the bottom middle, 16 at the bottom middle up to 30 top right. */
-function zonesViewCells(): Shape & { cells: Cell[] } {
+function zonesViewCells(): { cells: Cell[]; width: number; height: number } {
   const cx = 260;
   const cells = SURFACE_ORDER.map((module) => {
     const zone = zoneNumber(module);
@@ -198,7 +190,7 @@ function zonesViewCells(): Shape & { cells: Cell[] } {
     const x = left ? cx - 24 - (14 - k) * 15 : cx + 24 + (14 - k) * 15;
     return cellOf(module, module, { x, y: 20 + k * 16, turn: 0 });
   });
-  return { places: [], cells, width: 2 * cx, height: 270 };
+  return { cells, width: 2 * cx, height: 270 };
 }
 
 type LayoutSource = Partial<RelayLayout> & Pick<RelayLayout, 'modelKey' | 'container' | 'cells' | 'width' | 'height'>;

@@ -85,5 +85,6 @@ export function switchLiveMode(on: boolean, request: LiveRequest, activateLiveMo
 /** Ends Live Mode without telling the host: the full reset and a grid taken off screen. */
 export function endLiveMode(): void {
   stopTimer();
-  gridStore.set({ liveSwitch: false, liveRunning: false, liveBackdrops: noFlags(), liveFills: noFills() });
+  const { liveSwitch, liveRunning, liveBackdrops } = gridStore.get();
+  if (liveSwitch || liveRunning || liveBackdrops.some(Boolean)) gridStore.set({ liveSwitch: false, liveRunning: false, liveBackdrops: noFlags(), liveFills: noFills() });
 }

@@ -24,17 +24,19 @@ import {
   type ViewTab,
 } from './colourPanel.ts';
 import { colourPanelMemory } from './panelMemory.ts';
-import { RelayModePicker, RelayModuleGridRegion } from './regions.tsx';
+import { RelayModePicker } from './regions.tsx';
+import { RelayModuleGridView } from '../barDisplay/RelayModuleGridView.tsx';
+import type { GridHandedOn } from '../barDisplay/gridHost.ts';
 import type { ModuleCode, RelayBarReport, UpdateLumicorRelayConfigStates } from './relayBarReport.ts';
 import { SurfaceMountZoneView } from './SurfaceMountZoneView.tsx';
 import './barPanel.css';
 
-export interface RelayBarColorPanelProps {
+export interface RelayBarColorPanelProps extends GridHandedOn {
   lightbar: string;
   totalBarLength: number;
   barCount: number;
   puid: string;
-  commonState: { relayPuid: string; savedRelayBarColors: readonly unknown[] };
+  commonState: { relayPuid: string; savedRelayBarColors: readonly unknown[] } & GridHandedOn['commonState'];
   paramOperandActive: boolean;
   lseriesShow: boolean;
   updateLumicorRelayConfigStates: UpdateLumicorRelayConfigStates;
@@ -140,7 +142,23 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
           )}
           {!props.lseriesShow && state.sideLabels.left && <span className="bar-panel-side left" style={{ left: state.sideLabels.left.at }}>{state.sideLabels.left.text}</span>}
           {!props.lseriesShow && state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
-          <RelayModuleGridRegion codes={state.lumicorPropStyles} />
+          <RelayModuleGridView
+            lightbar={props.lightbar}
+            totalBarLength={props.totalBarLength}
+            barCount={props.barCount}
+            lumicorStyles={state.lumicorPropStyles}
+            parentState={state}
+            patternSelection={colourPanelMemory.get().patternName}
+            globalInputIndex={props.globalInputIndex}
+            outputStateCurrent={props.outputStateCurrent}
+            commonState={props.commonState}
+            configStates={props.configStates}
+            lumicorState={props.lumicorState}
+            changeBarMode={props.changeBarMode}
+            activateLiveMode={grid.activateLiveMode}
+            setLumicorActiveState={grid.setLumicorActiveState}
+            moduleClickEnabled={grid.moduleClickEnabled}
+          />
         </div>
         <div className="bar-panel-controls">
           {!state.hideConfigLevel && (

@@ -1,5 +1,4 @@
-// Stand-ins for the mode picker and the relay module grid until their screens land: the picker's
-// place, and the module codes as read-only text.
+// Stand-in for the mode picker until its screen lands: the picker's place.
 
 import type { ModuleCode } from './relayBarReport.ts';
 
@@ -15,16 +14,4 @@ export interface RelayModePickerProps {
 
 export function RelayModePicker(_props: RelayModePickerProps) {
   return <section className="relay-panel" data-panel="mode-picker" />;
-}
-
-export function RelayModuleGridRegion({ codes }: { codes: readonly ModuleCode[] }) {
-  return (
-    <section className="relay-panel bar-panel-grid" data-panel="module-grid" aria-label="Module codes">
-      {codes.map((code, m) => (
-        <span key={m} className="bar-panel-code" data-module={m}>
-          {code ?? ''}
-        </span>
-      ))}
-    </section>
-  );
 }
