@@ -10,3 +10,4 @@ import './barPanelsMount.tsx';
 import './programmingLogMount.tsx';
 import './patternEditorMount.tsx';
 import './keypadMount.tsx';
+import './relayBarDisplayMount.tsx';

@@ -187,10 +187,10 @@ function zonesViewCells(): { cells: Cell[]; width: number; height: number } {
     const zone = zoneNumber(module);
     const left = zone <= 15;
     const k = left ? zone - 1 : 30 - zone;
-    const x = left ? cx - 24 - (14 - k) * 15 : cx + 24 + (14 - k) * 15;
-    return cellOf(module, module, { x, y: 20 + k * 16, turn: 0 });
+    const x = left ? cx - 30 - (14 - k) * 18 : cx + 30 + (14 - k) * 18;
+    return cellOf(module, module, { x, y: 20 + k * 24, turn: 0 });
   });
-  return { cells, width: 2 * cx, height: 270 };
+  return { cells, width: 2 * cx, height: 380 };
 }
 
 type LayoutSource = Partial<RelayLayout> & Pick<RelayLayout, 'modelKey' | 'container' | 'cells' | 'width' | 'height'>;
@@ -236,7 +236,8 @@ function mini(modelKey: string, form: RingForm, modules: readonly number[], widt
     container: `lumicorMiniRelay${modelKey.slice('lumicorMini'.length)}`,
     hint: `cut-mini-text-relay${modelKey.slice('lumicorMini'.length)}`,
     offset: { x: 0, y: 0, ...(width === undefined ? {} : { width }) },
-    cells: ringCells(shape, modules),
+    // The lower diagonals are turned past a quarter: their texts are turned back to read upright.
+    cells: ringCells(shape, modules).map((cell) => (cell.turn === 135 || cell.turn === 225 ? { ...cell, rear: true } : cell)),
     width: shape.width,
     height: shape.height,
   });
@@ -253,7 +254,8 @@ function pillar(): RelayLayout {
   const places = Array.from({ length: 6 }, (_, i) => {
     const k = i % 3;
     const left = i < 3;
-    return { x: left ? 60 + k * 18 : 190 - k * 18, y: 30 + k * 26, turn: left ? 45 : -45 };
+    // Each column is a stack of cells turned as one, so it runs across the cells' long sides.
+    return { x: left ? 100 - k * 24 : 150 + k * 24, y: 30 + k * 24, turn: left ? 45 : -45 };
   });
   return layout({ modelKey: 'lumicorPillar', container: 'pillarMount', hint: 'cut-relay-text-pillar', offset: { x: -25, y: 70 }, cells: numbered(places), width: 250, height: 110 });
 }
