@@ -13,6 +13,7 @@ import type { FlagChange } from './featureFlags.ts';
 import type { InputsPanelRecord, OutputsPanelRecord, ParameterFields } from './panelRecords.ts';
 import type { EventNames } from './smallHandlers.ts';
 import type { UpdateLumicorRelayConfigStates } from './barPanel/relayBarReport.ts';
+import type { TriggerLighting } from './triggerLighting.ts';
 
 interface PanelBase {
   configStates: RelayConfigRecord;
@@ -49,6 +50,8 @@ export interface RelayOutputsPanelProps extends PanelBase {
   outputStateCurrent: RelayPageState;
   commonState: RootState;
   customPatterns: CustomPatternSlot[];
+  /** The selected trigger's lighting, read back by the bar panels' mode picker. */
+  selectedLighting: TriggerLighting;
   tonePaths: CustomToneRecord[];
   sirenConnected: boolean;
   sirenSlots: RootState['sirenSlots'] | undefined;

@@ -10,6 +10,7 @@ import { RelayBarColorPanel } from '../../../app/window/relay/barPanel/RelayBarC
 import type { ModuleCode } from '../../../app/window/relay/barPanel/relayBarReport.ts';
 import { RelayModuleGridView } from '../../../app/window/relay/barDisplay/RelayModuleGridView.tsx';
 import { GRID_COMMON } from '../../../app/window/relay/barDisplay/testing/gridHost.ts';
+import { NO_LIGHTING } from '../../../app/window/relay/triggerLighting.ts';
 import { registerMount, type MountContext } from './mounts.ts';
 
 interface LiveLayer {
@@ -90,7 +91,10 @@ registerMount('RelayBarColourPanel', (context) => {
         totalBarLength={count}
         barCount={0}
         puid="P"
-        commonState={{ ...commonState, relayPuid: '', savedRelayBarColors: [] }}
+        commonState={{ ...commonState, relayPuid: '', savedRelayBarColors: [], relayBars: [], savedRelayBarColorsArray: [], ProductVersion: '100060' }}
+        lighting={NO_LIGHTING}
+        customPatterns={[]}
+        createPattern={callback('createPattern')}
         configStates={configStates}
         lumicorState={{ barModeUpdated: false }}
         changeBarMode={callback('changeBarMode')}

@@ -159,6 +159,19 @@ export function sideLabelsOf(lightbar: string): SideLabels {
   return SIDE_LABELS[lightbar] ?? sides(300);
 }
 
+/** Room the two labels and a gap between them take beside the right offset. */
+export const SIDE_LABEL_ROOM = 120;
+
+/**
+ * Where the left label stands: at its offset, or further left where the panel is too narrow for
+ * the offset, so that it never runs into the right label.
+ */
+export function leftLabelPlacement(labels: SideLabels): string {
+  if (!labels.left) return '0px';
+  if (!labels.right) return `${labels.left.at}px`;
+  return `min(${labels.left.at}px, max(0px, calc(100% - ${labels.right.at + SIDE_LABEL_ROOM}px)))`;
+}
+
 export function frontBarLabelOf(lightbar: string): string {
   return FRONT_MODELS.has(lightbar) ? 'FRONT' : '';
 }

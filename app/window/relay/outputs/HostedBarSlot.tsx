@@ -25,6 +25,9 @@ export function HostedBarSlot({ lseries, lumicorState, lumicorVisibility, change
         configStates={page.configStates}
         lumicorState={lumicorState}
         globalInputIndex={page.globalInputIndex}
+        lighting={page.selectedLighting}
+        customPatterns={page.customPatterns}
+        createPattern={page.createPattern}
         outputStateCurrent={page.outputStateCurrent}
         paramOperandActive={page.paramOperandActive}
         updateLumicorRelayConfigStates={page.updateLumicorRelayConfigStates}
