@@ -11,3 +11,4 @@ import './programmingLogMount.tsx';
 import './patternEditorMount.tsx';
 import './keypadMount.tsx';
 import './relayBarDisplayMount.tsx';
+import './relayLiveBenchMount.tsx';

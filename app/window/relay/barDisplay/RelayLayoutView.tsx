@@ -1,10 +1,11 @@
 // Draws one relay layout from the grid's display: header, hint, pictures, the backdrops, the
 // module elements and the wire-exit marker, in the layout's order.
 
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { icons } from '../../icons.ts';
 import { CarPicture } from '../barPanel/SurfaceMountZoneView.tsx';
 import { ControllerPicture } from '../pictures.tsx';
+import type { Fill } from './gridCodes.ts';
 import type { GridDisplay } from './gridDerivation.ts';
 import type { ControllerPictureState } from './gridStore.ts';
 import { cellBox, zoneNumber, type Cell, type RelayLayout } from './layouts.ts';
@@ -42,38 +43,61 @@ function WireMarker({ text }: { text: boolean }) {
   );
 }
 
-function ModuleElement({ layout, cell, display, onDown, onClick }: { layout: RelayLayout; cell: Cell; display: GridDisplay; onDown(): void; onClick(): void }) {
+interface ModuleHandlers {
+  onModuleDown(module: number): void;
+  onModuleClick(module: number): void;
+}
+
+interface ModuleElementProps {
+  layout: RelayLayout;
+  cell: Cell;
+  front: Fill;
+  back: Fill | null;
+  highlight: boolean;
+  cut: boolean;
+  low: boolean;
+  upper: string;
+  lower: string;
+  upperOffset: number | null;
+  lowerOffset: number | null;
+  tall: boolean;
+  /** The latest handlers: a redraw of the grid does not redraw unchanged modules. */
+  handlers: { readonly current: ModuleHandlers };
+}
+
+const labelOffset = (px: number | null): CSSProperties => (px === null ? {} : { left: px, right: 'auto', textAlign: 'left' });
+
+const ModuleElement = memo(function ModuleElement({ layout, cell, front, back, highlight, cut, low, upper, lower, upperOffset, lowerOffset, tall, handlers }: ModuleElementProps) {
   const m = cell.module;
-  const front = display.front[m]!;
-  const back = display.back[m];
-  const upperOffset = display.upperOffset[m];
-  const lowerOffset = display.lowerOffset[m];
-  const offset = (px: number | null | undefined): CSSProperties => (px === null || px === undefined ? {} : { left: px, right: 'auto', textAlign: 'left' });
-  const tall = display.tall[m]! && cell.cell === m;
+  const raised = tall && cell.cell === m;
   return (
     <div
       id={`lumicor${cell.cell}`}
-      className={['relay-module', tall ? 'addHeight' : '', cell.rear ? 'rear' : ''].filter(Boolean).join(' ')}
+      className={['relay-module', raised ? 'addHeight' : '', cell.rear ? 'rear' : ''].filter(Boolean).join(' ')}
       data-module={m}
-      style={{ ...place(layout, cell, display.tall[m]!), background: front.background, border: display.highlight[m] ? HIGHLIGHT_BORDER : (front.border ?? 'none') }}
-      onMouseDown={onDown}
-      onClick={onClick}
+      style={{ ...place(layout, cell, tall), background: front.background, border: highlight ? HIGHLIGHT_BORDER : (front.border ?? 'none') }}
+      onMouseDown={() => handlers.current.onModuleDown(m)}
+      onClick={() => {
+        if (layout.clicks) handlers.current.onModuleClick(m);
+      }}
     >
       {layout.zones && <span className="relay-zone-label">{zoneNumber(m)}</span>}
-      {display.cut[m] && <span className="relay-module-tag">Cut Off</span>}
-      {display.low[m] && <span className="relay-module-tag">Low Pow</span>}
-      <span className="relay-module-back" style={back === null || back === undefined ? { display: 'none' } : { background: back.background }} />
-      <span className="relay-module-label upper" style={offset(upperOffset)}>
-        {display.upper[m]}
+      {cut && <span className="relay-module-tag">Cut Off</span>}
+      {low && <span className="relay-module-tag">Low Pow</span>}
+      <span className="relay-module-back" style={back === null ? { display: 'none' } : { background: back.background }} />
+      <span className="relay-module-label upper" style={labelOffset(upperOffset)}>
+        {upper}
       </span>
-      <span className="relay-module-label lower" style={offset(lowerOffset)}>
-        {display.lower[m]}
+      <span className="relay-module-label lower" style={labelOffset(lowerOffset)}>
+        {lower}
       </span>
     </div>
   );
-}
+});
 
 export function RelayLayoutView({ layout, display, header, hint, picture, onModuleDown, onModuleClick }: RelayLayoutViewProps) {
+  const handlers = useRef<ModuleHandlers>({ onModuleDown, onModuleClick });
+  handlers.current = { onModuleDown, onModuleClick };
   const marker = layout.marker === 'none' ? null : <WireMarker text={layout.marker === 'text'} />;
   const { x, y, width } = layout.offset;
   return (
@@ -107,18 +131,27 @@ export function RelayLayoutView({ layout, display, header, hint, picture, onModu
           )}
           {layout.backdrops &&
             layout.cells.map((cell) => <div key={`b${cell.cell}`} className="relay-backdrop" style={{ ...place(layout, cell, display.tall[cell.module]!), display: display.backdrop[cell.module] ? 'block' : 'none' }} />)}
-          {layout.cells.map((cell) => (
-            <ModuleElement
-              key={cell.cell}
-              layout={layout}
-              cell={cell}
-              display={display}
-              onDown={() => onModuleDown(cell.module)}
-              onClick={() => {
-                if (layout.clicks) onModuleClick(cell.module);
-              }}
-            />
-          ))}
+          {layout.cells.map((cell) => {
+            const m = cell.module;
+            return (
+              <ModuleElement
+                key={cell.cell}
+                layout={layout}
+                cell={cell}
+                front={display.front[m]!}
+                back={display.back[m] ?? null}
+                highlight={display.highlight[m]!}
+                cut={display.cut[m]!}
+                low={display.low[m]!}
+                upper={display.upper[m]!}
+                lower={display.lower[m]!}
+                upperOffset={display.upperOffset[m] ?? null}
+                lowerOffset={display.lowerOffset[m] ?? null}
+                tall={display.tall[m]!}
+                handlers={handlers}
+              />
+            );
+          })}
         </div>
         {!layout.markerBefore && marker}
       </div>

@@ -42,8 +42,11 @@ export interface RelayModuleGridViewProps {
 
 const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
-function sameDisplay(a: GridDisplay, b: GridDisplay): boolean {
-  return (Object.keys(a) as (keyof GridDisplay)[]).every((key) => {
+/** The fields the next derivation reads back; the rest is derived anew each drawing. */
+const HELD_FIELDS = ['highlight', 'cut', 'low', 'topView', 'zoneView', 'live'] as const;
+
+function sameHeld(a: GridDisplay, b: GridDisplay): boolean {
+  return HELD_FIELDS.every((key) => {
     const x = a[key];
     const y = b[key];
     return Array.isArray(x) && Array.isArray(y) ? sameList(x, y) : x === y;
@@ -77,7 +80,7 @@ export function RelayModuleGridView(props: RelayModuleGridViewProps) {
   const display = step.display;
 
   useLayoutEffect(() => {
-    if (!sameDisplay(display, held)) setHeld(display);
+    if (!sameHeld(display, held)) setHeld(display);
     if (Object.keys(step.memory).length > 0) gridStore.set(step.memory);
     if (step.fullReset) {
       endLiveMode();

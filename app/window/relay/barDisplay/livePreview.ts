@@ -4,7 +4,7 @@
 
 import type { RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { selectedTrigger, type SelectionState } from '../../../core/model/selectionState.ts';
-import { moduleStyleCss } from '../../../core/patterns/previewColours.ts';
+import { moduleStyleCss, type PreviewStyle } from '../../../core/patterns/previewColours.ts';
 import { RelayLivePreview, relayPreviewLayer } from '../../../core/patterns/relayPreview.ts';
 import { windowClock, type LiveModeClock } from '../../bar/liveModeRunner.ts';
 import type { Fill } from './gridCodes.ts';
@@ -21,12 +21,23 @@ let startedAt = 0;
 let periodsRun = 0;
 let clockInUse: PreviewClock = windowClock;
 
+const FILLS = new Map<string, Fill>();
+
+/** One fill per look, so unchanged modules keep the fill they had and are not redrawn. */
+function fillOf(style: PreviewStyle): Fill | null {
+  const css = moduleStyleCss(style);
+  if (css === null) return null;
+  const key = `${css.backgroundColor}|${css.border ?? ''}`;
+  let fill = FILLS.get(key);
+  if (fill === undefined) FILLS.set(key, (fill = Object.freeze(css.border === undefined ? { background: css.backgroundColor } : { background: css.backgroundColor, border: css.border })));
+  return fill;
+}
+
 function publish(): void {
   const fills: (Fill | null)[] = new Array<Fill | null>(GRID_SIZE);
   const backdrops: boolean[] = new Array<boolean>(GRID_SIZE);
   for (let m = 0; m < GRID_SIZE; m++) {
-    const css = moduleStyleCss(engine.fills[m] ?? null);
-    fills[m] = css === null ? null : css.border === undefined ? { background: css.backgroundColor } : { background: css.backgroundColor, border: css.border };
+    fills[m] = fillOf(engine.fills[m] ?? null);
     backdrops[m] = engine.backdrop(m);
   }
   gridStore.set({ liveFills: fills, liveBackdrops: backdrops });
