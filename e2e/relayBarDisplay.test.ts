@@ -146,12 +146,12 @@ describe('on the relay page', () => {
           four.add(await style(page, '#lumicor4', 'background-color'));
           return ['rgb(0, 0, 255)', 'rgb(255, 0, 0)', 'rgba(255, 255, 255, 0.09)'].every((c) => three.has(c));
         },
-        { intervals: [15] },
+        { interval: 15 },
       )
       .toBe(true);
     expect([...four].every((c) => c === 'rgb(255, 0, 0)' || c === 'rgba(255, 255, 255, 0.09)')).toBe(true);
     // The backdrops show in lit frames only.
-    await expect.poll(() => page.locator('.relay-backdrop').evaluateAll((els) => els.some((el) => getComputedStyle(el).display === 'block')), { intervals: [15] }).toBe(true);
+    await expect.poll(() => page.locator('.relay-backdrop').evaluateAll((els) => els.some((el) => getComputedStyle(el).display === 'block')), { interval: 15 }).toBe(true);
     await page.screenshot({ path: join(tmpdir(), 'relay-grid-live.png') });
 
     await page.locator('button.TarvikButton2').first().click();

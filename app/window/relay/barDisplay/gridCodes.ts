@@ -2,7 +2,7 @@
 // back-colour strip, labels and their offsets, tags and the taller form; and the hint text.
 
 import { BarConfigHelper } from '../../../core/model/barConfigHelper.ts';
-import { isMirroredModule, moduleAppearance } from '../../bar/moduleLooks.ts';
+import { DIM_LOOK, isMirroredModule, LETTER_RGB, moduleAppearance } from '../../bar/moduleLooks.ts';
 import { clickHint } from '../../bar/ModuleGridView.tsx';
 
 /** A module fill as CSS background, and an optional border. */
@@ -11,16 +11,8 @@ export interface Fill {
   readonly border?: string;
 }
 
-export const UNLIT: Fill = Object.freeze({ background: 'rgba(255, 255, 255, 0.09)' });
+export const UNLIT: Fill = DIM_LOOK;
 export const IDLE: Fill = Object.freeze({ background: 'rgb(124, 124, 124)', border: '1px solid rgb(255, 255, 255)' });
-
-const LETTER_RGB: Readonly<Record<string, string>> = {
-  r: 'rgb(255, 0, 0)',
-  b: 'rgb(0, 0, 255)',
-  a: 'rgb(255, 255, 0)',
-  w: 'rgb(255, 255, 255)',
-  g: 'rgb(0, 128, 0)',
-};
 
 const FILLS = new Map<string, Fill>();
 /** One frozen fill per background, so a redraw hands the same fills again. */
