@@ -1,9 +1,6 @@
-// The panels of the relay page: the screens that have landed (keypad, inputs, outputs,
-// programming log) and the region of the events panel still to come, an empty, named one with
-// the values and callbacks the page hands it today; the screen that replaces it takes the same
-// properties.
+// The panels of the relay page (keypad, events, inputs, outputs, programming log) and the values
+// and callbacks the page hands them.
 
-import type { ComponentType } from 'react';
 import type { CustomPatternSlot, ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { SettingsSlot } from '../../core/model/outputSettings.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
@@ -78,13 +75,7 @@ export interface RelayOutputsPanelProps extends PanelBase {
   setWigWagConfigs(channel: number, text: string): void;
 }
 
-function region<P>(name: string): ComponentType<P> {
-  const Region = () => <section className="relay-panel" data-panel={name} />;
-  Region.displayName = `${name}Region`;
-  return Region;
-}
-
-export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
+export { RelayEventsPanel } from './events/RelayEventsPanel.tsx';
 export { ControllerKeypadView } from './keypads/ControllerKeypadView.tsx';
 export { RelayOutputsPanel } from './outputs/RelayOutputsPanel.tsx';
 export { RelayInputsPanel } from './inputs/RelayInputsPanel.tsx';

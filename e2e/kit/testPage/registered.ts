@@ -12,3 +12,4 @@ import './patternEditorMount.tsx';
 import './keypadMount.tsx';
 import './relayBarDisplayMount.tsx';
 import './relayLiveBenchMount.tsx';
+import './programmingLogBenchMount.tsx';
