@@ -56,6 +56,24 @@ describe('the layouts', () => {
     expect(await page.getByText('Wire exits from this end').isVisible()).toBe(true);
     expect(await Promise.all([13, 14, 15, 28, 29].map((cell) => turnOf(page, cell)))).toEqual([45, 90, 135, 225, 270]);
 
+    await setProps(page, { model: 'lumicorMini27', count: 12, codes: [] });
+    await page.locator('.lumicorMiniRelay27 #lumicor11').waitFor();
+    expect(await Promise.all([0, 1, 5, 6, 7, 11].map((cell) => turnOf(page, cell)))).toEqual([315, 0, 45, 135, 0, 225]);
+    await setProps(page, { model: 'lumicorMini14', count: 6, codes: [] });
+    await page.locator('.lumicorMiniRelay14 #lumicor5').waitFor();
+    expect(await Promise.all([0, 1, 4, 5].map((cell) => turnOf(page, cell)))).toEqual([0, 270, 90, 0]);
+    expect(await page.locator('.cut-mini-text-relay14').innerText()).toBe('Click Lighthead\nTo Deactivate');
+
+    await setProps(page, { model: 'splitArrow', count: 5, codes: [] });
+    await page.locator('.splitArrow #lumicor-3').waitFor();
+    expect(await page.getByText('Wire exits from this end').isVisible()).toBe(true);
+
+    await setProps(page, { model: 'trafficAdvisor', count: 8, codes: [], controller: 'Kivo-S' });
+    await page.getByRole('img', { name: 'Traffic Advisor' }).waitFor();
+    expect(await page.getByRole('img', { name: 'Traffic Advisor' }).evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    await setProps(page, { model: 'trafficAdvisor', count: 8, codes: [], controller: 'Kivo-H' });
+    await expect.poll(() => page.getByRole('img', { name: 'Traffic Advisor' }).evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(0, 1, -1, 0/);
+
     await setProps(page, { model: 'rocker', count: 8, codes: [] });
     await page.locator('.rockerPanel #lumicor7').waitFor();
     const left = async (cell: number) => (await page.locator(`#lumicor${cell}`).boundingBox())!.x;
