@@ -2,6 +2,7 @@
 // number, module, centre and turn in px and degrees), the container offset, the wire-exit marker
 // and the pictures. Cells are listed in drawing order.
 
+import { isRearModule } from './gridCodes.ts';
 import { ZONE_BUTTON_HEIGHT as SURFACE_CELL_HEIGHT, ZONE_BUTTON_WIDTH as SURFACE_CELL_WIDTH, zoneButtonPlace } from '../barPanel/zoneView.ts';
 
 export interface Cell {
@@ -155,13 +156,14 @@ function arrowCells(shape: ArrowShape): Cell[] {
   return cells;
 }
 
-/** Clockwise ring places, and the module at each of them. */
-function ringCells(shape: Shape, modules: readonly number[], rear: (m: number) => boolean = () => false): Cell[] {
+/**
+ * Clockwise ring places of a Mini ring and the module at each. Its lower diagonals are turned
+ * past a quarter: their texts are turned back to read upright.
+ */
+function ringCells(shape: Shape, modules: readonly number[]): Cell[] {
   const byModule = modules.map((module, k) => ({ module, place: shape.places[k]! })).sort((a, b) => a.module - b.module);
-  return byModule.map(({ module, place }) => cellOf(module, module, place, rear(module)));
+  return byModule.map(({ module, place }) => cellOf(module, module, place, place.turn === 135 || place.turn === 225));
 }
-
-const rearGroup = (n: number) => (m: number) => m >= n / 2 && m <= n - 2;
 
 /** Zone number of surface-mount module i. */
 export function zoneNumber(module: number): number {
@@ -216,7 +218,7 @@ function layout(source: LayoutSource): RelayLayout {
 
 function barRing(modelKey: string, container: string, hint: string, n: number, marker: Marker): RelayLayout {
   const shape = ring({ top: n / 2 - 3, corners: true, sides: true, rearTurned: true });
-  return layout({ modelKey, container, hint, offset: { x: 0, y: 0 }, cells: numbered(shape.places, rearGroup(n)), width: shape.width, height: shape.height, marker });
+  return layout({ modelKey, container, hint, offset: { x: 0, y: 0 }, cells: numbered(shape.places, (m) => isRearModule(modelKey, m, n)), width: shape.width, height: shape.height, marker });
 }
 
 function straight(modelKey: string, container: string, count: number, shift = RELAY_FRONT_SHIFT, pitch = PITCH): RelayLayout {
@@ -236,8 +238,7 @@ function mini(modelKey: string, form: RingForm, modules: readonly number[], widt
     container: `lumicorMiniRelay${modelKey.slice('lumicorMini'.length)}`,
     hint: `cut-mini-text-relay${modelKey.slice('lumicorMini'.length)}`,
     offset: { x: 0, y: 0, ...(width === undefined ? {} : { width }) },
-    // The lower diagonals are turned past a quarter: their texts are turned back to read upright.
-    cells: ringCells(shape, modules).map((cell) => (cell.turn === 135 || cell.turn === 225 ? { ...cell, rear: true } : cell)),
+    cells: ringCells(shape, modules),
     width: shape.width,
     height: shape.height,
   });
