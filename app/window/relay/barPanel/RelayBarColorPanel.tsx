@@ -31,12 +31,14 @@ import {
   type ViewTab,
 } from './colourPanel.ts';
 import { colourPanelMemory } from './panelMemory.ts';
-import { RelayModuleGridRegion } from './regions.tsx';
+import { RelayModuleGridView } from '../barDisplay/RelayModuleGridView.tsx';
+import type { GridHandedOn } from '../barDisplay/gridHost.ts';
+import type { GridCommonState } from '../barDisplay/gridDerivation.ts';
 import type { ModuleCode, RelayBarReport, UpdateLumicorRelayConfigStates } from './relayBarReport.ts';
 import { SurfaceMountZoneView } from './SurfaceMountZoneView.tsx';
 import './barPanel.css';
 
-export interface RelayBarColorPanelProps {
+export interface RelayBarColorPanelProps extends GridHandedOn {
   lightbar: string;
   totalBarLength: number;
   barCount: number;
@@ -53,8 +55,8 @@ export interface RelayBarColorPanelProps {
   createPattern(action: 'open', slot: number, barKey: BarModelKey): void;
 }
 
-/** What the panel and its mode picker read of the root's working state. */
-export interface PanelCommonState {
+/** What the panel, its mode picker and its grid read of the root's working state. */
+export interface PanelCommonState extends GridCommonState {
   relayPuid: string;
   savedRelayBarColors: readonly unknown[];
   relayBars: readonly string[];
@@ -216,7 +218,23 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
               {state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
             </div>
           )}
-          <RelayModuleGridRegion codes={state.lumicorPropStyles} />
+          <RelayModuleGridView
+            lightbar={props.lightbar}
+            totalBarLength={props.totalBarLength}
+            barCount={props.barCount}
+            lumicorStyles={state.lumicorPropStyles}
+            parentState={state}
+            patternSelection={colourPanelMemory.get().patternName}
+            globalInputIndex={props.globalInputIndex}
+            outputStateCurrent={props.outputStateCurrent}
+            commonState={props.commonState}
+            configStates={props.configStates}
+            lumicorState={props.lumicorState}
+            changeBarMode={props.changeBarMode}
+            activateLiveMode={grid.activateLiveMode}
+            setLumicorActiveState={grid.setLumicorActiveState}
+            moduleClickEnabled={grid.moduleClickEnabled}
+          />
         </div>
       </div>
     </div>

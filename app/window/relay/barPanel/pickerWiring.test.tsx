@@ -6,6 +6,9 @@ import { NO_LIGHTING } from '../triggerLighting.ts';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayBarColorPanel, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
 import type { RelayBarReport } from './relayBarReport.ts';
+import { GRID_COMMON, gridHandedOn } from '../barDisplay/testing/gridHost.ts';
+
+vi.mock('../barDisplay/RelayModuleGridView.tsx', async () => ({ RelayModuleGridView: (await import('../barDisplay/testing/CodesGrid.tsx')).CodesGrid }));
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const pick = (name: string) => fireEvent.click(screen.getByRole('option', { name }));
@@ -14,11 +17,12 @@ const shownCodes = () => Array.from(document.querySelectorAll('[data-panel="modu
 function panel(fields: Partial<RelayBarColorPanelProps> = {}) {
   const reports: RelayBarReport[] = [];
   const props: RelayBarColorPanelProps = {
+    ...gridHandedOn(),
     lightbar: 'lumicor49',
     totalBarLength: 26,
     barCount: 0,
     puid: 'P49',
-    commonState: { relayPuid: 'P49', savedRelayBarColors: new Array<string>(26).fill('r'), relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
+    commonState: { ...GRID_COMMON, relayPuid: 'P49', savedRelayBarColors: new Array<string>(26).fill('r'), relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
     lighting: NO_LIGHTING,
     customPatterns: [],
     createPattern: vi.fn(),
