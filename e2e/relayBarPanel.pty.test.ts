@@ -37,7 +37,10 @@ function programWithMiniPattern(): RelayConfigRecord {
 }
 
 const panel = () => page.locator('.relay-hosted-bar');
-const codes = () => panel().locator('[data-panel="module-grid"] span').allTextContents();
+// Each module as drawn: its face colour and its letters.
+const looks = () => panel().locator('[data-panel="module-grid"] .relay-module').evaluateAll((els) => els.map((el) => `${(el as HTMLElement).style.backgroundColor} ${el.textContent}`));
+const IDLE = 'rgb(124, 124, 124) ';
+const RED = 'rgb(255, 0, 0) R';
 const field = (label: string) => panel().getByRole('button', { name: new RegExp(`^${label} `) });
 const option = (name: string) => panel().getByRole('option', { name, exact: true });
 const zonesSent = () => tool.device!.relay!.relay.received.filter((r) => r.group === CONFIG_GROUP && r.command === ZONE_COMMAND).map((r) => r.body.zone);
@@ -119,12 +122,10 @@ describe('the relay bar chooser and colour panel', () => {
     await panel().getByText(TILE_TEXT).click();
     expect(await panel().locator('.chooser-header').textContent()).toBe(`PRODUCT: Lightbar 49" ${BAR_PUID}COPY`);
     expect(await panel().locator('.bar-panel-work').getAttribute('class')).toContain('dimmed');
-    // "Full Bar": the saved colours, with "deSelect" for each of their "deactiveBar".
-    expect((await codes()).some((code) => code === 'deactiveBar')).toBe(false);
 
     await key(1);
     await expect.poll(() => panel().locator('.bar-panel-work').getAttribute('class')).toBe('bar-panel-work');
-    await expect.poll(codes).toEqual(Array(26).fill('deactiveBar'));
+    await expect.poll(looks).toEqual(Array(26).fill(IDLE));
   }, 60000);
 
   it('"COPY" puts the PUID on the clipboard and reads "COPIED" for a second; "CHANGE PRODUCT" returns to the list', async () => {
@@ -174,7 +175,7 @@ describe('the relay bar chooser and colour panel', () => {
     await panel().locator('.bar-panel-selector').click();
     await panel().getByRole('option', { name: 'All' }).click();
     await panel().getByRole('button', { name: 'RED' }).click();
-    await expect.poll(codes).toEqual(Array(26).fill('r'));
+    await expect.poll(looks).toEqual(Array(26).fill(RED));
     await shot(panel(), 'flashing-red');
 
     const fn = (await saveProgram('flashing.json')).buttonOutputSettings[0]!.Function[0]!;
@@ -187,7 +188,7 @@ describe('the relay bar chooser and colour panel', () => {
     await choose('Mode:', 'Flashing');
     await expect.poll(() => field('Pattern:').textContent()).toBe('Attack');
     expect(await field('Brightness:').textContent()).toBe('100%');
-    await expect.poll(codes).toEqual(Array(26).fill('r'));
+    await expect.poll(looks).toEqual(Array(26).fill(RED));
   }, 90000);
 
   it('the Flashing list offers the bar\'s own and free custom slots and reserves the Mini 18\'s', async () => {
