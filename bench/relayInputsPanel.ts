@@ -2,32 +2,15 @@
 // root): the time from a key press in an input's name and in the vehicle parameter field to the
 // next frame. Target: each under 16 ms.
 // Run with: npx tsx bench/relayInputsPanel.ts
-import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 import { startTool } from '../e2e/kit/tool.ts';
+import { openPopulatedRelayPage, summary } from './relayWorkingData.ts';
 
 const RUNS = 50;
-
-function summary(label: string, times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(2);
-  return `${label.padEnd(30)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${sorted[sorted.length - 1]!.toFixed(2)} ms`;
-}
 
 const tool = await startTool({ page: { mount: 'TarvikComponent' } });
 try {
   const page = tool.page!;
-  await page.getByRole('banner').waitFor();
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.evaluate(
-    (json) =>
-      window.testRoot.store.patch({
-        ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true,
-        savedRelayConfigs: JSON.parse(json), relayConfigChange: true, selectedController: 'Kivo-R',
-      }),
-    JSON.stringify(populatedRelayRecord()),
-  );
-  await page.locator('[data-page="relay"]').waitFor();
-  await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false, showRelayConfigs: true, pageView: 'relayPage' }));
+  await openPopulatedRelayPage(page, 'Kivo-R');
   const panel = page.locator('[data-panel="inputs"]');
   await panel.waitFor();
 

@@ -5,32 +5,15 @@
 // and the time to the next frame, which adds the wait for the display's next tick.
 // Target: p95 of each under 16 ms.
 // Run with: npx tsx bench/relayOutputsPanel.ts
-import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 import { startTool } from '../e2e/kit/tool.ts';
+import { openPopulatedRelayPage, summary } from './relayWorkingData.ts';
 
 const RUNS = 100;
-
-function summary(label: string, times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(2);
-  return `${label.padEnd(30)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${sorted[sorted.length - 1]!.toFixed(2)} ms`;
-}
 
 const tool = await startTool({ page: { mount: 'TarvikComponent' } });
 try {
   const page = tool.page!;
-  await page.getByRole('banner').waitFor();
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.evaluate(
-    (json) =>
-      window.testRoot.store.patch({
-        ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true,
-        savedRelayConfigs: JSON.parse(json), relayConfigChange: true, selectedController: 'Kivo-S',
-      }),
-    JSON.stringify(populatedRelayRecord()),
-  );
-  await page.locator('[data-page="relay"]').waitFor();
-  await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false, showRelayConfigs: true, pageView: 'relayPage' }));
+  await openPopulatedRelayPage(page, 'Kivo-S');
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
   const panel = page.locator('[data-panel="outputs"]');
   await page.locator('button.TarvikButton1').click();
