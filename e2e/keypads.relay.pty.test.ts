@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openRelayKeypad } from './kit/relayWindow.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool;
@@ -14,13 +15,7 @@ let page: Page;
 beforeAll(async () => {
   tool = await startTool({ device: 'relay' });
   page = tool.page!;
-  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.getByRole('button', { name: 'Select Controller' }).click();
-  await page.getByRole('option', { name: 'Kivo-S' }).click();
-  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.locator('#KivoSController').waitFor({ timeout: 10000 });
+  await openRelayKeypad(page, 'Kivo-S');
 }, 90000);
 
 afterAll(async () => {

@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { keyColorLetter, SPEAKER_TONE_IDS } from '../app/core/relay/deviceActions.ts';
 import { AUDIO_TONE_FIRST } from '../app/core/tones/toneIds.ts';
 import { soxFile } from '../app/core/tones/wavTestFiles.ts';
+import { openRelayKeypad } from './kit/relayWindow.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool;
@@ -37,12 +38,7 @@ async function programmedDocument(): Promise<{ buttons: { type: string; timer: n
 beforeAll(async () => {
   tool = await startTool({ device: 'relay' });
   page = tool.page!;
-  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.getByRole('button', { name: 'Select Controller' }).click();
-  await page.getByRole('option', { name: 'Kivo-S' }).click();
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.locator('#KivoSController').waitFor({ timeout: 10000 });
+  await openRelayKeypad(page, 'Kivo-S');
   panel = page.locator('[data-panel="outputs"]');
 }, 90000);
 
