@@ -54,7 +54,13 @@ export function OutputGrid(props: OutputGridProps) {
       {kind === 'active' && (
         <label>
           {`wig wag ${c + 1}`}
-          <select value={props.wigWag[c]} disabled={!props.wigWagEnabled} onChange={(event) => props.onWigWag(c, event.target.value)}>
+          <select
+            value={props.wigWag[c]}
+            // the narrow box cuts the longer captions; the tooltip shows the whole choice
+            title={wigWagOptions(c).find((option) => option.value === props.wigWag[c])?.caption}
+            disabled={!props.wigWagEnabled}
+            onChange={(event) => props.onWigWag(c, event.target.value)}
+          >
             {wigWagOptions(c).map((option) => (
               <option key={option.value} value={option.value}>
                 {option.caption}
