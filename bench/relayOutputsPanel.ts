@@ -5,15 +5,12 @@
 // and the time to the next frame, which adds the wait for the display's next tick.
 // Target: p95 of each under 16 ms.
 // Run with: npx tsx bench/relayOutputsPanel.ts
-import { startTool } from '../e2e/kit/tool.ts';
-import { openPopulatedRelayPage, summary } from './relayWorkingData.ts';
+import { populatedRelayPage, summary } from './relayPanelTiming.ts';
 
 const RUNS = 100;
 
-const tool = await startTool({ page: { mount: 'TarvikComponent' } });
+const { tool, page } = await populatedRelayPage('Kivo-S');
 try {
-  const page = tool.page!;
-  await openPopulatedRelayPage(page, 'Kivo-S');
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
   const panel = page.locator('[data-panel="outputs"]');
   await page.locator('button.TarvikButton1').click();

@@ -50,7 +50,7 @@ describe('programming log', () => {
   it('knob position "T3" is listed and, picked, opens in the key view and toggles there', async () => {
     await entry('a29').click();
     await expect.poll(viewItems).toEqual([['29', 'true'], ['144', 'false']]);
-    await page.locator('.log-tab-block [data-item="29"] .a-header >> visible=true').first().click();
+    await page.locator('.log-tab-block [data-item="29"] .a-header >> visible=true').first().click({ position: { x: 8, y: 8 } });
     await expect.poll(viewItems).toEqual([['29', 'false'], ['144', 'false']]);
     await page.screenshot({ path: '/tmp/programming-log-t3.png' });
   }, 30000);
@@ -59,6 +59,7 @@ describe('programming log', () => {
     await setMountProps(page, { selection: { inputTab: 'vehicle', ButtonNumber: 12 } });
     await entry('a48').click();
     await expect.poll(viewItems).toEqual([['48', 'true'], ['29', 'false'], ['144', 'false']]);
+    await page.screenshot({ path: '/tmp/programming-log-vehicle.png' });
     await setMountProps(page, { selection: { inputTab: 'vehicle', ButtonNumber: 12, RelayInputSelected: 3 } });
     expect((await viewItems())[0]?.[0]).toBe('48');
     await setMountProps(page, { selection: { inputTab: 'vehicle', ButtonNumber: 12, inputFlag: 7 } });

@@ -41,6 +41,10 @@ describe('relay inputs panel', () => {
     await page.keyboard.type('Rear flood and alley lights');
     await page.keyboard.press('Enter');
     expect(await name.textContent()).toBe('Rear flood and alley');
+    // The whole name stays in sight, wrapping in its box, and input 10 beside it keeps its row.
+    const box = panel.locator('[data-input="2"]');
+    expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    expect((await box.boundingBox())!.y).toBe((await panel.locator('[data-input="9"]').boundingBox())!.y);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).not.toBe('Input 3 name');
     // Space typed into the name did not act as a click on the input's box.
     expect(await panel.locator('.relay-input.highlighted').count()).toBe(1);

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openRelayPage } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool | null = null;
@@ -20,13 +21,7 @@ describe('relay page without a device', () => {
   it('"Kivo Relay", Kivo-S, a bar by PUID renamed, saved and opened again', async () => {
     tool = await startTool({ service: { products: { [BAR_PUID]: { ProductUID: BAR_PUID, ProductType: '001' } } } });
     const page = tool.page!;
-    await page.getByRole('banner').waitFor();
-    await page.getByRole('button', { name: 'Config Product' }).click();
-    await page.getByRole('button', { name: 'Kivo Relay' }).click();
-    await page.locator('[data-page="relay"]').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Select Controller' }).click();
-    await page.getByRole('option', { name: 'Kivo-S' }).click();
-    await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+    await openRelayPage(page, 'Kivo-S');
 
     await page.locator('input[placeholder="  PUID"]').fill(BAR_PUID);
     await page.locator('.relay-puid-form').getByRole('button', { name: 'SUBMIT' }).click();

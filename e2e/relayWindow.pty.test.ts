@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
+import { openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool | null = null;
@@ -26,11 +27,7 @@ async function relayWithBar(): Promise<Page> {
   const products = Object.fromEntries([BAR_PUID, ...LOOSE].map((puid) => [puid, { ProductUID: puid, ProductType: puid.split('--')[1]!.slice(0, 3) }]));
   tool = await startTool({ device: 'relay', relay: { attachedBars: [BAR, null] }, service: { products } });
   const page = tool.page!;
-  await expect.poll(() => page.getByRole('banner').textContent(), { timeout: 30000 }).toContain('Relay Kivo');
-  await page.getByRole('button', { name: 'Config Product' }).click();
-  await page.getByRole('button', { name: 'Select Controller' }).click();
-  await page.getByRole('option', { name: 'Kivo-S' }).click();
-  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+  await openRelayProducts(page, 'Kivo-S');
   await page.getByRole('button', { name: 'DETECT BARS' }).click();
   await page.locator(`[data-list="connected"] [data-puid="${BAR_PUID}"]`).waitFor({ timeout: 30000 });
   return page;

@@ -13,6 +13,8 @@ export interface SingleLineNameFieldProps {
   onText(text: string): void;
   /** Enter was pressed; the field then loses focus. */
   onEnter?(): void;
+  /** The field lost focus, after Enter too. */
+  onLeave?(): void;
   className?: string;
   label?: string;
 }
@@ -27,7 +29,7 @@ function placeCursorAtEnd(element: HTMLElement): void {
   selection.addRange(range);
 }
 
-export function SingleLineNameField({ value, maxUnits, onText, onEnter, className, label }: SingleLineNameFieldProps) {
+export function SingleLineNameField({ value, maxUnits, onText, onEnter, onLeave, className, label }: SingleLineNameFieldProps) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -81,6 +83,7 @@ export function SingleLineNameField({ value, maxUnits, onText, onEnter, classNam
       onInput={(event) => take(event.currentTarget.textContent ?? '')}
       onKeyDown={onKeyDown}
       onPaste={onPaste}
+      onBlur={onLeave}
       onClick={(event) => {
         event.stopPropagation();
         const selection = event.currentTarget.ownerDocument.getSelection();

@@ -44,9 +44,34 @@ export function isBarModelKey(value: unknown): value is BarModelKey {
   return typeof value === 'string' && MODEL_KEY_SET.has(value);
 }
 
-/** Builds a per-model map in the fixed key order, each value made fresh by `make`. */
+/**
+ * Builds a per-model map in the fixed key order, each value made fresh by `make`. Written out as
+ * one literal: the engine builds it many times faster than a map filled key by key, and the log
+ * builds thousands of them per drawing. The type names every key; a test pins the order.
+ */
 export function perModel<T>(make: (key: BarModelKey) => T): PerModel<T> {
-  const map = {} as PerModel<T>;
-  for (const key of BAR_TYPES) map[key] = make(key);
-  return map;
+  return {
+    lumicor49: make('lumicor49'),
+    lumicor60: make('lumicor60'),
+    lumicor44: make('lumicor44'),
+    frontInner: make('frontInner'),
+    rearInner: make('rearInner'),
+    rocker: make('rocker'),
+    splitArrow: make('splitArrow'),
+    lumicor400: make('lumicor400'),
+    lumicor600: make('lumicor600'),
+    lumicor800: make('lumicor800'),
+    lumicor1000: make('lumicor1000'),
+    lumicorArrow: make('lumicorArrow'),
+    lumicorMini12: make('lumicorMini12'),
+    lumicorMini14: make('lumicorMini14'),
+    lumicorMini18: make('lumicorMini18'),
+    lumicorMini27: make('lumicorMini27'),
+    lumicorSpoiler: make('lumicorSpoiler'),
+    lumicorPillar: make('lumicorPillar'),
+    surfaceMount: make('surfaceMount'),
+    trafficAdvisor: make('trafficAdvisor'),
+    frontInner600: make('frontInner600'),
+    rearInner600: make('rearInner600'),
+  } satisfies PerModel<T>;
 }

@@ -1,5 +1,5 @@
-// The one single-line name field: a name is committed with Enter or when the field loses focus,
-// cut to the given length; typing alone stores nothing.
+// The bar editors' name field: unlike the relay page's names, a name is committed only with Enter
+// or when the field loses focus, cut to the given length; typing alone stores nothing.
 
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { cutToUnits } from '../singleLineName.ts';

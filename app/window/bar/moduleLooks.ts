@@ -16,7 +16,7 @@ export const DIM_LOOK = solid('rgba(255, 255, 255, 0.09)');
 const GREY_LOOK = solid('rgb(124, 124, 124)');
 const FLORAL_WHITE = solid('rgb(255, 250, 240)');
 
-const LETTER_RGB: Readonly<Record<string, string>> = {
+export const LETTER_RGB: Readonly<Record<string, string>> = {
   r: 'rgb(255, 0, 0)',
   b: 'rgb(0, 0, 255)',
   a: 'rgb(255, 255, 0)',

@@ -58,7 +58,7 @@ function resetOnce(fn: OutputSummaryFunction, keepBars: boolean, made: Set<Outpu
 
 /** Hides every function of an item that no entry backs any more; number, names, colours and open state stay. */
 export function hideItem(item: OutputSummaryItem): void {
-  item.MultiFunction = item.MultiFunction.map((fn) => blankFunction(fn.itemName));
+  item.MultiFunction = item.MultiFunction.map((fn) => blankFunction(fn.itemName, 'shared'));
 }
 
 /** Items of the family at positions `visited` says hold no entry. */
@@ -79,11 +79,11 @@ export function deriveKeyItems(state: ProgrammingLogState, keys: readonly unknow
       if (!isRecord(f)) {
         if (isItem(existing)) {
           const name = existing.MultiFunction[pass]?.itemName ?? '';
-          existing.MultiFunction[pass] = blankFunction(name);
+          existing.MultiFunction[pass] = blankFunction(name, 'shared');
         }
         return;
       }
-      const item = itemAt(state, 'button', p, () => freshKeyItem(p, entry.Name), made);
+      const item = itemAt(state, 'button', p, () => freshKeyItem(p, entry.Name, 'shared'), made);
       const t = resetOnce(item.MultiFunction[pass]!, !bar.lightbar, made);
       item.MultiFunction[pass] = t;
       const a = item.MultiFunction[0]!;
@@ -125,7 +125,7 @@ export function deriveSingleItems(state: ProgrammingLogState, options: SingleFam
   for (let p = 0; p < visited; p += 1) {
     const entry = entries[p];
     if (!isSettingsEntry(entry)) continue;
-    const item = itemAt(state, family, p, () => freshSingleItem(p + base, options.name(p, entry)), made);
+    const item = itemAt(state, family, p, () => freshSingleItem(p + base, options.name(p, entry), 'shared'), made);
     const t = resetOnce(item.MultiFunction[0]!, !bar.lightbar, made);
     item.MultiFunction[0] = t;
     if (family !== 'event') {

@@ -3,11 +3,13 @@
 // A flag "holds 1" as the device mapper reads it, so the log and the relay agree.
 
 import { isOne, listOf, numberOf } from '../../core/relay/deviceActions.ts';
-import { isBarModelKey } from '../../core/model/modelKeys.ts';
+import { isBarModelKey, perModel } from '../../core/model/modelKeys.ts';
 import { UNASSIGNED } from '../../core/model/outputSettings.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
+import { ONE_SHOWN_BAR, oneBarPuid, patternName, sharedBarLines } from './sharedBarLines.ts';
 import {
   HIDDEN,
+  HIDDEN_BAR_MAPS,
   HIDDEN_LAYERS,
   HIDDEN_MARKER,
   LAYERS,
@@ -17,6 +19,7 @@ import {
   SHOWN_BAR,
   blankFunction,
   logBarModelKeys,
+  type DisplayValue,
   type OutputSummaryFunction,
   type SectionKey,
 } from './summaryModel.ts';
@@ -48,7 +51,7 @@ const SWITCH_VALUES: ReadonlySet<unknown> = new Set(['cutOff', 'lowPower', 'pCha
  * list; its name and markers stay, and its bar lines too while `keepBars` (no current bar model).
  */
 export function resetFunction(prev: OutputSummaryFunction, keepBars: boolean): OutputSummaryFunction {
-  const fresh = blankFunction(prev.itemName);
+  const fresh = blankFunction(prev.itemName, 'shared');
   fresh.ButtonType = prev.ButtonType;
   fresh.optionalSettings = prev.optionalSettings;
   fresh.VehicleSelected = prev.VehicleSelected;
@@ -75,17 +78,63 @@ function show(rule: ShowRule, section: SectionKey | null, setLine: (g: OutputSum
   return true;
 }
 
-function eachOne(value: unknown, visit: (k: number) => void): void {
-  listOf(value).forEach((flag, k) => {
-    if (isOne(flag)) visit(k);
-  });
+/** Shows line `k` of one display list, first giving the function its own copy of a shared hidden list. */
+function showLine<G, K extends keyof G>(group: G, list: K, k: number): void {
+  let lines = group[list] as DisplayValue[];
+  if (Object.isFrozen(lines)) {
+    lines = [...lines];
+    group[list] = lines as G[K];
+  }
+  lines[k] = SHOWN;
+}
+
+/** A flag list of a function record and the display list whose lines its flags show. */
+interface FlagLines {
+  inSpeaker: boolean;
+  field: string;
+  section: SectionKey;
+  list: string;
+}
+
+const flagLines = (inSpeaker: boolean, field: string, section: SectionKey, list: string): FlagLines => ({ inSpeaker, field, section, list });
+
+/** In show order; every show only raises values, so the order changes nothing of the result. */
+const FLAG_LINES: readonly FlagLines[] = [
+  flagLines(true, 'SpeakerCustom', 'SirenVisibility', 'SpeakerCustom'),
+  flagLines(true, 'Speaker1', 'SirenVisibility', 'Speaker1'),
+  flagLines(true, 'Speaker2', 'SirenVisibility', 'Speaker2'),
+  flagLines(true, 'Audio', 'SirenVisibility', 'Audio'),
+  flagLines(false, 'ActivePorts', 'ActivatePortsVisibility', 'Outputs'),
+  flagLines(false, 'DeActivePorts', 'DeActivatePortsVisibility', 'Outputs'),
+  flagLines(false, 'ActivateButtons', 'ActivateButtonsVisibility', 'Buttons'),
+  flagLines(false, 'DeActivateButtons', 'DeActivateButtonsVisibility', 'Buttons'),
+  flagLines(false, 'LightBar', 'LightBarVisibility', 'Function'),
+];
+
+/** A show that also tags the vehicle: every show but those of the special siren functions. */
+function showTagged(rule: ShowRule, section: SectionKey, setLine: (g: OutputSummaryFunction) => void, onTaggedShow: () => void): void {
+  if (show(rule, section, setLine)) onTaggedShow();
+}
+
+/** Shows line `k` of a flag list's display list. Apart from the loops: a closure in a loop body costs a context per step. */
+function showFlag(rule: ShowRule, { section, list }: FlagLines, k: number, onTaggedShow: () => void): void {
+  showTagged(rule, section, (g) => showLine(g[section] as unknown as Record<string, DisplayValue[]>, list, k), onTaggedShow);
+}
+
+function showWigWag(rule: ShowRule, line: number | undefined, onTaggedShow: () => void): void {
+  showTagged(rule, 'WigWagVisibility', (g) => {
+    if (line !== undefined) showLine(g.WigWagVisibility, 'WigWag', line);
+  }, onTaggedShow);
 }
 
 /**
  * The shows of the siren, wig-wag, output, key and legacy bar sections. `onTaggedShow` runs after
- * every show but those of the special siren functions (the vehicle tag).
+ * every show but those of the special siren functions (the vehicle tag). Loops are indexed and
+ * hold no closure: this runs for every function before every drawing.
  */
 export function showFunctionSettings(f: Record<string, unknown>, rule: ShowRule, onTaggedShow: () => void = () => undefined): void {
+  // a pass that shows nothing has nothing to find
+  if (rule.target === null) return;
   const speaker = isRecord(f.speaker) ? f.speaker : {};
   for (const name of SPECIAL_SIREN) {
     if (!isOne(speaker[name])) continue;
@@ -93,44 +142,44 @@ export function showFunctionSettings(f: Record<string, unknown>, rule: ShowRule,
       g.SirenVisibility[name] = SHOWN;
     });
   }
-  const tagged = (section: SectionKey, setLine: (g: OutputSummaryFunction) => void) => {
-    if (show(rule, section, setLine)) onTaggedShow();
-  };
-  eachOne(speaker.SpeakerCustom, (k) => tagged('SirenVisibility', (g) => void (g.SirenVisibility.SpeakerCustom[k] = SHOWN)));
-  const speaker2 = listOf(speaker.Speaker2);
-  listOf(speaker.Speaker1).forEach((flag, k) => {
-    if (isOne(flag)) tagged('SirenVisibility', (g) => void (g.SirenVisibility.Speaker1[k] = SHOWN));
-    if (isOne(speaker2[k])) tagged('SirenVisibility', (g) => void (g.SirenVisibility.Speaker2[k] = SHOWN));
-  });
-  eachOne(speaker.Audio, (k) => tagged('SirenVisibility', (g) => void (g.SirenVisibility.Audio[k] = SHOWN)));
-  for (const code of listOf(f.WigWag)) {
-    const value = numberOf(code);
-    if (!Number.isFinite(value) || value === 0) continue;
-    const line = WIG_WAG_LINE_OF_CODE[value];
-    tagged('WigWagVisibility', (g) => {
-      if (line !== undefined) g.WigWagVisibility.WigWag[line] = SHOWN;
-    });
+  // Speaker 2's flags are read only as far as speaker 1's list goes
+  const speaker1Length = listOf(speaker.Speaker1).length;
+  for (let i = 0; i < FLAG_LINES.length; i += 1) {
+    const lines = FLAG_LINES[i]!;
+    const flags = listOf((lines.inSpeaker ? speaker : f)[lines.field]);
+    const count = lines.field === 'Speaker2' ? Math.min(flags.length, speaker1Length) : flags.length;
+    for (let k = 0; k < count; k += 1) if (isOne(flags[k])) showFlag(rule, lines, k, onTaggedShow);
   }
-  eachOne(f.ActivePorts, (k) => tagged('ActivatePortsVisibility', (g) => void (g.ActivatePortsVisibility.Outputs[k] = SHOWN)));
-  eachOne(f.DeActivePorts, (k) => tagged('DeActivatePortsVisibility', (g) => void (g.DeActivatePortsVisibility.Outputs[k] = SHOWN)));
-  eachOne(f.ActivateButtons, (k) => tagged('ActivateButtonsVisibility', (g) => void (g.ActivateButtonsVisibility.Buttons[k] = SHOWN)));
-  eachOne(f.DeActivateButtons, (k) => tagged('DeActivateButtonsVisibility', (g) => void (g.DeActivateButtonsVisibility.Buttons[k] = SHOWN)));
-  eachOne(f.LightBar, (k) => tagged('LightBarVisibility', (g) => void (g.LightBarVisibility.Function[k] = SHOWN)));
+  const codes = listOf(f.WigWag);
+  for (let i = 0; i < codes.length; i += 1) {
+    const value = numberOf(codes[i]);
+    if (Number.isFinite(value) && value !== 0) showWigWag(rule, WIG_WAG_LINE_OF_CODE[value], onTaggedShow);
+  }
 }
 
 type ModelKey = keyof OutputSummaryFunction['modePatterns'];
 
+/** Gives `t` its own per-model maps before one is written, in place of the shared hidden ones. */
+function ownBarMaps(t: OutputSummaryFunction): void {
+  const lumicor = t.ActivateLumicorVisibility;
+  if (lumicor.LightBars !== HIDDEN_BAR_MAPS.LightBars) return;
+  lumicor.LightBars = perModel((m) => HIDDEN_BAR_MAPS.LightBars[m]);
+  lumicor.Modes = perModel((m) => HIDDEN_BAR_MAPS.Modes[m]);
+  t.modePatterns = perModel((m) => HIDDEN_BAR_MAPS.modePatterns[m]);
+  t.LightBarPuids = perModel((m) => HIDDEN_BAR_MAPS.LightBarPuids[m]);
+}
+
 /**
- * Gives `t` its own lists of model `m` before one is written, in place of the shared hidden ones.
+ * Gives `t` its own lists of model `m` before one is written, in place of shared frozen ones.
  * Copies of frozen lists are spread: `slice` on a frozen list takes the engine's slow path.
  */
 function ownBarModel(t: OutputSummaryFunction, m: ModelKey): void {
+  ownBarMaps(t);
   const lumicor = t.ActivateLumicorVisibility;
-  if (lumicor.LightBars[m] !== ONE_HIDDEN_BAR) return;
-  lumicor.LightBars[m] = [...lumicor.LightBars[m]];
-  lumicor.Modes[m] = [...lumicor.Modes[m]];
-  t.modePatterns[m] = [...t.modePatterns[m]];
-  t.LightBarPuids[m] = [...t.LightBarPuids[m]];
+  if (Object.isFrozen(lumicor.LightBars[m])) lumicor.LightBars[m] = [...lumicor.LightBars[m]];
+  if (Object.isFrozen(lumicor.Modes[m])) lumicor.Modes[m] = [...lumicor.Modes[m]];
+  if (Object.isFrozen(t.modePatterns[m])) t.modePatterns[m] = [...t.modePatterns[m]];
+  if (Object.isFrozen(t.LightBarPuids[m])) t.LightBarPuids[m] = [...t.LightBarPuids[m]];
 }
 
 /** Makes bar `u` of model `m` a hidden bar in `t`, lengthening the lists with hidden bars. */
@@ -138,7 +187,10 @@ function resetBarSlot(t: OutputSummaryFunction, m: ModelKey, u: number): void {
   const lumicor = t.ActivateLumicorVisibility;
   // the shared hidden lists already hold a hidden first bar; only its empty id is missing
   if (u === 0 && lumicor.LightBars[m] === ONE_HIDDEN_BAR) {
-    if (t.LightBarPuids[m].length === 0) t.LightBarPuids[m] = ONE_EMPTY_PUID;
+    if (t.LightBarPuids[m].length === 0) {
+      ownBarMaps(t);
+      t.LightBarPuids[m] = ONE_EMPTY_PUID;
+    }
     return;
   }
   ownBarModel(t, m);
@@ -163,7 +215,9 @@ function barLayers(map: unknown, m: string, u: number): unknown[] {
 function layerQualifies(modules: unknown[], brightness: unknown, pattern: string, customPatternCounts: boolean): boolean {
   const bright = typeof brightness === 'string' && brightness !== '';
   const patternCounts = pattern === 'Flood' || (customPatternCounts && pattern.includes('Custom Pattern'));
-  for (const value of modules) {
+  // indexed: this runs for every layer of every bar, and a for-of here allocates per step
+  for (let i = 0; i < modules.length; i += 1) {
+    const value = modules[i];
     if (value === undefined || value === null || MARKER_VALUES.has(value)) continue;
     if (bright || patternCounts || SWITCH_VALUES.has(value)) return true;
   }
@@ -184,40 +238,48 @@ export function summariseBarLayers(f: Record<string, unknown>, t: OutputSummaryF
   const puids = isRecord(f.LightBarPuids) ? f.LightBarPuids : {};
   // the rule shows in `t` itself or not at all
   const shows = rule.target === t;
-  for (const m of logBarModelKeys) {
+  for (let k = 0; k < logBarModelKeys.length; k += 1) {
+    const m = logBarModelKeys[k]!;
     const bars = configs[m];
     if (!Array.isArray(bars)) continue;
     for (let u = 0; u < bars.length; u += 1) {
       const layers: unknown = bars[u];
       if (layers === undefined || layers === null || layers === UNASSIGNED) continue;
       resetBarSlot(t, m, u);
-      if (!Array.isArray(layers)) continue;
+      // a pass that shows nothing leaves the bar hidden, whatever its layers hold
+      if (!shows || !Array.isArray(layers)) continue;
       const patterns = barLayers(f.LightBarPatterns, m, u);
       const brightness = barLayers(f.LightBarBrightness, m, u);
-      let modes: string[] | null = null;
-      let names: string[] | null = null;
+      let shown = 0;
       for (let layer = 0; layer < LAYERS; layer += 1) {
         const modules: unknown = layers[layer];
         if (!Array.isArray(modules) || modules.length === 0) continue;
-        const pattern = patterns[layer];
-        const name = typeof pattern === 'string' ? pattern : '';
+        const name = patternName(patterns, layer);
         if (!layerQualifies(modules, brightness[layer], name, customPatternCounts)) continue;
-        if (!shows) continue;
         rule.onShow();
-        modes ??= [...HIDDEN_LAYERS];
-        names ??= [...HIDDEN_LAYERS];
-        modes[layer] = SHOWN_BAR;
-        names[layer] = name;
+        shown |= 1 << layer;
       }
-      if (modes === null || names === null) continue;
-      const puid = listOf(puids[m])[u];
-      ownBarModel(t, m);
+      if (shown === 0) continue;
+      const lines = sharedBarLines(shown, patterns);
+      const listed = listOf(puids[m])[u];
+      const puid = typeof listed === 'string' ? listed : '';
+      const lumicor = t.ActivateLumicorVisibility;
       t.itemVisibility = SHOWN;
-      t.ActivateLumicorVisibility.MainHeading = SHOWN_BAR;
-      t.ActivateLumicorVisibility.LightBars[m][u] = SHOWN_BAR;
-      t.ActivateLumicorVisibility.Modes[m][u] = modes;
-      t.modePatterns[m][u] = names;
-      t.LightBarPuids[m][u] = typeof puid === 'string' ? puid : '';
+      lumicor.MainHeading = SHOWN_BAR;
+      if (u === 0 && lumicor.LightBars[m] === ONE_HIDDEN_BAR) {
+        // the model's first and so far only bar: shared lists of one bar
+        ownBarMaps(t);
+        lumicor.LightBars[m] = ONE_SHOWN_BAR;
+        lumicor.Modes[m] = lines.oneBarModes;
+        t.modePatterns[m] = lines.oneBarNames;
+        t.LightBarPuids[m] = oneBarPuid(puid);
+        continue;
+      }
+      ownBarModel(t, m);
+      lumicor.LightBars[m][u] = SHOWN_BAR;
+      lumicor.Modes[m][u] = lines.modes;
+      t.modePatterns[m][u] = lines.names;
+      t.LightBarPuids[m][u] = puid;
     }
   }
 }

@@ -190,57 +190,119 @@ function hidden(count: number, value: DisplayValue = HIDDEN): DisplayValue[] {
   return new Array<DisplayValue>(count).fill(value);
 }
 
-// Hidden bar parts are shared, frozen, by every function that shows no bar of a model; the
-// derivation gives a function its own lists of a model before it writes one (`ownBarModel`).
-export const HIDDEN_LAYERS = Object.freeze(hidden(LAYERS)) as DisplayValue[];
+// Every hidden part is shared, frozen, by all the functions that show nothing of it: a function
+// gets its own copy of a list or per-model map only before the derivation writes into it
+// (`showLine`, `ownBarMaps` and `ownBarModel` of the function settings). Most functions show little,
+// so a drawing then allocates little.
+function sharedHidden(count: number, value: DisplayValue = HIDDEN): DisplayValue[] {
+  return Object.freeze(hidden(count, value)) as DisplayValue[];
+}
+
+export const HIDDEN_LAYERS = sharedHidden(LAYERS);
 export const ONE_HIDDEN_BAR = Object.freeze([HIDDEN]) as DisplayValue[];
 const ONE_HIDDEN_BAR_LAYERS = Object.freeze([HIDDEN_LAYERS]) as DisplayValue[][];
 const NO_PUIDS = Object.freeze([]) as unknown as string[];
 export const ONE_EMPTY_PUID = Object.freeze(['']) as string[];
 
-export function hiddenLayers(): DisplayValue[] {
-  return hidden(LAYERS);
+/** The per-model maps of a function that shows no bar. */
+export const HIDDEN_BAR_MAPS = Object.freeze({
+  LightBarPuids: Object.freeze(perModel(() => NO_PUIDS)),
+  modePatterns: Object.freeze(perModel(() => ONE_HIDDEN_BAR_LAYERS)),
+  LightBars: Object.freeze(perModel(() => ONE_HIDDEN_BAR)),
+  Modes: Object.freeze(perModel(() => ONE_HIDDEN_BAR_LAYERS)),
+});
+
+const SPEAKER = sharedHidden(SPEAKER_LINES);
+const OUTPUTS = sharedHidden(OUTPUT_LINES);
+const KEYS = sharedHidden(KEY_LINES);
+const TEMPLATE_KEYS = sharedHidden(TEMPLATE_KEY_LINES);
+const HIDDEN_LINES = {
+  customTone: sharedHidden(CUSTOM_TONE_LINES),
+  speaker: SPEAKER,
+  speaker2: SPEAKER,
+  audio: sharedHidden(AUDIO_LINES),
+  wigWag: sharedHidden(WIG_WAG_LINES),
+  outputs: OUTPUTS,
+  deOutputs: OUTPUTS,
+  keys: KEYS,
+  deKeys: KEYS,
+  legacyBar: sharedHidden(LEGACY_BAR_LINES),
+};
+
+/** Maps of a function's own, holding the shared hidden lists until a bar of a model is written. */
+function ownHiddenBarMaps(): typeof HIDDEN_BAR_MAPS {
+  return {
+    LightBarPuids: perModel(() => NO_PUIDS),
+    modePatterns: perModel(() => ONE_HIDDEN_BAR_LAYERS),
+    LightBars: perModel(() => ONE_HIDDEN_BAR),
+    Modes: perModel(() => ONE_HIDDEN_BAR_LAYERS),
+  };
 }
 
-function freshFunction(itemName: string, keyLines: number): OutputSummaryFunction {
+/**
+ * Where a new function's hidden parts come from: its own lists and maps, which callers may write
+ * into, or the shared frozen ones, which the derivation copies before it writes.
+ */
+export type HiddenParts = 'own' | 'shared';
+
+type KeyLines = typeof KEY_LINES | typeof TEMPLATE_KEY_LINES;
+
+function hiddenLines(keyLines: KeyLines, parts: HiddenParts) {
+  if (parts === 'shared') return keyLines === KEY_LINES ? HIDDEN_LINES : { ...HIDDEN_LINES, keys: TEMPLATE_KEYS, deKeys: TEMPLATE_KEYS };
+  return {
+    customTone: hidden(CUSTOM_TONE_LINES),
+    speaker: hidden(SPEAKER_LINES),
+    speaker2: hidden(SPEAKER_LINES),
+    audio: hidden(AUDIO_LINES),
+    wigWag: hidden(WIG_WAG_LINES),
+    outputs: hidden(OUTPUT_LINES),
+    deOutputs: hidden(OUTPUT_LINES),
+    keys: hidden(keyLines),
+    deKeys: hidden(keyLines),
+    legacyBar: hidden(LEGACY_BAR_LINES),
+  };
+}
+
+function freshFunction(itemName: string, keyLines: KeyLines, parts: HiddenParts): OutputSummaryFunction {
+  const lines = hiddenLines(keyLines, parts);
+  const maps = parts === 'shared' ? HIDDEN_BAR_MAPS : ownHiddenBarMaps();
   return {
     itemName,
     itemVisibility: HIDDEN,
     ButtonType: hidden(4, HIDDEN_MARKER),
     optionalSettings: hidden(3, HIDDEN_MARKER),
     VehicleSelected: hidden(5, HIDDEN_MARKER),
-    // built key by key: spreading a shared map of every model costs several times as much
-    LightBarPuids: perModel(() => NO_PUIDS),
-    modePatterns: perModel(() => ONE_HIDDEN_BAR_LAYERS),
-    ActivateLumicorVisibility: { MainHeading: HIDDEN, LightBars: perModel(() => ONE_HIDDEN_BAR), Modes: perModel(() => ONE_HIDDEN_BAR_LAYERS) },
+    LightBarPuids: maps.LightBarPuids,
+    modePatterns: maps.modePatterns,
+    ActivateLumicorVisibility: { MainHeading: HIDDEN, LightBars: maps.LightBars, Modes: maps.Modes },
     SirenVisibility: {
       MainHeading: HIDDEN,
-      SpeakerCustom: hidden(CUSTOM_TONE_LINES),
-      Speaker1: hidden(SPEAKER_LINES),
-      Speaker2: hidden(SPEAKER_LINES),
-      Audio: hidden(AUDIO_LINES),
+      SpeakerCustom: lines.customTone,
+      Speaker1: lines.speaker,
+      Speaker2: lines.speaker2,
+      Audio: lines.audio,
       DualDelay: HIDDEN,
       ReBroadcast: HIDDEN,
       ParkKill: HIDDEN,
       HornRing: HIDDEN,
       HandsFree: HIDDEN,
     },
-    WigWagVisibility: { MainHeading: HIDDEN, WigWag: hidden(WIG_WAG_LINES) },
-    ActivatePortsVisibility: { MainHeading: HIDDEN, Outputs: hidden(OUTPUT_LINES) },
-    DeActivatePortsVisibility: { MainHeading: HIDDEN, Outputs: hidden(OUTPUT_LINES) },
-    ActivateButtonsVisibility: { MainHeading: HIDDEN, Buttons: hidden(keyLines) },
-    DeActivateButtonsVisibility: { MainHeading: HIDDEN, Buttons: hidden(keyLines) },
-    LightBarVisibility: { MainHeading: HIDDEN, Function: hidden(LEGACY_BAR_LINES) },
+    WigWagVisibility: { MainHeading: HIDDEN, WigWag: lines.wigWag },
+    ActivatePortsVisibility: { MainHeading: HIDDEN, Outputs: lines.outputs },
+    DeActivatePortsVisibility: { MainHeading: HIDDEN, Outputs: lines.deOutputs },
+    ActivateButtonsVisibility: { MainHeading: HIDDEN, Buttons: lines.keys },
+    DeActivateButtonsVisibility: { MainHeading: HIDDEN, Buttons: lines.deKeys },
+    LightBarVisibility: { MainHeading: HIDDEN, Function: lines.legacyBar },
     ButtonModeVisibility: { MainHeading: HIDDEN, mode: HIDDEN, time: HIDDEN },
   };
 }
 
 /** The blank function that replaces a cleared one: everything hidden, the caption kept. */
-export function blankFunction(itemName: string): OutputSummaryFunction {
-  return freshFunction(itemName, KEY_LINES);
+export function blankFunction(itemName: string, parts: HiddenParts = 'own'): OutputSummaryFunction {
+  return freshFunction(itemName, KEY_LINES, parts);
 }
 
-function freshItem(itemNumber: number | string, names: string[], keyLines: number): OutputSummaryItem {
+function freshItem(itemNumber: number | string, names: string[], keyLines: KeyLines, parts: HiddenParts): OutputSummaryItem {
   return {
     itemNumber,
     itemSelected: false,
@@ -252,18 +314,18 @@ function freshItem(itemNumber: number | string, names: string[], keyLines: numbe
     multiItemTextColor1: NEAR_WHITE_TEXT,
     multiItemTextColor2: NEAR_WHITE_TEXT,
     multiItemTextColor3: NEAR_WHITE_TEXT,
-    MultiFunction: names.map((name) => freshFunction(name, keyLines)),
+    MultiFunction: names.map((name) => freshFunction(name, keyLines, parts)),
   };
 }
 
 /** A key item as the key family makes it: the letters follow the name without a blank. */
-export function freshKeyItem(position: number, name: string): OutputSummaryItem {
-  return freshItem(position + 1, [name, `${name}B`, `${name}C`, `${name}D`], KEY_LINES);
+export function freshKeyItem(position: number, name: string, parts: HiddenParts = 'own'): OutputSummaryItem {
+  return freshItem(position + 1, [name, `${name}B`, `${name}C`, `${name}D`], KEY_LINES, parts);
 }
 
 /** A relay input, vehicle signal or event item: one function. */
-export function freshSingleItem(itemNumber: number, name: string): OutputSummaryItem {
-  return freshItem(itemNumber, [name], KEY_LINES);
+export function freshSingleItem(itemNumber: number, name: string, parts: HiddenParts = 'own'): OutputSummaryItem {
+  return freshItem(itemNumber, [name], KEY_LINES, parts);
 }
 
 function templateList(item: OutputSummaryItem): ItemSlot[] {
@@ -275,10 +337,10 @@ function templateMapState(): SummaryPanelState {
     PreviousButtonPressed: '28',
     PreviousInputSelected: '8',
     PreviousFlagSelected: '50',
-    inputs: templateList(freshItem('1', ['BUTTON 1', 'BUTTON 1B', 'BUTTON 1C', 'BUTTON 1D'], TEMPLATE_KEY_LINES)),
-    relayInputs: templateList(freshItem('29', ['INPUT 1'], TEMPLATE_KEY_LINES)),
-    vehicleInputs: templateList(freshItem('44', ['Vehicle Speed'], TEMPLATE_KEY_LINES)),
-    eventInputs: templateList(freshItem('144', ['Event 1'], TEMPLATE_KEY_LINES)),
+    inputs: templateList(freshItem('1', ['BUTTON 1', 'BUTTON 1B', 'BUTTON 1C', 'BUTTON 1D'], TEMPLATE_KEY_LINES, 'own')),
+    relayInputs: templateList(freshItem('29', ['INPUT 1'], TEMPLATE_KEY_LINES, 'own')),
+    vehicleInputs: templateList(freshItem('44', ['Vehicle Speed'], TEMPLATE_KEY_LINES, 'own')),
+    eventInputs: templateList(freshItem('144', ['Event 1'], TEMPLATE_KEY_LINES, 'own')),
   };
 }
 

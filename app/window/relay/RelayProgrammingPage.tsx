@@ -23,6 +23,7 @@ import { ControllerPicture, RelayUnitPicture } from './pictures.tsx';
 import { createTileLists } from './productTiles.ts';
 import { ProductTiles, type ProductTileHandlers } from './ProductTiles.tsx';
 import { CONTROLLERS, relayPageStore } from './relayPageStore.ts';
+import { triggerLighting } from './triggerLighting.ts';
 import './relayPage.css';
 
 /** What an opened tile's colour step receives: the bar editor's values, without Live Mode. */
@@ -261,6 +262,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 outputStateCurrent={page}
                 commonState={root}
                 customPatterns={props.customPatterns}
+                selectedLighting={triggerLighting(data, selection)}
                 tonePaths={props.tonePaths}
                 sirenConnected={root.sirenPresent === true}
                 sirenSlots={root.sirenSlots ?? undefined}

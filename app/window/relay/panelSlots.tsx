@@ -1,9 +1,6 @@
-// The panels of the relay page: the screens that have landed (keypad, inputs, outputs,
-// programming log) and the region of the events panel still to come, an empty, named one with
-// the values and callbacks the page hands it today; the screen that replaces it takes the same
-// properties.
+// The panels of the relay page (keypad, events, inputs, outputs, programming log) and the values
+// and callbacks the page hands them.
 
-import type { ComponentType } from 'react';
 import type { CustomPatternSlot, ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { SettingsSlot } from '../../core/model/outputSettings.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
@@ -13,6 +10,7 @@ import type { FlagChange } from './featureFlags.ts';
 import type { InputsPanelRecord, OutputsPanelRecord, ParameterFields } from './panelRecords.ts';
 import type { EventNames } from './smallHandlers.ts';
 import type { UpdateLumicorRelayConfigStates } from './barPanel/relayBarReport.ts';
+import type { TriggerLighting } from './triggerLighting.ts';
 
 interface PanelBase {
   configStates: RelayConfigRecord;
@@ -49,6 +47,8 @@ export interface RelayOutputsPanelProps extends PanelBase {
   outputStateCurrent: RelayPageState;
   commonState: RootState;
   customPatterns: CustomPatternSlot[];
+  /** The selected trigger's lighting, read back by the bar panels' mode picker. */
+  selectedLighting: TriggerLighting;
   tonePaths: CustomToneRecord[];
   sirenConnected: boolean;
   sirenSlots: RootState['sirenSlots'] | undefined;
@@ -75,13 +75,7 @@ export interface RelayOutputsPanelProps extends PanelBase {
   setWigWagConfigs(channel: number, text: string): void;
 }
 
-function region<P>(name: string): ComponentType<P> {
-  const Region = () => <section className="relay-panel" data-panel={name} />;
-  Region.displayName = `${name}Region`;
-  return Region;
-}
-
-export const RelayEventsPanel = region<RelayEventsPanelProps>('events');
+export { RelayEventsPanel } from './events/RelayEventsPanel.tsx';
 export { ControllerKeypadView } from './keypads/ControllerKeypadView.tsx';
 export { RelayOutputsPanel } from './outputs/RelayOutputsPanel.tsx';
 export { RelayInputsPanel } from './inputs/RelayInputsPanel.tsx';

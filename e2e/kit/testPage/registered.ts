@@ -10,3 +10,6 @@ import './barPanelsMount.tsx';
 import './programmingLogMount.tsx';
 import './patternEditorMount.tsx';
 import './keypadMount.tsx';
+import './relayBarDisplayMount.tsx';
+import './relayLiveBenchMount.tsx';
+import './programmingLogBenchMount.tsx';

@@ -102,6 +102,19 @@ describe('OutputSummaryItemView', () => {
     expect(copy).toHaveBeenCalledWith('c', 'a', 19);
   });
 
+  it.each([
+    ['open on the keys tab', true, true, 'a-header withClearCopy'],
+    ['closed on the keys tab', false, true, 'a-header'],
+    ['open on another tab', true, false, 'a-header'],
+  ])('the header makes room for CLEAR and COPY only while they are seen: %s', (_, open, keysTab, className) => {
+    const item = shownKey((i) => void (i.itemSelected = open));
+    const toptState = { ...freshPanelState(), showButtonOptions: keysTab ? shownStyle : freshPanelState().showButtonOptions };
+    const { container } = render(<OutputSummaryItemView {...propsFor(item, 'buttons', { toptState }).props} />);
+    const headers = Array.from(container.querySelectorAll('.a-header')).map((h) => h.className);
+    // functions B to D are hidden here, so their headers never need the room
+    expect(headers).toEqual([className, 'a-header', 'a-header', 'a-header']);
+  });
+
   it('a header click reports the flipped state once, after the render; the record rules what shows', async () => {
     const item = shownKey((i) => void (i.MultiFunction[0]!.itemVisibility = 'none'));
     item.itemSelected = true;

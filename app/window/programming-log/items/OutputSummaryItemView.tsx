@@ -161,17 +161,29 @@ function contentStyle(fn: OutputSummaryFunction, open: boolean): CSSProperties {
   return isShown(fn.itemVisibility) && open ? {} : { display: 'none' };
 }
 
+/** The content's CLEAR and COPY stand at the right end of the header: while they are seen, the header makes room for them. */
+function headerClass(fn: OutputSummaryFunction, open: boolean, controls: CSSProperties, room: string): string {
+  return isShown(fn.itemVisibility) && open && controls.display !== 'none' ? `a-header ${room}` : 'a-header';
+}
+
 function KeyItem({ props, item, onToggle }: { props: OutputSummaryItemViewProps; item: OutputSummaryItem; onToggle(): void }) {
   const polled = props.commonState.polledPortPuids;
   const form: BarListForm = 'key';
   const open = item.itemSelected;
   const blocks: ReactNode[] = [];
+  const controls = visibility(props.toptState.showButtonOptions);
   item.MultiFunction.slice(0, 4).forEach((fn, f) => {
     const lists = buildBarLists(fn, polled, form);
     const [background, text] = MULTI_COLOURS[f]!;
     blocks.push(
       <Toggle key={`t${f}`} item={item} open={open} onToggle={onToggle} />,
-      <div key={`h${f}`} className="a-header" data-function={LETTERS[f]} style={{ ...shownBy(fn.itemVisibility), background: item[background], color: item[text] }} onClick={onToggle}>
+      <div
+        key={`h${f}`}
+        className={headerClass(fn, open, controls, 'withClearCopy')}
+        data-function={LETTERS[f]}
+        style={{ ...shownBy(fn.itemVisibility), background: item[background], color: item[text] }}
+        onClick={onToggle}
+      >
         {fn.itemName}
         {f === 0 && <HeaderWords fn={fn} showVehicles />}
       </div>,
@@ -197,7 +209,11 @@ function SingleItem({ props, item, onToggle }: { props: OutputSummaryItemViewPro
     <div className="a-container" data-item={String(item.itemNumber)} data-open={open}>
       <div className="a-items">
         <Toggle item={item} open={open} onToggle={onToggle} style={shownBy(fn.itemVisibility)} />
-        <div className="a-header" style={{ ...shownBy(fn.itemVisibility), background: item.itemBackgroundColor, color: item.itemTextColor }} onClick={onToggle}>
+        <div
+          className={events === null ? 'a-header' : headerClass(fn, open, visibility(toptState.showEventOptions), 'withCopy')}
+          style={{ ...shownBy(fn.itemVisibility), background: item.itemBackgroundColor, color: item.itemTextColor }}
+          onClick={onToggle}
+        >
           {fn.itemName}
           {!props.events && <HeaderWords fn={fn} showVehicles />}
         </div>

@@ -5,12 +5,16 @@ import { chooserMemory } from './barChooser.ts';
 import { HostedBarPanel, type HostedBarPanelProps } from './HostedBarPanel.tsx';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayBarChooser, type RelayBarChooserProps } from './RelayBarChooser.tsx';
+import { GRID_COMMON, gridHandedOn } from '../barDisplay/testing/gridHost.ts';
+import { NO_LIGHTING } from '../triggerLighting.ts';
 
 const BAR = '0000000a-0000-0000-0000-000000000000--001-100060';
 
 function chooserProps(fields: Partial<RelayBarChooserProps> = {}): RelayBarChooserProps {
   return {
+    ...gridHandedOn(),
     commonState: {
+      ...GRID_COMMON,
       relayBars: ['001'],
       relayProducts: [BAR],
       relayLabels: ['Front'],
@@ -19,6 +23,8 @@ function chooserProps(fields: Partial<RelayBarChooserProps> = {}): RelayBarChoos
       relayConfigChange: false,
       relayPuid: '',
       savedRelayBarColors: [],
+      ProductVersion: '100060',
+      showModes: true,
     },
     outputStateCurrent: { chosenController: 'Kivo-R' },
     trafficChecked: true,
@@ -28,6 +34,9 @@ function chooserProps(fields: Partial<RelayBarChooserProps> = {}): RelayBarChoos
     deleteLumicorLoadedConfigs: vi.fn(),
     changeBarMode: vi.fn(),
     paramOperandActive: false,
+    lighting: NO_LIGHTING,
+    customPatterns: [],
+    createPattern: vi.fn(),
     updateLumicorRelayConfigStates: vi.fn(),
     updateProgramLogs: vi.fn(),
     lseriesShow: false,

@@ -12,7 +12,10 @@ import { backToList, chooseProduct, chooserMemory, chooserTiles, enteredLabel, f
 import { RelayBarColorPanel, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
 
 /** What the chooser hands on, unchanged, to the colour panel. */
-export type HandedOn = Pick<RelayBarColorPanelProps, 'paramOperandActive' | 'updateLumicorRelayConfigStates' | 'updateProgramLogs' | 'lseriesShow'>;
+export type HandedOn = Pick<
+  RelayBarColorPanelProps,
+  'paramOperandActive' | 'updateLumicorRelayConfigStates' | 'updateProgramLogs' | 'lseriesShow' | 'lighting' | 'customPatterns' | 'createPattern' | 'configStates' | 'lumicorState' | 'globalInputIndex'
+>;
 
 export interface RelayBarChooserProps extends HandedOn {
   commonState: ChooserLists & RelayBarColorPanelProps['commonState'] & { relayLabels: readonly string[]; relayConfigChange: boolean };
@@ -146,6 +149,14 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
             barCount={state.barCount}
             puid={state.puid}
             commonState={commonState}
+            configStates={props.configStates}
+            lumicorState={props.lumicorState}
+            changeBarMode={props.changeBarMode}
+            globalInputIndex={props.globalInputIndex}
+            outputStateCurrent={props.outputStateCurrent}
+            lighting={props.lighting}
+            customPatterns={props.customPatterns}
+            createPattern={props.createPattern}
             paramOperandActive={props.paramOperandActive}
             lseriesShow={props.lseriesShow}
             updateLumicorRelayConfigStates={props.updateLumicorRelayConfigStates}

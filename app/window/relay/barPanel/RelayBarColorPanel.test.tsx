@@ -4,11 +4,11 @@ import { rootMemory } from '../../root/rootMemory.ts';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayBarColorPanel, type GridOperations, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
 import type { RelayBarReport } from './relayBarReport.ts';
+import { NO_LIGHTING } from '../triggerLighting.ts';
+import { GRID_COMMON, gridHandedOn } from '../barDisplay/testing/gridHost.ts';
 
-vi.mock('./regions.tsx', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./regions.tsx')>()),
-  RelayModePicker: (await import('./testModePicker.tsx')).FlashingTestPicker,
-}));
+vi.mock('../modePicker/RelayModePicker.tsx', async () => ({ RelayModePicker: (await import('./testModePicker.tsx')).FlashingTestPicker }));
+vi.mock('../barDisplay/RelayModuleGridView.tsx', async () => ({ RelayModuleGridView: (await import('../barDisplay/testing/CodesGrid.tsx')).CodesGrid }));
 
 const shownCodes = () => Array.from(document.querySelectorAll('[data-panel="module-grid"] span'), (s) => s.textContent);
 
@@ -28,11 +28,15 @@ function recordingPage() {
 
 function props(page: ReturnType<typeof recordingPage>, fields: Partial<RelayBarColorPanelProps> = {}): RelayBarColorPanelProps {
   return {
+    ...gridHandedOn(),
     lightbar: 'lumicor49',
     totalBarLength: 4,
     barCount: 0,
     puid: 'P49',
-    commonState: { relayPuid: 'P49', savedRelayBarColors: ['r', 'deactiveBar', 'b', 'a'] },
+    commonState: { ...GRID_COMMON, relayPuid: 'P49', savedRelayBarColors: ['r', 'deactiveBar', 'b', 'a'], relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
+    lighting: NO_LIGHTING,
+    customPatterns: [],
+    createPattern: vi.fn(),
     paramOperandActive: false,
     lseriesShow: false,
     updateLumicorRelayConfigStates: page.updateLumicorRelayConfigStates,

@@ -3,6 +3,12 @@
 // zone view. Every change goes to the page's layer writer once it is on screen.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isBarModelKey } from '../../../core/model/modelKeys.ts';
+import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
+import type { CustomPatternSlot } from '../../../core/model/relayConfigRecord.ts';
+import { RelayModePicker, type RelayModePickerProps } from '../modePicker/RelayModePicker.tsx';
+import type { SelectStateCall } from '../modePicker/pickerState.ts';
+import { parkFlagsOf, type TriggerLighting } from '../triggerLighting.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
 import { SWATCH_LABELS, SWATCHES, type SwatchCode } from './colourCodes.ts';
@@ -11,6 +17,7 @@ import {
   configTabSelect,
   initialPanelState,
   leavePanel,
+  leftLabelPlacement,
   refreshPanel,
   setLumicorActiveState,
   setLumicorColor,
@@ -24,21 +31,38 @@ import {
   type ViewTab,
 } from './colourPanel.ts';
 import { colourPanelMemory } from './panelMemory.ts';
-import { RelayModePicker, RelayModuleGridRegion } from './regions.tsx';
+import { RelayModuleGridView } from '../barDisplay/RelayModuleGridView.tsx';
+import type { GridHandedOn } from '../barDisplay/gridHost.ts';
+import type { GridCommonState } from '../barDisplay/gridDerivation.ts';
 import type { ModuleCode, RelayBarReport, UpdateLumicorRelayConfigStates } from './relayBarReport.ts';
 import { SurfaceMountZoneView } from './SurfaceMountZoneView.tsx';
 import './barPanel.css';
 
-export interface RelayBarColorPanelProps {
+export interface RelayBarColorPanelProps extends GridHandedOn {
   lightbar: string;
   totalBarLength: number;
   barCount: number;
   puid: string;
-  commonState: { relayPuid: string; savedRelayBarColors: readonly unknown[] };
+  commonState: PanelCommonState;
+  /** The selected trigger's function record and packet entry, which the mode picker reads back. */
+  lighting: TriggerLighting;
+  customPatterns: readonly CustomPatternSlot[];
   paramOperandActive: boolean;
   lseriesShow: boolean;
   updateLumicorRelayConfigStates: UpdateLumicorRelayConfigStates;
   updateProgramLogs(model: string): void;
+  /** The "edit" mark of a custom entry: opens the pattern editor on that slot for this model. */
+  createPattern(action: 'open', slot: number, barKey: BarModelKey): void;
+}
+
+/** What the panel, its mode picker and its grid read of the root's working state. */
+export interface PanelCommonState extends GridCommonState {
+  relayPuid: string;
+  savedRelayBarColors: readonly unknown[];
+  relayBars: readonly string[];
+  savedRelayBarColorsArray: readonly unknown[];
+  ProductVersion: string;
+  showModes: boolean;
 }
 
 /** The grid's calls, for its screen to make. */
@@ -59,11 +83,17 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
   latest.current = { props, state };
   const bar = { lightbar: props.lightbar, totalBarLength: props.totalBarLength, barCount: props.barCount, puid: props.puid };
 
+  // Several host calls can come in one handler: each works on the state the one before left.
+  const commit = (next: ColourPanelState) => {
+    latest.current.state = next;
+    setState(next);
+  };
   const apply = (step: PanelStep) => {
     colourPanelMemory.set(step.memory);
     pending.current.push(...step.calls);
-    setState(step.state);
+    commit(step.state);
   };
+  const change = (edit: (s: ColourPanelState) => ColourPanelState) => commit(edit(latest.current.state));
 
   const selection = rootMemory.values.selection;
   const inputs: ColourPanelInputs = {
@@ -96,17 +126,17 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
   const grid: GridOperations = {
     setLumicorActiveState: (m) => run((s) => setLumicorActiveState(s, colourPanelMemory.get(), bar, m)),
     moduleClickEnabled: () => colourPanelMemory.get().moduleClickEnabled,
-    activateLiveMode: (flag) => setState((s) => ({ ...s, playLive: flag })),
+    activateLiveMode: (flag) => change((s) => ({ ...s, playLive: flag })),
   };
   props.gridRef?.(grid);
 
   const selectorRef = useRef<HTMLDivElement>(null);
-  useOutsideClick(selectorRef, () => setState((s) => ({ ...s, configLevelVisibility: false })), state.configLevelVisibility);
+  useOutsideClick(selectorRef, () => change((s) => ({ ...s, configLevelVisibility: false })), state.configLevelVisibility);
 
   const tab = (name: ViewTab) => {
     const step = configTabSelect(latest.current.state, colourPanelMemory.get(), name);
     colourPanelMemory.set(step.memory);
-    setState(step.state);
+    commit(step.state);
   };
   const tabButton = (name: ViewTab) =>
     state.viewTabs[name] === 'hidden' ? null : (
@@ -115,6 +145,11 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
       </button>
     );
   const setZones = state.viewTabs['SET ZONES'] === 'highlighted';
+  const picker = pickerProps(props, selection, {
+    setSelectState: (call) => run((s) => setSelectState(s, colourPanelMemory.get(), bar, layerReport(call))),
+    showButtons: (layer) => change((s) => showButtons(s, props.lightbar, layer)),
+    enableModuleClick: (flag) => colourPanelMemory.set({ moduleClickEnabled: flag }),
+  });
   const zoneView = colourPanelMemory.get().zoneViewFlag;
 
   return (
@@ -122,69 +157,122 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
       {props.lseriesShow && <div className="bar-panel-set-zones">{tabButton('SET ZONES')}</div>}
       <div className={state.showLumicor ? 'bar-panel-work' : 'bar-panel-work dimmed'} aria-disabled={!state.showLumicor} inert={!state.showLumicor}>
         {props.lseriesShow && <div className="bar-panel-tabs">{VIEW_TABS.filter((t) => t !== 'SET ZONES').map(tabButton)}</div>}
-        {setZones ? (
-          <SurfaceMountZoneView setLumicorState={(zone, kind) => setLumicorState(zone, kind).forEach((call) => props.updateLumicorRelayConfigStates(...call))} />
-        ) : (
-          <RelayModePicker
-            {...bar}
-            showButtons={(layer) => setState((s) => showButtons(s, props.lightbar, layer))}
-            setSelectState={(name, codes, modules, puid, kind, value) => run((s) => setSelectState(s, colourPanelMemory.get(), bar, { name, codes, modules, puid, kind, value }))}
-            enableModuleClick={(flag) => colourPanelMemory.set({ moduleClickEnabled: flag })}
-          />
-        )}
+        <div className="bar-panel-top">
+          {setZones ? (
+            <SurfaceMountZoneView setLumicorState={(zone, kind) => setLumicorState(zone, kind).forEach((call) => props.updateLumicorRelayConfigStates(...call))} />
+          ) : (
+            picker && <RelayModePicker {...picker} />
+          )}
+          <div className="bar-panel-controls">
+            {!state.hideConfigLevel && (
+              <div className="bar-panel-preference" ref={selectorRef}>
+                <span>{'Module preference \u2192'}</span>
+                <button type="button" className="bar-panel-selector" aria-expanded={state.configLevelVisibility} onClick={() => change((s) => ({ ...s, configLevelVisibility: !s.configLevelVisibility }))}>
+                  {state.chosenConfigLevel}
+                </button>
+                {state.configLevelVisibility && (
+                  <ul className="bar-panel-preference-list" role="listbox">
+                    {(['All', 'Single'] as const).map((choice) => (
+                      <li key={choice} role="option" aria-selected={state.chosenConfigLevel === choice} onClick={() => run((s) => choosePreference(s, colourPanelMemory.get(), bar, choice))}>
+                        {choice}
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </div>
+            )}
+            {!state.hideButtons && (
+              <div className={zoneView ? 'bar-panel-swatches zone-placement' : 'bar-panel-swatches'}>
+                {SWATCHES.map((c, i) =>
+                  state.buttonSwatches[i] ? (
+                    <div key={c} className="bar-panel-swatch">
+                      <button
+                        type="button"
+                        aria-label={SWATCH_LABELS[i]}
+                        aria-pressed={state.buttonSelected[i]}
+                        className={state.buttonSelected[i] ? 'colour-swatch highlighted' : 'colour-swatch'}
+                        style={{ background: SWATCH_FILL[c] }}
+                        onClick={() => {
+                          props.updateProgramLogs(props.lightbar);
+                          run((s) => setLumicorColor(s, colourPanelMemory.get(), bar, c));
+                        }}
+                      />
+                      <span>{SWATCH_LABELS[i]}</span>
+                    </div>
+                  ) : null,
+                )}
+              </div>
+            )}
+            {!state.hideClickEnable && <span className="bar-panel-hint">{zoneView ? 'Click color to enable' : '\u2190 Click color to enable'}</span>}
+          </div>
+        </div>
         <div className="bar-panel-picture">
           {!props.lseriesShow && (
             <div className="bar-panel-header" style={{ marginLeft: state.sideLabels.header }}>
               {state.frontBarLabel}
             </div>
           )}
-          {!props.lseriesShow && state.sideLabels.left && <span className="bar-panel-side left" style={{ left: state.sideLabels.left.at }}>{state.sideLabels.left.text}</span>}
-          {!props.lseriesShow && state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
-          <RelayModuleGridRegion codes={state.lumicorPropStyles} />
-        </div>
-        <div className="bar-panel-controls">
-          {!state.hideConfigLevel && (
-            <div className="bar-panel-preference" ref={selectorRef}>
-              <span>{'Module preference \u2192'}</span>
-              <button type="button" className="bar-panel-selector" aria-expanded={state.configLevelVisibility} onClick={() => setState((s) => ({ ...s, configLevelVisibility: !s.configLevelVisibility }))}>
-                {state.chosenConfigLevel}
-              </button>
-              {state.configLevelVisibility && (
-                <ul className="bar-panel-preference-list" role="listbox">
-                  {(['All', 'Single'] as const).map((choice) => (
-                    <li key={choice} role="option" aria-selected={state.chosenConfigLevel === choice} onClick={() => run((s) => choosePreference(s, colourPanelMemory.get(), bar, choice))}>
-                      {choice}
-                    </li>
-                  ))}
-                </ul>
-              )}
+          {!props.lseriesShow && (state.sideLabels.left || state.sideLabels.right) && (
+            <div className="bar-panel-sides">
+              {state.sideLabels.left && <span className="bar-panel-side left" style={{ left: leftLabelPlacement(state.sideLabels) }}>{state.sideLabels.left.text}</span>}
+              {state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
             </div>
           )}
-          {!state.hideButtons && (
-            <div className={zoneView ? 'bar-panel-swatches zone-placement' : 'bar-panel-swatches'}>
-              {SWATCHES.map((c, i) =>
-                state.buttonSwatches[i] ? (
-                  <div key={c} className="bar-panel-swatch">
-                    <button
-                      type="button"
-                      aria-label={SWATCH_LABELS[i]}
-                      aria-pressed={state.buttonSelected[i]}
-                      className={state.buttonSelected[i] ? 'swatch highlighted' : 'swatch'}
-                      style={{ background: SWATCH_FILL[c] }}
-                      onClick={() => {
-                        props.updateProgramLogs(props.lightbar);
-                        run((s) => setLumicorColor(s, colourPanelMemory.get(), bar, c));
-                      }}
-                    />
-                    <span>{SWATCH_LABELS[i]}</span>
-                  </div>
-                ) : null,
-              )}
-            </div>
-          )}
-          {!state.hideClickEnable && <span className="bar-panel-hint">{zoneView ? 'Click color to enable' : '\u2190 Click color to enable'}</span>}
+          <RelayModuleGridView
+            lightbar={props.lightbar}
+            totalBarLength={props.totalBarLength}
+            barCount={props.barCount}
+            lumicorStyles={state.lumicorPropStyles}
+            parentState={state}
+            patternSelection={colourPanelMemory.get().patternName}
+            globalInputIndex={props.globalInputIndex}
+            outputStateCurrent={props.outputStateCurrent}
+            commonState={props.commonState}
+            configStates={props.configStates}
+            lumicorState={props.lumicorState}
+            changeBarMode={props.changeBarMode}
+            activateLiveMode={grid.activateLiveMode}
+            setLumicorActiveState={grid.setLumicorActiveState}
+            moduleClickEnabled={grid.moduleClickEnabled}
+          />
         </div>
       </div>
     </div>
   );
+}
+
+const layerReport = (call: SelectStateCall) => ({ name: call.mode, codes: call.modules, modules: call.clickable, puid: call.puid, kind: call.kind, value: call.value });
+
+type PickerHostCalls = Pick<RelayModePickerProps, 'setSelectState' | 'showButtons' | 'enableModuleClick'>;
+
+/** The mode picker's inputs from the panel's; none for a model key outside the bar models. */
+function pickerProps(props: RelayBarColorPanelProps, selection: ColourPanelInputs['selection'], host: PickerHostCalls): RelayModePickerProps | null {
+  const model = props.lightbar;
+  if (!isBarModelKey(model)) return null;
+  const { commonState } = props;
+  return {
+    lightbar: model,
+    barCount: props.barCount,
+    puid: props.puid,
+    totalBarLength: props.totalBarLength,
+    fn: props.lighting.fn,
+    cursor: {
+      ButtonNumber: selection.ButtonNumber,
+      MultiButtonNumber: selection.MultiButtonNumber,
+      RelayInputSelected: selection.RelayInputSelected,
+      inputFlag: selection.inputFlag,
+      EventNumber: selection.EventNumber,
+      puid: props.puid,
+      model,
+    },
+    parkFlags: parkFlagsOf(props.lighting, model, props.barCount),
+    savedRelayBarColors: commonState.savedRelayBarColors as readonly (string | undefined)[],
+    relayBars: commonState.relayBars,
+    savedRelayBarColorsArray: commonState.savedRelayBarColorsArray,
+    productVersion: commonState.ProductVersion,
+    showModes: commonState.showModes,
+    customPatterns: props.customPatterns,
+    createPattern: props.createPattern,
+    ...host,
+  };
 }

@@ -8,7 +8,7 @@ export interface SurfaceMountZoneViewProps {
   setLumicorState(zoneIndex: number, kind: 'zone'): void;
 }
 
-function CarPicture() {
+export function CarPicture() {
   return (
     <svg className="zone-car" viewBox="0 0 400 150" role="img" aria-label="Vehicle seen from above">
       <rect x="10" y="15" width="380" height="120" rx="48" fill="#20252b" stroke="#9aa3ad" strokeWidth="3" />

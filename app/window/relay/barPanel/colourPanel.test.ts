@@ -192,10 +192,10 @@ describe('input refresh', () => {
     expect(step.state.showLumicor).toBe(active);
   });
 
-  it('a trigger chosen blanks the bar once; the same cursor again leaves the codes alone', () => {
-    const withKey = inputs({ selection: selection({ inputTab: 'buttons', ButtonNumber: 0 }) });
+  it('a trigger chosen blanks the bar once, exactly its modules whatever the saved list; the same cursor again leaves the codes alone', () => {
+    const withKey = inputs({ selection: selection({ inputTab: 'buttons', ButtonNumber: 0 }), savedRelayBarColors: Array(30).fill('r') });
     const first = refreshPanel(initialPanelState(), initialPanelMemory(), withKey);
-    expect(first.state.lumicorPropStyles.slice(0, 26)).toEqual(Array(26).fill('deactiveBar'));
+    expect(first.state.lumicorPropStyles).toEqual(Array(26).fill('deactiveBar'));
     const painted = { ...first.state, lumicorPropStyles: ['r'] };
     expect(refreshPanel(painted, first.memory, withKey).state.lumicorPropStyles).toEqual(['r']);
   });

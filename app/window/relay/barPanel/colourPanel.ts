@@ -159,6 +159,19 @@ export function sideLabelsOf(lightbar: string): SideLabels {
   return SIDE_LABELS[lightbar] ?? sides(300);
 }
 
+/** Room the two labels and a gap between them take beside the right offset. */
+export const SIDE_LABEL_ROOM = 120;
+
+/**
+ * Where the left label stands: at its offset, or further left where the panel is too narrow for
+ * the offset, so that it never runs into the right label.
+ */
+export function leftLabelPlacement(labels: SideLabels): string {
+  if (!labels.left) return '0px';
+  if (!labels.right) return `${labels.left.at}px`;
+  return `min(${labels.left.at}px, max(0px, calc(100% - ${labels.right.at + SIDE_LABEL_ROOM}px)))`;
+}
+
 export function frontBarLabelOf(lightbar: string): string {
   return FRONT_MODELS.has(lightbar) ? 'FRONT' : '';
 }
@@ -244,8 +257,8 @@ export function refreshPanel(state: ColourPanelState, memory: ColourPanelMemory,
   const cursor = cursorOf(inputs.selection);
   const cursorChanged = mem.resetCursor === null || !sameCursor(mem.resetCursor, cursor);
   if (triggerSelected && (cursorChanged || inputs.relayPuid !== mem.resetPuid)) {
-    const codes = [...next.lumicorPropStyles];
-    for (let m = 0; m < inputs.totalBarLength; m++) codes[m] = 'deactiveBar';
+    // Exactly the bar's modules: a saved list may be longer than the bar.
+    const codes = new Array<ModuleCode>(inputs.totalBarLength).fill('deactiveBar');
     Object.assign(next, { lumicorPropStyles: codes, activeBars: [], hideButtons: true, hideClickEnable: true, hideConfigLevel: true, configLevelVisibility: false, buttonSelected: noHighlights() });
     mem.resetCursor = cursor;
     mem.resetPuid = inputs.relayPuid;

@@ -1,14 +1,14 @@
-// A test stand-in for the mode picker: one button choosing Flashing the way the picker's screen
-// does, the layer, its swatches, then clicks.
+// A test stand-in for the mode picker: one button choosing Flashing the way the picker does, the
+// layer, its swatches, then clicks.
 
-import type { RelayModePickerProps } from './regions.tsx';
+import type { RelayModePickerProps } from '../modePicker/RelayModePicker.tsx';
 
 export function FlashingTestPicker(picker: RelayModePickerProps) {
   return (
     <button
       type="button"
       onClick={() => {
-        picker.setSelectState('Flashing', Array(picker.totalBarLength).fill('select'), [0, 1], picker.puid, '', '');
+        picker.setSelectState({ mode: 'Flashing', modules: Array<string>(picker.totalBarLength).fill('select'), clickable: [0, 1], puid: picker.puid, kind: '', value: '' });
         picker.showButtons('Flashing');
         picker.enableModuleClick(true);
       }}

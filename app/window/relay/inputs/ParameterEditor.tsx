@@ -2,8 +2,8 @@
 // drop-downs drawn from the host's editor fields, each change handed to the host.
 
 import type { KeyboardEvent } from 'react';
-import type { EditorFields } from './parameterEditor.ts';
-import { OPERATORS, THRESHOLD_OPERATORS, type ChoiceOption } from './signalKinds.ts';
+import { EVENT_THRESHOLD_LENGTH, type EditorFields } from './parameterEditor.ts';
+import { OPERATORS, thresholdOperators, type ChoiceOption, type EditorProfile } from './signalKinds.ts';
 
 export interface ParameterEditorProps {
   fields: EditorFields;
@@ -28,8 +28,11 @@ function Arrows({ onArrow, name }: { onArrow(direction: 'up' | 'down'): void; na
 
 export function ParameterEditor({ fields, options, disabled, onType, onArrow, onLeave, onChoose, onOperator }: ParameterEditorProps) {
   const numeric = fields.manualParamVisibility || fields.odomParamVisibility;
+  // Only Enter settles the field: a key press sees the text before the key, and settling "-" on
+  // the way to "-5" would put the maximum in its place.
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.preventDefault();
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
     onLeave();
   };
   const shownOptions = fields.paramVisibility ? options : options.slice(0, 2);
@@ -81,6 +84,8 @@ export function ParameterEditor({ fields, options, disabled, onType, onArrow, on
 
 export interface ThresholdEditorProps {
   fields: EditorFields;
+  /** The events panel's field is plain text of 5 characters without hint, with two comparisons. */
+  profile?: EditorProfile;
   onType(text: string): void;
   onArrow(direction: 'up' | 'down'): void;
   /** A key press (false) or leaving the field (true). */
@@ -88,24 +93,27 @@ export interface ThresholdEditorProps {
   onOperator(value: string): void;
 }
 
-export function ThresholdEditor({ fields, onType, onArrow, onSettle, onOperator }: ThresholdEditorProps) {
+export function ThresholdEditor({ fields, profile = 'inputs', onType, onArrow, onSettle, onOperator }: ThresholdEditorProps) {
+  const events = profile === 'events';
+  const swallowed = events ? ['Enter'] : ['Enter', '+', '-'];
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' || event.key === '+' || event.key === '-') event.preventDefault();
+    if (swallowed.includes(event.key)) event.preventDefault();
     onSettle(false);
   };
   return (
     <div className="threshold-editor">
       <select aria-label="Threshold operator" value={fields.operandAiValue} onChange={(event) => onOperator(event.currentTarget.value)}>
-        {THRESHOLD_OPERATORS.map((operator) => (
+        {thresholdOperators(profile).map((operator) => (
           <option key={operator.value} value={operator.value}>{operator.caption}</option>
         ))}
       </select>
       <Arrows name="Threshold" onArrow={onArrow} />
       <input
         type="text"
-        inputMode="decimal"
+        inputMode={events ? undefined : 'decimal'}
         aria-label="Threshold"
-        placeholder="0.0"
+        placeholder={events ? undefined : '0.0'}
+        maxLength={events ? EVENT_THRESHOLD_LENGTH : undefined}
         value={fields.aiText}
         onChange={(event) => onType(event.currentTarget.value)}
         onKeyDown={onKeyDown}

@@ -242,6 +242,23 @@ describe('vehicle signals', () => {
     expect(entryOf('vehicleOutputSettings', 4)).not.toBeNull();
   });
 
+  it('a wired input chosen after a signal sends the list back to "Make a selection" and hides its editor', () => {
+    showPage();
+    tab('VEHICLE');
+    vehicle('Tahoe');
+    chooseSignal('Vehicle Speed Sensor');
+    tab('RELAY');
+    tab('VEHICLE');
+    expect(signalList().value).toBe('0');
+    expect(within(panel()).getByRole('textbox', { name: 'Parameter' })).toBeTruthy();
+    tab('RELAY');
+    box(0);
+    tab('VEHICLE');
+    expect(signalList().value).toBe('None');
+    expect(within(panel()).queryByRole('textbox', { name: 'Parameter' })).toBeNull();
+    expect(within(panel()).queryByRole('combobox', { name: 'Operator' })).toBeNull();
+  });
+
   it('shows a stored parameter at once when its signal is chosen', () => {
     showPage();
     tab('VEHICLE');
@@ -267,6 +284,25 @@ describe('vehicle signals', () => {
     tab('VEHICLE');
     expect(selection().VehicleSelected).toBe('None');
     expect(within(panel()).getByText('Module detected: Tahoe 2025-2026')).toBeTruthy();
+  });
+
+  it('chooses a Tahoe detected behind another tab when VEHICLE opens, once', () => {
+    showPage();
+    tab('RELAY');
+    act(() => {
+      selection().DetectedVehicleKey = 'tahoe2025_2026';
+      rootMemory.bumpRevision();
+    });
+    expect(selection().VehicleSelected).toBe('None');
+    tab('VEHICLE');
+    expect(selection().VehicleSelected).toBe('Tahoe');
+    expect(within(panel()).getByRole('button', { name: 'Tahoe' }).getAttribute('aria-pressed')).toBe('true');
+    expect(signalList().disabled).toBe(false);
+    chooseSignal('Brake');
+    expect(entryOf('vehicleOutputSettings', 4)?.Function[0]?.VehicleSelected).toBe('Tahoe');
+    tab('BUTTONS');
+    tab('VEHICLE');
+    expect(selection().VehicleSelected).toBe('None');
   });
 
   it('leaves a type already chosen when a vehicle is detected', () => {

@@ -57,7 +57,6 @@ export function InputPolaritySwitch({ activeId, level, myChangeHandler }: InputP
     <label className="polarity-switch">
       <span>12V-</span>
       <input type="checkbox" role="switch" id={activeId} name={activeId} checked={level === 1} onChange={(event) => myChangeHandler(event.currentTarget.checked ? 1 : 0)} />
-      <span className="polarity-slider" aria-hidden />
       <span>12V+</span>
     </label>
   );
@@ -73,6 +72,7 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
   const latest = useRef(state);
   latest.current = state;
   const handledInput = useRef(15);
+  const drawnInputTab = useRef(selection.inputTab);
   const panelRef = useRef<HTMLElement>(null);
 
   const report = (next: InputsPanelState, word?: string) => {
@@ -110,8 +110,8 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
     inputsPanelMemory.set({ editor: step.memory });
     report({ ...latest.current, ...step.fields, flagValue: value });
   };
-  const selectVehicle = (name: string) => {
-    const chosen = chooseVehicleButton(latest.current, name);
+  const selectVehicle = (name: string, yearKey: string | null = null) => {
+    const chosen = chooseVehicleButton(latest.current, name, yearKey);
     const cleared = chooseVehicleType(chosen, inputsPanelMemory.get().editor, name);
     const none = setUpSignal(cleared.fields, cleared.memory, null);
     inputsPanelMemory.set({ editor: none.memory });
@@ -140,12 +140,15 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
     keep({ ...next, selectedOption });
   });
 
-  // After drawing: the detected vehicle is acted on once per new key.
+  // After drawing: the detected vehicle is acted on once per new key, on the VEHICLE tab once the
+  // page has taken the tab in (its tab-change clearing runs after this drawing's steps).
   useEffect(() => {
-    const action = detectedVehicleAction(selection.DetectedVehicleKey, latest.current.appliedDetectedVehicleKey, latest.current.vehicleTypeLocal);
+    const settled = openTab(latest.current) === 'vehicle' && selection.inputTab === 'vehicle' && drawnInputTab.current === 'vehicle';
+    drawnInputTab.current = selection.inputTab;
+    const action = detectedVehicleAction(selection.DetectedVehicleKey, latest.current.appliedDetectedVehicleKey, latest.current.vehicleTypeLocal, settled);
     if (!action) return;
     keep({ ...latest.current, appliedDetectedVehicleKey: action.remember });
-    if (action.choose) selectVehicle(action.choose.name);
+    if (action.choose) selectVehicle(action.choose.name, action.choose.yearKey);
   });
 
   // After drawing: a newly selected signal with an entry shows its stored parameter.

@@ -6,7 +6,7 @@ import { NO_RELAY_INPUT, NO_VEHICLE_SIGNAL, type SelectionState } from '../../..
 import { resolveVehicleYearKey, VEHICLE_MODELS } from '../../../core/model/vehicleTables.ts';
 import type { EntryLook } from '../panelRecords.ts';
 import { ANALOG_INPUT } from '../triggerEntries.ts';
-import { blankEditorFields, SIGNAL_COUNT, type EditorFields, type StoredParameter } from './parameterEditor.ts';
+import { blankEditorFields, noSignalShown, SIGNAL_COUNT, type EditorFields, type StoredParameter } from './parameterEditor.ts';
 import { INPUT_COUNT, startingNames, toggleInputHighlight, type InputTab } from './wiredInputs.ts';
 
 export interface InputTabs {
@@ -87,27 +87,30 @@ export function chooseTab(state: InputsPanelState, tab: InputTab): InputsPanelSt
   return { ...state, inputTabs: tabsFor(tab) };
 }
 
-/** A click on a wired input's box or name: the highlight moves or goes, the vehicle choice goes. */
+/**
+ * A click on a wired input's box or name: the highlight moves or goes, the vehicle choice goes and
+ * the signal list goes back to "Make a selection", its editor hidden with it.
+ */
 export function chooseInput(state: InputsPanelState, input: number): InputsPanelState {
   const inputsBackground = toggleInputHighlight(state.relayTabInputs.inputsBackground, input);
   return {
     ...state,
+    ...noSignalShown(state),
     relayTabInputs: { inputsBackground },
     vehicleType: plain(VEHICLE_MODELS.length),
     flagValue: 'None',
-    inputFlags: new Array<number>(SIGNAL_COUNT).fill(0),
     aiPopUp: input === ANALOG_INPUT && inputsBackground[input] === 'selected',
   };
 }
 
-/** The vehicle button of the named model highlighted, its first model years and offered signals. */
-export function chooseVehicleButton(state: InputsPanelState, name: string): InputsPanelState {
+/** The vehicle button of the named model highlighted, with the given model years or its first. */
+export function chooseVehicleButton(state: InputsPanelState, name: string, yearKey: string | null = null): InputsPanelState {
   return {
     ...state,
     vehicleTypeLocal: name,
     flagValue: 'None',
     vehicleType: VEHICLE_MODELS.map((model): EntryLook => (model.name === name ? 'selected' : 'plain')),
-    vehicleYearKey: resolveVehicleYearKey(name, null),
+    vehicleYearKey: resolveVehicleYearKey(name, yearKey),
   };
 }
 

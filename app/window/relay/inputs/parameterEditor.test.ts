@@ -4,28 +4,29 @@ import {
   leaveParameter, parameterArrow, setUpSignal, settleThreshold, thresholdArrow, typeParameter, typeThreshold,
   type EditorMemory, type EditorFields, type EditorStep, type StoredParameter,
 } from './parameterEditor.ts';
+import type { EditorProfile } from './signalKinds.ts';
 
 type Action =
   | ['type', string] | ['up'] | ['down'] | ['leave'] | ['choose', string] | ['operator', string]
   | ['aiUp'] | ['aiDown'] | ['aiType', string] | ['aiKey'] | ['aiLeave'];
 
-function run(signal: number, actions: Action[], stored?: StoredParameter, start?: EditorStep): EditorStep & { stores: number } {
-  let step = setUpSignal(start?.fields ?? blankEditorFields(), start?.memory ?? blankEditorMemory(), signal, stored);
+function run(signal: number, actions: Action[], stored?: StoredParameter, start?: EditorStep, profile: EditorProfile = 'inputs'): EditorStep & { stores: number } {
+  let step = setUpSignal(start?.fields ?? blankEditorFields(), start?.memory ?? blankEditorMemory(), signal, stored, profile);
   let stores = 0;
   for (const action of actions) {
     const { fields, memory } = step;
     switch (action[0]) {
       case 'type': step = typeParameter(fields, memory, action[1]); break;
-      case 'up': step = parameterArrow(fields, memory, 'up'); break;
-      case 'down': step = parameterArrow(fields, memory, 'down'); break;
+      case 'up': step = parameterArrow(fields, memory, 'up', profile); break;
+      case 'down': step = parameterArrow(fields, memory, 'down', profile); break;
       case 'leave': step = leaveParameter(fields, memory); break;
-      case 'choose': step = chooseParameter(fields, memory, action[1]); break;
+      case 'choose': step = chooseParameter(fields, memory, action[1], profile); break;
       case 'operator': step = chooseOperator(fields, memory, action[1]); break;
-      case 'aiUp': step = thresholdArrow(fields, memory, 'up'); break;
-      case 'aiDown': step = thresholdArrow(fields, memory, 'down'); break;
-      case 'aiType': step = typeThreshold(fields, memory, action[1]); break;
-      case 'aiKey': step = settleThreshold(fields, memory, false); break;
-      case 'aiLeave': step = settleThreshold(fields, memory, true); break;
+      case 'aiUp': step = thresholdArrow(fields, memory, 'up', profile); break;
+      case 'aiDown': step = thresholdArrow(fields, memory, 'down', profile); break;
+      case 'aiType': step = typeThreshold(fields, memory, action[1], profile); break;
+      case 'aiKey': step = settleThreshold(fields, memory, false, profile); break;
+      case 'aiLeave': step = settleThreshold(fields, memory, true, profile); break;
     }
     if (step.store) stores += 1;
   }
@@ -171,5 +172,55 @@ describe('vehicle type', () => {
     const first = chooseVehicleType(blankEditorFields(), blankEditorMemory(), 'Tahoe');
     const { fields } = edited();
     expect(cleared(chooseVehicleType(fields, first.memory, 'Tahoe').fields)).toBe(false);
+  });
+});
+
+describe('the events profile', () => {
+  const events = (signal: number, actions: Action[], stored?: StoredParameter) => run(signal, actions, stored, undefined, 'events');
+
+  it('writes the temperature unit "°F" without the blank', () => {
+    expect(events(47, []).fields.paramLabel).toBe('°F');
+    expect(run(47, []).fields.paramLabel).toBe('° F');
+  });
+
+  it.each<[string, number, Action[], string | number, string | number, number]>([
+    ['Up at 254 writes nothing', 0, [['type', '253'], ['up'], ['up']], 254, 254, 2],
+    ['Down at 0 without parameter keeps "None"', 0, [['down']], 0, 'None', 0],
+    ['Down at -40 writes nothing', 47, [['type', '-40'], ['down']], '-40', '-40', 1],
+  ])('%s', (_, signal, actions, shown, stored, stores) => {
+    const step = events(signal, actions);
+    expect(step.fields.timerValueButton).toBe(shown);
+    expect(step.fields.inputParams[signal]).toBe(stored);
+    expect(step.stores).toBe(stores);
+  });
+
+  it('keeps the last accepted value when a bound press writes nothing', () => {
+    const step = events(0, [['type', '254'], ['up'], ['type', ''], ['leave']], { parameter: 40, operator: 'equals' });
+    expect(step.fields.timerValueButton).toBe('');
+    expect(events(0, [['down'], ['type', '-1'], ['leave']], { parameter: 0, operator: 'equals' }).fields.timerValueButton).toBe(0);
+  });
+
+  it('stores a choice as an equality whatever the operator shows', () => {
+    const step = events(4, [['operator', 'greater'], ['choose', '1']]);
+    expect([step.fields.inputParams[4], step.fields.inputOperands[4]]).toEqual(['1', 'equals']);
+  });
+
+  it.each<[string, Action[], number | string, string, number]>([
+    ['a number of any decimals is taken', [['aiType', '4.567']], 4.567, '4.567', 1],
+    ['text is kept as typed and not stored', [['aiType', '4'], ['aiType', '+4x']], 4, '+4x', 1],
+    ['text that is no number leaves as 15', [['aiType', 'abc'], ['aiLeave']], 15, '15', 1],
+    ['15 typed is not stored and leaves as 15', [['aiType', '15'], ['aiLeave']], 15, '15', 1],
+    ['an emptied threshold stays empty on leaving', [['aiType', '3'], ['aiType', ''], ['aiLeave']], '', '', 3],
+    ['a negative number leaves as the last accepted', [['aiType', '3'], ['aiType', '-2'], ['aiLeave']], 3, '3', 2],
+    ['the field holds 5 characters', [['aiType', '1.23456']], 1.234, '1.234', 1],
+  ])('%s', (_, actions, value, text, stores) => {
+    const step = events(14, actions);
+    expect(step.fields.aiValueButton).toBe(value);
+    expect(step.fields.aiText).toBe(text);
+    expect(step.stores).toBe(stores);
+  });
+
+  it('steps the threshold from the text shown', () => {
+    expect(events(14, [['aiType', '4.55'], ['aiUp']]).fields.aiValueButton).toBe(4.7);
   });
 });

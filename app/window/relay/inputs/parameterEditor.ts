@@ -2,10 +2,12 @@
 // the memory the host keeps for the whole run. Every step returns new fields and memory and says
 // whether the host's store hook is due.
 
-import { isNumericKind, numberOf, signalKind, type ChoiceOption, type SignalKind } from './signalKinds.ts';
+import { isNumericKind, numberOf, signalKind, type ChoiceOption, type EditorProfile, type SignalKind } from './signalKinds.ts';
 
 export const SIGNAL_COUNT = 100;
 export const THRESHOLD_MAX = 15;
+/** Characters of an event's threshold field. */
+export const EVENT_THRESHOLD_LENGTH = 5;
 
 export interface EditorFields {
   inputFlags: number[];
@@ -33,7 +35,8 @@ export interface EditorMemory {
   max: number;
   options: readonly ChoiceOption[];
   lastParam: number | string;
-  lastThreshold: number;
+  /** Empty text once an event's threshold field was emptied. */
+  lastThreshold: number | string;
   lastVehicleType: string;
 }
 
@@ -87,7 +90,8 @@ export interface StoredParameter {
   operator: string;
 }
 
-function hidden(fields: EditorFields): EditorFields {
+/** The editor with no signal: every field set hidden, no signal marked. */
+export function noSignalShown(fields: EditorFields): EditorFields {
   return {
     ...fields,
     manualParamVisibility: false,
@@ -100,11 +104,11 @@ function hidden(fields: EditorFields): EditorFields {
 }
 
 /** Sets the editor up for signal n, or for no signal (null). */
-export function setUpSignal(fields: EditorFields, memory: EditorMemory, signal: number | null, stored?: StoredParameter): EditorStep {
-  let next = hidden(fields);
+export function setUpSignal(fields: EditorFields, memory: EditorMemory, signal: number | null, stored?: StoredParameter, profile: EditorProfile = 'inputs'): EditorStep {
+  let next = noSignalShown(fields);
   let nextMemory: EditorMemory = { ...memory, lastParam: 1 };
   if (signal === null) return { fields: next, memory, store: false };
-  const kind: SignalKind = signalKind(signal);
+  const kind: SignalKind = signalKind(signal, profile);
   if (kind.kind === 'none') return { fields: next, memory: nextMemory, store: false };
   if (isNumericKind(kind)) {
     nextMemory = { ...nextMemory, min: kind.min, max: kind.max };
@@ -150,16 +154,21 @@ export function typeParameter(fields: EditorFields, memory: EditorMemory, text: 
   return { fields: { ...fields, timerValueButton: shown }, memory, store: true };
 }
 
-export function parameterArrow(fields: EditorFields, memory: EditorMemory, direction: 'up' | 'down'): EditorStep {
+/** The events panel writes nothing for a press that leaves the value at its bound. */
+export function parameterArrow(fields: EditorFields, memory: EditorMemory, direction: 'up' | 'down', profile: EditorProfile = 'inputs'): EditorStep {
   const current = numberOf(fields.timerValueButton);
   let value: number;
+  let stepped: boolean;
   if (direction === 'up') {
     value = current ?? memory.min;
-    if (value < memory.max) value += 1;
+    stepped = value < memory.max;
+    if (stepped) value += 1;
   } else {
     value = current ?? 0;
-    if (value > memory.min) value -= 1;
+    stepped = value > memory.min;
+    if (stepped) value -= 1;
   }
+  if (!stepped && profile === 'events') return { fields, memory, store: false };
   return { fields: withParam(fields, value, { timerValueButton: value }), memory: { ...memory, lastParam: value }, store: true };
 }
 
@@ -172,8 +181,15 @@ export function leaveParameter(fields: EditorFields, memory: EditorMemory): Edit
   return { fields: withParam(fields, replacement, { timerValueButton: replacement }), memory, store: true };
 }
 
-export function chooseParameter(fields: EditorFields, memory: EditorMemory, value: string): EditorStep {
-  return { fields: withParam(fields, value, { paramValue: value }), memory, store: true };
+/** A choice; the events panel stores it as an equality whatever the operator shows. */
+export function chooseParameter(fields: EditorFields, memory: EditorMemory, value: string, profile: EditorProfile = 'inputs'): EditorStep {
+  const next = withParam(fields, value, { paramValue: value });
+  const signal = editedSignal(next);
+  if (profile === 'events' && signal !== null) {
+    next.inputOperands = [...next.inputOperands];
+    next.inputOperands[signal] = 'equals';
+  }
+  return { fields: next, memory, store: true };
 }
 
 export function chooseOperator(fields: EditorFields, memory: EditorMemory, operator: string): EditorStep {
@@ -191,17 +207,35 @@ function tenths(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
-export function thresholdArrow(fields: EditorFields, memory: EditorMemory, direction: 'up' | 'down'): EditorStep {
+export function thresholdArrow(fields: EditorFields, memory: EditorMemory, direction: 'up' | 'down', profile: EditorProfile = 'inputs'): EditorStep {
+  // The events field keeps any text typed; the arrows step from what it shows.
+  const shown = profile === 'events' ? fields.aiText : fields.aiValueButton;
   // Count in tenths so that 0.2 down twice is 0 exactly.
-  let steps = Math.round((numberOf(fields.aiValueButton) ?? 0) * 10);
+  let steps = Math.round((numberOf(shown) ?? 0) * 10);
   if (direction === 'up' && steps < THRESHOLD_MAX * 10) steps += 1;
   if (direction === 'down' && steps > 0) steps -= 1;
   const value = steps / 10;
   return { fields: withThreshold(fields, value), memory: { ...memory, lastThreshold: value }, store: true };
 }
 
-/** Each edit of the threshold field; refused text leaves the field as it was. */
-export function typeThreshold(fields: EditorFields, memory: EditorMemory, text: string): EditorStep {
+/** Where the events panel takes a threshold: a number of any decimals from 0 below 15. */
+function takenThreshold(text: string): number | null {
+  const value = numberOf(text);
+  return value !== null && value >= 0 && value < THRESHOLD_MAX ? value : null;
+}
+
+/**
+ * Each edit of the threshold field; refused text leaves the field as it was. The events panel
+ * keeps any text as typed and stores only a threshold it can take, or the emptied field.
+ */
+export function typeThreshold(fields: EditorFields, memory: EditorMemory, text: string, profile: EditorProfile = 'inputs'): EditorStep {
+  if (profile === 'events') {
+    const shown = text.slice(0, EVENT_THRESHOLD_LENGTH);
+    if (shown === '') return { fields: { ...fields, aiValueButton: '', aiText: '' }, memory: { ...memory, lastThreshold: '' }, store: true };
+    const value = takenThreshold(shown);
+    if (value === null) return { fields: { ...fields, aiText: shown }, memory, store: false };
+    return { fields: { ...fields, aiValueButton: value, aiText: shown }, memory: { ...memory, lastThreshold: value }, store: true };
+  }
   if (!/^(\d+(\.\d?)?)?$/.test(text)) return { fields, memory, store: false };
   if (text === '') return { fields: { ...fields, aiValueButton: '', aiText: '' }, memory: { ...memory, lastThreshold: 0 }, store: true };
   const value = Number(text);
@@ -209,8 +243,19 @@ export function typeThreshold(fields: EditorFields, memory: EditorMemory, text: 
   return { fields: { ...fields, aiValueButton: value, aiText: text }, memory: { ...memory, lastThreshold: value }, store: true };
 }
 
-/** A key press in the threshold field (leaving false) or leaving it (true). */
-export function settleThreshold(fields: EditorFields, memory: EditorMemory, leaving: boolean): EditorStep {
+/**
+ * A key press in the threshold field (leaving false) or leaving it (true). In the events panel
+ * text that is no number counts as 15 or more, and an emptied field stays empty.
+ */
+export function settleThreshold(fields: EditorFields, memory: EditorMemory, leaving: boolean, profile: EditorProfile = 'inputs'): EditorStep {
+  if (profile === 'events') {
+    const taken = takenThreshold(fields.aiText);
+    if (taken !== null) return { fields: { ...fields, aiValueButton: taken }, memory, store: true };
+    if (!leaving) return { fields, memory, store: true };
+    const typed = numberOf(fields.aiText);
+    const below = fields.aiText === '' || (typed !== null && typed < 0);
+    return { fields: withThreshold(fields, below ? memory.lastThreshold : THRESHOLD_MAX), memory, store: true };
+  }
   const value = numberOf(fields.aiValueButton);
   if (value !== null && value >= 0 && value < THRESHOLD_MAX) return { fields: { ...fields, aiValueButton: value }, memory, store: true };
   if (!leaving) return { fields, memory, store: true };

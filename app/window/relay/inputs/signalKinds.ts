@@ -28,6 +28,7 @@ const onOff = (on: number, off: number, onCaption = 'On', offCaption = 'Off'): C
   options: [{ caption: onCaption, value: on }, { caption: offCaption, value: off }],
 });
 
+const FAHRENHEIT = '° F';
 const kinds = new Map<number, SignalKind>();
 const put = (signals: number[], kind: SignalKind) => signals.forEach((signal) => kinds.set(signal, kind));
 
@@ -35,7 +36,7 @@ put([0], numeric('MPH', 0, 254, 3));
 put([1], numeric('RPMs', 0, 5000, 4));
 put([2, 3, 48], numeric('%', 0, 100, 3));
 put([60], numeric('%', 0, 100, 2));
-put([45, 46, 47], numeric('° F', -40, 214, 3));
+put([45, 46, 47], numeric(FAHRENHEIT, -40, 214, 3));
 put([53], numeric('MPH sec', -63, 63, 2));
 put([54], numeric('KPH sec', -63, 63, 2));
 put([56], numeric('mV', 0, 655340, 6));
@@ -57,8 +58,14 @@ put([69], onOff(1, 0, 'Deployed', 'Not Deployed'));
 put([9], { kind: 'choice', options: [{ caption: 'Key Off', value: 0 }, { caption: 'Accessory', value: 1 }, { caption: 'Run', value: 2 }, { caption: 'Cranking', value: 3 }] });
 put([57], { kind: 'choice', options: [{ caption: 'Off', value: 0 }, { caption: 'Intermediate', value: 1 }, { caption: 'Low', value: 2 }, { caption: 'High', value: 3 }] });
 
-export function signalKind(signal: number): SignalKind {
-  return kinds.get(signal) ?? { kind: 'none' };
+/** The editor's two hosts; the events panel differs from the inputs panel in a few rules. */
+export type EditorProfile = 'inputs' | 'events';
+
+export function signalKind(signal: number, profile: EditorProfile = 'inputs'): SignalKind {
+  const kind = kinds.get(signal) ?? { kind: 'none' };
+  // The events panel writes the temperature unit without the blank.
+  if (profile === 'events' && kind.kind === 'numeric' && kind.unit === FAHRENHEIT) return { ...kind, unit: '°F' };
+  return kind;
 }
 
 export function isNumericKind(kind: SignalKind): kind is NumericKind {
@@ -87,3 +94,8 @@ export const THRESHOLD_OPERATORS: readonly { caption: string; value: string }[] 
   { caption: 'Less than', value: 'less' },
   { caption: 'Equals', value: 'equal' },
 ];
+
+/** The threshold comparisons a host offers: an event's analog condition has no "Equals". */
+export function thresholdOperators(profile: EditorProfile): readonly { caption: string; value: string }[] {
+  return profile === 'events' ? THRESHOLD_OPERATORS.slice(0, 2) : THRESHOLD_OPERATORS;
+}

@@ -22,9 +22,14 @@ export function detectedVehicleText(key: string | null): string | null {
 
 export type DetectedAction = { remember: string | null; choose: { name: string; yearKey: string } | null } | null;
 
-/** A new detected key is remembered once; a known one chooses its vehicle while none is chosen. */
-export function detectedVehicleAction(key: string | null, applied: string | null, vehicleTypeLocal: string): DetectedAction {
-  if (key === applied) return null;
+/**
+ * A new detected key is acted on once, at the first drawing of the VEHICLE tab that the page's
+ * tab-change clearing has already passed: acted on behind another tab, the choice would be
+ * cleared by the very tab change that brings the technician to it. A known key then chooses its
+ * vehicle while none is chosen.
+ */
+export function detectedVehicleAction(key: string | null, applied: string | null, vehicleTypeLocal: string, vehicleTabSettled: boolean): DetectedAction {
+  if (key === applied || !vehicleTabSettled) return null;
   const vehicle = vehicleByYearKey(key);
   const choose = vehicle && vehicleTypeLocal === 'None' ? { name: vehicle.name, yearKey: vehicle.yearKey } : null;
   return { remember: key, choose };

@@ -84,11 +84,13 @@ describe('vehicle tab', () => {
   });
 
   it.each([
-    ['a new known key with no type chooses it', 'tahoe2025_2026', null, 'None', { remember: 'tahoe2025_2026', choose: { name: 'Tahoe', yearKey: 'tahoe2025_2026' } }],
-    ['a type already chosen stays', 'tahoe2025_2026', null, 'Durango', { remember: 'tahoe2025_2026', choose: null }],
-    ['a key acted on is not acted on again', 'tahoe2025_2026', 'tahoe2025_2026', 'None', null],
-    ['an unknown key chooses nothing', 'mustang1999', null, 'None', { remember: 'mustang1999', choose: null }],
-  ])('%s', (_, key, applied, type, expected) => {
-    expect(detectedVehicleAction(key, applied, type)).toEqual(expected);
+    ['a new known key with no type chooses it', 'tahoe2025_2026', null, 'None', true, { remember: 'tahoe2025_2026', choose: { name: 'Tahoe', yearKey: 'tahoe2025_2026' } }],
+    ['a type already chosen stays', 'tahoe2025_2026', null, 'Durango', true, { remember: 'tahoe2025_2026', choose: null }],
+    ['a key acted on is not acted on again', 'tahoe2025_2026', 'tahoe2025_2026', 'None', true, null],
+    ['an unknown key chooses nothing', 'mustang1999', null, 'None', true, { remember: 'mustang1999', choose: null }],
+    ['a new key waits while the VEHICLE tab is not settled', 'tahoe2025_2026', null, 'None', false, null],
+    ['a key that went away is remembered gone', null, 'tahoe2025_2026', 'None', true, { remember: null, choose: null }],
+  ])('%s', (_, key, applied, type, settled, expected) => {
+    expect(detectedVehicleAction(key, applied, type, settled)).toEqual(expected);
   });
 });

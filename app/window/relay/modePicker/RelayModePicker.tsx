@@ -14,6 +14,7 @@ import type { PickerMode } from './moduleLists.ts';
 import { pickerMemory } from './pickerMemory.ts';
 import { clearModes, initialPickerState, needsReset, resetPicker, type PickerCursor, type PickerState, type SelectStateCall } from './pickerState.ts';
 import { barLayersOf, clusterMixCheck, ensureLayers, offersByModel, readBack, storedModules } from './readBack.ts';
+import './modePicker.css';
 
 export interface RelayModePickerProps {
   lightbar: BarModelKey;

@@ -15,13 +15,19 @@ export interface HostedBarSlotProps {
   page: RelayOutputsPanelProps;
 }
 
-export function HostedBarSlot({ lseries, lumicorVisibility, changeBarMode, page }: HostedBarSlotProps) {
+export function HostedBarSlot({ lseries, lumicorState, lumicorVisibility, changeBarMode, page }: HostedBarSlotProps) {
   const tab = lseries ? 'L-Serial' : lumicorVisibility ? 'LUMICOR' : '';
   return (
     <section className="relay-hosted-bar">
       <HostedBarPanel
         tab={tab}
         commonState={page.commonState}
+        configStates={page.configStates}
+        lumicorState={lumicorState}
+        globalInputIndex={page.globalInputIndex}
+        lighting={page.selectedLighting}
+        customPatterns={page.customPatterns}
+        createPattern={page.createPattern}
         outputStateCurrent={page.outputStateCurrent}
         paramOperandActive={page.paramOperandActive}
         updateLumicorRelayConfigStates={page.updateLumicorRelayConfigStates}

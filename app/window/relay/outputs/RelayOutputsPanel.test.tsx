@@ -11,14 +11,12 @@ import { rootMemory } from '../../root/rootMemory.ts';
 import { createPageState, type RelayPageState } from '../pageState.ts';
 import type { OutputsPanelRecord } from '../panelRecords.ts';
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
+import { NO_LIGHTING } from '../triggerLighting.ts';
 import { RelayOutputsPanel } from './RelayOutputsPanel.tsx';
 
 const BAR = '0000000a-0000-0000-0000-000000000000--001-100060';
 
-vi.mock('../barPanel/regions.tsx', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../barPanel/regions.tsx')>()),
-  RelayModePicker: (await import('../barPanel/testModePicker.tsx')).FlashingTestPicker,
-}));
+vi.mock('../modePicker/RelayModePicker.tsx', async () => ({ RelayModePicker: (await import('../barPanel/testModePicker.tsx')).FlashingTestPicker }));
 
 function configWithKeys(): RelayConfigRecord {
   const record = defaultRelayConfigRecord();
@@ -33,6 +31,7 @@ function fakePage(page: Partial<RelayPageState> = {}, extra: Partial<RelayOutput
     outputStateCurrent: { ...createPageState(), chosenController: 'Kivo-S', ...page } as RelayPageState,
     commonState: initialRootState(),
     customPatterns: [],
+    selectedLighting: NO_LIGHTING,
     tonePaths: [],
     sirenConnected: false,
     sirenSlots: undefined,

@@ -1,0 +1,52 @@
+// The first steps of the window's relay page tests: the page reached with a controller chosen,
+// with or without the simulated relay, and a relay file opened through "OPEN PROGRAM" and the
+// stand-in dialog.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { RelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
+import type { Tool } from './tool.ts';
+
+type Controller = 'Kivo-R' | 'Kivo-S' | 'Kivo-H';
+
+async function chooseController(page: Page, controller: Controller): Promise<void> {
+  await page.getByRole('button', { name: 'Select Controller' }).click();
+  await page.getByRole('option', { name: controller }).click();
+  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
+}
+
+/** "Config Product", "Kivo Relay" and the controller, as a technician without a relay does it. */
+export async function openRelayPage(page: Page, controller: Controller): Promise<void> {
+  await page.getByRole('banner').waitFor();
+  await page.getByRole('button', { name: 'Config Product' }).click();
+  await page.getByRole('button', { name: 'Kivo Relay' }).click();
+  await page.locator('[data-page="relay"]').waitFor({ timeout: 20000 });
+  await chooseController(page, controller);
+}
+
+/** The simulated relay known in the header, then "Config Product" and the controller. */
+export async function openRelayProducts(page: Page, controller: Controller): Promise<void> {
+  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Config Product' }).click();
+  await chooseController(page, controller);
+}
+
+const REFUSED = 'Incorrect config file.';
+
+/**
+ * Writes `record` as a relay file in a fresh folder and opens it on the relay page; resolves once
+ * the page has taken it over (its loading overlay came and went), throws the notice if refused.
+ */
+export async function openRelayFile(tool: Tool, record: RelayConfigRecord): Promise<string> {
+  const page = tool.page!;
+  const path = join(mkdtempSync(join(tmpdir(), 'relay-file-')), 'relay.json');
+  writeFileSync(path, JSON.stringify(record));
+  tool.dialogs.answers.push(path);
+  await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
+  const dimmedOrRefused = () => getComputedStyle(document.querySelector('.root-page')!).opacity !== '1' || document.body.innerText.includes('Incorrect config file.');
+  await page.waitForFunction(dimmedOrRefused, undefined, { timeout: 20000 });
+  if ((await page.locator('body').innerText()).includes(REFUSED)) throw new Error(`the relay page refused ${path}: ${await page.getByText(REFUSED).innerText()}`);
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.root-page')!).opacity === '1', undefined, { timeout: 20000 });
+  return path;
+}
