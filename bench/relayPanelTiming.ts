@@ -50,8 +50,11 @@ export function keyToFrame(page: Page, selector: string, editable: boolean): Pro
         if (e) element.textContent = `N${text}`;
         else Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(element, text);
         element.dispatchEvent(new InputEvent('input', { bubbles: true }));
-        const handled = performance.now() - start;
-        requestAnimationFrame(() => resolve({ toFrame: performance.now() - start, handled }));
+        // the render of the event runs in a microtask queued during the dispatch, before this one
+        queueMicrotask(() => {
+          const handled = performance.now() - start;
+          requestAnimationFrame(() => resolve({ toFrame: performance.now() - start, handled }));
+        });
       }),
     [selector, editable] as const,
   );

@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { keyColorLetter, SPEAKER_TONE_IDS } from '../app/core/relay/deviceActions.ts';
 import { AUDIO_TONE_FIRST } from '../app/core/tones/toneIds.ts';
 import { soxFile } from '../app/core/tones/wavTestFiles.ts';
-import { openRelayProducts } from './kit/relayPage.ts';
+import { openRelayKeypad } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool;
@@ -38,9 +38,7 @@ async function programmedDocument(): Promise<{ buttons: { type: string; timer: n
 beforeAll(async () => {
   tool = await startTool({ device: 'relay' });
   page = tool.page!;
-  await openRelayProducts(page, 'Kivo-S');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.locator('#KivoSController').waitFor({ timeout: 10000 });
+  await openRelayKeypad(page, 'Kivo-S');
   panel = page.locator('[data-panel="outputs"]');
 }, 90000);
 
