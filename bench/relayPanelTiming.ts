@@ -13,19 +13,19 @@ export function summary(label: string, times: number[]): string {
   return `${label.padEnd(30)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${sorted[sorted.length - 1]!.toFixed(2)} ms`;
 }
 
-/** The relay programming page showing the fully populated record under the Kivo-R. */
-export async function populatedRelayPage(): Promise<{ tool: Tool; page: Page }> {
+/** The relay programming page showing the fully populated record under the controller, the Kivo-R unless told. */
+export async function populatedRelayPage(controller = 'Kivo-R'): Promise<{ tool: Tool; page: Page }> {
   const tool = await startTool({ page: { mount: 'TarvikComponent' } });
   const page = tool.page!;
   await page.getByRole('banner').waitFor();
   await page.getByRole('button', { name: 'Config Product' }).click();
   await page.evaluate(
-    (json) =>
+    ([json, chosen]) =>
       window.testRoot.store.patch({
         ProductType: '099', appType: 'relay', lumicorBars: 'relay', pageView: 'puidRelayPage', showControllerView: true,
-        savedRelayConfigs: JSON.parse(json), relayConfigChange: true, selectedController: 'Kivo-R',
+        savedRelayConfigs: JSON.parse(json), relayConfigChange: true, selectedController: chosen,
       }),
-    JSON.stringify(populatedRelayRecord()),
+    [JSON.stringify(populatedRelayRecord()), controller] as const,
   );
   await page.locator('[data-page="relay"]').waitFor();
   await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false, showRelayConfigs: true, pageView: 'relayPage' }));
@@ -50,8 +50,11 @@ export function keyToFrame(page: Page, selector: string, editable: boolean): Pro
         if (e) element.textContent = `N${text}`;
         else Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(element, text);
         element.dispatchEvent(new InputEvent('input', { bubbles: true }));
-        const handled = performance.now() - start;
-        requestAnimationFrame(() => resolve({ toFrame: performance.now() - start, handled }));
+        // the render of the event runs in a microtask queued during the dispatch, before this one
+        queueMicrotask(() => {
+          const handled = performance.now() - start;
+          requestAnimationFrame(() => resolve({ toFrame: performance.now() - start, handled }));
+        });
       }),
     [selector, editable] as const,
   );

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openRelayProducts } from './kit/relayPage.ts';
+import { openRelayKeypad } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 let tool: Tool;
@@ -15,9 +15,7 @@ let page: Page;
 beforeAll(async () => {
   tool = await startTool({ device: 'relay' });
   page = tool.page!;
-  await openRelayProducts(page, 'Kivo-S');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.locator('#KivoSController').waitFor({ timeout: 10000 });
+  await openRelayKeypad(page, 'Kivo-S');
 }, 90000);
 
 afterAll(async () => {

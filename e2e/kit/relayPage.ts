@@ -32,6 +32,13 @@ export async function openRelayProducts(page: Page, controller: Controller): Pro
   await chooseController(page, controller);
 }
 
+/** The same, then past the products with "NEXT" to the keypad and the panels. */
+export async function openRelayKeypad(page: Page, controller: Controller): Promise<void> {
+  await openRelayProducts(page, controller);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.locator(`#${controller.replace('-', '')}Controller`).waitFor({ timeout: 10000 });
+}
+
 const REFUSED = 'Incorrect config file.';
 
 /**

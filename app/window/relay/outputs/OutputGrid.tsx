@@ -54,7 +54,13 @@ export function OutputGrid(props: OutputGridProps) {
       {kind === 'active' && (
         <label>
           {`wig wag ${c + 1}`}
-          <select value={props.wigWag[c]} disabled={!props.wigWagEnabled} onChange={(event) => props.onWigWag(c, event.target.value)}>
+          <select
+            value={props.wigWag[c]}
+            // the narrow box cuts the longer captions; the tooltip shows the whole choice
+            title={wigWagOptions(c).find((option) => option.value === props.wigWag[c])?.caption}
+            disabled={!props.wigWagEnabled}
+            onChange={(event) => props.onWigWag(c, event.target.value)}
+          >
             {wigWagOptions(c).map((option) => (
               <option key={option.value} value={option.value}>
                 {option.caption}
@@ -73,12 +79,18 @@ export function OutputGrid(props: OutputGridProps) {
         <h4>3 Amp</h4>
         <div className="relay-low-side">
           <h5>low side</h5>
-          <div className="relay-output-row">{[0, 1, 2, 3].map(output)}</div>
+          <div className="relay-output-box">
+            <div className="relay-output-row">{[0, 1, 2, 3].map(output)}</div>
+          </div>
         </div>
         <div className="relay-high-side">
           <h5>high side</h5>
-          <div className="relay-output-row">{[4, 5, 6, 7].map(output)}</div>
-          <div className="relay-output-row">{[12, 13, 14].map(output)}{hornCut}</div>
+          <div className="relay-output-box">
+            <div className="relay-output-row">{[4, 5, 6, 7].map(output)}</div>
+            <div className="relay-output-row">{[12, 13, 14].map(output)}{hornCut}</div>
+          </div>
+        </div>
+        <div className="relay-output-box relay-high-side-second">
           <div className="relay-output-row">{[8, 9, 10, 11].map(output)}</div>
         </div>
       </div>

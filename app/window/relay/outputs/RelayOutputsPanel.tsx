@@ -21,7 +21,7 @@ import { applyInputType, type CountWord } from './inputType.ts';
 import { OutputGrid } from './OutputGrid.tsx';
 import { confirmedName, editedName } from './outputNames.ts';
 import { hasTrigger, initialOutputsState, type EntryLook, type OutputsPanelState } from './outputsState.ts';
-import { gridKeys, KEY_COLOURS, paMessages, SPEAKER2_DISABLED, SPEAKER_TONES } from './panelTables.ts';
+import { KEY_COLOURS, keyGridLayout, paMessages, SPEAKER2_DISABLED, SPEAKER_TONES } from './panelTables.ts';
 import { applyClick, CLEAR_KEYS, isOwnButton, type ClickGroup } from './selectionRules.ts';
 import { audioSelection, changeOutputFunctionState, changeOutputState, FUNCTION_TABS, LANGUAGES, type FunctionWord, type SubTabWord } from './tabs.ts';
 import { leftTimerValue, stepTimer, TIMER_MAX_CHARACTERS, typedTimer, valueAtFocus } from './timerField.ts';
@@ -204,19 +204,23 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
   const sub = state.outputsTabs;
   const captions = captionLists(props.configStates, selection.inputTab);
   const speaker = state.speakerOutputState;
+  const keyLayout = keyGridLayout(props.outputStateCurrent.chosenController);
   const keyGrid = (group: 'ActivateButtons' | 'DeActivateButtons', looks: EntryLook[]) => (
     <div className="relay-key-grid" data-grid={group}>
-      {gridKeys(props.outputStateCurrent.chosenController).map((key) => (
-        <button
-          key={key.index}
-          type="button"
-          className={`relay-choice ${lookClass(looks[key.index])}${isOwnButton(state, key.index) ? ' relay-own-key' : ''}`}
-          disabled={isOwnButton(state, key.index)}
-          onClick={() => click(group, key.index)}
-        >
-          {key.caption}
-        </button>
-      ))}
+      <div className="relay-key-places" style={{ gridTemplateColumns: keyLayout.columns, gridTemplateRows: keyLayout.rows }}>
+        {keyLayout.keys.map((key) => (
+          <button
+            key={key.index}
+            type="button"
+            className={`relay-choice relay-key ${lookClass(looks[key.index])}${isOwnButton(state, key.index) ? ' relay-own-key' : ''}`}
+            style={{ gridRow: `${key.row} / span ${key.rowSpan}`, gridColumn: key.column }}
+            disabled={isOwnButton(state, key.index)}
+            onClick={() => click(group, key.index)}
+          >
+            {key.caption}
+          </button>
+        ))}
+      </div>
       <button type="button" className="relay-clear-all" onClick={() => click(group, CLEAR_KEYS)}>
         CLEAR ALL
       </button>

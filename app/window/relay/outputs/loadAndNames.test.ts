@@ -3,8 +3,10 @@ import { buildEmptyFunctionInput, buildEmptyInput, defaultButtonOutputSettingsR,
 import { loadFunctionIntoPanel } from './loadFunction.ts';
 import { confirmedName, editedName } from './outputNames.ts';
 import { initialOutputsState, type OutputsPanelState } from './outputsState.ts';
-import { gridKeys, KEY_COLOURS, lastTypedKey } from './panelTables.ts';
+import { KEY_COLOURS, keyGridLayout, lastTypedKey } from './panelTables.ts';
 import { applyClick } from './selectionRules.ts';
+
+const gridKeys = (controller: string) => keyGridLayout(controller).keys;
 
 const chosen = (looks: string[]) => looks.flatMap((look, i) => (look === 'plain' ? [] : [i]));
 
@@ -142,6 +144,27 @@ describe('panel tables', () => {
     const keys = gridKeys('Kivo-R');
     expect(keys.map((k) => k.index)).toEqual([0, 1, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
     expect(keys.map((k) => k.caption).slice(0, 3)).toEqual(['BUTTON 1', 'BUTTON 2', 'BUTTON 9']);
+  });
+
+  /** Each key's place as "row:column", rows from the top. */
+  const places = (controller: string) => Object.fromEntries(gridKeys(controller).map((k) => [k.index + 1, `${k.row}:${k.column}`]));
+
+  it('Kivo-S draws three blocks and Kivo-R keeps its keys where Kivo-S has them', () => {
+    const slide = places('Kivo-S');
+    // left block 1 to 8 two wide, middle 17 to 22 three wide over two rows, right block 9 to 16
+    expect([slide[1], slide[2], slide[7], slide[8]]).toEqual(['1:1', '1:2', '4:1', '4:2']);
+    expect([slide[17], slide[19], slide[20], slide[22]]).toEqual(['1:4', '1:6', '2:4', '2:6']);
+    expect([slide[9], slide[10], slide[15], slide[16]]).toEqual(['1:8', '1:9', '4:8', '4:9']);
+    const rocker = places('Kivo-R');
+    for (const [n, place] of Object.entries(rocker)) expect(place).toBe(slide[Number(n)]);
+    expect(Object.values(rocker).filter((p) => p.startsWith('1:'))).toHaveLength(7);
+  });
+
+  it('Kivo-H stands six columns numbered from the bottom, two-key columns between the three heights', () => {
+    const hand = Object.fromEntries(gridKeys('Kivo-H').map((k) => [k.index + 1, [k.row, k.column, k.rowSpan]]));
+    expect([hand[1], hand[2]]).toEqual([[4, 1, 2], [2, 1, 2]]);
+    expect([hand[3], hand[4], hand[5]]).toEqual([[5, 2, 2], [3, 2, 2], [1, 2, 2]]);
+    expect([hand[6], hand[8], hand[11], hand[14], hand[16]]).toEqual([[4, 3, 2], [5, 4, 2], [5, 5, 2], [5, 6, 2], [1, 6, 2]]);
   });
 
   it.each([

@@ -6,19 +6,46 @@ export type ControllerName = 'Kivo-R' | 'Kivo-S' | 'Kivo-H' | string;
 export interface KeyCell {
   index: number;
   caption: string;
+  /** Grid lines of the key's place on screen (CSS grid, counted from 1). */
+  row: number;
+  column: number;
+  rowSpan: number;
 }
 
-function keys(indices: number[]): KeyCell[] {
-  return indices.map((index) => ({ index, caption: `BUTTON ${index + 1}` }));
+export interface KeyGridLayout {
+  /** The CSS grid columns; empty tracks part the blocks. */
+  columns: string;
+  rows: string;
+  keys: KeyCell[];
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** The keys of the activate and deactivate grids; anything but Kivo-H and Kivo-R gets Kivo-S's. */
-export function gridKeys(controller: ControllerName): KeyCell[] {
-  if (controller === 'Kivo-H') return keys(range(0, 15));
-  if (controller === 'Kivo-R') return keys([0, 1, ...range(8, 18)]);
-  return keys(range(0, 21));
+const key = (index: number, row: number, column: number, rowSpan = 1): KeyCell => ({ index, caption: `BUTTON ${index + 1}`, row, column, rowSpan });
+
+/** Kivo-S: keys 1 to 8 and 9 to 16 in two-wide blocks of four rows, 17 to 22 three wide between them. */
+function slideBoardPlace(index: number): KeyCell {
+  if (index < 8) return key(index, Math.floor(index / 2) + 1, (index % 2) + 1);
+  if (index < 16) return key(index, Math.floor((index - 8) / 2) + 1, ((index - 8) % 2) + 8);
+  return key(index, Math.floor((index - 16) / 3) + 1, ((index - 16) % 3) + 4);
+}
+
+/** Kivo-H columns, left to right, each listed from the bottom key up. */
+const HAND_COLUMNS = [[0, 1], [2, 3, 4], [5, 6], [7, 8, 9], [10, 11, 12], [13, 14, 15]];
+
+/** Three-key columns stand on three heights, two-key columns on the two heights between them. */
+function handPlaces(): KeyCell[] {
+  return HAND_COLUMNS.flatMap((column, c) => column.map((index, fromBottom) => key(index, (column.length === 3 ? 5 : 4) - 2 * fromBottom, c + 1, 2)));
+}
+
+const BLOCKS = 'repeat(2, max-content) 14px repeat(3, max-content) 14px repeat(2, max-content)';
+
+/** The keys of the activate and deactivate grids where they stand; anything but Kivo-H and Kivo-R gets Kivo-S's. */
+export function keyGridLayout(controller: ControllerName): KeyGridLayout {
+  if (controller === 'Kivo-H') return { columns: 'repeat(6, max-content)', rows: 'repeat(6, 15px)', keys: handPlaces().sort((a, b) => a.index - b.index) };
+  // Kivo-R keys keep the places the same keys have on the Kivo-S grid
+  const indices = controller === 'Kivo-R' ? [0, 1, ...range(8, 18)] : range(0, 21);
+  return { columns: BLOCKS, rows: 'repeat(4, auto)', keys: indices.map(slideBoardPlace) };
 }
 
 /** The last key number with input-type buttons on each controller. */
