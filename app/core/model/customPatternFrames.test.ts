@@ -87,6 +87,15 @@ describe('setCustomPatternConfigs', () => {
     if (padding.length > 0) expect(padding[0]).toBe(label.startsWith('Mini ') ? 'b' : 'g');
   });
 
+  it.each([
+    ['Mini 18', Array(6).fill('R-1'), { 5: ['r', 255], 6: ['r', 255], 14: ['r', 0], 15: ['r', 255], 23: ['r', 0], 24: ['r', 255] }, 'b'],
+    ['Lumicor49', ['G-0.5', 'R-1'], { 1: ['r', 255], 12: ['g', 128] }, 'g'],
+  ] as const)('lays the modules a short %s frame lacks out as unlit cells in the fill colour', (label, frame, lit, rest) => {
+    const [[colours], [levels]] = setCustomPatternConfigs([frame], label);
+    const expected = Array.from({ length: 30 }, (_, p): readonly [string, number] => (lit as Record<number, readonly [string, number]>)[p] ?? [rest, 0]);
+    expect(colours!.map((c, p) => [c, levels![p]])).toEqual(expected);
+  });
+
   it('leaves a gap for an empty frame of the full-size bars, and keeps it as it was on the light sticks', () => {
     const [colours] = setCustomPatternConfigs([['R-1'], [], ['B-1']], 'Lumicor60');
     expect(1 in colours).toBe(false);

@@ -120,9 +120,12 @@ export class CustomPatternFormatter {
         return;
       }
       const levelList = Array.isArray(levelFrame) ? levelFrame : [];
-      const padColour = layout.padding === 'module0' ? String(frame[0]) : layout.padding === 'b' ? 'b' : fill;
-      outColours[g] = layout.modules.map((m) => (m === PAD ? padColour : String(frame[m])));
-      outLevels[g] = layout.modules.map((m) => (m === PAD ? 0 : Number(levelList[m] ?? 0)));
+      // A module the frame has no cell for (a frame shorter than the model) is unlit, like "OFF".
+      const hasCell = (m: number) => typeof frame[m] === 'string';
+      const colourOf = (m: number) => (hasCell(m) ? String(frame[m]) : fill);
+      const padColour = layout.padding === 'module0' ? colourOf(0) : layout.padding === 'b' ? 'b' : fill;
+      outColours[g] = layout.modules.map((m) => (m === PAD ? padColour : colourOf(m)));
+      outLevels[g] = layout.modules.map((m) => (m === PAD || !hasCell(m) ? 0 : Number(levelList[m] ?? 0)));
     });
     return [outColours, outLevels];
   }

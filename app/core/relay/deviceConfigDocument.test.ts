@@ -66,6 +66,22 @@ describe('assembly', () => {
     expect(document.patterns.Mine).not.toHaveProperty('modulo');
   });
 
+  it('sends a cleared key as {} and a short Mini 18 frame with its missing modules unlit', () => {
+    const record = emptyRecord();
+    record.buttonOutputSettings[0] = entry('KEY 1');
+    record.CustomPatterns[1] = { PatternName: 'Mini Sweep', PatternBar: 'Mini 18', PatternFrameRate: [500], PatternFrames: [Array(6).fill('R-1')], MatchingBars: ['lumicorMini18'] };
+    const document = documentOf(record, 'Kivo-S', [], capable);
+    expect(document.buttons).toEqual([{}]);
+    const lit: Record<number, [string, number]> = { 5: ['r', 255], 6: ['r', 255], 14: ['r', 0], 15: ['r', 255], 23: ['r', 0], 24: ['r', 255] };
+    const cells = Array.from({ length: 30 }, (_, p) => lit[p] ?? ['b', 0]);
+    expect(document.patterns['Mini Sweep']).toEqual({
+      name: 'Mini Sweep',
+      priority: 300,
+      framesWithDurations: [{ frame: { brightness: cells.map(([, level]) => level), color: cells.map(([colour]) => colour) }, duration: 500 }],
+    });
+    expect(JSON.stringify(document)).not.toContain('undefined');
+  });
+
   it('clears custom tones unless the relay reported that it plays them, and leaves the record alone', () => {
     const record = emptyRecord();
     record.buttonOutputSettings[0] = entry('KEY', (fn) => {
