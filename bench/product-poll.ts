@@ -51,6 +51,7 @@ function countingBridge(base: string, flight: Flight): RootBridge {
     on: () => undefined,
     off: () => undefined,
     invoke: ((channel: string, request: HttpRequest) => (channel === 'http-request' ? perform(request) : Promise.reject(new Error(channel)))) as RootBridge['invoke'],
+    connection: { get: () => 'connected', subscribe: () => () => undefined },
   };
 }
 

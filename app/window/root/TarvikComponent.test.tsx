@@ -43,6 +43,17 @@ describe('start-up', () => {
     expect(root.store.get().sirenFirmImages).toEqual([]);
   });
 
+  it('asks for the devices again when the socket comes back after a loss, not on the first connection', () => {
+    const root = mount();
+    const binds = () => root.bridge.sent.filter(([channel]) => channel === 'bind-port').length;
+    root.bridge.setConnection('connected');
+    expect(binds()).toBe(1);
+    root.bridge.setConnection('lost');
+    root.bridge.setConnection('connected');
+    expect(binds()).toBe(2);
+    expect(root.bridge.invoked).toEqual(['siren-presence', 'siren-presence']);
+  });
+
   it('removes its listeners at unmount', () => {
     const root = testRoot();
     const { unmount } = render(<TarvikComponent root={root} />);

@@ -53,7 +53,7 @@ export interface RootSettings {
   links?: LinkAddresses;
 }
 
-export type RootBridge = Pick<WindowBridge, 'send' | 'on' | 'off' | 'invoke'>;
+export type RootBridge = Pick<WindowBridge, 'send' | 'on' | 'off' | 'invoke' | 'connection'>;
 
 export interface RootRuntime {
   store: RootStore;

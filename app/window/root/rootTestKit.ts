@@ -3,6 +3,7 @@
 // built from them on fresh window-wide values.
 
 import type { LinkAddresses, MainToWindowChannel } from '../../core/channels.ts';
+import type { ConnectionState } from '../bridge.ts';
 import { standInOperations, type RootCollaborators, type RootOperations, type RootSlots } from './collaborators.ts';
 import { RootMemory } from './rootMemory.ts';
 import { createRootRuntime, type ProductService, type RootBridge, type RootRuntime, type ServiceCallback } from './rootRuntime.ts';
@@ -10,6 +11,7 @@ import { RootStore } from './rootStore.ts';
 import { standInPages } from './standInPages.tsx';
 
 export interface FakeBridge extends RootBridge {
+  setConnection(state: ConnectionState): void;
   sent: [string, unknown[]][];
   invoked: string[];
   emit(channel: MainToWindowChannel, ...values: unknown[]): void;
@@ -18,7 +20,20 @@ export interface FakeBridge extends RootBridge {
 
 export function fakeBridge(invokeAnswers: Record<string, unknown> = {}): FakeBridge {
   const handlers = new Map<string, Set<(...args: unknown[]) => void>>();
+  let connection: ConnectionState = 'connected';
+  const connectionListeners = new Set<() => void>();
   const bridge = {
+    connection: {
+      get: () => connection,
+      subscribe(listener: () => void) {
+        connectionListeners.add(listener);
+        return () => connectionListeners.delete(listener);
+      },
+    },
+    setConnection(state: ConnectionState) {
+      connection = state;
+      for (const listener of [...connectionListeners]) listener();
+    },
     sent: [] as [string, unknown[]][],
     invoked: [] as string[],
     send(channel: string, ...values: unknown[]) {

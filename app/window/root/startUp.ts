@@ -71,13 +71,23 @@ export function mountRoot(root: RootRuntime, errors: Pick<Window, 'addEventListe
   const off = root.bridge.off as (channel: MainToWindowChannel, handler: unknown) => void;
   for (const [channel, handler] of subscriptions) on(channel, handler);
 
-  root.bridge.invoke(INVOKE_SIREN_PRESENCE).then(
-    (answer) => {
-      if (answer?.ok === true) sirenPresence(root, answer.presence);
-    },
-    () => undefined,
-  );
-  root.bridge.send(BIND_PORT);
+  const askForDevices = () => {
+    root.bridge.invoke(INVOKE_SIREN_PRESENCE).then(
+      (answer) => {
+        if (answer?.ok === true) sirenPresence(root, answer.presence);
+      },
+      () => undefined,
+    );
+    root.bridge.send(BIND_PORT);
+  };
+  askForDevices();
+  // Devices may have come or gone while the socket was away: the main process tells again.
+  let connection = root.bridge.connection.get();
+  const stopWatching = root.bridge.connection.subscribe(() => {
+    const now = root.bridge.connection.get();
+    if (connection === 'lost' && now === 'connected') askForDevices();
+    connection = now;
+  });
   root.bridge.send(HANDLE_RENDER_THREAD_DATA, 'loadSavedTones', {});
 
   const report = (event: ErrorEvent | PromiseRejectionEvent) => {
@@ -90,6 +100,7 @@ export function mountRoot(root: RootRuntime, errors: Pick<Window, 'addEventListe
   listStores(root);
 
   return () => {
+    stopWatching();
     for (const [channel, handler] of subscriptions) off(channel, handler);
     errors.removeEventListener('error', report as EventListener);
     errors.removeEventListener('unhandledrejection', report as EventListener);
