@@ -1,7 +1,7 @@
 // What the root takes from the screens and flows that are built apart from its frame: the root
 // operations of the device flows, programming, alerts, siren and product-record poll, and the
-// five page components of its centre. `main.tsx` builds one set; until a flow lands, its stand-in
-// here does nothing (or, where that would hang the window, takes the flow's failure path).
+// five page components of its centre. `main.tsx` builds one set; root tests swap any of them for
+// stand-ins that do nothing (`standInOperations` here, `standInPages.tsx`).
 
 import type { ComponentType } from 'react';
 import type { BarInputEntry } from '../../core/model/barRecord.ts';
@@ -13,7 +13,6 @@ import { deviceOperations } from './deviceOperations.ts';
 import { handlerOperations } from './handlerOperations.ts';
 import { pageOperations, pageSlots } from './pages/pageOperations.ts';
 import { RootAlertDialogs } from './RootAlertDialogs.tsx';
-import { standInPages } from './standInPages.tsx';
 import type { ModeLayerTable } from './rootMemory.ts';
 import type { RootState } from './rootState.ts';
 import type { RootRuntime } from './rootRuntime.ts';
@@ -191,7 +190,7 @@ export interface RootCollaborators {
 
 const nothing = (): void => undefined;
 
-/** Until their flows land every operation does nothing; none of them holds the overlay. */
+/** For root tests: every operation does nothing; none of them holds the overlay. */
 export function standInOperations(): RootOperations {
   return {
     deviceConnected: nothing,
@@ -223,10 +222,10 @@ export function standInOperations(): RootOperations {
   };
 }
 
-/** The operations of the flows that have landed, over the stand-ins of those still to come. */
+/** The window's operations, each from the flow that owns it. */
 export function rootOperations(root: RootRuntime): RootOperations {
-  return { ...standInOperations(), ...deviceOperations(root), ...handlerOperations(root), ...pageOperations(root) };
+  return { ...deviceOperations(root), ...handlerOperations(root), ...pageOperations(root) };
 }
 
-/** The pages and dialogs that have landed, over the stand-ins of those still to come. */
-export const rootSlots: RootSlots = { ...standInPages, RootAlertDialogs, ConfigProductPage, ...pageSlots };
+/** The window's pages and dialogs. */
+export const rootSlots: RootSlots = { RootAlertDialogs, ConfigProductPage, ...pageSlots };

@@ -1,5 +1,5 @@
-// The centre pages until their own screens land: each shows its title and the few values the
-// root hands it, drawn as text.
+// Centre pages for root tests: each shows its title and the few values the root hands it, drawn
+// as text.
 
 import type { ConfigProductPageProps, FeedbackPageProps, HelpPageProps, InfoPageProps, RootAlertDialogsProps, RootSlots } from './collaborators.ts';
 
