@@ -77,8 +77,18 @@ export function BarPicture({ layout, modules, liveSwitch, hint, onModuleDown, on
               background: view.front?.background ?? PLAIN_LOOK,
               border: view.highlight ? HIGHLIGHT_BORDER : (view.front?.border ?? 'none'),
             }}
+            role="button"
+            tabIndex={0}
+            aria-label={`Module ${element.module + 1}`}
             onMouseDown={() => onModuleDown(element.module)}
             onClick={() => onModuleClick(element.module)}
+            onKeyDown={(event) => {
+              // Enter and Space press a module as a mouse does: down, then the click
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onModuleDown(element.module);
+              onModuleClick(element.module);
+            }}
           >
             {view.cutOff && <span className="module-text">Cut Off</span>}
             {view.lowPower && <span className="module-text">Low Pow</span>}
