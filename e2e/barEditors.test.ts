@@ -184,4 +184,19 @@ describe('an offline Mini 18', () => {
     expect(colours).toEqual(['r', 'select', 'select', 'select', 'select', 'select', 'select', 'r']);
     if (shots) await page.screenshot({ path: `${shots}/mini18-single.png` });
   }, 60_000);
+
+  it('the input list widens for the longest name and its hint and holds all 28 inputs, so no entry is cut off', async () => {
+    await page.getByRole('button', { name: 'Input', exact: true }).click();
+    await page.getByRole('listbox', { name: 'Input' }).getByRole('button', { name: inputEntry(1) }).click();
+    await page.getByRole('textbox', { name: 'Input name' }).click();
+    await page.keyboard.type('WWWWWWWWW');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Input', exact: true }).click();
+    const list = page.getByRole('listbox', { name: 'Input' });
+    await list.getByText('WWWWWWWWW').waitFor();
+    const [wide, shownWide, tall, shownTall] = await list.evaluate((l) => [l.scrollWidth, l.clientWidth, l.scrollHeight, l.clientHeight]);
+    expect(wide).toBeLessThanOrEqual(shownWide);
+    expect(tall).toBeLessThanOrEqual(shownTall);
+    await list.getByRole('button', { name: inputEntry(1) }).click();
+  }, 60_000);
 });

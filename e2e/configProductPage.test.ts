@@ -127,6 +127,13 @@ describe('Config Product page without a device', () => {
     checkArrangement(key!, boxes);
     expect(await wireSide(page)).toBe(key === 'splitArrow' ? 'left' : 'right');
     expect(await page.locator('.backDrop').count()).toBe(boxes.length);
+    // the whole drawing, wire note included, stands inside the centre
+    const inside = await page.evaluate(() => {
+      const centre = document.querySelector('main')!.getBoundingClientRect();
+      const drawing = document.querySelector('.bar-drawing')!.getBoundingClientRect();
+      return drawing.left >= centre.left && drawing.right <= centre.right;
+    });
+    expect(inside, key).toBe(true);
   });
 
   it('"CHANGE PRODUCT" asks the root; its answer returns to the list with no tile highlighted', async () => {

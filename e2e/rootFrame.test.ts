@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { BrowserContext } from 'playwright-core';
 import { launchBrowser, mountCalls } from './kit/browser.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { CONNECTED_GREY_TITLE, NO_DEVICE_BACKGROUND, PRODUCTION_TITLE, WITHOUT_DEVICE_YELLOW } from '../app/window/root/rootState.ts';
 
 let tool: Tool | null = null;
 let browser: BrowserContext | null = null;
@@ -64,6 +65,45 @@ describe('root frame on the test page', () => {
     expect(await border('Help & Resources')).not.toBe('rgba(255, 0, 0, 0.6)');
     await page.getByRole('button', { name: 'Product Information' }).click();
     expect(await slotOf('Product Information').isVisible()).toBe(true);
+  }, 60000);
+});
+
+/** WCAG contrast of an element's text against its footer's background, both laid over the stage. */
+function footerContrast(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba => {
+      const m = /rgba?\(([^)]+)\)/.exec(text);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a] = m[1]!.split(/[ ,/]+/).filter(Boolean).map((v) => (v.endsWith('%') ? Number(v.slice(0, -1)) / 100 : Number(v)));
+      return [r!, g!, b!, a ?? 1];
+    };
+    const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
+    const luminance = ([r, g, b]: Rgba) =>
+      [r, g, b].map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const element = document.querySelector<HTMLElement>(sel)!;
+    const footer = element.closest('footer')!;
+    const stage = parse(getComputedStyle(document.getElementById('app-stage') ?? document.body).backgroundColor);
+    let ground = over(parse(footer.style.background), stage[3] === 0 ? [13, 15, 18, 1] : stage);
+    const own = getComputedStyle(element).backgroundColor;
+    if (parse(own)[3] > 0) ground = over(parse(own), ground);
+    const text = over(parse(getComputedStyle(element).color), ground);
+    const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  }, selector);
+}
+
+describe('the footer\'s "No Internet Connection"', () => {
+  it.each([
+    ['no device', NO_DEVICE_BACKGROUND],
+    ['a device connected, production look', PRODUCTION_TITLE],
+    ['a device connected, development grey', CONNECTED_GREY_TITLE],
+    ['configured without a device', WITHOUT_DEVICE_YELLOW],
+  ])('reads clearly on the footer with %s', async (_label, background) => {
+    const page = await rootPage();
+    await page.evaluate((bg) => window.testRoot.store.patch({ noWifi: 'No Internet Connection', deviceConnect: [{ background: bg }, {}, {}, {}] }), background);
+    await page.locator('footer .no-wifi', { hasText: 'No Internet Connection' }).waitFor();
+    expect(await footerContrast(page, 'footer .no-wifi')).toBeGreaterThanOrEqual(4.5);
   }, 60000);
 });
 

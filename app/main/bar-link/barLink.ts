@@ -225,8 +225,9 @@ export class BarLink {
   }
 
   /** For tests and diagnostics. */
-  get state(): { stateToSend: LinkState; sendingData: boolean; inputPacket: number; held: boolean; lastReceivedText: string } {
+  get state(): { stateToSend: LinkState; sendingData: boolean; livePreview: boolean; inputPacket: number; held: boolean; lastReceivedText: string } {
     return {
+      livePreview: this.activeMode,
       lastReceivedText: this.lastReceivedText,
       stateToSend: this.stateToSend,
       sendingData: this.sendingData,

@@ -7,7 +7,7 @@ import { BarLink } from '../bar-link/barLink.ts';
 import { realTimers, type PortInfo } from '../bar-link/barLinkDeps.ts';
 import { barLinkAdapter } from '../bar-link/packetSender.ts';
 import { stopBarLink } from '../bar-link/simBarLink.ts';
-import { borrowableBarLink } from './barLinkBorrowing.ts';
+import { BAR_QUIET_MS, borrowableBarLink } from './barLinkBorrowing.ts';
 import { forgetSirenPorts, isSirenPort } from './reservedPorts.ts';
 import { SirenHost, type WindowPresence } from './sirenHost.ts';
 
@@ -74,5 +74,19 @@ describe('the siren host borrowing the bar link\'s port', () => {
     expect(r.link.lumicorPortPath()).toBe(bar.path);
     expect(r.presences).toEqual([]);
     expect(r.host.watcher.silent.size).toBe(0);
+  });
+
+  it('leaves the port to a bar playing live preview, which does not answer meanwhile', async () => {
+    const bar = await SimBarPort.start({ puid: '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--010-000106' });
+    stops.push(() => bar.stop());
+    const r = rig(bar.path);
+    r.bar.adapter.start((data) => r.words.push(data));
+    await until('the bar to answer', () => r.bar.ports.barAnswersOn(bar.path));
+    r.link.updateActiveInput(1);
+    await new Promise((resolve) => setTimeout(resolve, BAR_QUIET_MS + 1500));
+    r.host.start();
+    await until('one scan', () => r.host.watcher.scanId === 1 && !r.host.watcher.ticking);
+    expect(r.link.lumicorPortPath()).toBe(bar.path);
+    expect(r.presences).toEqual([]);
   });
 });

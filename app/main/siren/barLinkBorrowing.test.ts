@@ -5,8 +5,8 @@ import { borrowableBarLink, RELEASE_TIMEOUT_MS, type BorrowableBarLink } from '.
 
 const PATH = '/dev/ttyUSB3';
 
-function fakeLink(close: (cb: (word: string) => void) => void): BorrowableBarLink {
-  return { closeLumicorProgrammerPort: close, lumicorPortPath: () => PATH, state: { sendingData: false } };
+function fakeLink(close: (cb: (word: string) => void) => void, state = { sendingData: false, livePreview: false }): BorrowableBarLink {
+  return { closeLumicorProgrammerPort: close, lumicorPortPath: () => PATH, state };
 }
 
 const adapter: BarLinkAdapter = { start: () => {}, program: () => {}, download: () => {}, livePreview: () => {} };
@@ -23,6 +23,15 @@ describe('borrowing the bar link\'s port', () => {
     const { ports } = borrowableBarLink(fakeLink((cb) => cb(word)), adapter);
     expect(await ports.release(PATH)).toBe(free);
     expect(ports.closeFailedOn(PATH)).toBe(!free);
+  });
+
+  it.each([
+    ['silent and idle', { sendingData: false, livePreview: false }, false],
+    ['running a program', { sendingData: true, livePreview: false }, true],
+    ['playing live preview', { sendingData: false, livePreview: true }, true],
+  ])('a bar that has not answered for long counts as there when %s', (_label, state, there) => {
+    const { ports } = borrowableBarLink(fakeLink(() => {}, state), adapter, () => 60_000);
+    expect(ports.barAnswersOn(PATH)).toBe(there);
   });
 
   it('counts a close that does not call back in time as failed', async () => {

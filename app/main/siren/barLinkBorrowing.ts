@@ -19,7 +19,7 @@ export const RELEASE_TIMEOUT_MS = 2000;
 export interface BorrowableBarLink {
   closeLumicorProgrammerPort(callback: (word: string) => void): void;
   lumicorPortPath(): string;
-  readonly state: { sendingData: boolean };
+  readonly state: { sendingData: boolean; livePreview: boolean };
 }
 
 const LINK_WORDS = new Set<string>(Object.values(LinkWord));
@@ -58,7 +58,8 @@ export function borrowableBarLink(
 
   const ports: BarLinkPorts = {
     heldPath: () => link.lumicorPortPath() || null,
-    barAnswersOn: () => link.state.sendingData || now() - lastAnswerAt < BAR_QUIET_MS,
+    // a bar playing live preview stops answering, yet it is there
+    barAnswersOn: () => link.state.sendingData || link.state.livePreview || now() - lastAnswerAt < BAR_QUIET_MS,
     closeFailedOn: (path) => closeFailed.has(portKey(path)),
     release: (path) =>
       new Promise<boolean>((resolve) => {

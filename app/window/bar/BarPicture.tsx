@@ -10,6 +10,16 @@ const PLAIN_LOOK = 'rgba(255, 255, 255, 0.2)';
 const HIGHLIGHT_BORDER = '2px solid rgb(255, 255, 255)';
 const TALL_HEIGHT = 13;
 
+// The modules keep their own pixel sizes and the drawing as a whole is drawn larger, less so for a
+// bar too long to stand with its wire note in the room the editor's left panel leaves it.
+const DRAWING_ZOOM = 1.6;
+const DRAWING_ROOM = 900;
+const WIRE_NOTE_ROOM = 84;
+
+function drawingZoom(layout: BarLayout): number {
+  return Math.min(DRAWING_ZOOM, DRAWING_ROOM / (layout.width + WIRE_NOTE_ROOM));
+}
+
 function placeStyle(element: LayoutElement, tall: boolean): CSSProperties {
   const height = tall ? TALL_HEIGHT : MODULE_HEIGHT;
   return {
@@ -77,8 +87,18 @@ export function BarPicture({ layout, modules, liveSwitch, hint, onModuleDown, on
               background: view.front?.background ?? PLAIN_LOOK,
               border: view.highlight ? HIGHLIGHT_BORDER : (view.front?.border ?? 'none'),
             }}
+            role="button"
+            tabIndex={0}
+            aria-label={`Module ${element.module + 1}`}
             onMouseDown={() => onModuleDown(element.module)}
             onClick={() => onModuleClick(element.module)}
+            onKeyDown={(event) => {
+              // Enter and Space press a module as a mouse does: down, then the click
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onModuleDown(element.module);
+              onModuleClick(element.module);
+            }}
           >
             {view.cutOff && <span className="module-text">Cut Off</span>}
             {view.lowPower && <span className="module-text">Low Pow</span>}
@@ -101,7 +121,7 @@ export function BarPicture({ layout, modules, liveSwitch, hint, onModuleDown, on
       ) : (
         <p className="grid-hint">{hint}</p>
       )}
-      <div className="bar-drawing">
+      <div className="bar-drawing" style={{ zoom: drawingZoom(layout) }}>
         {layout.wireSide === 'left' && <WireNote side="left" />}
         {list}
         {layout.wireSide === 'right' && <WireNote side="right" />}

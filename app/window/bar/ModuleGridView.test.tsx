@@ -82,6 +82,19 @@ describe('module grid: highlight and clicks', () => {
     expect(props.setLumicorActiveState).toHaveBeenCalledWith(0);
   });
 
+  it.each(['Enter', ' '])('the key %j presses a focused module as the mouse does', (key) => {
+    const props = gridProps();
+    render(<ModuleGridView {...props} />);
+    const head = element('lumicor-2');
+    expect(head.tabIndex).toBe(0);
+    expect(head.getAttribute('aria-label')).toBe('Module 1');
+    fireEvent.keyDown(head, { key });
+    expect(bordered(['lumicor-3', 'lumicor-2', 'lumicor-1', 'lumicor0'])).toEqual(new Array(4).fill('2px solid rgb(255, 255, 255)'));
+    expect(props.setLumicorActiveState).toHaveBeenCalledWith(0);
+    fireEvent.keyDown(head, { key: 'a' });
+    expect(props.setLumicorActiveState).toHaveBeenCalledTimes(1);
+  });
+
   it('rewrites the host\'s list in place, in canonical order', () => {
     const props = gridProps({ lumicorBars: 'lumicor400', totalBarLength: 4 });
     const codes = props.lumicorStyles;

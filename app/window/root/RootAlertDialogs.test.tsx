@@ -65,4 +65,9 @@ describe('RootAlertDialogs', () => {
     expect(visible[0]!.textContent).toContain('Detected bar PUID "<b>x</b>\\"" is not in the database.');
     expect(visible[0]!.querySelector('b')).toBeNull();
   });
+
+  it('leaves the parentheses out of box 12 while no support telephone number is set', () => {
+    render(<RootAlertDialogs showAlert={shown(12)} ProductUIDToShow={PUID} configText="" supportPhone="" conflictingPuids={[]} alertHandler={vi.fn()} />);
+    expect(screen.getByRole('alertdialog').textContent).toBe(`Warning: Detected bar PUID "${PUID}" is not in the database. Contact supportOK`);
+  });
 });

@@ -41,7 +41,8 @@ export const ALERT_BOXES: readonly BoxRow[] = Object.freeze([
   {
     box: AlertBox.barNotInDatabase,
     lead: 'Warning:',
-    text: (p) => `Detected bar PUID ${JSON.stringify(p.ProductUIDToShow)} is not in the database. Contact support (${p.supportPhone})`,
+    // no telephone number set: no empty parentheses
+    text: (p) => `Detected bar PUID ${JSON.stringify(p.ProductUIDToShow)} is not in the database. Contact support${p.supportPhone === '' ? '' : ` (${p.supportPhone})`}`,
     buttons: [ok('alert12')],
   },
   {

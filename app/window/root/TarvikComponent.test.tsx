@@ -103,6 +103,8 @@ describe('title and navigation', () => {
     expect(title().style.background).toBe('rgba(0, 117, 30, 0.63)');
     expect(screen.getByRole('contentinfo').style.background).toBe('rgba(0, 117, 30, 0.63)');
     expect(within(title()).getAllByText('Siren connected')).toHaveLength(2);
+    // the second text takes the plug's green, not the no-device red it would be unreadable in
+    expect(within(title()).getAllByText('Siren connected')[1]!.style.color).toBe('rgba(60, 220, 90, 0.9)');
     act(() => root.store.patch({ sirenConnected: true }));
     expect(within(title()).getAllByText('Programming siren')).toHaveLength(2);
   });

@@ -44,7 +44,8 @@ export function titleLook(
     background: siren.connected ? SIREN_BACKGROUND : (state.deviceConnect[0]?.background ?? ''),
     closeTabBackground: siren.connected ? SIREN_BACKGROUND : (state.closeTab.background ?? ''),
     firstColour: state.deviceConnect[1]?.color ?? '',
-    secondColour: state.deviceConnect[2]?.color ?? '',
+    // the device's colours (the no-device red among them) cannot be read on the siren's green
+    secondColour: siren.connected ? SIREN_ICON : (state.deviceConnect[2]?.color ?? ''),
     iconColour: siren.connected ? SIREN_ICON : (state.deviceConnect[3]?.color ?? ''),
   };
 }
