@@ -76,7 +76,20 @@ describe('the relay page columns', () => {
     expect((await rightColumn()).inside).toBe(true);
   }, 60000);
 
+  it('the drop-down fields of the inputs and outputs panels share the page\'s dark face', async () => {
+    const face = (selector: string) => page.locator(selector).first().evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    await inputTab('BUTTONS');
+    await page.locator('button.TarvikButton1').click();
+    await outputTab('OUTPUTS');
+    const wigWag = await face('.relay-wigwag-column select');
+    await inputTab('VEHICLE');
+    expect(await face('[data-panel="inputs"] select[aria-label="Input Flag"]')).toEqual(wigWag);
+    expect(wigWag).toEqual(['rgb(42, 49, 58)', 'rgb(255, 255, 255)']);
+  }, 60000);
+
   it('the surface mount under L-Serial is drawn inside the outputs panel in both views', async () => {
+    await inputTab('BUTTONS');
+    await page.locator('button.TarvikButton1').click();
     await outputTab('L-Serial');
     for (const view of ['VEHICLE VIEW', 'ZONES VIEW']) {
       await page.locator('.relay-hosted-bar').getByRole('button', { name: view }).click();
