@@ -4,8 +4,7 @@
 // page and in one place; what a panel draws stays inside it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { openRelayFile, openRelayPage } from './kit/relayPage.ts';
+import { openRelayFile, openRelayPage, relayRecordWithBar } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const BAR_60 = 'b1d2c3e4-0000-4000-8000-00000000000c--002-100060';
@@ -39,14 +38,7 @@ beforeAll(async () => {
   tool = await startTool({ service: { products: { [BAR_60]: { ProductUID: BAR_60, ProductType: '002' } } } });
   page = tool.page!;
   await openRelayPage(page, 'Kivo-S');
-  const record = defaultRelayConfigRecord();
-  record.BarType = '099';
-  record.RelayPacket.Controller = 'Kivo-S';
-  record.RelayPacket.SavedPuids = [BAR_60];
-  record.RelayPacket.SavedTypes = ['002'];
-  record.RelayPacket.SavedLabels = ['Roof'];
-  record.RelayPacket.SavedColors = [[]];
-  await openRelayFile(tool, record);
+  await openRelayFile(tool, relayRecordWithBar('Kivo-S', BAR_60, '002', 'Roof'));
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
   await page.locator('button.TarvikButton1').click();
