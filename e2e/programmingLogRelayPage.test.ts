@@ -79,4 +79,17 @@ describe('the programming log on the relay page', () => {
     await expect.poll(listed).toContain('Reverse');
     await page.screenshot({ path: '/tmp/programming-log-relay-page-event.png' });
   }, 30000);
+
+  it('the event copy list left open draws nothing in the vehicle-signal item, where it has no entries', async () => {
+    const event = view(144);
+    await event.locator('#show-event').click();
+    await expect.poll(() => event.locator('.copyList').isVisible()).toBe(true);
+    await page.getByRole('tab', { name: 'RELAY' }).click();
+    await expect.poll(() => page.locator('.log-tab-block').getAttribute('data-tab')).toBe('relay');
+    await page.locator('.log-entry label', { hasText: 'SILVERADO' }).click();
+    const list = page.locator('.log-tab-block .a-container[data-open="true"]').filter({ hasText: 'SILVERADO' }).locator('.copyList');
+    await expect.poll(() => list.evaluate((el) => [el.children.length, getComputedStyle(el).display])).toEqual([0, 'block']);
+    const drawn = await list.evaluate((el) => el.getBoundingClientRect());
+    expect([drawn.width, drawn.height]).toEqual([0, 0]);
+  }, 30000);
 });

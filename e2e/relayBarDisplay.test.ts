@@ -7,6 +7,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountCalls } from './kit/browser.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { LAYOUT_KEYS } from '../app/window/relay/barDisplay/layouts.ts';
+
+/** Module counts of the layouts whose count is not 8. */
+const COUNTS: Record<string, number> = { lumicor44: 22, lumicor49: 26, lumicor60: 30, lumicor1000: 10, lumicor600: 6, lumicor400: 4, lumicorArrow: 10, lumicorMini12: 6, lumicorMini14: 6, lumicorMini27: 12, splitArrow: 5, lumicorSpoiler: 6, lumicorPillar: 6, frontInner600: 6, rearInner600: 6 };
 
 let tool: Tool | null = null;
 
@@ -87,6 +91,32 @@ describe('the layouts', () => {
     await setProps(page, { model: 'surfaceMount', count: 30, codes: [], tab: 'SET ZONES' });
     await expect.poll(() => page.locator('.relay-module').count()).toBe(0);
     expect(await page.getByText('Live Mode:').count()).toBe(0);
+  }, 90000);
+
+  it('every layout stays inside the grid\'s box: shifted lists, the traffic advisor\'s picture; the surface mount inside its own list', async () => {
+    const page = await gridPage();
+    // the layout, what shows it is drawn, and the box its drawing must keep to across
+    const cases: [Record<string, unknown>, string, string][] = [
+      ...LAYOUT_KEYS.filter((model) => model !== 'surfaceMount').map((model): [Record<string, unknown>, string, string] => [{ model, count: COUNTS[model] ?? 8 }, '.relay-module-list', '[data-panel="module-grid"]']),
+      [{ model: 'trafficAdvisor', count: 8, controller: 'Kivo-S' }, '.relay-ta-picture', '[data-panel="module-grid"]'],
+      [{ model: 'trafficAdvisor', count: 8, controller: 'Kivo-H' }, '.relay-ta-picture', '[data-panel="module-grid"]'],
+      [{ model: 'surfaceMount', count: 30 }, '.surfaceMount', '.relay-module-list'],
+      [{ model: 'surfaceMount', count: 30, tab: 'ZONES VIEW' }, '.surfaceMount2', '.relay-module-list'],
+    ];
+    const outside: string[] = [];
+    for (const [props, ready, across] of cases) {
+      await setProps(page, { codes: [], ...props });
+      await page.locator(`[data-model="${String(props.model)}"] ${ready}`).first().waitFor();
+      // what is drawn past the grid's box above and below, and past the given box left and right, in px
+      const past = await page.locator('[data-panel="module-grid"]').evaluate((grid, acrossSelector) => {
+        const box = grid.getBoundingClientRect();
+        const side = (grid.matches(acrossSelector) ? grid : grid.querySelector(acrossSelector)!).getBoundingClientRect();
+        const drawn = [...grid.querySelectorAll('.relay-grid-drawing *')].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0);
+        return [box.top - Math.min(...drawn.map((r) => r.top)), Math.max(...drawn.map((r) => r.bottom)) - box.bottom, side.left - Math.min(...drawn.map((r) => r.left)), Math.max(...drawn.map((r) => r.right)) - side.right].map((px) => Math.round(px));
+      }, across);
+      if (past.some((px) => px > 0)) outside.push(`${JSON.stringify(props)}: ${past.join(' ')}`);
+    }
+    expect(outside).toEqual([]);
   }, 90000);
 
   it('the arrow board: a press on a chevron cell marks its head, a click hands the head module', async () => {

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { openRelayFile, openRelayProducts } from './kit/relayPage.ts';
+import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
+import { openRelayFile, openRelayProducts, relayRecordWithBar } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
@@ -25,13 +25,7 @@ const folder = mkdtempSync(join(tmpdir(), 'relay-bar-panel-'));
 
 /** A program for the bar with a pattern drawn for a Mini 18 in custom slot 2. */
 function programWithMiniPattern(): RelayConfigRecord {
-  const record = defaultRelayConfigRecord();
-  record.BarType = '099';
-  record.RelayPacket.Controller = 'Kivo-S';
-  record.RelayPacket.SavedPuids = [BAR_PUID];
-  record.RelayPacket.SavedTypes = ['001'];
-  record.RelayPacket.SavedLabels = ['Edit Label'];
-  record.RelayPacket.SavedColors = [[]];
+  const record = relayRecordWithBar('Kivo-S', BAR_PUID, '001', 'Edit Label');
   record.CustomPatterns[1] = { PatternName: 'Mini Sweep', PatternBar: 'Mini 18', PatternFrameRate: [500], PatternFrames: [Array(6).fill('R-1')], MatchingBars: ['lumicorMini18'] };
   return record;
 }

@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { RelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
+import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
 import type { Tool } from './tool.ts';
 
 type Controller = 'Kivo-R' | 'Kivo-S' | 'Kivo-H';
@@ -37,6 +37,18 @@ export async function openRelayKeypad(page: Page, controller: Controller): Promi
   await openRelayProducts(page, controller);
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.locator(`#${controller.replace('-', '')}Controller`).waitFor({ timeout: 10000 });
+}
+
+/** A blank relay program for the controller with one bar in its product list. */
+export function relayRecordWithBar(controller: Controller, puid: string, typeCode: string, label: string): RelayConfigRecord {
+  const record = defaultRelayConfigRecord();
+  record.BarType = '099';
+  record.RelayPacket.Controller = controller;
+  record.RelayPacket.SavedPuids = [puid];
+  record.RelayPacket.SavedTypes = [typeCode];
+  record.RelayPacket.SavedLabels = [label];
+  record.RelayPacket.SavedColors = [[]];
+  return record;
 }
 
 const REFUSED = 'Incorrect config file.';

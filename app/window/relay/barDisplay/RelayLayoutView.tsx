@@ -8,7 +8,7 @@ import { ControllerPicture } from '../pictures.tsx';
 import type { Fill } from './gridCodes.ts';
 import type { GridDisplay } from './gridDerivation.ts';
 import type { ControllerPictureState } from './gridStore.ts';
-import { cellBox, zoneNumber, type Cell, type RelayLayout } from './layouts.ts';
+import { cellBox, listRoom, zoneNumber, type Cell, type RelayLayout } from './layouts.ts';
 
 const HIGHLIGHT_BORDER = '2px solid rgb(255, 255, 255)';
 
@@ -100,6 +100,7 @@ export function RelayLayoutView({ layout, display, header, hint, picture, onModu
   handlers.current = { onModuleDown, onModuleClick };
   const marker = layout.marker === 'none' ? null : <WireMarker text={layout.marker === 'text'} />;
   const { x, y, width } = layout.offset;
+  const room = listRoom(layout, picture.turned);
   return (
     <div className="relay-module-grid" data-panel="module-grid" data-model={layout.modelKey}>
       {header}
@@ -114,7 +115,7 @@ export function RelayLayoutView({ layout, display, header, hint, picture, onModu
       )}
       <div className="relay-grid-drawing">
         {layout.markerBefore && marker}
-        <div className={`relay-module-list ${layout.container}`} style={{ width: width ?? layout.width, minWidth: layout.width, height: layout.height, transform: `translate(${x}px, ${y}px)` }}>
+        <div className={`relay-module-list ${layout.container}`} style={{ width: width ?? layout.width, minWidth: layout.width, height: layout.height, marginTop: room.top, marginBottom: room.bottom, transform: `translate(${x}px, ${y}px)` }}>
           {layout.picture === 'car' && <CarPicture />}
           {layout.picture === 'car' && (
             <svg className="relay-car-lines" width={layout.width} height={layout.height} aria-hidden="true">

@@ -45,8 +45,10 @@ export interface RelayLayout {
 
 export const CELL_WIDTH = 37;
 export const CELL_HEIGHT = 11;
-/** The zone-linking view's list, whose places the vehicle view shares. */
-const ZONE_LIST_WIDTH = 780;
+/** The zone-linking view's list, whose places (from its right edge) the vehicle view shares. */
+const ZONE_LIST_WIDTH = 600;
+/** The vehicle view keeps the car and its two arcs, not the empty right-hand part of that list. */
+const VEHICLE_VIEW_WIDTH = 440;
 const ZONE_LIST_HEIGHT = 175;
 const PITCH = 45;
 const ROCKER_PITCH = 52;
@@ -179,12 +181,13 @@ function vehicleViewCells(): { cells: Cell[]; width: number; height: number } {
     const x = ZONE_LIST_WIDTH - place.right - SURFACE_CELL_WIDTH / 2;
     return cellOf(module, module, { x, y: place.top + SURFACE_CELL_HEIGHT / 2, turn: place.flipped ? 180 : 0 }, place.flipped);
   });
-  return { cells, width: ZONE_LIST_WIDTH, height: ZONE_LIST_HEIGHT };
+  return { cells, width: VEHICLE_VIEW_WIDTH, height: ZONE_LIST_HEIGHT };
 }
 
 /** A V: zone 1 top left down to 15 at the bottom middle, 16 at the bottom middle up to 30 top right. */
 function zonesViewCells(): { cells: Cell[]; width: number; height: number } {
-  const cx = 260;
+  // half the V, its outer cells and their labels inside the list
+  const cx = 312;
   const cells = SURFACE_ORDER.map((module) => {
     const zone = zoneNumber(module);
     const left = zone <= 15;
@@ -321,6 +324,19 @@ export const LAYOUT_KEYS: readonly string[] = [...BY_KEY.keys(), 'surfaceMount']
 export function relayLayout(modelKey: string, topView = true): RelayLayout | null {
   if (modelKey === 'surfaceMount') return topView ? SURFACE_VEHICLE_VIEW : SURFACE_ZONES_VIEW;
   return BY_KEY.get(modelKey) ?? null;
+}
+
+/** The traffic advisor's controller picture as `.relay-ta-picture` draws it, before any turn. */
+export const TA_PICTURE = { width: 180, height: 150 } as const;
+
+/**
+ * Room the drawing keeps above and below the module list: the list's downward shift and the
+ * traffic advisor's picture, which stands out of the list's box, stay inside the grid.
+ */
+export function listRoom(layout: RelayLayout, pictureTurned: boolean): { top: number; bottom: number } {
+  const pictureHeight = pictureTurned ? TA_PICTURE.width : TA_PICTURE.height;
+  const picture = layout.picture === 'controller' ? Math.max(0, (pictureHeight - layout.height) / 2) : 0;
+  return { top: picture, bottom: picture + Math.max(0, layout.offset.y) };
 }
 
 /** Size of a cell: the taller form only on the cell an id lookup for its module finds. */
