@@ -21,6 +21,8 @@ afterEach(async () => {
 
 const setProps = (page: Page, props: Record<string, unknown>) => page.evaluate((p) => window.testPage.setProps(p), props);
 const style = (page: Page, selector: string, property: string) => page.locator(selector).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+// The 60-inch bar is drawn smaller to fit the relay page's panel: its sizes are read as set, not as drawn.
+const setStyle = (page: Page, selector: string, property: string) => page.locator(selector).evaluate((el, p) => (el as HTMLElement).style.getPropertyValue(p), property);
 const turnOf = async (page: Page, cell: number) => {
   const matrix = await style(page, `#lumicor${cell}`, 'transform');
   if (matrix === 'none') return 0;
@@ -175,15 +177,15 @@ describe('on the relay page', () => {
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await page.getByRole('option', { name: 'Single' }).click();
     await page.locator('#lumicor3').click();
-    expect(await style(page, '#lumicor3', 'border-top-width')).toBe('2px');
+    expect(await setStyle(page, '#lumicor3', 'border-top-width')).toBe('2px');
     await page.getByRole('button', { name: 'BLUE' }).click();
     await expect.poll(async () => (await storedColours(page))?.[3]).toBe('rb');
     expect((await storedColours(page))?.[4]).toBe('r');
-    expect(await style(page, '#lumicor3', 'height')).toBe('13px');
+    expect(await setStyle(page, '#lumicor3', 'height')).toBe('13px');
     await page.screenshot({ path: join(tmpdir(), 'relay-grid-panel.png') });
 
     await page.getByRole('switch', { name: 'Live Mode' }).check();
-    expect(await style(page, '#lumicor3', 'height')).toBe('11px');
+    expect(await setStyle(page, '#lumicor3', 'height')).toBe('11px');
     // "rb" on Attack starts blue and turns red at the third frame advance; "r" is only ever red.
     const three = new Set<string>();
     const four = new Set<string>();

@@ -66,6 +66,9 @@ describe('the relay page columns', () => {
     await page.locator('.relay-hosted-bar .chooser-tile', { hasText: BAR_60 }).click();
     await page.locator('.relay-hosted-bar [data-model="lumicor60"] #lumicor29').waitFor();
     expect((await rightColumn()).inside).toBe(true);
+    // the 60-inch bar, longer than the panel, is drawn smaller with both ends and its wire note inside
+    const [grid, drawing] = await Promise.all([box('.relay-hosted-bar .relay-module-grid'), box('.relay-hosted-bar .relay-grid-drawing')]);
+    expect({ left: drawing.left >= grid.left, right: drawing.right <= grid.right }).toEqual({ left: true, right: true });
   }, 60000);
 
   it('the drop-down fields of the inputs and outputs panels share the page\'s dark face', async () => {

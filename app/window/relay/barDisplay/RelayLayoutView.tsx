@@ -1,14 +1,14 @@
 // Draws one relay layout from the grid's display: header, hint, pictures, the backdrops, the
 // module elements and the wire-exit marker, in the layout's order.
 
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { icons } from '../../icons.ts';
 import { CarPicture } from '../barPanel/SurfaceMountZoneView.tsx';
 import { ControllerPicture } from '../pictures.tsx';
 import type { Fill } from './gridCodes.ts';
 import type { GridDisplay } from './gridDerivation.ts';
 import type { ControllerPictureState } from './gridStore.ts';
-import { cellBox, listRoom, zoneNumber, type Cell, type RelayLayout } from './layouts.ts';
+import { cellBox, fitZoom, listRoom, zoneNumber, type Cell, type RelayLayout } from './layouts.ts';
 
 const HIGHLIGHT_BORDER = '2px solid rgb(255, 255, 255)';
 
@@ -101,8 +101,18 @@ export function RelayLayoutView({ layout, display, header, hint, picture, onModu
   const marker = layout.marker === 'none' ? null : <WireMarker text={layout.marker === 'text'} />;
   const { x, y, width } = layout.offset;
   const room = listRoom(layout, picture.turned);
+  // A bar longer than the panel is drawn smaller as a whole, so both its ends and the wire note stay in view.
+  const gridRef = useRef<HTMLDivElement>(null);
+  const drawingRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    const drawing = drawingRef.current;
+    if (!grid || !drawing) return;
+    drawing.style.zoom = '1';
+    drawing.style.zoom = String(fitZoom(grid.clientWidth, drawing.scrollWidth));
+  }, [layout, picture.turned]);
   return (
-    <div className="relay-module-grid" data-panel="module-grid" data-model={layout.modelKey}>
+    <div ref={gridRef} className="relay-module-grid" data-panel="module-grid" data-model={layout.modelKey}>
       {header}
       {layout.hint !== null && (
         <p className={`relay-grid-hint ${layout.hint}`}>
@@ -113,7 +123,7 @@ export function RelayLayoutView({ layout, display, header, hint, picture, onModu
           ))}
         </p>
       )}
-      <div className="relay-grid-drawing">
+      <div ref={drawingRef} className="relay-grid-drawing">
         {layout.markerBefore && marker}
         <div className={`relay-module-list ${layout.container}`} style={{ width: width ?? layout.width, minWidth: layout.width, height: layout.height, marginTop: room.top, marginBottom: room.bottom, transform: `translate(${x}px, ${y}px)` }}>
           {layout.picture === 'car' && <CarPicture />}

@@ -345,3 +345,8 @@ export function cellBox(layout: RelayLayout, cell: Cell, tall: boolean): { width
   const tallHeight = layout.cellHeight === SURFACE_CELL_HEIGHT ? SURFACE_TALL_HEIGHT : TALL_HEIGHT;
   return { width: layout.cellWidth, height: raised ? tallHeight : layout.cellHeight, lift: raised ? 2 : 0 };
 }
+
+/** The zoom that fits a drawing `needed` pixels wide into `room`; never larger than its own size. */
+export function fitZoom(room: number, needed: number): number {
+  return room > 0 && needed > room ? room / needed : 1;
+}
