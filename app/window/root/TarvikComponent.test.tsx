@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askConfirm, messageBoxes, showMessage } from './messageBoxes.ts';
@@ -9,6 +9,8 @@ import type { InfoPageProps } from './collaborators.ts';
 import { OVERLAY_SHOWN, SHOWN, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './rootTestKit.ts';
 import { TarvikComponent } from './TarvikComponent.tsx';
+import { RootAlertDialogs } from './RootAlertDialogs.tsx';
+import { showAlertBox } from './flowRoot.ts';
 
 
 function mount(options: { production?: boolean; fields?: Partial<RootState>; autoUpdate?: boolean } = {}): TestRoot {
@@ -179,6 +181,32 @@ describe('overlay and boxes', () => {
     act(() => root.store.patch({ overlay: OVERLAY_SHOWN, opacity: 0.5 }));
     expect(page.hasAttribute('inert')).toBe(true);
     expect((page as HTMLElement).style.opacity).toBe('0.5');
+  });
+
+  it('while an alert box holds the page, keys reach only the alert boxes', () => {
+    const root = testRoot({ slots: { RootAlertDialogs } });
+    render(<TarvikComponent root={root} />);
+    const reached: string[] = [];
+    const listen = (event: Event) => reached.push((event.target as HTMLElement).textContent ?? '');
+    document.addEventListener('keydown', listen);
+    try {
+      const nav = within(navigation()).getByText('Config Product');
+      fireEvent.keyDown(nav, { key: 'Enter' });
+      expect(reached).toEqual(['Config Product']);
+      act(() => {
+        const state = root.store.get();
+        showAlertBox(state, 6, true);
+        root.store.patch({ showAlert: state.showAlert, showHideLogin: state.showHideLogin });
+      });
+      fireEvent.keyDown(nav, { key: 'Enter' });
+      expect(reached).toHaveLength(1);
+      const box = document.querySelector('.alert-box[data-box="6"]')!;
+      const button = within(box as HTMLElement).getAllByRole('button')[0]!;
+      fireEvent.keyDown(button, { key: 'Enter' });
+      expect(reached).toEqual(['Config Product', button.textContent]);
+    } finally {
+      document.removeEventListener('keydown', listen);
+    }
   });
 
   it('a click outside the result box closes it; a click inside does not', async () => {

@@ -1,7 +1,7 @@
 // The window's one root component: draws the frame from the root state, mounts the start-up
 // once and runs the update step after every drawing.
 
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type KeyboardEvent } from 'react';
 import { CentreArea } from './frame/CentreArea.tsx';
 import { BusyOverlay } from './frame/BusyOverlay.tsx';
 import { FirmwareDialog } from './frame/FirmwareDialog.tsx';
@@ -19,6 +19,13 @@ import { useRootState } from './rootStore.ts';
 import { mountRoot } from './startUp.ts';
 import { runUpdateStep } from './updateStep.ts';
 
+/** While the page is held, a key pressed anywhere but in an alert box does nothing. */
+function keepKeysInAlerts(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.target instanceof Element && event.target.closest('.alert-stack')) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 export function TarvikComponent({ root }: { root: RootRuntime }) {
   const state = useRootState(root.store);
   const handlers = useMemo(() => rootHandlers(root), [root]);
@@ -32,8 +39,8 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
   return (
     <div className="root-frame">
       <div className="root-page" inert={busy} style={{ opacity: state.opacity }}>
-        {/* held while an alert box waits: its own boxes take pointer input again */}
-        <div className="main-view" style={shownAs(mainView, 'flex')}>
+        {/* held while an alert box waits: its own boxes take pointer input and keys again */}
+        <div className="main-view" style={shownAs(mainView, 'flex')} onKeyDownCapture={mainView.pointerEvents === 'none' ? keepKeysInAlerts : undefined}>
           <TitleRow look={look} closeMinizeWindow={handlers.closeMinizeWindow} />
           <div className="root-body">
             <LeftColumn
