@@ -67,7 +67,11 @@ describe('relay inputs panel', () => {
     await panel.getByRole('tab', { name: 'VEHICLE' }).click();
     await panel.getByRole('button', { name: 'Tahoe' }).click();
     await panel.getByRole('combobox', { name: 'Input Flag' }).selectOption({ label: 'Vehicle Speed Sensor' });
-    await panel.getByRole('textbox', { name: 'Parameter' }).fill('30');
+    const parameter = panel.getByRole('textbox', { name: 'Parameter' });
+    await parameter.fill('30');
+    // the parameter field wears the page's dark face, as its drop-down neighbours do
+    const face = (field: typeof parameter) => field.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await face(parameter)).toBe(await face(panel.getByRole('combobox', { name: 'Input Flag' })));
     await page.screenshot({ path: join(tmpdir(), 'relay-inputs-vehicle.png') });
   }, 90000);
 });
