@@ -2,6 +2,7 @@
 // marked input the next marked pattern with the bar's colours, and clears all inputs.
 
 import { useCallback, useRef } from 'react';
+import { BRIGHTNESS_CHOICES } from '../modeTexts.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';
 import { DropList } from './DropList.tsx';
 import { deliverReport, type PanelHostCalls } from './panelDelivery.ts';
@@ -23,13 +24,6 @@ export interface PatternBatchToolProps extends PanelHostCalls {
   totalBarLength: number;
   commonState: { savedLumicorPropStyles: readonly unknown[] };
 }
-
-const BRIGHTNESS_CHOICES = [
-  { key: 'SelectBrightness', text: 'Select Brightness' },
-  { key: '10', text: '10%' },
-  { key: '50', text: '50%' },
-  { key: '100', text: '100%' },
-];
 
 export function PatternBatchTool(props: PatternBatchToolProps) {
   const deliver = useCallback((report: PanelReport, host: PatternBatchToolProps) => deliverReport(report, host), []);

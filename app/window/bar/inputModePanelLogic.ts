@@ -6,6 +6,7 @@ import { isBarInputConfig, type BarInputEntry } from '../../core/model/barRecord
 import { filled, range, selectState, type PanelReport, type PanelStep } from './panelReports.ts';
 import {
   BRAKE_LIST,
+  BRIGHTNESS_LIST,
   ARROW_LIST,
   CLICK_TO_CHOOSE,
   CLUSTER_MIX,
@@ -472,13 +473,7 @@ function choosePattern(state: InputModePanelState, memory: InputModePanelMemory,
 }
 
 function chooseBrightness(state: InputModePanelState, memory: InputModePanelMemory, inputs: InputModePanelInputs, key: string): InputModePanelStep {
-  const item = [
-    { key: 'SelectBrightness', text: SELECT_BRIGHTNESS },
-    { key: '10', text: '10%' },
-    { key: '50', text: '50%' },
-    { key: '100', text: '100%' },
-    { key: PARK_PATTERN, text: PARK_PATTERN },
-  ].find((candidate) => candidate.key === key);
+  const item = BRIGHTNESS_LIST.find((candidate) => candidate.key === key);
   if (item === undefined) return step(state, memory, []);
   const input = memory.currentInput;
   const writesFlags = memory.currentMode === 'Flashing' && hasRecord(inputs, input);

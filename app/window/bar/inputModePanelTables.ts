@@ -4,10 +4,9 @@
 
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 
-export const CLICK_TO_CHOOSE = 'Click to choose';
-export const SELECT_PATTERN = 'Select Pattern';
-export const SELECT_BRIGHTNESS = 'Select Brightness';
-export const PARK_PATTERN = 'Park Pattern';
+import { BRIGHTNESS_CHOICES, CLICK_TO_CHOOSE, PARK_PATTERN, SELECT_BRIGHTNESS, SELECT_PATTERN } from '../modeTexts.ts';
+
+export { CLICK_TO_CHOOSE, PARK_PATTERN, SELECT_BRIGHTNESS, SELECT_PATTERN };
 export const INPUT_COUNT = 28;
 export const NAME_LENGTH = 9;
 
@@ -190,13 +189,7 @@ export function splitArrowList(productVersion: string): ListEntry[] {
 
 export const BRAKE_LIST: readonly ListEntry[] = [same('Brake Pop', 'brake-pop'), same('Standard On', 'standard-on')];
 
-export const BRIGHTNESS_LIST: readonly ListEntry[] = [
-  same(SELECT_BRIGHTNESS, 'SelectBrightness'),
-  same('10%', '10'),
-  same('50%', '50'),
-  same('100%', '100'),
-  same(PARK_PATTERN),
-];
+export const BRIGHTNESS_LIST: readonly ListEntry[] = [...BRIGHTNESS_CHOICES.map((choice) => same(choice.text, choice.key)), same(PARK_PATTERN)];
 
 /** The input list's entry text: one blank after inputs 1 to 10, two after 11 to 28. */
 export function inputEntryText(input: number, name: string): string {

@@ -1,6 +1,7 @@
 // The batch tool's behaviour as pure steps: marking groups, the plan that gives marked inputs
 // the next marked patterns, "Create Config", "Clear Inputs" and the brightness box.
 
+import { BRIGHTNESS_CHOICES } from '../modeTexts.ts';
 import { cutToUnits } from '../singleLineName.ts';
 import { NAME_LENGTH, SELECT_BRIGHTNESS, SELECT_PATTERN } from './inputModePanelTables.ts';
 import { filled, range, selectState, type PanelReport, type PanelStep } from './panelReports.ts';
@@ -179,7 +180,7 @@ function clearInputs(state: PatternBatchState, memory: PatternBatchMemory, input
   ]);
 }
 
-const DIM_CHOICES: Readonly<Record<string, string>> = { SelectBrightness: SELECT_BRIGHTNESS, '10': '10%', '50': '50%', '100': '100%' };
+const DIM_CHOICES: Readonly<Record<string, string>> = Object.fromEntries(BRIGHTNESS_CHOICES.map((choice) => [choice.key, choice.text]));
 
 export function patternBatchReducer(
   state: PatternBatchState,

@@ -6,6 +6,7 @@ import { SET_BAR_FLASH_PATTERNS } from '../../../core/model/nameLists.ts';
 import type { OutputFunction } from '../../../core/model/outputSettings.ts';
 import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
 import type { CustomPatternSlot } from '../../../core/model/relayConfigRecord.ts';
+import { BRIGHTNESS_CHOICES, PARK_PATTERN } from '../../modeTexts.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
 import { chooseBrightness, chooseMode, choosePattern, colourButtonRequest, type Choice, type HostCall, type PatternList } from './choices.ts';
 import { customClick, customEntries, type CreatePatternArgs } from './customEntries.ts';
@@ -201,7 +202,7 @@ export function RelayModePicker(props: RelayModePickerProps) {
           'Brightness:',
           'dim',
           dimText,
-          ['Select Brightness', '10%', '50%', '100%', ...(state.showParkPattern ? ['Park Pattern'] : [])].map((name) => item(name, name, () => pickDim(name))),
+          [...BRIGHTNESS_CHOICES.map((choice) => choice.text), ...(state.showParkPattern ? [PARK_PATTERN] : [])].map((name) => item(name, name, () => pickDim(name))),
         )}
       <button type="button" className="mode-picker-clear" onClick={clear}>
         Clear Modes

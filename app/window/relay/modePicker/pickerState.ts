@@ -1,9 +1,11 @@
 // The picker's state record, and the two ways back to "Click to choose": a reset when the
 // trigger or the bar changes, and "Clear Modes".
 
-export const NO_PATTERN = 'Select Pattern';
-export const NO_BRIGHTNESS = 'Select Brightness';
-export const NO_MODE = 'Click to choose';
+import { CLICK_TO_CHOOSE, SELECT_BRIGHTNESS, SELECT_PATTERN } from '../../modeTexts.ts';
+
+export const NO_PATTERN = SELECT_PATTERN;
+export const NO_BRIGHTNESS = SELECT_BRIGHTNESS;
+export const NO_MODE = CLICK_TO_CHOOSE;
 export const OUT_MODULE = 'deactiveBar';
 
 export interface PickerState {
