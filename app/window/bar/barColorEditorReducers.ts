@@ -9,7 +9,6 @@ import { range, type PanelStep, type SelectStateArgs } from './panelReports.ts';
 export type EditorVariant = 'editor' | 'panel';
 export type ColourLetter = 'r' | 'b' | 'a' | 'w' | 'g';
 export const COLOUR_LETTERS: readonly ColourLetter[] = ['r', 'b', 'a', 'w', 'g'];
-export const MODULE_SLOTS = 30;
 
 /** The colour controls, each true while shown. */
 export interface EditorVisibility {

@@ -59,11 +59,6 @@ export function toggleInputHighlight(marks: readonly EntryLook[], input: number)
   return Array.from({ length: INPUT_COUNT }, (_, i): EntryLook => (i === input && !wasOn ? 'selected' : 'plain'));
 }
 
-export function highlightedInput(marks: readonly EntryLook[]): number | null {
-  const input = marks.indexOf('selected');
-  return input < 0 ? null : input;
-}
-
 export const DAY_NIGHT_MODES: readonly { mode: number; label: string }[] = [
   { mode: 0, label: 'Default' },
   { mode: 1, label: 'Day' },
