@@ -52,6 +52,7 @@ describe('Create Config on a connected 600 light stick', () => {
 
     const inputs = (await page.evaluate(() => window.testRoot.memory.values.workingBarConfig.Inputs.slice(0, 10))) as BarInputConfig[];
     expect(inputs.map((input) => input.ChosenPattern)).toEqual(PATTERNS_1_TO_10);
+    expect(inputs.map((input) => input.Pattern.slice(0, MODULES))).toEqual(PATTERNS_1_TO_10.map((name) => new Array<string>(MODULES).fill(name)));
 
     await page.getByRole('button', { name: 'Config Product' }).click();
     await page.evaluate(() => window.testRoot.store.patch({ showModes: true }));
