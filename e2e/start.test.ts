@@ -1,51 +1,23 @@
 // `npm start` and `npm run demo` as a technician runs them, on a machine without a display: each
 // prints the window's address, which serves the built window to a browser.
 import { afterEach, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 import type { BrowserContext } from 'playwright-core';
 import { launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
+import { startWithoutDisplay, stopScripts } from './kit/startScript.ts';
 
-const root = join(import.meta.dirname, '..');
 const running: ChildProcess[] = [];
 let context: BrowserContext | null = null;
 
 afterEach(async () => {
   await context?.close();
   context = null;
-  for (const child of running.splice(0)) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
+  await stopScripts(running);
 });
-
-/** Runs `node scripts/start.mjs ...args` without a display; resolves with the address it prints and what it printed. */
-function startWithoutDisplay(args: string[]): Promise<{ address: string; output: () => string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, LUMICOR_USER_DATA: mkdtempSync(join(tmpdir(), 'user-data-')) };
-  delete env.DISPLAY;
-  delete env.WAYLAND_DISPLAY;
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs'), ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  running.push(child);
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const address = /open the window at (http:\/\/127\.0\.0\.1:\d+\/\?token=\S+)/.exec(output)?.[1];
-      if (address) resolve({ address, output: () => output });
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before printing the address:\n${output}`)));
-  });
-}
 
 describe('starting the tool', () => {
   it('npm start prints the address of the built window: the stage, scaled by the main process', async () => {
-    const { address } = await startWithoutDisplay([]);
+    const { address } = await startWithoutDisplay([], running);
     context = await launchBrowser();
     const page = await openRecordingPage(context, address);
     await page.waitForSelector('#app-stage');
@@ -56,7 +28,7 @@ describe('starting the tool', () => {
   }, 180000);
 
   it('npm run demo -- relay: the window meets the simulated relay, and the product service hears nothing it was not asked', async () => {
-    const { address, output } = await startWithoutDisplay(['--demo', 'relay']);
+    const { address, output } = await startWithoutDisplay(['--demo', 'relay'], running);
     context = await launchBrowser();
     const page = await openRecordingPage(context, address);
     await sendFromPage(page, 'bind-port');
@@ -68,6 +40,6 @@ describe('starting the tool', () => {
   }, 180000);
 
   it('npm run demo without a device names the choices', async () => {
-    await expect(startWithoutDisplay(['--demo'])).rejects.toThrow(/npm run demo -- bar\|relay\|siren/);
+    await expect(startWithoutDisplay(['--demo'], running)).rejects.toThrow(/npm run demo -- bar\|relay\|siren/);
   }, 180000);
 });
