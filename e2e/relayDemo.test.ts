@@ -1,27 +1,16 @@
 // `npm run demo -- relay` as a technician runs it: the window finds the demo relay's bars with
 // DETECT BARS, as many as `--bars` asks for, and a count out of range is refused in one line.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { ChildProcess } from 'node:child_process';
-import type { BrowserContext } from 'playwright-core';
-import { launchBrowser, openRecordingPage } from './kit/browser.ts';
+import { describe, expect, it } from 'vitest';
 import { demoRelayBars } from './kit/devices.ts';
 import { openRelayProducts } from './kit/relayPage.ts';
-import { startWithoutDisplay, stopScripts } from './kit/startScript.ts';
+import { scriptSession } from './kit/startScript.ts';
 
-const running: ChildProcess[] = [];
-let context: BrowserContext | null = null;
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await stopScripts(running);
-});
+const session = scriptSession();
 
 describe('the relay demo', () => {
   it('with --bars=6, DETECT BARS shows the six bars as connected tiles, each looked up in the service', async () => {
-    const { address, output } = await startWithoutDisplay(['--demo', 'relay', '--bars=6'], running);
-    context = await launchBrowser();
-    const page = await openRecordingPage(context, address);
+    const { address, output } = await session.start(['--demo', 'relay', '--bars=6']);
+    const page = await session.openWindow(address);
     await openRelayProducts(page, 'Kivo-S');
     await page.getByRole('button', { name: 'DETECT BARS' }).click();
     const tiles = page.locator('[data-list="connected"] .relay-tile');
@@ -32,6 +21,6 @@ describe('the relay demo', () => {
   }, 180000);
 
   it.each(['--bars=0', '--bars=21', '--bars=many'])('refuses %s, naming the range', async (arg) => {
-    await expect(startWithoutDisplay(['--demo', 'relay', arg], running)).rejects.toThrow(`[demo] --bars needs a whole number from 1 to 20, not ${arg.slice('--bars='.length)}`);
+    await expect(session.start(['--demo', 'relay', arg])).rejects.toThrow(`[demo] --bars needs a whole number from 1 to 20, not ${arg.slice('--bars='.length)}`);
   }, 180000);
 });

@@ -1,25 +1,15 @@
 // `npm start` and `npm run demo` as a technician runs them, on a machine without a display: each
 // prints the window's address, which serves the built window to a browser.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { ChildProcess } from 'node:child_process';
-import type { BrowserContext } from 'playwright-core';
-import { launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
-import { startWithoutDisplay, stopScripts } from './kit/startScript.ts';
+import { describe, expect, it } from 'vitest';
+import { recordedOn, sendFromPage } from './kit/browser.ts';
+import { scriptSession } from './kit/startScript.ts';
 
-const running: ChildProcess[] = [];
-let context: BrowserContext | null = null;
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await stopScripts(running);
-});
+const session = scriptSession();
 
 describe('starting the tool', () => {
   it('npm start prints the address of the built window: the stage, scaled by the main process', async () => {
-    const { address } = await startWithoutDisplay([], running);
-    context = await launchBrowser();
-    const page = await openRecordingPage(context, address);
+    const { address } = await session.start([]);
+    const page = await session.openWindow(address);
     await page.waitForSelector('#app-stage');
     // the page reports its size once loaded; a resize gets the scale again
     await page.setViewportSize({ width: 694, height: 390 });
@@ -28,9 +18,8 @@ describe('starting the tool', () => {
   }, 180000);
 
   it('npm run demo -- relay: the window meets the simulated relay, and the product service hears nothing it was not asked', async () => {
-    const { address, output } = await startWithoutDisplay(['--demo', 'relay'], running);
-    context = await launchBrowser();
-    const page = await openRecordingPage(context, address);
+    const { address, output } = await session.start(['--demo', 'relay']);
+    const page = await session.openWindow(address);
     await sendFromPage(page, 'bind-port');
     await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'device-connected' && r.values[0] === 'portOpen' && r.values[1] === true), undefined, { timeout: 30000 });
     await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'sendToRenderThread' && r.values[0] === 'portOpen'));
@@ -40,6 +29,6 @@ describe('starting the tool', () => {
   }, 180000);
 
   it('npm run demo without a device names the choices', async () => {
-    await expect(startWithoutDisplay(['--demo'], running)).rejects.toThrow(/npm run demo -- bar\|relay\|siren/);
+    await expect(session.start(['--demo'])).rejects.toThrow(/npm run demo -- bar\|relay\|siren/);
   }, 180000);
 });

@@ -1,10 +1,13 @@
 // `npm start` and `npm run demo` as a technician runs them on a machine without a display: the
 // start script in a child process of its own, on a fresh user data folder, resolved with the
-// window's address once it prints it.
+// window's address once it prints it, and the window opened there in headless Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openRecordingPage } from './browser.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -15,11 +18,10 @@ export interface StartedScript {
 }
 
 /**
- * Runs `node scripts/start.mjs ...args` without a display and adds its child process to `running`,
- * for the test to stop; resolves with the address it prints, or fails with what it printed when it
- * exits first.
+ * Runs `node scripts/start.mjs ...args` without a display and adds its child process to `running`;
+ * resolves with the address it prints, or fails with what it printed when it exits first.
  */
-export function startWithoutDisplay(args: string[], running: ChildProcess[]): Promise<StartedScript> {
+function startWithoutDisplay(args: string[], running: ChildProcess[]): Promise<StartedScript> {
   const env: NodeJS.ProcessEnv = { ...process.env, LUMICOR_USER_DATA: mkdtempSync(join(tmpdir(), 'user-data-')) };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
@@ -38,12 +40,31 @@ export function startWithoutDisplay(args: string[], running: ChildProcess[]): Pr
   });
 }
 
-/** Stops every child in `running` that still runs, and empties the list. */
-export async function stopScripts(running: ChildProcess[]): Promise<void> {
-  for (const child of running.splice(0)) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
+export interface ScriptSession {
+  start(args: string[]): Promise<StartedScript>;
+  /** The window at the address, recording (see `openRecordingPage`). */
+  openWindow(address: string): Promise<Page>;
+}
+
+/** Start scripts and their windows for the tests of a file; whatever a test started stops after it. */
+export function scriptSession(): ScriptSession {
+  const running: ChildProcess[] = [];
+  let context: BrowserContext | null = null;
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    for (const child of running.splice(0)) {
+      if (child.exitCode !== null || child.signalCode !== null) continue;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  });
+  return {
+    start: (args) => startWithoutDisplay(args, running),
+    openWindow: async (address) => {
+      context = await launchBrowser();
+      return openRecordingPage(context, address);
+    },
+  };
 }
