@@ -100,6 +100,8 @@ export interface RootMemoryValues {
   relayModuleCount: number;
 
   relayFirmwareDigits: string;
+  /** The PUID read from the relay on its port; "" until read and once the relay is lost. */
+  relayIdentityPuid: string;
   relayImageVersion: string;
   relayImageHash: string;
 
@@ -189,6 +191,7 @@ export function initialMemoryValues(): RootMemoryValues {
     relayModuleCount: 0,
 
     relayFirmwareDigits: '',
+    relayIdentityPuid: '',
     relayImageVersion: '',
     relayImageHash: '',
 
