@@ -251,6 +251,14 @@ describe('barTypeChange', () => {
     expect(root.memory.values.workingBarConfig).not.toBe(record);
   });
 
+  it.each(['001', '010'])('"%s" offers PROGRAM DEVICE at once, its "111111" counting as second generation', (code) => {
+    const root = listRoot();
+    barTypeChange(root, code);
+    const state = root.store.get();
+    expect(state.showNextProgramButtons.map(isShown)).toEqual([false, false, false, true]);
+    expect(root.memory.values.barFirmwareNumber).toBe(111111);
+  });
+
   it('the same type again keeps the working configuration', () => {
     const root = listRoot();
     barTypeChange(root, '002');
