@@ -75,6 +75,10 @@ export interface RootMemoryValues {
   relayConnecting: boolean;
   deviceIsRelay: boolean;
   takeBarIdentity: boolean;
+  /** A bar port has spoken since the last "portClosed". */
+  barPortOpen: boolean;
+  /** The last "portClosed" was of a port that never spoke: the next attempts only repeat it. */
+  barPortNeverOpened: boolean;
   offlineProductChosen: boolean;
   barConfigTakenOver: boolean;
   firstColourCheckPending: boolean;
@@ -167,6 +171,8 @@ export function initialMemoryValues(): RootMemoryValues {
     relayConnecting: false,
     deviceIsRelay: false,
     takeBarIdentity: true,
+    barPortOpen: false,
+    barPortNeverOpened: false,
     offlineProductChosen: false,
     barConfigTakenOver: false,
     firstColourCheckPending: true,
