@@ -84,6 +84,15 @@ export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
   const closeButtonSelections = () => apply(handlers.closeButtonSelections(...now()));
   const { state } = derived;
   const outside = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const picked = useRef<string | null>(null);
+  // A picked entry's item fills its view at the head of the body: the body alone scrolls to it.
+  useLayoutEffect(() => {
+    const itemNumber = picked.current;
+    picked.current = null;
+    const view = itemNumber === null ? null : body.current?.querySelector(`.log-tab-block [data-item="${itemNumber}"]`);
+    if (view && body.current) body.current.scrollTop += view.getBoundingClientRect().top - body.current.getBoundingClientRect().top;
+  });
   const keyMenuOpen = state.buttonSelectVisibility.some((style) => style.display !== 'none');
   useOutsideClick(outside, closeButtonSelections, keyMenuOpen);
 
@@ -108,7 +117,7 @@ export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
     <section className="programming-log" data-panel="programming-log">
       <h2 className="log-title">PROGRAMMING LOG</h2>
       <hr className="log-divider" />
-      <div className="log-body">
+      <div ref={body} className="log-body">
         <div ref={outside} className="log-tab-blocks">
           {block && (
             <div className="log-tab-block" data-tab={selection.inputTab}>
@@ -128,7 +137,10 @@ export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
                     id={id}
                     value={position}
                     checked={item.itemSelected}
-                    onChange={(event) => apply(handlers.onSelectedHandler(...now(), family, event.currentTarget.value))}
+                    onChange={(event) => {
+                      picked.current = String(item.itemNumber);
+                      apply(handlers.onSelectedHandler(...now(), family, event.currentTarget.value));
+                    }}
                   />
                   {words.map((word, i) => (
                     <span key={i} className={i === 0 ? 'log-entry-name' : 'log-entry-word'}>
