@@ -1,9 +1,11 @@
 // The programming log of the relay page's left column: the current key, event, relay input and
 // vehicle signal in their item views, and the list of every other trigger that switches
 // something. The derivation runs in render from the last committed state; a layout effect
-// commits its result, so a second render changes nothing.
+// commits its result. The panel is the only writer of the log's window-wide values and redraws
+// itself with each write, so it reads them without subscribing: a subscription woke it again for
+// the commit of what it had just drawn.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import type { RootState } from '../root/rootState.ts';
@@ -44,7 +46,7 @@ export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
   const latest = useRef(props);
   latest.current = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const memory = useSyncExternalStore(logMemoryStore.subscribe, logMemoryStore.get);
+  const memory = logMemoryStore.get();
   const selection = rootMemory.values.selection;
   const derived = deriveLog(committed.current, { configStates, parentState, selection }, memory);
 
