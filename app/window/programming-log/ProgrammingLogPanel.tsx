@@ -5,14 +5,15 @@
 // itself with each write, so it reads them without subscribing: a subscription woke it again for
 // the commit of what it had just drawn.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ComponentType } from 'react';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import type { RootState } from '../root/rootState.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';
 import { deriveLog, type LogPageValues } from './deriveLog.ts';
 import * as handlers from './logHandlers.ts';
-import { listEntries, shownItem, shownTabBlock } from './logList.ts';
+import { sameValue, sameViewInputs } from './items/viewInputs.ts';
+import { listEntries, shownItem, shownTabBlock, type ListEntry } from './logList.ts';
 import { logMemoryStore } from './logMemory.ts';
 import { OutputSummaryItemView, type OutputSummaryItemViewProps } from './OutputSummaryItemView.tsx';
 import { freshPanelState, type Family, type ProgrammingLogState } from './summaryModel.ts';
@@ -38,8 +39,45 @@ const FAMILY_FLAGS: Record<Family, Pick<OutputSummaryItemViewProps, 'buttons' | 
   vehicle: { buttons: false, events: false, relays: false, vehicles: true },
 };
 
+interface LogListEntryProps {
+  entry: ListEntry;
+  /** Reaches the panel's latest state whenever it is called, so a new one changes nothing drawn. */
+  onPick(value: string): void;
+}
+
+function sameEntry({ entry: a }: LogListEntryProps, { entry: b }: LogListEntryProps): boolean {
+  return (
+    a.family === b.family &&
+    a.position === b.position &&
+    a.item.itemNumber === b.item.itemNumber &&
+    a.item.itemSelected === b.item.itemSelected &&
+    a.item.itemBackgroundColor === b.item.itemBackgroundColor &&
+    a.item.itemTextColor === b.item.itemTextColor &&
+    sameValue(a.words, b.words)
+  );
+}
+
+/** One entry of the list; drawn again only when what it shows changed. */
+const LogListEntry = memo(function LogListEntry({ entry: { position, item, words }, onPick }: LogListEntryProps) {
+  return (
+    <li className="log-entry">
+      {/* The input sits inside its label: the item views repeat these ids. */}
+      <label style={{ background: item.itemBackgroundColor, color: item.itemTextColor }}>
+        <input type="checkbox" id={`a${String(item.itemNumber)}`} value={position} checked={item.itemSelected} onChange={(event) => onPick(event.currentTarget.value)} />
+        {words.map((word, i) => (
+          <span key={i} className={i === 0 ? 'log-entry-name' : 'log-entry-word'}>
+            {word}
+          </span>
+        ))}
+      </label>
+    </li>
+  );
+}, sameEntry);
+
 export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
-  const { configStates, parentState, commonState, ItemView = OutputSummaryItemView } = props;
+  const { configStates, parentState, commonState, ItemView: GivenItemView = OutputSummaryItemView } = props;
+  // an item view draws again only when what it shows changed
+  const ItemView = useMemo(() => memo(GivenItemView, sameViewInputs), [GivenItemView]);
   const committed = useRef<ProgrammingLogState | null>(null);
   committed.current ??= freshPanelState();
   const pendingClear = useRef<{ key: number; fn: number } | null>(null);
@@ -128,31 +166,16 @@ export function ProgrammingLogPanel(props: ProgrammingLogPanelProps) {
           )}
         </div>
         <ul className="log-list">
-          {listEntries(state, shown).map(({ family, position, item, words }) => {
-            const id = `a${String(item.itemNumber)}`;
-            return (
-              <li key={`${family}-${position}`} className="log-entry">
-                {/* The input sits inside its label: the item views repeat these ids. */}
-                <label style={{ background: item.itemBackgroundColor, color: item.itemTextColor }}>
-                  <input
-                    type="checkbox"
-                    id={id}
-                    value={position}
-                    checked={item.itemSelected}
-                    onChange={(event) => {
-                      picked.current = String(item.itemNumber);
-                      apply(handlers.onSelectedHandler(...now(), family, event.currentTarget.value));
-                    }}
-                  />
-                  {words.map((word, i) => (
-                    <span key={i} className={i === 0 ? 'log-entry-name' : 'log-entry-word'}>
-                      {word}
-                    </span>
-                  ))}
-                </label>
-              </li>
-            );
-          })}
+          {listEntries(state, shown).map((entry) => (
+            <LogListEntry
+              key={`${entry.family}-${entry.position}`}
+              entry={entry}
+              onPick={(value) => {
+                picked.current = String(entry.item.itemNumber);
+                apply(handlers.onSelectedHandler(...now(), entry.family, value));
+              }}
+            />
+          ))}
         </ul>
       </div>
     </section>
