@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildEmptyInput } from '../../../core/model/outputSettings.ts';
+import { buildEmptyInput, type OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import type { SelectionState } from '../../../core/model/selectionState.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
@@ -200,6 +200,18 @@ describe('RelayOutputsPanel', () => {
     fireEvent.keyDown(name, { key: 'Enter' });
     expect(props.onGetOutputStates).toHaveBeenLastCalledWith(expect.anything(), 16, 'active');
     expect(lastReport(props).activeOutputName[16]).toBe('OUTPUT 1');
+  });
+
+  it('Enter in a caption loaded from a file, not edited, reports that name unchanged', () => {
+    const props = fakePage();
+    const first = props.configStates.buttonOutputSettings[0] as OutputSettingsEntry;
+    first.Function[0]!.ActivePortNames[1] = 'Siren Amp';
+    first.Function[0]!.DeActivePortNames[1] = 'Siren Amp';
+    render(<RelayOutputsPanel {...props} />);
+    tab('OUTPUTS');
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'output 2 name' }), { key: 'Enter' });
+    expect(props.onGetOutputStates).toHaveBeenLastCalledWith(expect.anything(), 1, 'active');
+    expect(lastReport(props).activeOutputName[1]).toBe('Siren Amp');
   });
 
   it('a click on a caption toggles its output once, in the list of its grid', () => {

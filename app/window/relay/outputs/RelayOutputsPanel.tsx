@@ -226,19 +226,22 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
       </button>
     </div>
   );
-  const grid = (kind: 'active' | 'deactive') => (
-    <OutputGrid
-      kind={kind}
-      looks={kind === 'active' ? state.activePortsState : state.deActivePortsState}
-      captions={kind === 'active' ? captions.active : captions.deactive}
-      wigWag={state.wigWagSelections}
-      wigWagEnabled={hasTrigger(state, props.paramOperandActive)}
-      onToggle={(index) => click(kind === 'active' ? 'ActivatePorts' : 'DeActivatePorts', index)}
-      onCaption={(index, text) => caption(index, editedName(held.current!.state, index, text))}
-      onCaptionEnter={(index) => caption(index, confirmedName(held.current!.state, index))}
-      onWigWag={wigWag}
-    />
-  );
+  const grid = (kind: 'active' | 'deactive') => {
+    const shown = kind === 'active' ? captions.active : captions.deactive;
+    return (
+      <OutputGrid
+        kind={kind}
+        looks={kind === 'active' ? state.activePortsState : state.deActivePortsState}
+        captions={shown}
+        wigWag={state.wigWagSelections}
+        wigWagEnabled={hasTrigger(state, props.paramOperandActive)}
+        onToggle={(index) => click(kind === 'active' ? 'ActivatePorts' : 'DeActivatePorts', index)}
+        onCaption={(index, text) => caption(index, editedName(held.current!.state, index, text))}
+        onCaptionEnter={(index) => caption(index, confirmedName(held.current!.state, index, shown[index] ?? ''))}
+        onWigWag={wigWag}
+      />
+    );
+  };
 
   return (
     <section className="relay-panel relay-outputs" data-panel="outputs">
