@@ -50,6 +50,8 @@ export function RelayModePicker(props: RelayModePickerProps) {
   const [open, setOpen] = useState<ListName | null>(null);
   const [buttonsDue, setButtonsDue] = useState(0);
   const root = useRef<HTMLDivElement>(null);
+  /** The state as the last recomputation left it, stored layers read back. */
+  const shown = useRef(state);
   const host = useRef(props);
   host.current = props;
   useOutsideClick(root, () => setOpen(null));
@@ -95,12 +97,14 @@ export function RelayModePicker(props: RelayModePickerProps) {
     }
     pickerMemory.firstDisplay = false;
     pickerMemory.lastCursor = cursor;
+    shown.current = next;
     if (JSON.stringify(next) !== JSON.stringify(state)) setState(next);
   });
 
+  // Decided from the read-back state: a mode chosen again has its stored pattern and brightness.
   useEffect(() => {
     if (buttonsDue === 0) return;
-    send(colourButtonRequest(state, pickerMemory.currentMode, props.customPatterns, model));
+    send(colourButtonRequest(shown.current, pickerMemory.currentMode, props.customPatterns, model));
   }, [buttonsDue]);
 
   const apply = (choice: Choice) => {
