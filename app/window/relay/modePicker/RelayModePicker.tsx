@@ -7,7 +7,9 @@ import type { OutputFunction } from '../../../core/model/outputSettings.ts';
 import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
 import type { CustomPatternSlot } from '../../../core/model/relayConfigRecord.ts';
 import { BRIGHTNESS_CHOICES, PARK_PATTERN } from '../../modeTexts.ts';
+import { rootMemory } from '../../root/rootMemory.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
+import { useKeptState } from '../keptPanels.ts';
 import { chooseBrightness, chooseMode, choosePattern, colourButtonRequest, type Choice, type HostCall, type PatternList } from './choices.ts';
 import { customClick, customEntries, type CreatePatternArgs } from './customEntries.ts';
 import { MODE_LAYER, modeEntries, modeFieldText } from './modeEntries.ts';
@@ -46,9 +48,12 @@ const BRAKE = ['Brake Pop', 'Standard On'];
 
 export function RelayModePicker(props: RelayModePickerProps) {
   const { lightbar: model, puid, totalBarLength: n, fn, cursor } = props;
-  const [state, setState] = useState<PickerState>(initialPickerState);
+  const kept = rootMemory.values.relayPanels.picker;
+  // A picker drawn again with its page goes on as it was, its colour buttons asked for again.
+  const [resumed] = useState(() => kept.current !== null);
+  const [state, setState] = useKeptState<PickerState>(kept, () => initialPickerState);
   const [open, setOpen] = useState<ListName | null>(null);
-  const [buttonsDue, setButtonsDue] = useState(0);
+  const [buttonsDue, setButtonsDue] = useState(resumed ? 1 : 0);
   const root = useRef<HTMLDivElement>(null);
   /** The state as the last recomputation left it, stored layers read back. */
   const shown = useRef(state);
@@ -65,7 +70,7 @@ export function RelayModePicker(props: RelayModePickerProps) {
   };
 
   useLayoutEffect(() => {
-    pickerMemory.firstDisplay = true;
+    if (!resumed) pickerMemory.firstDisplay = true;
   }, []);
 
   // Recompute before every display: offers, the reset test, then the stored layers read back.

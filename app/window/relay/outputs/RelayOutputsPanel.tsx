@@ -28,11 +28,6 @@ import { leftTimerValue, stepTimer, TIMER_MAX_CHARACTERS, typedTimer, valueAtFoc
 import { chooseWigWag } from './wigWag.ts';
 import './outputsPanel.css';
 
-interface Held {
-  state: OutputsPanelState;
-  memory: PanelMemory;
-}
-
 interface AssignedMemory {
   list: AssignedSlot[];
   record: RelayConfigRecord;
@@ -68,7 +63,7 @@ function lookClass(look: EntryLook | undefined): string {
 
 export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const held = useRef<Held | null>(null);
+  const held = rootMemory.values.relayPanels.outputs;
   held.current ??= { state: initialOutputsState(), memory: initialMemory() };
   const assigned = useRef<AssignedMemory | null>(null);
   assigned.current = assignedSlots(assigned.current, props);
