@@ -27,6 +27,12 @@ export function freshKeptPanels(): KeptPanels {
   return { page: { current: null }, outputs: { current: null }, inputs: { current: null }, chooser: { current: null }, picker: { current: null } };
 }
 
+/** The chooser gives way to the surface mount's panel: back under LUMICOR it starts at its list. */
+export function forgetChosenBar(kept: KeptPanels): void {
+  kept.chooser.current = null;
+  kept.picker.current = null;
+}
+
 /** A component's state that starts from the kept value, when there is one, and is kept as drawn. */
 export function useKeptState<T>(kept: Kept<T>, initial: () => T): [T, Dispatch<SetStateAction<T>>] {
   const [value, setValue] = useState<T>(() => kept.current ?? initial());

@@ -55,11 +55,14 @@ export function RelayModePicker(props: RelayModePickerProps) {
   const [open, setOpen] = useState<ListName | null>(null);
   const [buttonsDue, setButtonsDue] = useState(resumed ? 1 : 0);
   const root = useRef<HTMLDivElement>(null);
-  /** The state as the last recomputation left it, stored layers read back. */
-  const shown = useRef(state);
+  /** The state that decides the colour buttons asked for next. */
+  const buttonsFor = useRef<PickerState>(state);
   const host = useRef(props);
   host.current = props;
   useOutsideClick(root, () => setOpen(null));
+
+  const readStored = (stored: OutputFunction, offered: PickerState) =>
+    readBack(offered, { model, layers: barLayersOf(stored, model, props.barCount), parkFlags: props.parkFlags, customPatterns: props.customPatterns });
 
   const send = (calls: HostCall[]) => {
     for (const call of calls) {
@@ -83,7 +86,7 @@ export function RelayModePicker(props: RelayModePickerProps) {
       next = reset.state;
       send([{ op: 'enableModuleClick', yes: true }, { op: 'setSelectState', args: reset.call }]);
     } else if (fn && props.showModes) {
-      const read = readBack(offered, { model, layers: barLayersOf(fn, model, props.barCount), parkFlags: props.parkFlags, customPatterns: props.customPatterns });
+      const read = readStored(fn, offered);
       read.moduleClicks.forEach((yes) => host.current.enableModuleClick(yes));
       next = read.state;
     }
@@ -102,19 +105,18 @@ export function RelayModePicker(props: RelayModePickerProps) {
     }
     pickerMemory.firstDisplay = false;
     pickerMemory.lastCursor = cursor;
-    shown.current = next;
     if (JSON.stringify(next) !== JSON.stringify(state)) setState(next);
   });
 
-  // Decided from the read-back state: a mode chosen again has its stored pattern and brightness.
   useEffect(() => {
     if (buttonsDue === 0) return;
-    send(colourButtonRequest(shown.current, pickerMemory.currentMode, props.customPatterns, model));
+    send(colourButtonRequest(buttonsFor.current, pickerMemory.currentMode, props.customPatterns, model));
   }, [buttonsDue]);
 
-  const apply = (choice: Choice) => {
+  const apply = (choice: Choice, decides: PickerState = choice.state) => {
     setState(choice.state);
     send(choice.calls);
+    buttonsFor.current = decides;
     setButtonsDue((count) => count + 1);
   };
 
@@ -125,7 +127,10 @@ export function RelayModePicker(props: RelayModePickerProps) {
     const layer = MODE_LAYER[mode];
     const stored = layer === null ? undefined : storedModules(barLayersOf(fn, model, props.barCount), layer);
     setOpen(null);
-    apply(chooseMode({ ...state, showParkPattern: false }, mode, { model, n, puid }, stored, props.savedRelayBarColors));
+    const choice = chooseMode({ ...state, showParkPattern: false }, mode, { model, n, puid }, stored, props.savedRelayBarColors);
+    // A mode chosen again shows its stored pattern and brightness, and so asks for its buttons.
+    const read = fn && props.showModes ? readStored(fn, offersByModel(choice.state, model)) : null;
+    apply(choice, read?.state);
   };
 
   const pickPattern = (list: PatternList, entry: string, custom = false) => {
