@@ -111,7 +111,7 @@ describe('a trigger chosen again after the selection emptied', () => {
     await inputTab('BUTTONS').click();
   }, 60000);
 
-  it('the event that moves into a cleared event\'s place shows its outputs, and the next click adds to them', async () => {
+  it('the event that moves into the place of the current event, cleared, shows its outputs, and the next click adds to them', async () => {
     await inputTab('EVENTS').click();
     await events().getByRole('button', { name: 'Add an Event' }).waitFor();
     for (const [n, port] of [[0, 3], [1, 4]] as const) {
@@ -120,6 +120,8 @@ describe('a trigger chosen again after the selection emptied', () => {
       await tab('OUTPUTS').click();
       await output(port);
     }
+    await events().locator('[data-event="0"] .events-details').click();
+    await expect.poll(chosenOutputs).toEqual([3]);
     await events().locator('[data-event="0"]').getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => events().locator('[data-event]').count()).toBe(1);
     await events().locator('[data-event="0"] .events-details').click();
