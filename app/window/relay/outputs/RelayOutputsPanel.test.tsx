@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildEmptyInput, type OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
@@ -140,6 +140,19 @@ describe('custom tones', () => {
 });
 
 describe('RelayOutputsPanel', () => {
+  it('drawn again with its page, goes on with the tab it was left on; a fresh page starts at INPUT TYPE', () => {
+    const props = fakePage();
+    const first = render(<RelayOutputsPanel {...props} />);
+    tab('SIREN');
+    first.unmount();
+    render(<RelayOutputsPanel {...props} />);
+    expect(screen.getByRole('button', { name: 'SIREN', pressed: true })).toBeTruthy();
+    cleanup();
+    rootMemory.reset();
+    render(<RelayOutputsPanel {...props} />);
+    expect(screen.getByRole('button', { name: 'INPUT TYPE', pressed: true })).toBeTruthy();
+  });
+
   it('reports each function tab and sub-tab by its word', () => {
     const props = fakePage();
     render(<RelayOutputsPanel {...props} />);
