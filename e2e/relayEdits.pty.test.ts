@@ -9,12 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { OutputSettingsEntry } from '../app/core/model/outputSettings.ts';
 import { SETTINGS_COLLECTIONS } from '../app/core/model/relayConfigRecord.ts';
-import { openRelayFile, openRelayProducts, relayRecordWithBar } from './kit/relayPage.ts';
-import { startTool, type Tool } from './kit/tool.ts';
+import { barTileText, openRelayFile, PORT_BAR_PUID as BAR_PUID, relayRecordWithBar, startRelayWithPortBar } from './kit/relayPage.ts';
+import type { Tool } from './kit/tool.ts';
 
-const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
-const BAR_PUID = BAR.uuid + BAR.fwver;
-const TILE_TEXT = `RXB 49\u201D ${BAR_PUID}`;
+const TILE_TEXT = barTileText(BAR_PUID);
 const folder = mkdtempSync(join(tmpdir(), 'relay-edits-'));
 
 let tool: Tool;
@@ -54,12 +52,8 @@ async function choose(label: string, entry: string) {
 }
 
 beforeAll(async () => {
-  const products = { [BAR_PUID]: { ProductUID: BAR_PUID, ProductType: '001' } };
-  tool = await startTool({ device: 'relay', relay: { attachedBars: [BAR] }, service: { products } });
+  tool = await startRelayWithPortBar();
   page = tool.page!;
-  await openRelayProducts(page, 'Kivo-S');
-  await page.getByRole('button', { name: 'DETECT BARS' }).click();
-  await page.locator(`[data-list="connected"] [data-puid="${BAR_PUID}"]`).waitFor({ timeout: 30000 });
   const record = relayRecordWithBar('Kivo-S', BAR_PUID, '001', 'Edit Label');
   // a file whose output 2 is called "Siren Amp" in the first entry of every settings collection
   for (const name of SETTINGS_COLLECTIONS) {

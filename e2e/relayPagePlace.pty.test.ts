@@ -7,12 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openRelayProducts } from './kit/relayPage.ts';
-import { startTool, type Tool } from './kit/tool.ts';
+import { barTileText, PORT_BAR_PUID as BAR_PUID, startRelayWithPortBar } from './kit/relayPage.ts';
+import type { Tool } from './kit/tool.ts';
 
-const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
-const BAR_PUID = BAR.uuid + BAR.fwver;
-const TILE_TEXT = `RXB 49\u201D ${BAR_PUID}`;
+const TILE_TEXT = barTileText(BAR_PUID);
 const folder = mkdtempSync(join(tmpdir(), 'relay-page-place-'));
 
 let tool: Tool;
@@ -53,12 +51,8 @@ async function saveProgram(name: string): Promise<{ buttonOutputSettings: { Butt
 }
 
 beforeAll(async () => {
-  const products = { [BAR_PUID]: { ProductUID: BAR_PUID, ProductType: '001' } };
-  tool = await startTool({ device: 'relay', relay: { attachedBars: [BAR] }, service: { products } });
+  tool = await startRelayWithPortBar();
   page = tool.page!;
-  await openRelayProducts(page, 'Kivo-S');
-  await page.getByRole('button', { name: 'DETECT BARS' }).click();
-  await page.locator(`[data-list="connected"] [data-puid="${BAR_PUID}"]`).waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: 'NEXT' }).click();
   await settled();
   outputs = page.locator('[data-panel="outputs"]');

@@ -5,14 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { openRelayFile, openRelayProducts, relayRecordWithBar } from './kit/relayPage.ts';
-import { startTool, type Tool } from './kit/tool.ts';
+import { barTileText as tileText, openRelayFile, PORT_BAR_PUID as CONNECTED, relayRecordWithBar, startRelayWithPortBar } from './kit/relayPage.ts';
+import type { Tool } from './kit/tool.ts';
 
-const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
-const CONNECTED = BAR.uuid + BAR.fwver;
 const LOOSE = 'b1d2c3e4-0000-4000-8000-00000000000b--001-100060';
 const OTHER = 'b1d2c3e4-0000-4000-8000-00000000000c--001-100060';
-const tileText = (puid: string) => `RXB 49\u201D ${puid}`;
 
 let tool: Tool;
 let page: Page;
@@ -105,12 +102,8 @@ async function openSwapBox(): Promise<void> {
 }
 
 beforeAll(async () => {
-  const products = Object.fromEntries([CONNECTED, LOOSE, OTHER].map((puid) => [puid, { ProductUID: puid, ProductType: '001' }]));
-  tool = await startTool({ device: 'relay', relay: { attachedBars: [BAR] }, service: { products } });
+  tool = await startRelayWithPortBar([LOOSE, OTHER]);
   page = tool.page!;
-  await openRelayProducts(page, 'Kivo-S');
-  await page.getByRole('button', { name: 'DETECT BARS' }).click();
-  await page.locator(`[data-list="connected"] [data-puid="${CONNECTED}"]`).waitFor({ timeout: 30000 });
 }, 120000);
 
 afterAll(async () => {
