@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
-import type { Tool } from './tool.ts';
+import { startTool, type Tool } from './tool.ts';
 
 type Controller = 'Kivo-R' | 'Kivo-S' | 'Kivo-H';
 
@@ -68,4 +68,23 @@ export async function openRelayFile(tool: Tool, record: RelayConfigRecord): Prom
   if ((await page.locator('body').innerText()).includes(REFUSED)) throw new Error(`the relay page refused ${path}: ${await page.getByText(REFUSED).innerText()}`);
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.root-page')!).opacity === '1', undefined, { timeout: 20000 });
   return path;
+}
+
+/** The 49-inch bar the simulated relay reports on its port, and its tile's caption in the bar chooser. */
+export const PORT_BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
+export const PORT_BAR_PUID = PORT_BAR.uuid + PORT_BAR.fwver;
+export const barTileText = (puid: string): string => `RXB 49\u201D ${puid}`;
+
+/**
+ * The simulated relay with the 49-inch bar on its port, the product service knowing it and the
+ * other 49-inch bars given, the products step reached with Kivo-S and the bar detected.
+ */
+export async function startRelayWithPortBar(otherBars: string[] = []): Promise<Tool> {
+  const products = Object.fromEntries([PORT_BAR_PUID, ...otherBars].map((puid) => [puid, { ProductUID: puid, ProductType: '001' }]));
+  const tool = await startTool({ device: 'relay', relay: { attachedBars: [PORT_BAR] }, service: { products } });
+  const page = tool.page!;
+  await openRelayProducts(page, 'Kivo-S');
+  await page.getByRole('button', { name: 'DETECT BARS' }).click();
+  await page.locator(`[data-list="connected"] [data-puid="${PORT_BAR_PUID}"]`).waitFor({ timeout: 30000 });
+  return tool;
 }

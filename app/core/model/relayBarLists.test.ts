@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PolledBarList, RelayBarListHelper, type LookupTimers, type ProductAnswer } from './relayBarLists.ts';
 import { defaultRelayConfigRecord } from './relayConfigRecord.ts';
+import { buildEmptyRelayPacketInput } from './relayPacket.ts';
 import type { OutputSettingsEntry } from './outputSettings.ts';
 import type { RelayBarListState } from './rootWorkingState.ts';
 
@@ -202,5 +203,23 @@ describe('setPuidSwapSelections', () => {
     expect(remembered).toEqual(['p0', 'p1', 'p2', 'p2']);
     expect(fn.LightBarPuids.lumicor49).toEqual([A, B]);
     expect(fn.LightBarPatterns.lumicor49).toEqual([['of A'], ['of A']]);
+  });
+
+  it('puts the polled bar, with the loaded bar\'s settings, at its own bar index and nowhere else', () => {
+    const { helper } = setup();
+    const record = defaultRelayConfigRecord();
+    const fn = (record.buttonOutputSettings[0] as OutputSettingsEntry).Function[0]!;
+    fn.LightBarPuids.lumicor49 = ['unAssigned', B];
+    fn.LightBarConfigs.lumicor49 = [[], ['blue of B']];
+    const packetFn = buildEmptyRelayPacketInput()[0]!;
+    record.RelayPacket.Inputs[0] = [packetFn, ...buildEmptyRelayPacketInput().slice(1)];
+    packetFn.Puid.lumicor49 = ['unAssigned', B];
+    packetFn.Color.lumicor49 = [[], ['b', 'b']];
+    const s = state({ relayProducts: [A, B], relayBars: ['001', '001'], polledPortPuids: [A], savedRelayConfigs: record });
+    helper.setPuidSwapSelections(A, B, [], [], s);
+    expect(fn.LightBarPuids.lumicor49).toEqual([A, B]);
+    expect(fn.LightBarConfigs.lumicor49!.slice(0, 2)).toEqual([['blue of B'], ['blue of B']]);
+    expect(packetFn.Puid.lumicor49).toEqual([A, B]);
+    expect(packetFn.Color.lumicor49!.slice(0, 2)).toEqual([['b', 'b'], ['b', 'b']]);
   });
 });

@@ -4,7 +4,7 @@
 
 import { productCodeOfPuid } from './productCatalogue.ts';
 import { RelayConfigUtils } from './relayConfigUtils.ts';
-import { EDIT_LABEL } from './relayConfigLoader.ts';
+import { applySavedBarOrder, EDIT_LABEL } from './relayConfigLoader.ts';
 import { placeholderColourList, type RelayBarListState } from './rootWorkingState.ts';
 
 /** The product service's answer: its product record (with `ProductUID` when it knows the PUID), or "noWifi". */
@@ -123,6 +123,9 @@ export class RelayBarListHelper {
       state.relayLastSetPuid = '';
     });
     this.utils.copyJsonBarValues(state.savedRelayConfigs, loadedPuid, polledPuid);
+    // The copy lands at the end of each list; the page and the relay's document must both find
+    // the polled bar at its own bar index, so every bar goes back to its place in the bar list.
+    applySavedBarOrder(state.savedRelayConfigs, state.relayProducts);
     if (Array.isArray(rememberedReport)) rememberedReport.push(taken ?? '');
     return [state, colours, rememberedReport];
   }

@@ -19,6 +19,7 @@ import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './p
 import { applyPageWrites, createPageState, recomputePage, type RelayPageState } from './pageState.ts';
 import * as panels from './panelSlots.tsx';
 import { ConfirmBox } from './ConfirmBox.tsx';
+import { useKeptState } from './keptPanels.ts';
 import { ControllerPicture, RelayUnitPicture } from './pictures.tsx';
 import { createTileLists } from './productTiles.ts';
 import { ProductTiles, type ProductTileHandlers } from './ProductTiles.tsx';
@@ -85,7 +86,7 @@ function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState):
 
 export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
   useRootRevision(rootMemory);
-  const [page] = useState(createPageState);
+  const [page] = useKeptState(rootMemory.values.relayPanels.page, createPageState);
   const actions = usePageActions(props, page);
   const triggers = actions.triggers;
   const root = props.commonState;

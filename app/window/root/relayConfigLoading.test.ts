@@ -99,6 +99,20 @@ describe('relay record loading', () => {
     expect(root.memory.values.relayBarColors.map((colours) => colours[0])).toEqual(['r', 'b', 'b']);
   });
 
+  it('offers for a swap only the bars of the configuration loaded last', () => {
+    const root = relayShown();
+    const load = (saved: string[]) => {
+      root.ops.loadRelayConfigRecord(relayFile(saved));
+      for (const puid of saved) root.answer(puid, { ProductUID: puid });
+      for (const puid of saved) root.answer(puid, { ProductUID: puid });
+      vi.advanceTimersByTime(1000);
+    };
+    load([P1, P2]);
+    expect(root.store.get().loadedConfigPuids).toEqual([P1, P2]);
+    load([P3]);
+    expect(root.store.get()).toMatchObject({ relayProducts: [P3], loadedConfigPuids: [P3], loadedConfigTypes: ['011'] });
+  });
+
   it('refuses a record that fails the check with "Config Error." and one "configError" log dated "*"', () => {
     const root = relayShown();
     const record = relayFile([]) as unknown as Record<string, unknown>;

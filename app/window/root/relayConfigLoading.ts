@@ -119,6 +119,9 @@ export function continueLoadConfigs(root: FlowRoot): void {
   state.relayBars = [];
   state.relayLabels = [];
   state.savedRelayBarColorsArray = [];
+  // The swap offers only the bars of this configuration: none of the one it replaces.
+  state.loadedConfigPuids = [];
+  state.loadedConfigTypes = [];
   memory.relayBarColors = [];
   memory.lastPortReport = [];
   // Kept apart from the record being loaded: the relay page edits this one in place.

@@ -10,6 +10,7 @@ import { createSelectionState, emptySirenPresence, type SelectionState } from '.
 import { MODE_LAYER_COUNT } from '../../core/model/layerStacking.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SirenPresence } from '../../core/channels.ts';
+import { freshKeptPanels, type KeptPanels } from '../relay/keptPanels.ts';
 import { ProductRecordPoll } from './productRecordPoll.ts';
 import {
   CONNECTED_CYAN,
@@ -68,6 +69,8 @@ export interface RootMemoryValues {
   conflictingPuids: string[];
   colorsConfirmed: boolean;
   selection: SelectionState;
+  /** The relay page's panels, kept with the selection they show. */
+  relayPanels: KeptPanels;
 
   relayConnected: boolean;
   relayWithoutDevice: boolean;
@@ -164,6 +167,7 @@ export function initialMemoryValues(): RootMemoryValues {
     conflictingPuids: [],
     colorsConfirmed: false,
     selection: createSelectionState(),
+    relayPanels: freshKeptPanels(),
 
     relayConnected: false,
     relayWithoutDevice: false,

@@ -1,11 +1,13 @@
 // The "LUMICOR" tab's first view: the relay's bars and the traffic advisor as tiles; a chosen
 // tile opens its colour panel under a header with the caption, the PUID and "COPY".
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ClipboardWriter } from '../../root/pages/InfoPage.tsx';
 import { useTimerSlot } from '../../root/pages/useTimerSlot.ts';
 import { useMemoryStore } from '../../bar/memoryStore.ts';
+import { rootMemory } from '../../root/rootMemory.ts';
 import { SingleLineNameField } from '../../SingleLineNameField.tsx';
+import { useKeptState } from '../keptPanels.ts';
 import { LABEL_UNITS } from '../productTiles.ts';
 import { BarPicture, ControllerPicture } from '../pictures.tsx';
 import { backToList, chooseProduct, chooserMemory, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshChooser, typedLabel, type ChosenProduct, type ChooserLists } from './barChooser.ts';
@@ -41,7 +43,7 @@ export function RelayBarColorPanelHost(props: RelayBarColorPanelProps) {
 }
 
 export function RelayBarChooser(props: RelayBarChooserProps) {
-  const [state, setState] = useState(initialChooserState);
+  const [state, setState] = useKeptState(rootMemory.values.relayPanels.chooser, initialChooserState);
   const memory = useMemoryStore(chooserMemory);
   const pendingBarChange = useRef<[string, string, 'setLumicor'] | null>(null);
   const copyTimer = useTimerSlot();
@@ -65,7 +67,12 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
     if (change) props.relayBarChange(...change);
   });
 
+  // A bar chosen, or the list shown again, starts the mode picker afresh.
+  const forgetPicker = () => {
+    rootMemory.values.relayPanels.picker.current = null;
+  };
   const choose = (chosen: ChosenProduct) => {
+    forgetPicker();
     const step = chooseProduct(state, chosen);
     chooserMemory.set(step.memory);
     pendingBarChange.current = step.relayBarChange;
@@ -137,6 +144,7 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
           <button
             type="button"
             onClick={() => {
+              forgetPicker();
               setState(backToList);
               props.changeBarMode(true);
             }}

@@ -2,7 +2,7 @@
 // with their names, polarity and the analog threshold, and the vehicle signals with their
 // parameter. The state record lives here; what it changes goes to the page through its callbacks.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { isSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { VEHICLE_MODELS, vehicleYears } from '../../../core/model/vehicleTables.ts';
 import { createMemoryStore } from '../../bar/memoryStore.ts';
@@ -10,6 +10,7 @@ import { rootMemory } from '../../root/rootMemory.ts';
 import { useRootRevision } from '../../root/rootStore.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
 import { SingleLineNameField } from '../../SingleLineNameField.tsx';
+import { useKeptState } from '../keptPanels.ts';
 import type { RelayInputsPanelProps } from '../panelSlots.tsx';
 import { ANALOG_INPUT } from '../triggerEntries.ts';
 import {
@@ -67,7 +68,7 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
   const selection = rootMemory.values.selection;
   const inputSlots = props.configStates?.inputOutputSettings ?? [];
   const vehicleSlots = props.configStates?.vehicleOutputSettings ?? [];
-  const [held, setHeld] = useState(initialPanelState);
+  const [held, setHeld] = useKeptState(rootMemory.values.relayPanels.inputs, initialPanelState);
   const state = drawnPanelState(held, selection, props.relayConfigChange);
   const latest = useRef(state);
   latest.current = state;

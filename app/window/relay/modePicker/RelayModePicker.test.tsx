@@ -80,6 +80,24 @@ describe('RelayModePicker', () => {
     expect(screen.getByRole('button', { name: 'Pattern: Attack' })).toBeTruthy();
   });
 
+  it('choosing a stored mode again, after another key, asks for the colour buttons by the pattern and brightness read back', () => {
+    const { log, view, props } = setup();
+    click('Mode: Click to choose');
+    pick('Flashing');
+    click('Pattern: Select Pattern');
+    pick('Attack');
+    click('Brightness: Select Brightness');
+    pick('100%');
+    view.rerender(<RelayModePicker {...props} fn={buildEmptyFunctionInput()} cursor={{ ...cursor, ButtonNumber: 1 }} />);
+    view.rerender(<RelayModePicker {...props} />);
+    click('Mode: Click to choose');
+    log.length = 0;
+    pick('Flashing');
+    expect(screen.getByRole('button', { name: 'Pattern: Attack' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Brightness: 100%' })).toBeTruthy();
+    expect(log.filter((call) => call[0] === 'showButtons')).toEqual([['showButtons', 'hide'], ['showButtons', 'Flashing']]);
+  });
+
   it('"edit" on an empty slot opens the editor for that slot and model and chooses the entry', () => {
     const { log } = setup();
     click('Mode: Click to choose');

@@ -7,7 +7,9 @@ import type { OutputFunction } from '../../../core/model/outputSettings.ts';
 import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
 import type { CustomPatternSlot } from '../../../core/model/relayConfigRecord.ts';
 import { BRIGHTNESS_CHOICES, PARK_PATTERN } from '../../modeTexts.ts';
+import { rootMemory } from '../../root/rootMemory.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
+import { useKeptState } from '../keptPanels.ts';
 import { chooseBrightness, chooseMode, choosePattern, colourButtonRequest, type Choice, type HostCall, type PatternList } from './choices.ts';
 import { customClick, customEntries, type CreatePatternArgs } from './customEntries.ts';
 import { MODE_LAYER, modeEntries, modeFieldText } from './modeEntries.ts';
@@ -46,13 +48,21 @@ const BRAKE = ['Brake Pop', 'Standard On'];
 
 export function RelayModePicker(props: RelayModePickerProps) {
   const { lightbar: model, puid, totalBarLength: n, fn, cursor } = props;
-  const [state, setState] = useState<PickerState>(initialPickerState);
+  const kept = rootMemory.values.relayPanels.picker;
+  // A picker drawn again with its page goes on as it was, its colour buttons asked for again.
+  const [resumed] = useState(() => kept.current !== null);
+  const [state, setState] = useKeptState<PickerState>(kept, () => initialPickerState);
   const [open, setOpen] = useState<ListName | null>(null);
-  const [buttonsDue, setButtonsDue] = useState(0);
+  const [buttonsDue, setButtonsDue] = useState(resumed ? 1 : 0);
   const root = useRef<HTMLDivElement>(null);
+  /** The state that decides the colour buttons asked for next. */
+  const buttonsFor = useRef<PickerState>(state);
   const host = useRef(props);
   host.current = props;
   useOutsideClick(root, () => setOpen(null));
+
+  const readStored = (stored: OutputFunction, offered: PickerState) =>
+    readBack(offered, { model, layers: barLayersOf(stored, model, props.barCount), parkFlags: props.parkFlags, customPatterns: props.customPatterns });
 
   const send = (calls: HostCall[]) => {
     for (const call of calls) {
@@ -63,7 +73,7 @@ export function RelayModePicker(props: RelayModePickerProps) {
   };
 
   useLayoutEffect(() => {
-    pickerMemory.firstDisplay = true;
+    if (!resumed) pickerMemory.firstDisplay = true;
   }, []);
 
   // Recompute before every display: offers, the reset test, then the stored layers read back.
@@ -76,7 +86,7 @@ export function RelayModePicker(props: RelayModePickerProps) {
       next = reset.state;
       send([{ op: 'enableModuleClick', yes: true }, { op: 'setSelectState', args: reset.call }]);
     } else if (fn && props.showModes) {
-      const read = readBack(offered, { model, layers: barLayersOf(fn, model, props.barCount), parkFlags: props.parkFlags, customPatterns: props.customPatterns });
+      const read = readStored(fn, offered);
       read.moduleClicks.forEach((yes) => host.current.enableModuleClick(yes));
       next = read.state;
     }
@@ -100,12 +110,13 @@ export function RelayModePicker(props: RelayModePickerProps) {
 
   useEffect(() => {
     if (buttonsDue === 0) return;
-    send(colourButtonRequest(state, pickerMemory.currentMode, props.customPatterns, model));
+    send(colourButtonRequest(buttonsFor.current, pickerMemory.currentMode, props.customPatterns, model));
   }, [buttonsDue]);
 
-  const apply = (choice: Choice) => {
+  const apply = (choice: Choice, decides: PickerState = choice.state) => {
     setState(choice.state);
     send(choice.calls);
+    buttonsFor.current = decides;
     setButtonsDue((count) => count + 1);
   };
 
@@ -116,7 +127,10 @@ export function RelayModePicker(props: RelayModePickerProps) {
     const layer = MODE_LAYER[mode];
     const stored = layer === null ? undefined : storedModules(barLayersOf(fn, model, props.barCount), layer);
     setOpen(null);
-    apply(chooseMode({ ...state, showParkPattern: false }, mode, { model, n, puid }, stored, props.savedRelayBarColors));
+    const choice = chooseMode({ ...state, showParkPattern: false }, mode, { model, n, puid }, stored, props.savedRelayBarColors);
+    // A mode chosen again shows its stored pattern and brightness, and so asks for its buttons.
+    const read = fn && props.showModes ? readStored(fn, offersByModel(choice.state, model)) : null;
+    apply(choice, read?.state);
   };
 
   const pickPattern = (list: PatternList, entry: string, custom = false) => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildEmptyInput } from '../../../core/model/outputSettings.ts';
+import { buildEmptyInput, type OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import type { SelectionState } from '../../../core/model/selectionState.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
@@ -140,6 +140,19 @@ describe('custom tones', () => {
 });
 
 describe('RelayOutputsPanel', () => {
+  it('drawn again with its page, goes on with the tab it was left on; a fresh page starts at INPUT TYPE', () => {
+    const props = fakePage();
+    const first = render(<RelayOutputsPanel {...props} />);
+    tab('SIREN');
+    first.unmount();
+    render(<RelayOutputsPanel {...props} />);
+    expect(screen.getByRole('button', { name: 'SIREN', pressed: true })).toBeTruthy();
+    cleanup();
+    rootMemory.reset();
+    render(<RelayOutputsPanel {...props} />);
+    expect(screen.getByRole('button', { name: 'INPUT TYPE', pressed: true })).toBeTruthy();
+  });
+
   it('reports each function tab and sub-tab by its word', () => {
     const props = fakePage();
     render(<RelayOutputsPanel {...props} />);
@@ -200,6 +213,18 @@ describe('RelayOutputsPanel', () => {
     fireEvent.keyDown(name, { key: 'Enter' });
     expect(props.onGetOutputStates).toHaveBeenLastCalledWith(expect.anything(), 16, 'active');
     expect(lastReport(props).activeOutputName[16]).toBe('OUTPUT 1');
+  });
+
+  it('Enter in a caption loaded from a file, not edited, reports that name unchanged', () => {
+    const props = fakePage();
+    const first = props.configStates.buttonOutputSettings[0] as OutputSettingsEntry;
+    first.Function[0]!.ActivePortNames[1] = 'Siren Amp';
+    first.Function[0]!.DeActivePortNames[1] = 'Siren Amp';
+    render(<RelayOutputsPanel {...props} />);
+    tab('OUTPUTS');
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'output 2 name' }), { key: 'Enter' });
+    expect(props.onGetOutputStates).toHaveBeenLastCalledWith(expect.anything(), 1, 'active');
+    expect(lastReport(props).activeOutputName[1]).toBe('Siren Amp');
   });
 
   it('a click on a caption toggles its output once, in the list of its grid', () => {

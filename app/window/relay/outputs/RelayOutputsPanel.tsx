@@ -28,11 +28,6 @@ import { leftTimerValue, stepTimer, TIMER_MAX_CHARACTERS, typedTimer, valueAtFoc
 import { chooseWigWag } from './wigWag.ts';
 import './outputsPanel.css';
 
-interface Held {
-  state: OutputsPanelState;
-  memory: PanelMemory;
-}
-
 interface AssignedMemory {
   list: AssignedSlot[];
   record: RelayConfigRecord;
@@ -68,7 +63,7 @@ function lookClass(look: EntryLook | undefined): string {
 
 export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const held = useRef<Held | null>(null);
+  const held = rootMemory.values.relayPanels.outputs;
   held.current ??= { state: initialOutputsState(), memory: initialMemory() };
   const assigned = useRef<AssignedMemory | null>(null);
   assigned.current = assignedSlots(assigned.current, props);
@@ -226,19 +221,22 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
       </button>
     </div>
   );
-  const grid = (kind: 'active' | 'deactive') => (
-    <OutputGrid
-      kind={kind}
-      looks={kind === 'active' ? state.activePortsState : state.deActivePortsState}
-      captions={kind === 'active' ? captions.active : captions.deactive}
-      wigWag={state.wigWagSelections}
-      wigWagEnabled={hasTrigger(state, props.paramOperandActive)}
-      onToggle={(index) => click(kind === 'active' ? 'ActivatePorts' : 'DeActivatePorts', index)}
-      onCaption={(index, text) => caption(index, editedName(held.current!.state, index, text))}
-      onCaptionEnter={(index) => caption(index, confirmedName(held.current!.state, index))}
-      onWigWag={wigWag}
-    />
-  );
+  const grid = (kind: 'active' | 'deactive') => {
+    const shown = kind === 'active' ? captions.active : captions.deactive;
+    return (
+      <OutputGrid
+        kind={kind}
+        looks={kind === 'active' ? state.activePortsState : state.deActivePortsState}
+        captions={shown}
+        wigWag={state.wigWagSelections}
+        wigWagEnabled={hasTrigger(state, props.paramOperandActive)}
+        onToggle={(index) => click(kind === 'active' ? 'ActivatePorts' : 'DeActivatePorts', index)}
+        onCaption={(index, text) => caption(index, editedName(held.current!.state, index, text))}
+        onCaptionEnter={(index) => caption(index, confirmedName(held.current!.state, index, shown[index] ?? ''))}
+        onWigWag={wigWag}
+      />
+    );
+  };
 
   return (
     <section className="relay-panel relay-outputs" data-panel="outputs">

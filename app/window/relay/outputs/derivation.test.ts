@@ -94,6 +94,36 @@ describe('loading the selected trigger', () => {
   });
 });
 
+describe('a trigger selected again after the selection emptied', () => {
+  const config = record();
+  it.each<[string, Partial<SelectionState>, (s: OutputsPanelState) => unknown, unknown]>([
+    ['key 2', { ButtonNumber: 2 }, (s) => chosen(s.activePortsState), [20]],
+    ['key 2, function B', { ButtonNumber: 2, MultiButtonNumber: 1 }, (s) => chosen(s.activePortsState), [20]],
+    ['relay input 2', { inputTab: 'relay', RelayInputSelected: 2 }, (s) => chosen(s.activePortsState), [2]],
+    ['event 0', { inputTab: 'events', EventNumber: 0 }, (s) => chosen(s.speakerOutputState.speaker1), [1]],
+  ])('%s is loaded from its record, input type included', (_, edit, read, expected) => {
+    const sel = selection({ OutputTabSelection: 'timer', ...edit });
+    const memory = { ...initialMemory(), inputTab: sel.inputTab };
+    const first = update(initialOutputsState(), memory, sel, config);
+    const empty = update(first.state, first.memory, selection({ OutputTabSelection: 'timer', inputTab: sel.inputTab }), config);
+    expect(read(empty.state)).toEqual([]);
+    const again = update(empty.state, empty.memory, sel, config);
+    expect(read(again.state)).toEqual(expected);
+    expect(again.state.timerButtonState).toEqual(first.state.timerButtonState);
+  });
+
+  it('the event that a removal moves into the selected place shows its own lists', () => {
+    const two = record();
+    two.eventOutputSettings = [entry((e) => (e.Function[0]!.speaker.Speaker1[1] = 1)), entry((e) => (e.Function[0]!.speaker.Speaker1[7] = 1))];
+    const sel = selection({ inputTab: 'events', EventNumber: 0 });
+    const first = update(initialOutputsState(), { ...initialMemory(), inputTab: 'events' }, sel, two);
+    two.eventOutputSettings.splice(0, 1);
+    const empty = update(first.state, first.memory, selection({ inputTab: 'events' }), two);
+    const moved = update(empty.state, empty.memory, sel, two);
+    expect(chosen(moved.state.speakerOutputState.speaker1)).toEqual([7]);
+  });
+});
+
 describe('input-type availability', () => {
   const config = record();
   it.each<[string, string, Partial<SelectionState>, string[], boolean]>([

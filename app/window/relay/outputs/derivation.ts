@@ -28,7 +28,8 @@ export interface PanelMemory {
   sirenLock: boolean;
 }
 
-const FORGOTTEN = {
+/** No trigger loaded or typed: the next one selected is read from the record. */
+const NO_TRIGGER = {
   loadedKey: null,
   loadedKeyFunction: null,
   loadedRelay: null,
@@ -38,9 +39,9 @@ const FORGOTTEN = {
   typedRelay: null,
   typedVehicle: null,
   typedEvent: null,
-  inputTab: 'buttons',
-  valueAtFocus: 1,
 } as const;
+
+const FORGOTTEN = { ...NO_TRIGGER, inputTab: 'buttons', valueAtFocus: 1 } as const;
 
 export function initialMemory(): PanelMemory {
   return { ...FORGOTTEN, lseries: false, sirenLock: false };
@@ -133,7 +134,10 @@ export function derive(state: OutputsPanelState, memory: PanelMemory, sel: Selec
     }
     s = { ...s, timerButtonState: setLooks(s.timerButtonState, ALL_TYPES, 'hidden') };
   } else if (sel.ButtonNumber === NO_KEY && sel.RelayInputSelected === NO_RELAY_INPUT && sel.VehicleNumber === NO_VEHICLE) {
+    // The lists are blank now, so whatever is selected next (the same trigger again, or the event
+    // that a removal moved into the cleared one's place) must be read from the record.
     s = cleared(s);
+    mem = { ...mem, ...NO_TRIGGER };
   }
 
   mem.lseries = s.functionTabs.Lseries;

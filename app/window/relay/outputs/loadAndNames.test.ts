@@ -120,12 +120,14 @@ describe('output names', () => {
   ])('Enter on the emptied name of output %i restores exactly %j, however often names changed', (index, name) => {
     let state = initialOutputsState();
     for (const text of ['A', 'AB', '']) state = editedName(state, index, text);
-    expect(confirmedName(state, index).activeOutputName[index]).toBe(name);
+    expect(confirmedName(state, index, '').activeOutputName[index]).toBe(name);
   });
 
-  it('Enter keeps a name that is not empty, trailing spaces of older files included', () => {
-    const state = editedName(initialOutputsState(), 2, 'ALLEY  ');
-    expect(confirmedName(state, 2)).toBe(state);
+  it.each([
+    ['a name loaded from a file and not edited', initialOutputsState(), 'Siren Amp'],
+    ['a typed name, trailing spaces of older files included', editedName(initialOutputsState(), 1, 'ALLEY  '), 'ALLEY  '],
+  ])('Enter stores the shown name unchanged: %s', (_, state, shown) => {
+    expect(confirmedName(state, 1, shown).activeOutputName[1]).toBe(shown);
   });
 });
 

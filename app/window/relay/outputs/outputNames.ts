@@ -18,10 +18,12 @@ export function editedName(state: OutputsPanelState, index: number, text: string
   return { ...state, activeOutputName };
 }
 
-/** Enter on a label: an emptied name becomes exactly the output's default. */
-export function confirmedName(state: OutputsPanelState, index: number): OutputsPanelState {
-  if (state.activeOutputName[index] !== '') return state;
+/**
+ * Enter on a label stores the name it shows, which is the record's (from a file, or as typed), so
+ * an unedited name is stored unchanged; an emptied name becomes exactly the output's default.
+ */
+export function confirmedName(state: OutputsPanelState, index: number, shown: string): OutputsPanelState {
   const activeOutputName = [...state.activeOutputName];
-  activeOutputName[index] = defaultOutputName(index);
+  activeOutputName[index] = shown === '' ? defaultOutputName(index) : shown;
   return { ...state, activeOutputName };
 }
