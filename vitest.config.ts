@@ -5,7 +5,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     pool: 'forks',
-    passWithNoTests: true,
     testTimeout: 20000,
     hookTimeout: 30000,
     // Browser and pseudo-terminal tests wait on another process; a loaded machine can take a
