@@ -1,23 +1,39 @@
 // The root's bar flows in headless Chromium against the real main process and the simulated bar
-// on a pseudo-terminal pair: a bar file opened, programmed, read back, saved; the bar silent or
-// refusing; Live Mode reaching the bar's hello.
+// on a pseudo-terminal pair, one flow to a tool of its own: a bar file opened, programmed, read
+// back, saved; the bar silent or refusing; Live Mode reaching the bar's hello. Each test file
+// runs some of these flows for one firmware, so that no file runs long.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { isNewerBarFirmware } from '../app/core/bar/barWireProtocol.ts';
-import { buildProgramPacket } from '../app/core/bar/programPacket.ts';
-import { canonicalInput, savedColours } from '../app/core/bar/testdata/canonicalRecord.ts';
-import { barRecordToJson, newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../app/core/model/barRecord.ts';
-import { APP_VERSION } from '../app/core/version.ts';
-import { storedProgramBlocks } from '../app/window/root/testing/storedBlocks.ts';
-import type { SimBar } from '../sim/bar/simBar.ts';
-import { startTool, type Tool } from './kit/tool.ts';
+import { isNewerBarFirmware } from '../../app/core/bar/barWireProtocol.ts';
+import { buildProgramPacket } from '../../app/core/bar/programPacket.ts';
+import { canonicalInput, savedColours } from '../../app/core/bar/testdata/canonicalRecord.ts';
+import { barRecordToJson, newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../app/core/model/barRecord.ts';
+import { APP_VERSION } from '../../app/core/version.ts';
+import { storedProgramBlocks } from '../../app/window/root/testing/storedBlocks.ts';
+import type { SimBar } from '../../sim/bar/simBar.ts';
+import { startTool, type Tool } from './tool.ts';
 
 const CODE = '010';
 const MODULES = 6;
 const INPUTS = [0, 1, 5, 27];
+
+interface BarFlowRig {
+  firmware: number;
+  puid: string;
+  folder: string;
+  tool: Tool;
+  page: Page;
+  bar: SimBar;
+}
+
+export interface BarFlow {
+  name: string;
+  timeoutMs: number;
+  run(rig: BarFlowRig): Promise<void>;
+}
 
 function canonicalFile(firmware: number): BarConfigRecord {
   const newer = isNewerBarFirmware(firmware);
@@ -29,35 +45,55 @@ function canonicalFile(firmware: number): BarConfigRecord {
   return record;
 }
 
+/** The blocks a bar holds once the canonical file is programmed into it. */
+function canonicalBlocks(firmware: number, puid: string): Uint8Array[] {
+  const packet = buildProgramPacket(canonicalFile(firmware), {
+    appVersion: APP_VERSION,
+    barType: CODE,
+    barPuid: puid,
+    firmware,
+    modelKey: 'lumicor600',
+    savedColours: savedColours(MODULES, isNewerBarFirmware(firmware)),
+  });
+  return storedProgramBlocks(packet, firmware);
+}
+
 const state = (page: Page) => page.evaluate(() => window.testRoot.store.get());
 const programText = async (page: Page) => (await state(page)).programText;
 const run = (page: Page, script: string) => page.evaluate(script);
 
-describe.each([106, 44])('a bar at firmware %i', (firmware) => {
-  const puid = `5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--${CODE}-${String(firmware).padStart(6, '0')}`;
-  const folder = mkdtempSync(join(tmpdir(), 'bar-files-'));
-  let tool: Tool;
-  let page: Page;
-  let bar: SimBar;
+/** Each flow in its own describe, on a tool of its own started at the bar page's mode step. */
+export function describeBarFlows(firmware: number, flows: readonly BarFlow[]): void {
+  for (const flow of flows) {
+    describe(`a bar at firmware ${firmware}`, () => {
+      const puid = `5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--${CODE}-${String(firmware).padStart(6, '0')}`;
+      let rig: BarFlowRig | undefined;
 
-  beforeAll(async () => {
-    tool = await startTool({ device: 'bar', bar: { puid }, page: { mount: 'DeviceFlows' } });
-    page = tool.page!;
-    bar = tool.device!.bar!.bar;
-    await page.waitForFunction((code) => window.testRoot.store.get().productKnown && window.testRoot.store.get().ProductType === code, CODE, { timeout: 30_000 });
-    // the bar page's mode step, where the frame shows PROGRAM DEVICE
-    await page.evaluate(() => window.testRoot.store.patch({ showModes: true }));
-    await page.getByRole('button', { name: 'Config Product' }).click();
-  }, 60_000);
+      beforeAll(async () => {
+        const tool = await startTool({ device: 'bar', bar: { puid }, page: { mount: 'DeviceFlows' } });
+        const page = tool.page!;
+        rig = { firmware, puid, folder: mkdtempSync(join(tmpdir(), 'bar-files-')), tool, page, bar: tool.device!.bar!.bar };
+        await page.waitForFunction((code) => window.testRoot.store.get().productKnown && window.testRoot.store.get().ProductType === code, CODE, { timeout: 60_000 });
+        // the bar page's mode step, where the frame shows PROGRAM DEVICE
+        await page.evaluate(() => window.testRoot.store.patch({ showModes: true }));
+        await page.getByRole('button', { name: 'Config Product' }).click();
+      }, 90_000);
 
-  afterAll(async () => {
-    await tool?.close();
-  });
+      afterAll(async () => {
+        await rig?.tool.close();
+      });
 
-  it('opens a bar file, programs its 29 blocks and shows the success', async () => {
-    const file = canonicalFile(firmware);
+      it(flow.name, () => flow.run(rig!), flow.timeoutMs);
+    });
+  }
+}
+
+export const openAndProgram: BarFlow = {
+  name: 'opens a bar file, programs its 29 blocks and shows the success',
+  timeoutMs: 60_000,
+  async run({ firmware, puid, folder, tool, page, bar }) {
     const path = join(folder, 'canonical.json');
-    writeFileSync(path, barRecordToJson(file));
+    writeFileSync(path, barRecordToJson(canonicalFile(firmware)));
     tool.dialogs.answers.push(path);
     await page.getByRole('button', { name: 'UPLOAD BUILD' }).click();
     await expect.poll(() => page.evaluate(() => window.testRoot.memory.values.workingBarConfig.BarType)).toBe(CODE);
@@ -72,19 +108,15 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
         .find((fields) => fields.Type === 'configDownload');
     await expect.poll(logged).toMatchObject({ ProductUID: puid.slice(0, puid.lastIndexOf('-')), Logs: 'configProgram', DeviceConnected: '1' });
 
-    const expected = buildProgramPacket(structuredClone(file), {
-      appVersion: APP_VERSION,
-      barType: CODE,
-      barPuid: puid,
-      firmware,
-      modelKey: 'lumicor600',
-      savedColours: savedColours(MODULES, isNewerBarFirmware(firmware)),
-    });
-    const blocks = storedProgramBlocks(expected, firmware).map((block) => Array.from(block));
-    expect(bar.stored.map((block) => Array.from(block))).toEqual(blocks);
-  }, 60_000);
+    expect(bar.stored.map((block) => Array.from(block))).toEqual(canonicalBlocks(firmware, puid).map((block) => Array.from(block)));
+  },
+};
 
-  it('reads the configuration back, and SAVE BUILD writes the working record with the canonical module lists', async () => {
+export const readBackAndSave: BarFlow = {
+  name: 'reads the configuration back, and SAVE BUILD writes the working record with the canonical module lists',
+  timeoutMs: 60_000,
+  async run({ firmware, puid, folder, tool, page, bar }) {
+    bar.stored.splice(0, bar.stored.length, ...canonicalBlocks(firmware, puid));
     await run(page, "window.testRoot.memory.values.workingBarConfig = { AppVersion: ' ', BarType: ' ', SavedConfigColors: [], Inputs: [] }");
     await page.getByRole('button', { name: 'Download Bar Configs' }).click();
     await expect.poll(() => programText(page), { timeout: 25_000 }).toBe("You've successfully downloaded device configs");
@@ -109,17 +141,25 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
       const want = canonical.Inputs[input] as BarInputConfig;
       expect({ input, Color, Pattern, Brightness }).toEqual({ input, Color: want.Color, Pattern: want.Pattern, Brightness: want.Brightness });
     }
-  }, 60_000);
+  },
+};
 
-  it('Live Mode on input index 5 puts 6 into the hello, off puts 0', async () => {
+export const liveMode: BarFlow = {
+  name: 'Live Mode on input index 5 puts 6 into the hello, off puts 0',
+  timeoutMs: 30_000,
+  async run({ page, bar }) {
     await run(page, "window.testRoot.ops.updateLumicorStates('', '', 6, 'input', 5, '', '')");
     await page.getByLabel('Live Mode').check();
     await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(6);
     await page.getByLabel('Live Mode').uncheck();
     await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(0);
-  }, 30_000);
+  },
+};
 
-  it('a file that is not JSON shows box 14 "Config Error." and loads nothing', async () => {
+export const notJson: BarFlow = {
+  name: 'a file that is not JSON shows box 14 "Config Error." and loads nothing',
+  timeoutMs: 30_000,
+  async run({ folder, tool, page }) {
     const before = await page.evaluate(() => JSON.stringify(window.testRoot.memory.values.workingBarConfig));
     const path = join(folder, 'broken.json');
     writeFileSync(path, '{ "BarType": "010", ');
@@ -128,23 +168,29 @@ describe.each([106, 44])('a bar at firmware %i', (firmware) => {
     await expect.poll(async () => (await state(page)).showAlert[14]!.display, { timeout: 10_000 }).toBe('block');
     expect(await page.evaluate(() => window.testRoot.memory.values.configErrorText)).toBe('Config Error.');
     expect(await page.evaluate(() => JSON.stringify(window.testRoot.memory.values.workingBarConfig))).toBe(before);
-  }, 30_000);
+  },
+};
 
-  it('a bar that refuses the program shows the not-received port box', async () => {
+export const refusesProgram: BarFlow = {
+  name: 'a bar that refuses the program shows the not-received port box',
+  timeoutMs: 30_000,
+  async run({ page, bar }) {
     bar.faults.refuseProgram = true;
     await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
     await expect.poll(async () => (await state(page)).showPortMessage.display, { timeout: 20_000 }).toBe('block');
     expect((await state(page)).popUpText).toBe('Data not received by device. Please try programming again.');
-    bar.faults.refuseProgram = false;
-  }, 30_000);
+  },
+};
 
-  it('a silent bar ends the program with "not responding" after 15 s', async () => {
+export const silentBar: BarFlow = {
+  name: 'a silent bar ends the program with "not responding" after 15 s',
+  timeoutMs: 40_000,
+  async run({ page, bar }) {
     bar.faults.silent = true;
-    await run(page, "window.testRoot.store.patch({ showPortMessage: { display: 'none' } })");
+    expect(await programText(page)).not.toBe('Device not responding. Please shut down app and restart');
     const started = Date.now();
     await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
     await expect.poll(() => programText(page), { timeout: 25_000 }).toBe('Device not responding. Please shut down app and restart');
     expect(Date.now() - started).toBeGreaterThanOrEqual(14_500);
-    bar.faults.silent = false;
-  }, 40_000);
-});
+  },
+};
