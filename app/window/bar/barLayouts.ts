@@ -198,8 +198,3 @@ export const BAR_LAYOUTS: Readonly<Record<string, BarLayout>> = Object.freeze({
 export function barLayout(modelKey: string): BarLayout | undefined {
   return Object.hasOwn(BAR_LAYOUTS, modelKey) ? BAR_LAYOUTS[modelKey] : undefined;
 }
-
-/** The elements showing a module: one on most models, four for an arrow head. */
-export function elementsOfModule(layout: BarLayout, module: number): LayoutElement[] {
-  return layout.elements.filter((element) => element.module === module);
-}
