@@ -3,7 +3,7 @@
 // back, saved; the bar silent or refusing; Live Mode reaching the bar's hello. Each test file
 // runs some of these flows for one firmware, so that no file runs long.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,6 +14,7 @@ import { barRecordToJson, newWorkingBarRecord, type BarConfigRecord, type BarInp
 import { APP_VERSION } from '../../app/core/version.ts';
 import { storedProgramBlocks } from '../../app/window/root/testing/storedBlocks.ts';
 import type { SimBar } from '../../sim/bar/simBar.ts';
+import { saveBuild } from './saveBuild.ts';
 import { startTool, type Tool } from './tool.ts';
 
 const CODE = '010';
@@ -121,18 +122,8 @@ export const readBackAndSave: BarFlow = {
     await page.getByRole('button', { name: 'Download Bar Configs' }).click();
     await expect.poll(() => programText(page), { timeout: 25_000 }).toBe("You've successfully downloaded device configs");
 
-    const saved = join(folder, 'saved.json');
-    tool.dialogs.answers.push(saved);
-    await page.getByRole('button', { name: 'SAVE BUILD' }).click();
-    await expect.poll(() => {
-      try {
-        return readFileSync(saved, 'utf8').length > 0;
-      } catch {
-        return false;
-      }
-    }).toBe(true);
+    const text = await saveBuild(tool, page, join(folder, 'saved.json'));
     const working = (await page.evaluate(() => window.testRoot.memory.values.workingBarConfig)) as BarConfigRecord;
-    const text = readFileSync(saved, 'utf8');
     expect(text).toBe(barRecordToJson(working));
     const written = JSON.parse(text) as BarConfigRecord;
     const canonical = canonicalFile(firmware);
