@@ -1,53 +1,15 @@
 // `npm start` and `npm run demo` as a technician runs them, on a machine without a display: each
 // prints the window's address, which serves the built window to a browser.
-import { afterEach, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
-import { launchBrowser, openRecordingPage, recordedOn, sendFromPage } from './kit/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { recordedOn, sendFromPage } from './kit/browser.ts';
+import { scriptSession } from './kit/startScript.ts';
 
-const root = join(import.meta.dirname, '..');
-const running: ChildProcess[] = [];
-let context: BrowserContext | null = null;
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  for (const child of running.splice(0)) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-});
-
-/** Runs `node scripts/start.mjs ...args` without a display; resolves with the address it prints and what it printed. */
-function startWithoutDisplay(args: string[]): Promise<{ address: string; output: () => string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, LUMICOR_USER_DATA: mkdtempSync(join(tmpdir(), 'user-data-')) };
-  delete env.DISPLAY;
-  delete env.WAYLAND_DISPLAY;
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs'), ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  running.push(child);
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const address = /open the window at (http:\/\/127\.0\.0\.1:\d+\/\?token=\S+)/.exec(output)?.[1];
-      if (address) resolve({ address, output: () => output });
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`exited with ${code} before printing the address:\n${output}`)));
-  });
-}
+const session = scriptSession();
 
 describe('starting the tool', () => {
   it('npm start prints the address of the built window: the stage, scaled by the main process', async () => {
-    const { address } = await startWithoutDisplay([]);
-    context = await launchBrowser();
-    const page = await openRecordingPage(context, address);
+    const { address } = await session.start([]);
+    const page = await session.openWindow(address);
     await page.waitForSelector('#app-stage');
     // the page reports its size once loaded; a resize gets the scale again
     await page.setViewportSize({ width: 694, height: 390 });
@@ -56,9 +18,8 @@ describe('starting the tool', () => {
   }, 180000);
 
   it('npm run demo -- relay: the window meets the simulated relay, and the product service hears nothing it was not asked', async () => {
-    const { address, output } = await startWithoutDisplay(['--demo', 'relay']);
-    context = await launchBrowser();
-    const page = await openRecordingPage(context, address);
+    const { address, output } = await session.start(['--demo', 'relay']);
+    const page = await session.openWindow(address);
     await sendFromPage(page, 'bind-port');
     await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'device-connected' && r.values[0] === 'portOpen' && r.values[1] === true), undefined, { timeout: 30000 });
     await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'sendToRenderThread' && r.values[0] === 'portOpen'));
@@ -68,6 +29,6 @@ describe('starting the tool', () => {
   }, 180000);
 
   it('npm run demo without a device names the choices', async () => {
-    await expect(startWithoutDisplay(['--demo'])).rejects.toThrow(/npm run demo -- bar\|relay\|siren/);
+    await expect(session.start(['--demo'])).rejects.toThrow(/npm run demo -- bar\|relay\|siren/);
   }, 180000);
 });

@@ -1,14 +1,15 @@
 // The tool against a simulated device, for trying it without hardware: the chosen simulator on a
 // pseudo-terminal pair (with any fault switches given after it), the loopback product service
 // holding the simulator's product, and the main process on a user data folder of its own whose
-// settings name both. Every request the service answers is printed.
+// settings name both. Every request the service answers is printed. The relay reports a few bars
+// of different models on its bar port, `--bars=N` of them (1 to 20), each known to the service.
 //   npm run demo -- bar|relay|siren [switches]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDevice, DEVICE_KINDS, DEMO_BAR_PUID, type DeviceKind, type SimulatedDevice } from '../e2e/kit/devices.ts';
+import { startDevice, demoRelayBars, DEVICE_KINDS, DEMO_BAR_PUID, DEMO_RELAY_BAR_COUNT, MAX_DEMO_RELAY_BARS, type DeviceKind, type SimulatedDevice } from '../e2e/kit/devices.ts';
 import { startLoopbackProductService } from '../e2e/kit/productService.ts';
 import { barSwitches, relaySwitches, sirenSwitches, SwitchError } from '../sim/switches.ts';
 import { loopbackSettings } from '../e2e/kit/tool.ts';
@@ -21,6 +22,15 @@ if (!DEVICE_KINDS.includes(kind as DeviceKind)) {
   process.exit(2);
 }
 
+/** The demo's own `--bars=N`, taken out of the simulator's switches. */
+function barCount(switches: readonly string[]): [number, string[]] {
+  const given = switches.filter((arg) => arg.startsWith('--bars='));
+  const text = given.at(-1)?.slice('--bars='.length);
+  const count = text === undefined ? DEMO_RELAY_BAR_COUNT : Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > MAX_DEMO_RELAY_BARS) throw new SwitchError(`--bars needs a whole number from 1 to ${MAX_DEMO_RELAY_BARS}, not ${text}`);
+  return [count, switches.filter((arg) => !given.includes(arg))];
+}
+
 let device: SimulatedDevice;
 try {
   switch (kind as DeviceKind) {
@@ -31,7 +41,8 @@ try {
       break;
     }
     case 'relay': {
-      const switches = relaySwitches(args, [{ uuid: '6a1f3c2e-8d4b-4e9a-b7c5-1d2e3f4a5b6c', fwver: '--011-100060' }, null]);
+      const [count, rest] = barCount(args);
+      const switches = relaySwitches(rest, demoRelayBars(count));
       device = await startDevice('relay', { relay: switches.options });
       switches.apply(device.relay!);
       break;

@@ -1,9 +1,10 @@
 // A simulated bar, relay or siren on its pseudo-terminal pair, with what the tool needs to find
 // it (the extra serial port, with the adapter identity the setting states) and what the loopback
 // product service should hold for it (its product record, and for the relay a configuration
-// file and a newer firmware image; for the siren a newer image).
+// file and a newer firmware image and every bar on its bar port; for the siren a newer image).
 import { defaultRelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
 import type { JsonObject } from '../../app/core/channels.ts';
+import type { PolledBar } from '../../app/core/relay/smpReplies.ts';
 import type { ExtraSerialPort } from '../../app/main/shell/settings.ts';
 import { SimBarPort, type SimBarPortOptions } from '../../sim/bar/simBarPort.ts';
 import { startRelaySimulator, type RelaySimulatorOptions, type RunningRelaySimulator } from '../../sim/relay/relaySimulator.ts';
@@ -33,6 +34,20 @@ export interface SimulatedDevice {
 }
 
 export const DEMO_BAR_PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--010-000106';
+
+/**
+ * Type codes of the demo relay's bars: a full-size bar, a mini and a stick first, then other
+ * models. Only two take 30 module slots, so that all twenty stay within the relay's 250.
+ */
+const DEMO_RELAY_BAR_TYPES = ['001', '013', '011', '008', '002', '012', '021', '010', '009', '017', '004', '005', '019', '020', '006', '007', '015', '016', '011', '013'];
+
+export const DEMO_RELAY_BAR_COUNT = 4;
+export const MAX_DEMO_RELAY_BARS = DEMO_RELAY_BAR_TYPES.length;
+
+/** The first `count` bars on the demo relay's bar port, each with a UUID of its own. */
+export function demoRelayBars(count = DEMO_RELAY_BAR_COUNT): PolledBar[] {
+  return DEMO_RELAY_BAR_TYPES.slice(0, count).map((type, i) => ({ uuid: `5e1a0000-0000-4000-8000-0000000000${String(i + 1).padStart(2, '0')}`, fwver: `--${type}-100060` }));
+}
 
 /** A bar's USB serial adapter (FTDI FT232R); the siren's service bridge is an FTDI FT230X. */
 const BAR_ADAPTER = { vendorId: '0403', productId: '6001' };
@@ -73,11 +88,12 @@ export async function startDevice(kind: DeviceKind, options: DeviceOptions = {})
       const digits = (options.relay?.firmwareVersion ?? '6.9.0').replace(/\./g, '');
       const puid = `${uuid}--099-000${digits}`;
       const config = { ...defaultRelayConfigRecord(), BarType: '099', RelayPuid: puid } as unknown as JsonObject;
+      const barPuids = relay.relay.attachedBars.flatMap((bar) => (bar ? [bar.uuid + bar.fwver] : []));
       return {
         kind,
         extraSerialPorts: relay.ports().map((port) => ({ path: port.path, vendorId: port.vendorId ?? '', productId: port.productId ?? '' })),
         service: {
-          products: { [puid]: productRecord(puid) },
+          products: Object.fromEntries([puid, ...barPuids].map((known) => [known, productRecord(known)])),
           configs: { [`${uuid}--099`]: config },
           firmware: { 'v7.0.1.bin': relayImage([7, 0, 1]) },
         },

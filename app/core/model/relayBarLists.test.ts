@@ -155,6 +155,22 @@ describe('setDefaultPolledPuids', () => {
     expect(s.relayProducts).toEqual([C, B]);
   });
 
+  it('logs a reported bar that the service does not know, and only such a bar', () => {
+    const service = new FakeService();
+    const timers = new FakeTimers();
+    const lines: string[] = [];
+    const polled = new PolledBarList(service.lookup, { timeoutMs: 1000, timers, log: (line) => lines.push(line) });
+    const s = state();
+    let calls = 0;
+    polled.setDefaultPolledPuids([split(A), split(B), split(C)], [], s, () => calls++);
+    service.answer(A, { msg: 'No product found with given ProductUID.' });
+    service.know(B);
+    service.answer(C, 'noWifi');
+    expect(calls).toBe(1);
+    expect(s.relayProducts).toEqual([B]);
+    expect(lines).toEqual([`bar ${A} on the relay's bar port left out: the product service does not know it`]);
+  });
+
   it('completes when a lookup never answers', () => {
     const { timers, polled } = setup();
     const s = state();

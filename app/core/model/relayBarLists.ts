@@ -22,6 +22,8 @@ export interface BarListOptions {
   /** How long a lookup may take before it counts as answered without a product record. */
   timeoutMs?: number;
   timers?: LookupTimers;
+  /** Where a reported bar left out for want of a product record is noted. */
+  log?: (line: string) => void;
 }
 
 export const LOOKUP_TIMEOUT_MS = 15_000;
@@ -136,7 +138,14 @@ export class PolledBarList {
   private readonly helper: RelayBarListHelper;
 
   constructor(lookup: ProductLookup, options: BarListOptions = {}) {
-    this.helper = new RelayBarListHelper(lookup, options);
+    const log = options.log ?? ((line: string) => console.warn(`[relay] ${line}`));
+    // The window says nothing of such a bar; the log says why its tile is missing.
+    const noting: ProductLookup = (puid, answer) =>
+      lookup(puid, (result) => {
+        if (result !== 'noWifi' && answeredPuid(result) === null) log(`bar ${puid} on the relay's bar port left out: the product service does not know it`);
+        answer(result);
+      });
+    this.helper = new RelayBarListHelper(noting, options);
   }
 
   /** Takes a port report in and looks up the bars that are new; completes once all have answered. */

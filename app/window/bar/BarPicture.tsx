@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { icons } from '../icons.ts';
 import { MODULE_HEIGHT, MODULE_WIDTH, type BarLayout, type LayoutElement } from './barLayouts.ts';
 import type { ModuleView } from './gridLogic.ts';
+import { labelInk } from './labelInk.ts';
 
 const PLAIN_LOOK = 'rgba(255, 255, 255, 0.2)';
 const HIGHLIGHT_BORDER = '2px solid rgb(255, 255, 255)';
@@ -104,7 +105,11 @@ export function BarPicture({ layout, modules, liveSwitch, hint, onModuleDown, on
             {view.lowPower && <span className="module-text">Low Pow</span>}
             {view.back !== null && <span className="module-strip" style={{ background: view.back.background }} />}
             {view.frontLabel !== '' && <span className="module-label upper">{view.frontLabel}</span>}
-            {view.backLabel !== '' && <span className="module-label lower">{view.backLabel}</span>}
+            {view.backLabel !== '' && (
+              <span className="module-label lower" style={labelInk(view.back?.background ?? '')}>
+                {view.backLabel}
+              </span>
+            )}
           </div>
         );
       })}

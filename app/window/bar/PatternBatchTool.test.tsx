@@ -35,18 +35,15 @@ describe('PatternBatchTool', () => {
     root.calls = [];
     await press('Create Config');
     const selects = root.calls.filter((c) => c.call === 'setSelectState');
-    expect(selects.map((c) => [c.inputIndex, c.args[0], c.args[4]])).toEqual([
-      [0, 'Tail', 'Tail'],
-      [1, 'Cruise Signal', 'Cruise'],
-      [2, 'Flashing', 'Attack'],
-      [3, 'Flashing', 'Cluster'],
-      [4, 'Flashing', 'Cluster-M'],
-      [5, 'Flashing', 'Combo-Sin'],
-      [6, 'Flashing', 'Combo-Tri'],
-      [7, 'Flashing', 'Vehicle-P'],
-      [8, 'Flashing', 'Half-Half'],
-      [9, 'Flashing', 'Half-Half'],
-    ]);
+    // the pattern goes whole; only the input's name is cut to 9
+    expect(selects.map((c) => [c.inputIndex, c.args[0], c.args[3], c.args[4], c.args[5]])).toEqual(
+      ['Tail', 'Cruise', 'Attack', 'Cluster', 'Cluster-Mix', 'Combo-Single', 'Combo-Triple', 'Vehicle-Park', 'Half-Half-Single', 'Half-Half-Triple'].map(
+        (name, input) => [input, input === 0 ? 'Tail' : input === 1 ? 'Cruise Signal' : 'Flashing', name, name, name],
+      ),
+    );
+    expect(root.calls.filter((c) => c.call === 'onGetInputStates').map((c) => c.args[0])).toEqual(
+      ['Tail', 'Cruise', 'Attack', 'Cluster', 'Cluster-M', 'Combo-Sin', 'Combo-Tri', 'Vehicle-P', 'Half-Half', 'Half-Half'],
+    );
     expect(selects[0]!.args.slice(1)).toEqual([['b', 'b', 'b', 'b'], [], 'Tail', 'Tail', 'Tail', '10%']);
     expect(screen.getByRole('status').textContent).toContain('Successfully created config file!');
     await press('OK');

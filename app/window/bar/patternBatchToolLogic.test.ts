@@ -88,19 +88,22 @@ describe('the handlers', () => {
     expect(again.before.map((x) => x.to)).toEqual(['tallFormOff', 'setSelectState']);
   });
 
-  it('"Create Config": per input its selection, its name cut to 9, then the pattern with the batch brightness', () => {
+  it('"Create Config": per input its selection, its name cut to 9, then the whole pattern name with the batch brightness', () => {
     const r = run([10, 20, 30, 60].map((group): PatternBatchEvent => ({ type: 'inputSelection', group })).concat([{ type: 'dimSelection', choice: '50' }, { type: 'createConfigFile' }]));
     expect(r.before.slice(0, 6)).toEqual([
       { to: 'setInputState', input: 0 },
       { to: 'onGetInputStates', name: 'Right-Slo', input: 0 },
-      { to: 'setSelectState', args: ['Arrow Direction', ['b', 'b', '', 'b'], [], 'Right-Slo', 'Right-Slo', 'Right-Slo', '50%'] },
+      { to: 'setSelectState', args: ['Arrow Direction', ['b', 'b', '', 'b'], [], 'Right-Slow', 'Right-Slow', 'Right-Slow', '50%'] },
       { to: 'setInputState', input: 1 },
       { to: 'onGetInputStates', name: 'Right-Fas', input: 1 },
-      { to: 'setSelectState', args: ['Arrow Direction', ['b', 'b', '', 'b'], [], 'Right-Fas', 'Right-Fas', 'Right-Fas', '50%'] },
+      { to: 'setSelectState', args: ['Arrow Direction', ['b', 'b', '', 'b'], [], 'Right-Fast', 'Right-Fast', 'Right-Fast', '50%'] },
     ]);
     const names = r.before.filter((x) => x.to === 'onGetInputStates').map((x) => (x as { name: string }).name);
     expect(names).toContain('Night Rid');
     expect(names).toContain('Center-Ou');
+    const patterns = r.before.flatMap((x) => (x.to === 'setSelectState' ? [x.args[3]] : []));
+    expect(patterns).toContain('Night Ride Crossover');
+    expect(patterns).toContain('Center-Out-Combo');
     expect(r.state.notice).toBe('success');
   });
 

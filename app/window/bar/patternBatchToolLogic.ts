@@ -158,9 +158,10 @@ function createConfigFile(state: PatternBatchState, memory: PatternBatchMemory, 
     before.push({ to: 'setInputState', input });
     if (pattern === null) continue;
     currentPattern = numberToPattern(pattern);
-    const name = cutToUnits(currentPattern, NAME_LENGTH);
-    before.push({ to: 'onGetInputStates', name, input });
-    before.push(selectState(modeOfPattern(pattern), inputs.savedLumicorPropStyles.map((code) => (typeof code === 'string' ? code : '')), [], name, name, name, memory.batchBrightness));
+    // Only the input's name is cut; the pattern goes to the root whole, as the bar knows it by name.
+    before.push({ to: 'onGetInputStates', name: cutToUnits(currentPattern, NAME_LENGTH), input });
+    const colours = inputs.savedLumicorPropStyles.map((code) => (typeof code === 'string' ? code : ''));
+    before.push(selectState(modeOfPattern(pattern), colours, [], currentPattern, currentPattern, currentPattern, memory.batchBrightness));
   }
   const given = plan.assignments.some((a) => a.pattern !== null);
   return step({ ...state, notice: given ? 'success' : 'nothing' }, { ...memory, patternCursor: plan.cursor, currentPattern }, before);

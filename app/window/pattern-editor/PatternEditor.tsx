@@ -44,6 +44,7 @@ import {
   type FrameListEntry,
   type StoredSlot,
 } from './editorState.ts';
+import { captionGroup } from './frameCaptionGroup.ts';
 import { FrameSnapshot } from './FrameSnapshot.tsx';
 import { LayoutPicture } from './LayoutPicture.tsx';
 import { moduleStyle } from './moduleCode.ts';
@@ -146,7 +147,7 @@ const FrameListItem = memo(
   function FrameListItem({ index, entry, pick }: FrameListItemProps) {
     const cells = useMemo(() => entry.frame.map(moduleStyle), [entry.frame]);
     return (
-      <div className="frame-entry" data-frame={index} onClick={() => pick(index)}>
+      <div className="frame-entry" data-frame={index} data-caption-group={captionGroup(entry.label)} onClick={() => pick(index)}>
         <FrameSnapshot currentBar={entry.label} activeFrame={entry.activeFrame} colorOnOfModules={cells} />
         <span className="frame-caption">{entry.caption}</span>
       </div>

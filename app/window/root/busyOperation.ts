@@ -51,7 +51,7 @@ export function endNotResponding(root: FlowRoot): void {
   if (!isShown(state.overlay)) return;
   root.memory.timers.cancel('operationTimeout');
   root.memory.timers.cancel('countdownTimer');
-  root.store.patch({ ...resultMessage(NOT_RESPONDING, 20), countdown: '', firmProgressPercent: -1 });
+  root.store.patch({ ...resultMessage(NOT_RESPONDING, 20, 'failure'), countdown: '', firmProgressPercent: -1 });
   reportProgramResult(root, 0, 2, state.productData.ProductUID);
 }
 

@@ -137,7 +137,7 @@ export function deriveState(input: RootState, mem: Readonly<RootMemoryValues>): 
   if (S.relayProducts.length !== mem.lastRelayBarList.length) {
     const count = countRelayModules(S.relayProducts);
     changes.relayModuleCount = count;
-    if (count > MODULE_LIMIT && isShown(S.overlay)) Object.assign(S, resultMessage(MODULE_COUNT_TEXT, 10));
+    if (count > MODULE_LIMIT && isShown(S.overlay)) Object.assign(S, resultMessage(MODULE_COUNT_TEXT, 10, 'failure'));
     changes.lastRelayBarList = [...S.relayProducts];
   }
 

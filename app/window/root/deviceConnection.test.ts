@@ -126,7 +126,7 @@ describe('programming results', () => {
     expect(root.store.get().programText).not.toBe(BAR_PROGRAMMED);
     vi.advanceTimersByTime(100);
     const state = root.store.get();
-    expect(state).toMatchObject({ programText: BAR_PROGRAMMED, opacity: 1, showProgramMessage: SHOWN });
+    expect(state).toMatchObject({ programText: BAR_PROGRAMMED, programOutcome: 'success', opacity: 1, showProgramMessage: SHOWN });
     expect(isShown(state.overlay)).toBe(false);
     expect(root.memory.values.workingBarConfig).toMatchObject({ BarType: '001', BarPuid: PUID, SavedConfigColors: ['r', 'b'] });
     expect(root.memory.timers.isArmed('operationTimeout')).toBe(false);

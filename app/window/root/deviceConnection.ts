@@ -207,7 +207,7 @@ function acknowledgement(root: FlowRoot, state: RootState): void {
   timers.arm('acknowledgementTimer', RESULT_DELAY_MS, () => {
     if (memory.downloadComplete) {
       memory.downloadComplete = false;
-      root.store.patch(resultMessage(BAR_DOWNLOADED, 20));
+      root.store.patch(resultMessage(BAR_DOWNLOADED, 20, 'success'));
     } else {
       programmed(root, colours);
     }
@@ -224,7 +224,7 @@ function programmed(root: FlowRoot, colours: unknown[]): void {
   record.BarPuid = state.productData.ProductUID;
   record.SavedConfigColors = colours as typeof record.SavedConfigColors;
   root.memory.bumpRevision();
-  root.store.patch(resultMessage(BAR_PROGRAMMED, 20));
+  root.store.patch(resultMessage(BAR_PROGRAMMED, 20, 'success'));
   root.service.updateLogData(
     'configDownload',
     puidWithoutFirmware(state.ProductUIDToShow),

@@ -84,7 +84,7 @@ describe('configuration download', () => {
 
     root.ops.deviceConnected(StatusWord.PacketRecieved, false);
     vi.advanceTimersByTime(500);
-    expect(root.store.get().programText).toBe(BAR_DOWNLOADED);
+    expect(root.store.get()).toMatchObject({ programText: BAR_DOWNLOADED, programOutcome: 'success' });
     expect(root.memory.values.workingBarConfig).toBe(loaded);
   });
 
@@ -95,7 +95,7 @@ describe('configuration download', () => {
     root.ops.downloadConfig('download');
     root.ops.deviceConnected(blocks[0]!, false);
     root.ops.deviceConnected(LinkWord.RunFailed, false);
-    expect(root.store.get().programText).toBe(CONFIG_NOT_RECEIVED);
+    expect(root.store.get()).toMatchObject({ programText: CONFIG_NOT_RECEIVED, programOutcome: 'failure' });
     for (const block of blocks.slice(1)) root.ops.deviceConnected(block, false);
     expect(root.memory.values.workingBarConfig).toBe(before);
     expect(root.memory.values).toMatchObject({ downloadActive: false, downloadToRecord: false });

@@ -62,7 +62,7 @@ describe('part A: data words', () => {
     root.store.patch({ overlay: OVERLAY_SHOWN, opacity: 0.5, firmProgressPercent: 40, countdown: 50 });
     root.memory.timers.every('countdownTimer', 1000, () => root.store.patch({ countdown: 1 }));
     message(root, word);
-    expect(root.store.get()).toMatchObject({ programText: text, programMessageStyle: { marginTop: space }, countdown: '', firmProgressPercent: -1, opacity: 1 });
+    expect(root.store.get()).toMatchObject({ programText: text, programOutcome: 'failure', programMessageStyle: { marginTop: space }, countdown: '', firmProgressPercent: -1, opacity: 1 });
     expect(isShown(root.store.get().overlay)).toBe(false);
     expect(root.memory.timers.isArmed('countdownTimer')).toBe(false);
     expect(root.service.programUpdates()).toEqual(reports);
@@ -157,7 +157,7 @@ describe('relay programming replies', () => {
     expect(root.service.programUpdates()).toEqual([[RELAY, 1, 1]]);
     expect(root.memory.timers.isArmed('operationTimeout')).toBe(false);
     vi.advanceTimersByTime(500);
-    expect(root.store.get().programText).toBe("You've successfully programmed your relay");
+    expect(root.store.get()).toMatchObject({ programText: "You've successfully programmed your relay", programOutcome: 'success' });
     expect(isShown(root.store.get().overlay)).toBe(false);
     expect(logs(root)[1]![0]).toBe('configDownload');
     expect(logs(root)[1]![2]).toBe(JSON.stringify(root.memory.values.relayRecordToProgram));
@@ -240,7 +240,7 @@ describe('part B: kinds', () => {
     vi.advanceTimersByTime(19999);
     expect(isShown(root.store.get().overlay)).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(root.store.get()).toMatchObject({ programText: 'Bar Detection Timed Out', programMessageStyle: { marginTop: '30px' }, opacity: 1 });
+    expect(root.store.get()).toMatchObject({ programText: 'Bar Detection Timed Out', programOutcome: 'failure', programMessageStyle: { marginTop: '30px' }, opacity: 1 });
   });
 
   it.each([
@@ -356,7 +356,7 @@ describe('part B: kinds', () => {
       const before = root.store.get();
       message(root, 'firmAlreadySet', null, null, null, 'imageState');
       const after = root.store.get();
-      expect(after).toMatchObject({ programText: "You've successfully programmed your firmware", ProductRelayVersion: '1.2.0', ProductRelayHash: 'ff', countdown: '' });
+      expect(after).toMatchObject({ programText: "You've successfully programmed your firmware", programOutcome: 'success', ProductRelayVersion: '1.2.0', ProductRelayHash: 'ff', countdown: '' });
       expect(after.ProductUIDToShow).toBe(RELAY);
       expect(after.ProductType).toBe(before.ProductType);
     });
@@ -369,6 +369,7 @@ describe('part B: kinds', () => {
       message(root, image('1.3.0'), null, null, null, kind);
       expect(root.store.get()).toMatchObject({
         programText: 'Did not move firmware new version not detetected. Select another version',
+        programOutcome: 'failure',
         programMessageStyle: { marginTop: '10px' },
         ProductRelayVersion: version,
         firmProgressPercent: -1,

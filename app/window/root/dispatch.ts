@@ -103,12 +103,12 @@ function partA(h: Handling, data: unknown, relayRecord: unknown, kind: unknown):
     }
     case 'smpNoResponse':
       stopCountdown(h);
-      Object.assign(C, resultMessage(RELAY_NOT_RESPONDING, 20), { firmProgressPercent: -1 });
+      Object.assign(C, resultMessage(RELAY_NOT_RESPONDING, 20, 'failure'), { firmProgressPercent: -1 });
       reportProgramResult(root, 0, 2, C.productData.ProductUID);
       break;
     case 'noFirmwareImage':
       stopCountdown(h);
-      Object.assign(C, resultMessage(NO_FIRMWARE_IMAGE, 10), { firmProgressPercent: -1 });
+      Object.assign(C, resultMessage(NO_FIRMWARE_IMAGE, 10, 'failure'), { firmProgressPercent: -1 });
       break;
     case 'portOpen':
     case '2portOpen':
@@ -214,7 +214,7 @@ function imageState(h: Handling, data: unknown): void {
   root.memory.timers.cancel('operationTimeout');
   if (data === 'firmAlreadySet') {
     // the shown PUID stays: emptying it would make the update step clear the relay's product
-    Object.assign(C, resultMessage(FIRMWARE_PROGRAMMED, 20), {
+    Object.assign(C, resultMessage(FIRMWARE_PROGRAMMED, 20, 'success'), {
       ProductRelayVersion: values.relayImageVersion,
       ProductRelayHash: values.relayImageHash,
     });
@@ -241,7 +241,7 @@ function firmwareNotMoved(h: Handling, data: unknown, takeVersion: boolean): voi
     C.ProductRelayHash = image.hash;
     root.memory.values.relayFirmwareDigits = withoutDots(image.version);
   }
-  Object.assign(C, resultMessage(FIRMWARE_NOT_MOVED, 10), { firmProgressPercent: -1 });
+  Object.assign(C, resultMessage(FIRMWARE_NOT_MOVED, 10, 'failure'), { firmProgressPercent: -1 });
   stopCountdown(h);
 }
 
@@ -255,7 +255,7 @@ function imageTest(h: Handling, data: unknown): void {
   const newPuid = `${oldPuid.split('--')[0]}--099-000${values.relayFirmwareDigits}`;
   values.lastProductPuid = newPuid;
   root.memory.timers.cancel('operationTimeout');
-  Object.assign(C, resultMessage(FIRMWARE_PROGRAMMED, 20), {
+  Object.assign(C, resultMessage(FIRMWARE_PROGRAMMED, 20, 'success'), {
     ProductRelayVersion: image.version,
     ProductRelayHash: image.hash,
     ProductUIDToShow: newPuid,
@@ -271,7 +271,7 @@ function barDetectionStarted(h: Handling): void {
   stopCountdown(h);
   Object.assign(C, overlayBusy('Detecting Bars'), { firmProgressPercent: -1 });
   root.memory.timers.arm('barDetectionTimeout', BAR_DETECTION_TIMEOUT_MS, () => {
-    root.store.patch(resultMessage(BAR_DETECTION_TIMED_OUT, 30));
+    root.store.patch(resultMessage(BAR_DETECTION_TIMED_OUT, 30, 'failure'));
   });
 }
 

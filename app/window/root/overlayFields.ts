@@ -1,7 +1,7 @@
 // The fields that show and end the busy overlay and show a result. Input is blocked exactly
 // while the overlay shows, so ending it restores input.
 
-import { OVERLAY_HIDDEN, OVERLAY_SHOWN, SHOWN, messageSpace, type MessageSpace, type RootState } from './rootState.ts';
+import { OVERLAY_HIDDEN, OVERLAY_SHOWN, SHOWN, messageSpace, type MessageSpace, type ResultOutcome, type RootState } from './rootState.ts';
 
 export function overlayBusy(processText: string): Partial<RootState> {
   return { processText, overlay: OVERLAY_SHOWN, opacity: 0.5 };
@@ -11,9 +11,9 @@ export function overlayEnd(): Partial<RootState> {
   return { overlay: OVERLAY_HIDDEN, opacity: 1 };
 }
 
-/** Ends the overlay and shows the text in the result box. */
-export function resultMessage(programText: string, space: MessageSpace): Partial<RootState> {
-  return { ...overlayEnd(), programText, showProgramMessage: SHOWN, programMessageStyle: messageSpace(space) };
+/** Ends the overlay and shows the text in the result box, marked with how the operation ended. */
+export function resultMessage(programText: string, space: MessageSpace, programOutcome: ResultOutcome): Partial<RootState> {
+  return { ...overlayEnd(), programText, programOutcome, showProgramMessage: SHOWN, programMessageStyle: messageSpace(space) };
 }
 
 export const RELAY_NOT_RESPONDING = 'Device not responding. Please shut down app and restart relay';

@@ -51,8 +51,10 @@ describe('bar program', () => {
     expect(root.commands('program')).toEqual([packet]);
     expect(root.memory.values.workingBarConfig).toEqual(expected);
     expect(root.store.get()).toMatchObject({ processText: 'Programming', opacity: 0.5 });
+    // the box last reported a success; the time-out must not keep its tick
+    root.store.patch({ programOutcome: 'success' });
     vi.advanceTimersByTime(15_000);
-    expect(root.store.get()).toMatchObject({ programText: NOT_RESPONDING, opacity: 1 });
+    expect(root.store.get()).toMatchObject({ programText: NOT_RESPONDING, programOutcome: 'failure', opacity: 1 });
     expect(overlayShown(root)).toBe(false);
     expect(root.programUpdates).toEqual([[BAR_PUID, 0, 2]]);
   });
@@ -62,7 +64,7 @@ describe('bar program', () => {
     root.ops.buttonLinkHandler('program');
     vi.advanceTimersByTime(3000);
     root.ops.deviceConnected(LinkWord.RunFailed, false);
-    expect(root.store.get()).toMatchObject({ programText: NOT_RESPONDING, opacity: 1 });
+    expect(root.store.get()).toMatchObject({ programText: NOT_RESPONDING, programOutcome: 'failure', opacity: 1 });
     expect(overlayShown(root)).toBe(false);
     vi.advanceTimersByTime(15_000);
     expect(root.programUpdates).toEqual([[BAR_PUID, 0, 2]]);

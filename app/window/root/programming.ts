@@ -84,7 +84,7 @@ export function endDownloadNotReceived(root: FlowRoot): void {
   // Blocks that come after this must not replace the working record.
   memory.downloadActive = false;
   memory.downloadToRecord = false;
-  if (isShown(root.store.get().overlay)) root.store.patch(resultMessage(CONFIG_NOT_RECEIVED, 20));
+  if (isShown(root.store.get().overlay)) root.store.patch(resultMessage(CONFIG_NOT_RECEIVED, 20, 'failure'));
 }
 
 function saveBarConfig(root: FlowRoot): void {

@@ -212,8 +212,9 @@ describe('relayConfigFileHandler: the relay firmware dialog', () => {
 
   it('"programImage" without a chosen image says so and sends nothing', () => {
     const root = testRoot();
+    root.store.patch({ programOutcome: 'success' });
     relayConfigFileHandler(root, 'programImage', {});
-    expect(root.store.get()).toMatchObject({ programText: 'No firmware image to program. Upload a .bin image first.' });
+    expect(root.store.get()).toMatchObject({ programText: 'No firmware image to program. Upload a .bin image first.', programOutcome: 'failure' });
     expect(isShown(root.store.get().showProgramMessage)).toBe(true);
     expect(commands(root)).toEqual([]);
   });

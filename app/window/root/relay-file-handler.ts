@@ -75,7 +75,7 @@ function hideFirmwareDialog(state: RootState): void {
 function programFirmwareImage(root: RootRuntime): void {
   const path = root.memory.values.firmwareImagePath;
   if (path === '') {
-    root.store.patch({ programText: NO_FIRMWARE_IMAGE, showProgramMessage: SHOWN });
+    root.store.patch({ programText: NO_FIRMWARE_IMAGE, programOutcome: 'failure', showProgramMessage: SHOWN });
     return;
   }
   const state = copyState(root.store.get());

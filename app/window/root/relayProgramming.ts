@@ -55,7 +55,7 @@ function failAfterCheck(root: FlowRoot, text: string): void {
   root.memory.timers.later(CHECK_TEXT_DELAY_MS, () => {
     const state = root.store.get();
     if (!isShown(state.overlay)) return;
-    root.store.patch(resultMessage(text, 10));
+    root.store.patch(resultMessage(text, 10, 'failure'));
     reportProgramResult(root, 0, 2, state.productData.ProductUID);
   });
 }

@@ -20,7 +20,7 @@ export function startRelayRun(root: RootRuntime): void {
 }
 
 function relayFailure(root: RootRuntime): void {
-  root.store.patch(resultMessage(RELAY_NOT_RESPONDING, 20));
+  root.store.patch(resultMessage(RELAY_NOT_RESPONDING, 20, 'failure'));
   reportProgramResult(root, 0, 2, root.store.get().productData.ProductUID);
 }
 
@@ -79,7 +79,7 @@ export function relayCompletionReply(root: RootRuntime): void {
       relayFailure(root);
       return;
     }
-    root.store.patch(resultMessage(RELAY_PROGRAMMED, 20));
+    root.store.patch(resultMessage(RELAY_PROGRAMMED, 20, 'success'));
     postRunLog(root, 'configDownload', values.relayRecordToProgram);
   });
 }

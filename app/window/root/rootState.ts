@@ -39,6 +39,9 @@ export function messageSpace(px: MessageSpace): BoxStyle {
   return { marginTop: `${px}px` };
 }
 
+/** How the operation the result box reports ended; the box takes its icon and colour from it, never from its text. */
+export type ResultOutcome = 'success' | 'failure';
+
 // Title-row looks, exactly as the connection states compare them.
 export const NO_DEVICE_BACKGROUND = 'rgba(117, 0, 0, 0.63)';
 export const FIRST_TEXT_WHITE = 'rgba(255, 255, 255, 0.8)';
@@ -144,6 +147,7 @@ export interface RootState extends RelayBarListState {
   showProgramMessage: BoxStyle;
   programMessageStyle: BoxStyle;
   programText: string;
+  programOutcome: ResultOutcome;
   showPortMessage: BoxStyle;
   popUpText: string;
   showAlert: BoxStyle[];
@@ -243,6 +247,7 @@ export function initialRootState(): RootState {
     showProgramMessage: HIDDEN,
     programMessageStyle: NO_STYLE,
     programText: 'Program not received, reconnect device and try again.',
+    programOutcome: 'failure',
     showPortMessage: HIDDEN,
     popUpText: 'Issue with port connection. Please disconect usb, restart app and reconnect.',
     showAlert: times(ALERT_BOX_COUNT, () => HIDDEN),

@@ -17,7 +17,6 @@ import {
   configTabSelect,
   initialPanelState,
   leavePanel,
-  leftLabelPlacement,
   refreshPanel,
   setLumicorActiveState,
   setLumicorColor,
@@ -212,10 +211,10 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
               {state.frontBarLabel}
             </div>
           )}
-          {!props.lseriesShow && (state.sideLabels.left || state.sideLabels.right) && (
+          {!props.lseriesShow && (state.sideLabels.left !== null || state.sideLabels.right !== null) && (
             <div className="bar-panel-sides">
-              {state.sideLabels.left && <span className="bar-panel-side left" style={{ left: leftLabelPlacement(state.sideLabels) }}>{state.sideLabels.left.text}</span>}
-              {state.sideLabels.right && <span className="bar-panel-side right" style={{ right: state.sideLabels.right.at }}>{state.sideLabels.right.text}</span>}
+              {state.sideLabels.left !== null && <span className="bar-panel-side left">{state.sideLabels.left}</span>}
+              {state.sideLabels.right !== null && <span className="bar-panel-side right">{state.sideLabels.right}</span>}
             </div>
           )}
           <RelayModuleGridView

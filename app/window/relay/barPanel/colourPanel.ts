@@ -24,10 +24,11 @@ export type ViewTab = 'VEHICLE VIEW' | 'ZONES VIEW' | 'SET ZONES';
 export type TabLook = 'highlighted' | 'plain' | 'hidden';
 export const VIEW_TABS: readonly ViewTab[] = ['VEHICLE VIEW', 'ZONES VIEW', 'SET ZONES'];
 
+/** The header's left margin and the texts the picture shows at the bar's left and right ends. */
 export interface SideLabels {
   header: number;
-  left: { text: string; at: number } | null;
-  right: { text: string; at: number } | null;
+  left: string | null;
+  right: string | null;
 }
 
 export interface ColourPanelState {
@@ -134,21 +135,17 @@ export function initialPanelMemory(): ColourPanelMemory {
 
 const FRONT_MODELS: ReadonlySet<string> = new Set(['lumicor49', 'lumicor44', 'lumicor60', 'lumicorMini12', 'lumicorMini14', 'lumicorMini18', 'lumicorMini27']);
 
-const sides = (header: number, left?: [string, number], right?: [string, number]): SideLabels => ({
-  header,
-  left: left ? { text: left[0], at: left[1] } : null,
-  right: right ? { text: right[0], at: right[1] } : null,
-});
+const sides = (header: number, left: string | null = null, right: string | null = null): SideLabels => ({ header, left, right });
 
 const SIDE_LABELS: Readonly<Record<string, SideLabels>> = {
-  lumicor44: sides(298, ['DRIVER', 523], ['PASSENGER', 227]),
-  lumicor49: sides(298, ['DRIVER', 480], ['PASSENGER', 190]),
-  lumicor60: sides(298, ['DRIVER', 429], ['PASSENGER', 141]),
-  lumicorMini12: sides(297, ['DRIVER', 490], ['PASSENGER', 184]),
-  lumicorMini14: sides(297, ['DRIVER', 490], ['PASSENGER', 184]),
-  lumicorMini18: sides(297, ['DRIVER', 490], ['PASSENGER', 184]),
-  lumicorMini27: sides(297, ['DRIVER', 460], ['PASSENGER', 154]),
-  rocker: sides(275, ['FRONT', 390], ['', 235]),
+  lumicor44: sides(298, 'DRIVER', 'PASSENGER'),
+  lumicor49: sides(298, 'DRIVER', 'PASSENGER'),
+  lumicor60: sides(298, 'DRIVER', 'PASSENGER'),
+  lumicorMini12: sides(297, 'DRIVER', 'PASSENGER'),
+  lumicorMini14: sides(297, 'DRIVER', 'PASSENGER'),
+  lumicorMini18: sides(297, 'DRIVER', 'PASSENGER'),
+  lumicorMini27: sides(297, 'DRIVER', 'PASSENGER'),
+  rocker: sides(275, 'FRONT', ''),
   rearInner: sides(320),
   lumicorArrow: sides(298),
   lumicorSpoiler: sides(285),
@@ -157,19 +154,6 @@ const SIDE_LABELS: Readonly<Record<string, SideLabels>> = {
 
 export function sideLabelsOf(lightbar: string): SideLabels {
   return SIDE_LABELS[lightbar] ?? sides(300);
-}
-
-/** Room the two labels and a gap between them take beside the right offset. */
-export const SIDE_LABEL_ROOM = 120;
-
-/**
- * Where the left label stands: at its offset, or further left where the panel is too narrow for
- * the offset, so that it never runs into the right label.
- */
-export function leftLabelPlacement(labels: SideLabels): string {
-  if (!labels.left) return '0px';
-  if (!labels.right) return `${labels.left.at}px`;
-  return `min(${labels.left.at}px, max(0px, calc(100% - ${labels.right.at + SIDE_LABEL_ROOM}px)))`;
 }
 
 export function frontBarLabelOf(lightbar: string): string {
