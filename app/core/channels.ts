@@ -72,7 +72,8 @@ export interface RenderCommandPayloads {
   loadSavedTones: JsonObject | undefined;
   loadTone: JsonObject | undefined;
   deleteTone: number;
-  deleteForeignTone: { slot: number; crc: number };
+  /** No `crc` when the siren reported none for the slot. */
+  deleteForeignTone: { slot: number; crc?: number };
 }
 
 /** Words of `main-thread-data` that are commands rather than firmware text or numbers. */

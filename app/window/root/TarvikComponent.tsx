@@ -54,11 +54,11 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
               downloadConfig={(word) => root.ops.downloadConfig(word)}
             />
             <CentreArea state={state} memory={root.memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} supportPhone={root.settings.supportPhone} />
+            <SimulatorPanel style={state.showSim} inputs={memory.workingBarConfig.Inputs} />
           </div>
         </div>
         <ResultBox state={state} handlers={handlers} />
         <FirmwareDialog state={state} relayConfigFileHandler={(word, payload) => root.ops.relayConfigFileHandler(word, payload)} />
-        <SimulatorPanel style={state.showSim} inputs={memory.workingBarConfig.Inputs} />
         <Footer
           state={state}
           background={look.background}

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blankBarInput, newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
 import { NO_PROGRAMMER_BAR, sizeFit } from './barConfigLoading.ts';
@@ -121,17 +122,23 @@ describe('bar record loading', () => {
     expect(root.store.get()).toMatchObject({ processText: 'Programming', opacity: 1 });
   });
 
-  it.each([
-    ['a relay record', { ...fileRecord('010'), BarType: '099' }, 14, NO_PROGRAMMER_BAR],
-    ['a bar of the other family', fileRecord('001'), 6, undefined],
-  ])('%s loads nothing', (_, record, box, text) => {
+  it('a bar of the other family loads nothing', () => {
     const root = barShown('010');
     const before = root.memory.values.workingBarConfig;
-    root.ops.loadBarConfigRecord(record, true);
-    expect(isShown(root.store.get().showAlert[box])).toBe(true);
-    if (text !== undefined) expect(root.memory.values.configErrorText).toBe(text);
+    root.ops.loadBarConfigRecord(fileRecord('001'), true);
+    expect(isShown(root.store.get().showAlert[6])).toBe(true);
     expect(root.memory.values.workingBarConfig).toBe(before);
     expect(root.memory.values.downloadToRecord).toBe(false);
+  });
+
+  it('a saved relay file chosen as a bar file says "No programmer bar listed." and loads nothing', () => {
+    const root = barShown('010');
+    const before = root.memory.values.workingBarConfig;
+    const savedRelayFile: unknown = JSON.parse(readFileSync(new URL('../../core/model/fixtures/relay-1.1.36-surface-mount.json', import.meta.url), 'utf8'));
+    handleMainProcessData(root, savedRelayFile, true, null, null, null, null);
+    expect(isShown(root.store.get().showAlert[14])).toBe(true);
+    expect(root.memory.values.configErrorText).toBe(NO_PROGRAMMER_BAR);
+    expect(root.memory.values.workingBarConfig).toBe(before);
   });
 
   it.each(['uploadLumicor', 'loadRelayConfig'])('the refusal word of the main process for "%s" shows "Config Error." and loads nothing', (load) => {

@@ -15,7 +15,8 @@ import {
 import { MODE_LAYER_COUNT } from '../../core/model/layerStacking.ts';
 import { RELAY_TYPE_CODE } from '../../core/model/productCatalogue.ts';
 import { resetDeviceConnection } from './deviceReset.ts';
-import { BAR_TYPE_BOX, catalog, showAlertBox, showConfigFileBox, type FlowRoot } from './flowRoot.ts';
+import { isRecord } from '../../core/model/plainRecord.ts';
+import { BAR_TYPE_BOX, CONFIG_ERROR, catalog, showAlertBox, showConfigFileBox, type FlowRoot } from './flowRoot.ts';
 import { overlayBusy, overlayEnd } from './overlayFields.ts';
 import type { InputModeLayers } from './rootMemory.ts';
 import { copyState, type RootState } from './rootState.ts';
@@ -160,21 +161,37 @@ function loadInput(layers: InputModeLayers, entry: BarInputConfig, f: number, fi
   });
 }
 
-/** Loads a bar record handed over by the dispatch (from a file) or by the end of a download. */
-export function loadBarConfigRecord(root: FlowRoot, record: BarConfigRecord, fromFile: boolean): void {
+function isBarRecord(value: unknown): value is BarConfigRecord {
+  return isRecord(value) && Array.isArray(value.Inputs) && value.Inputs.every((entry) => entry === null || typeof entry === 'string' || isBarInputConfig(entry));
+}
+
+/**
+ * Loads a record handed over by the dispatch (from a file) or by the end of a download. A relay
+ * file is told apart by its type before its shape, since it has no bar inputs.
+ */
+export function loadBarConfigRecord(root: FlowRoot, record: unknown, fromFile: boolean): void {
   const memory = root.memory.values;
   let state = copyState(root.store.get());
-  const family = familyOf(record.BarType);
-  if (record.BarType === RELAY_TYPE_CODE) {
+  if (isRecord(record) && record.BarType === RELAY_TYPE_CODE) {
     showConfigFileBox(state, memory, NO_PROGRAMMER_BAR);
-  } else if (family !== null && !family.has(state.ProductType)) {
-    showAlertBox(state, BAR_TYPE_BOX, true);
-  } else if (family !== null) {
-    memory.barConfigTakenOver = true;
-    state = takeRecordOver(root, state, record, fromFile);
+  } else if (!isBarRecord(record)) {
+    showConfigFileBox(state, memory, CONFIG_ERROR);
+  } else {
+    state = loadFittingRecord(root, state, record, fromFile);
   }
   memory.downloadToRecord = false;
   root.store.set(state);
+}
+
+function loadFittingRecord(root: FlowRoot, state: RootState, record: BarConfigRecord, fromFile: boolean): RootState {
+  const family = familyOf(record.BarType);
+  if (family !== null && !family.has(state.ProductType)) {
+    showAlertBox(state, BAR_TYPE_BOX, true);
+  } else if (family !== null) {
+    root.memory.values.barConfigTakenOver = true;
+    return takeRecordOver(root, state, record, fromFile);
+  }
+  return state;
 }
 
 function takeRecordOver(root: FlowRoot, current: RootState, record: BarConfigRecord, fromFile: boolean): RootState {

@@ -35,11 +35,11 @@ export interface ConnectionResult {
 
 const catalog = new ProductCatalog();
 
-function showRelay(state: RootState, puidValue: string): void {
+function showRelay(state: RootState, puidValue: string, relayPuid: string): void {
   state.ProductType = '099';
   state.puidValue = puidValue;
-  state.ProductUIDToShow = PLACEHOLDER_RELAY_PUID;
-  state.productData = { ...state.productData, ProductUID: PLACEHOLDER_RELAY_PUID };
+  state.ProductUIDToShow = relayPuid;
+  state.productData = { ...state.productData, ProductUID: relayPuid };
   state.productKnown = true;
   state.configFileMode = false;
   state.showHideRelayLinks = SHOWN;
@@ -84,12 +84,14 @@ export function applyConnectionState(current: RootState, word: ConnectionWord, m
   let changes: Partial<RootMemoryValues>;
   let send: Outgoing[] = [];
   if (word === 'connected') {
-    changes = { relayConnected: true, titleStatusText: TITLE_CONNECTED, lastProductPuid: PLACEHOLDER_RELAY_PUID };
+    // A relay that stayed on its port through a product service drop keeps the identity it gave.
+    const relayPuid = memory.relayIdentityPuid || PLACEHOLDER_RELAY_PUID;
+    changes = { relayConnected: true, titleStatusText: TITLE_CONNECTED, lastProductPuid: relayPuid };
     const looks = memory.connectedLooks;
     state.closeTab = { background: looks.closeTab };
     state.deviceConnect = deviceConnectLook(looks.titleBackground, FIRST_TEXT_WHITE, looks.secondText);
     state.showHideBarButton = SHOWN;
-    showRelay(state, '');
+    showRelay(state, '', relayPuid);
     send = [[MAIN_THREAD_DATA, [state.ProductVersion, false]]];
   } else if (word === 'configConnect') {
     changes = {
@@ -99,7 +101,7 @@ export function applyConnectionState(current: RootState, word: ConnectionWord, m
       lastProductPuid: PLACEHOLDER_RELAY_PUID,
     };
     state.showHideBarButton = HIDDEN;
-    showRelay(state, PLACEHOLDER_RELAY_PUID);
+    showRelay(state, PLACEHOLDER_RELAY_PUID, PLACEHOLDER_RELAY_PUID);
     send = [[MAIN_THREAD_DATA, [state.ProductVersion, false]]];
   } else {
     changes = notConnected(state);

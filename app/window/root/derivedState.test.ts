@@ -56,7 +56,7 @@ describe('step-button table', () => {
   it.each(rows)('%s', (_name, fields, firmware, expected) => {
     const state = productState(fields);
     expect(stepButtonsFor(state, firmware)).toEqual(expected);
-    const derived = deriveState(state, { ...initialMemoryValues(), barFirmwareNumber: firmware, lastPageView: null });
+    const derived = deriveState(state, { ...initialMemoryValues(), barFirmwareNumber: firmware, lastProductVersion: state.ProductVersion, lastPageView: null });
     expect(shownOf(derived.state)).toEqual(expected);
   });
 });
@@ -125,6 +125,12 @@ describe('derived-state step', () => {
     expect(deriveState(productState({ ProductVersion: '000106' }), mem()).memory.barFirmwareNumber).toBe(106);
     expect(deriveState(productState({ ProductVersion: '' }), mem({ lastProductVersion: 'x' })).memory.barFirmwareNumber).toBeNaN();
     expect(deriveState(productState({ ProductVersion: '7' }), mem({ lastProductVersion: '7' })).memory.barFirmwareNumber).toBeUndefined();
+  });
+
+  it('a version that comes with the product already counts for the buttons of the same pass', () => {
+    const chosen = productState({ pageView: 'disBarConfig', lumicorBars: 'lumicor49', ProductVersion: '111111', productKnown: true });
+    const { state } = deriveState(chosen, mem({ barFirmwareNumber: Number.NaN }));
+    expect(shownOf(state).next).toEqual([false, false, false, true]);
   });
 
   it('keeps the live-preview control hidden whatever the page', () => {

@@ -69,7 +69,10 @@ export function deriveState(input: RootState, mem: Readonly<RootMemoryValues>): 
   let S: RootState = { ...input };
   const changes: Partial<RootMemoryValues> = {};
   const send: Outgoing[] = [];
-  const firmwareNumber = mem.barFirmwareNumber;
+  // A firmware text set with the product counts from this pass on, so that the buttons below
+  // already see its generation.
+  const versionChanged = S.ProductVersion !== mem.lastProductVersion;
+  const firmwareNumber = versionChanged ? parseFirmwareNumber(S.ProductVersion) : mem.barFirmwareNumber;
 
   // 1. and 2.
   S.programButton = DISABLED;
@@ -127,8 +130,8 @@ export function deriveState(input: RootState, mem: Readonly<RootMemoryValues>): 
   if (isConnectedBackground(S.deviceConnect[0]?.background, mem)) S.programButton = NO_STYLE;
 
   // 7.
-  if (S.ProductVersion !== mem.lastProductVersion) {
-    changes.barFirmwareNumber = parseFirmwareNumber(S.ProductVersion);
+  if (versionChanged) {
+    changes.barFirmwareNumber = firmwareNumber;
     changes.lastProductVersion = S.ProductVersion;
   }
   S.showActiveInput = HIDDEN;

@@ -101,6 +101,30 @@ describe('bar link words', () => {
     expect(root.memory.values).toMatchObject({ takeBarIdentity: true, titleStatusText: TITLE_NO_DEVICE });
   });
 
+  it('repeated connect attempts at a port that never opens leave a typed product, its page and its poll', () => {
+    const root = barRoot();
+    root.ops.deviceConnected(identity(), false);
+    const attempt = () => {
+      root.ops.deviceConnected(LinkWord.Connecting, false);
+      root.ops.deviceConnected(LinkWord.PortClosed, false);
+    };
+    attempt();
+    expect(root.store.get().lumicorBars).toBe('');
+    attempt();
+    const configArea = [HIDDEN, SHOWN, HIDDEN, HIDDEN, HIDDEN];
+    root.store.patch({ lumicorBars: 'lumicor60', ProductType: '002', centerVisibility: configArea });
+    root.memory.productRecordPoll.start(1000, () => undefined);
+    attempt();
+    attempt();
+    expect(root.memory.productRecordPoll.running).toBe(true);
+    expect(root.store.get()).toMatchObject({ lumicorBars: 'lumicor60', centerVisibility: configArea });
+    expect(root.memory.values.takeBarIdentity).toBe(true);
+    root.ops.deviceConnected(identity(), false);
+    root.ops.deviceConnected(LinkWord.PortClosed, false);
+    expect(root.memory.productRecordPoll.running).toBe(false);
+    expect(root.store.get().lumicorBars).toBe('');
+  });
+
   it('the relay flag marks the relay as connecting and changes nothing of the bar', () => {
     const root = barRoot();
     root.ops.deviceConnected('anything', true);

@@ -53,6 +53,13 @@ function asText(data: BarLinkData): string {
   return typeof data === 'string' ? data : '';
 }
 
+const LINK_WORDS: ReadonlySet<string> = new Set(Object.values(LinkWord));
+
+/** Anything but the link's own words comes from a bar on an open port. */
+function fromOpenPort(data: BarLinkData, text: string): boolean {
+  return data instanceof Uint8Array || (text !== '' && !LINK_WORDS.has(text));
+}
+
 function isDownloadBlock(data: BarLinkData): data is Uint8Array {
   return data instanceof Uint8Array && (data.length === NEWER_BLOCK_LENGTH || data.length === OLDER_BLOCK_LENGTH);
 }
@@ -70,6 +77,10 @@ export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: bool
     giveNoDeviceLook(state);
     memory.relayConnected = false;
     const text = asText(data);
+    if (fromOpenPort(data, text)) {
+      memory.barPortOpen = true;
+      memory.barPortNeverOpened = false;
+    }
     if (text.length === IDENTITY_TEXT_LENGTH && memory.takeBarIdentity) takeBarIdentity(root, state, text);
     state = barMessage(root, state, data, text);
   }
@@ -135,9 +146,14 @@ function showStartPage(state: RootState): void {
 function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: string): RootState {
   const memory = root.memory.values;
   if (text === LinkWord.PortClosed) {
-    state.lumicorBars = '';
-    root.memory.productRecordPoll.stop();
-    state.showHideLogin = state.showHideLogin.map((style, n) => (n === 1 ? SHOWN : style));
+    // A port that never spoke took no bar with it: the product shown and its poll stay.
+    if (memory.barPortOpen) {
+      state.lumicorBars = '';
+      root.memory.productRecordPoll.stop();
+      state.showHideLogin = state.showHideLogin.map((style, n) => (n === 1 ? SHOWN : style));
+    }
+    memory.barPortNeverOpened = !memory.barPortOpen;
+    memory.barPortOpen = false;
   } else if (memory.downloadActive && isDownloadBlock(data)) {
     downloadStep(root, state, data);
     giveConnectedLook(state, memory);
@@ -162,7 +178,8 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       memory.titleStatusText = TITLE_NO_DEVICE;
-      if (state.appType === 'relay') {
+      const relayShown = state.appType === 'relay';
+      if (relayShown) {
         // The lost relay's record must not come back with the poll's next equal answer.
         root.memory.productRecordPoll.stop();
         state = resetDeviceConnection(state, true, memory);
@@ -170,8 +187,11 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
       }
       memory.takeBarIdentity = true;
       memory.downloadComplete = false;
-      state.lumicorBars = '';
-      showStartPage(state);
+      // Attempts that repeat one whose port never opened leave the product shown and its page.
+      if (relayShown || !memory.barPortNeverOpened) {
+        state.lumicorBars = '';
+        showStartPage(state);
+      }
     }
     state.showProgramMessage = HIDDEN;
   } else if (text !== '' || data instanceof Uint8Array) {

@@ -1,7 +1,6 @@
 // The root operations of the device flows (connection, download, loading, programming, saving,
 // bar editing), bound to one runtime for the collaborators module.
 
-import { isBarInputConfig, type BarConfigRecord } from '../../core/model/barRecord.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { loadBarConfigRecord } from './barConfigLoading.ts';
@@ -27,17 +26,10 @@ export type DeviceOperations = Pick<
   | 'configLoadRefused'
 >;
 
-function isBarRecord(value: unknown): value is BarConfigRecord {
-  return isRecord(value) && Array.isArray(value.Inputs) && value.Inputs.every((entry) => entry === null || typeof entry === 'string' || isBarInputConfig(entry));
-}
-
 export function deviceOperations(root: FlowRoot): DeviceOperations {
   return {
     deviceConnected: (data, isRelay) => deviceConnected(root, data, isRelay),
-    loadBarConfigRecord: (record, fromFile) => {
-      if (isBarRecord(record)) loadBarConfigRecord(root, record, fromFile);
-      else refusedConfigLoad(root);
-    },
+    loadBarConfigRecord: (record, fromFile) => loadBarConfigRecord(root, record, fromFile),
     loadRelayConfigRecord: (record) => loadRelayConfigRecord(root, record),
     buttonLinkHandler: (word) => buttonLinkHandler(root, word),
     downloadConfig: (word) => downloadConfig(root, word),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { handleMainProcessData, showSimulator } from './dispatch.ts';
 import { startRelayRun } from './relayReplies.ts';
-import { OVERLAY_SHOWN, PRODUCTION_CLOSE_TAB, PRODUCTION_TEXT, PRODUCTION_TITLE, isShown, type RootState } from './rootState.ts';
+import { OVERLAY_SHOWN, PLACEHOLDER_RELAY_PUID, PRODUCTION_CLOSE_TAB, PRODUCTION_TEXT, PRODUCTION_TITLE, isShown, type RootState } from './rootState.ts';
 import { testRoot, type ServiceAnswers, type TestRoot } from './rootTestKit.ts';
 import type { RootOperations } from './collaborators.ts';
 
@@ -333,6 +333,18 @@ describe('part B: kinds', () => {
     it('keeps the shown relay after the update step', () => {
       const root = connectedRelay();
       expect(root.memory.values.lastProductPuid).toBe(RELAY);
+    });
+
+    it('keeps the relay\'s PUID through a product service drop; a relay plugged in again shows the placeholder until it gives its own', () => {
+      const root = connectedRelay();
+      root.store.patch({ noWifi: 'Internet Disconnected' });
+      expect(root.store.get().connection).toBe('notConnected');
+      root.store.patch({ noWifi: '' });
+      expect(root.store.get()).toMatchObject({ connection: 'connected', ProductUIDToShow: RELAY, productKnown: true });
+      expect(root.store.get().productData.ProductUID).toBe(RELAY);
+      message(root, 'noRelayConnect');
+      message(root, 'portOpen');
+      expect(root.store.get().ProductUIDToShow).toBe(PLACEHOLDER_RELAY_PUID);
     });
   });
 

@@ -97,6 +97,7 @@ function partA(h: Handling, data: unknown, relayRecord: unknown, kind: unknown):
       // only a relay that was there is lost; a bar's PUID is never reported lost
       const wasConnected = values.relayConnected || values.lastRelayConnectedSeen;
       values.relayConnected = false;
+      values.relayIdentityPuid = '';
       const puid = C.productData.ProductUID;
       if (wasConnected && productCodeOfPuid(puid) === '099') reportProgramResult(root, 2, 0, puid);
       break;
@@ -194,6 +195,7 @@ function relayIdentity(h: Handling, data: unknown): void {
   C.firmProgressPercent = -1;
   const puid = `${String(data)}--099-000${values.relayFirmwareDigits}`;
   values.lastProductPuid = puid;
+  values.relayIdentityPuid = puid;
   C.ProductUIDToShow = puid;
   C.productData = { ...C.productData, ProductUID: puid };
   root.service.getProductInfo(puid, (answer) => {
@@ -254,6 +256,7 @@ function imageTest(h: Handling, data: unknown): void {
   const oldPuid = C.ProductUIDToShow;
   const newPuid = `${oldPuid.split('--')[0]}--099-000${values.relayFirmwareDigits}`;
   values.lastProductPuid = newPuid;
+  values.relayIdentityPuid = newPuid;
   root.memory.timers.cancel('operationTimeout');
   Object.assign(C, resultMessage(FIRMWARE_PROGRAMMED, 20, 'success'), {
     ProductRelayVersion: image.version,

@@ -16,6 +16,7 @@ import {
 const mem = (values: Partial<RootMemoryValues> = {}): RootMemoryValues => ({ ...initialMemoryValues(), ...values });
 const hiddenSlots = (): RootState => ({ ...initialRootState(), centerVisibility: initialRootState().centerVisibility.map(() => ({ display: 'none' })), linkStyle: [PLAIN, PLAIN, PLAIN, PLAIN] });
 const red = ['r', 'r', 'deactiveBar'];
+const RELAY_PUID = '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a--099-000690';
 const blue = ['b', 'b', 'deactiveBar'];
 
 describe('navigateTo', () => {
@@ -131,6 +132,19 @@ describe('applyConnectionState', () => {
     expect(memory).toMatchObject({ relayConnected: true, titleStatusText: 'Make sure to keep device connected at all times', lastProductPuid: PLACEHOLDER_RELAY_PUID });
     expect(send).toEqual([['main-thread-data', ['000106', false]]]);
     expect(looks.titleBackground).toBe(state.deviceConnect[0]!.background);
+  });
+
+  it.each([
+    ['before the relay gave its identity, the placeholder', '', PLACEHOLDER_RELAY_PUID],
+    ['after, the identity it gave', RELAY_PUID, RELAY_PUID],
+  ])('"connected" shows, %s', (_, relayIdentityPuid, shown) => {
+    const { state, memory } = applyConnectionState(initialRootState(), 'connected', mem({ relayIdentityPuid }));
+    expect([state.ProductUIDToShow, state.productData.ProductUID, memory.lastProductPuid]).toEqual([shown, shown, shown]);
+  });
+
+  it('"configConnect" shows the placeholder even after a relay gave its identity', () => {
+    const { state } = applyConnectionState(initialRootState(), 'configConnect', mem({ relayIdentityPuid: RELAY_PUID }));
+    expect(state.ProductUIDToShow).toBe(PLACEHOLDER_RELAY_PUID);
   });
 
   it('"configConnect" keeps the title colours and marks the relay configured without a device', () => {

@@ -9,7 +9,7 @@ import {
   relayBarChange,
   relayPuidHandler,
 } from './relay-bar-list.ts';
-import { NO_DEVICE_PUID, isShown, type RootState } from './rootState.ts';
+import { NO_DEVICE_PUID, WITHOUT_DEVICE_YELLOW, isShown, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './rootTestKit.ts';
 
 const A = 'aaaaaaaa-0000-0000-0000-00000000000a--001-000100';
@@ -251,6 +251,14 @@ describe('barTypeChange', () => {
     expect(root.memory.values.workingBarConfig).not.toBe(record);
   });
 
+  it.each(['001', '010'])('"%s" offers PROGRAM DEVICE at once, its "111111" counting as second generation', (code) => {
+    const root = listRoot();
+    barTypeChange(root, code);
+    const state = root.store.get();
+    expect(state.showNextProgramButtons.map(isShown)).toEqual([false, false, false, true]);
+    expect(root.memory.values.barFirmwareNumber).toBe(111111);
+  });
+
   it('the same type again keeps the working configuration', () => {
     const root = listRoot();
     barTypeChange(root, '002');
@@ -331,10 +339,14 @@ describe('puidHandler', () => {
     });
     expect(sent(root, 'main-thread-data')).toEqual([['000106', false]]);
     expect(root.memory.values).toMatchObject({ barFirmwareNumber: 106, expectedProductType: '002', takeBarIdentity: false, lastLookedUpPuid: PUID });
+    expect(state.deviceConnect[0]!.background).toBe(WITHOUT_DEVICE_YELLOW);
+    expect(root.memory.values.titleStatusText).toBe('Device Configure');
     root.store.patch({ ProductType: '', showModes: false });
+    root.memory.values.titleStatusText = 'Please connect device using your USB connector';
     vi.advanceTimersByTime(1000);
     root.answer(PUID, 'noWifi');
     expect(root.store.get()).toMatchObject({ ProductType: '002', showModes: false });
+    expect(root.memory.values.titleStatusText).toBe('Device Configure');
     expect(root.memory.values.productRecordApplied).toBe(true);
     root.store.patch({ ProductType: '' });
     vi.advanceTimersByTime(1000);

@@ -156,7 +156,7 @@ export function deleteSavedPuidFromArray(root: RootRuntime, puid: string): void 
   root.store.set(state);
 }
 
-/** A product shown without its device: known, in the yellow title look, nothing to program. */
+/** A product shown without its device: known, in the yellow title look, nothing to program. Whoever sets these also sets the title's "Device Configure". */
 function withoutDeviceFields(): Pick<RootState, 'programButton' | 'deviceConnect' | 'closeTab' | 'productKnown'> {
   return {
     programButton: DISABLED,
@@ -262,6 +262,7 @@ export function puidHandler(root: RootRuntime, event: SubmitEventLike): void {
     memory.expectedProductType = found.parsed.typeCode;
     root.bridge.send(MAIN_THREAD_DATA, found.parsed.firmwareDigits, false);
     const fields = enteredProductFields(entered, answer as Record<string, unknown>, found.parsed);
+    memory.titleStatusText = TITLE_WITHOUT_DEVICE;
     root.store.set({ ...state, ...fields, showModes: true });
     startEntryPoll(root, entered, fields);
   });
@@ -274,6 +275,7 @@ function startEntryPoll(root: RootRuntime, entered: string, fields: Partial<Root
     root.service.getProductInfo(entered, () => {
       const memory = root.memory.values;
       if (!stillCurrent() || memory.productRecordApplied) return;
+      memory.titleStatusText = TITLE_WITHOUT_DEVICE;
       root.store.patch(structuredClone(fields));
       memory.productRecordApplied = true;
     });

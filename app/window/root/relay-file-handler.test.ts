@@ -119,6 +119,17 @@ describe('relayConfigFileHandler: "downloadConfig"', () => {
     expect(loadRelayConfigRecord.mock.calls[1]).toEqual([plain]);
   });
 
+  it('hands the record over as not read from a file, so a download after OPEN PROGRAM reads "Downloading"', async () => {
+    const fromFileFlags: boolean[] = [];
+    const root = testRoot({ answers: { getDownloadConfigFile: () => ({ BarType: '099', WifiPassword: 'typed' }) } });
+    root.ops.loadRelayConfigRecord = () => void fromFileFlags.push(root.memory.values.lastFromFileFlag);
+    root.store.patch({ ProductUIDToShow: RELAY });
+    root.memory.values.lastFromFileFlag = true;
+    relayConfigFileHandler(root, 'downloadConfig', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fromFileFlags).toEqual([false]);
+  });
+
   it('does not load a record whose protected password cannot be opened', async () => {
     const loadRelayConfigRecord = vi.fn();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -187,6 +198,16 @@ describe('relayConfigFileHandler: firmware, siren image and tones', () => {
       ['deleteForeignTone', { slot: 4, crc: 305419896 }],
       ['loadRelayConfig', {}],
     ]);
+  });
+
+  it.each([
+    ['no CRC', { slot: 6 }],
+    ['a CRC that is no whole number', { slot: 6, crc: 1.5 }],
+    ['a CRC given as text', { slot: 6, crc: '305419896' }],
+  ])('"deleteForeignTone" with %s still asks the main process, with the slot only', (_name, payload) => {
+    const root = testRoot();
+    relayConfigFileHandler(root, 'deleteForeignTone', payload);
+    expect(commands(root)).toEqual([['deleteForeignTone', { slot: 6 }]]);
   });
 
   it('an unknown word does nothing', () => {

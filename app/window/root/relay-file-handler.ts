@@ -19,6 +19,7 @@ import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import { isProtected } from '../../core/model/wifiPasswordForm.ts';
 import { AlertBox } from './alerts.ts';
 import { FIRMWARE_TIMEOUT_MS, setProgramming } from './busyOperation.ts';
+import { handleMainProcessData } from './dispatch.ts';
 import { catalog, showAlertBox } from './flowRoot.ts';
 import { NO_FIRMWARE_IMAGE } from './overlayFields.ts';
 import { completeRelayRecord, sendRelayConfig } from './relayConfigSend.ts';
@@ -44,6 +45,11 @@ function payloadRecord(payload: unknown): JsonObject | undefined {
   return isRecord(payload) ? (payload as JsonObject) : undefined;
 }
 
+/** A fetched relay configuration reaches the dispatch as the main process would send it: not from a file. */
+function loadDownloadedRecord(root: RootRuntime, record: Record<string, unknown>): void {
+  handleMainProcessData(root, null, null, record, null, null, null);
+}
+
 /** The relay's stored configuration, fetched by the relay's identity without its firmware digits. */
 function downloadRelayConfig(root: RootRuntime): void {
   const name = catalog.removeLastElementAfterDash(root.store.get().ProductUIDToShow);
@@ -57,12 +63,12 @@ function downloadRelayConfig(root: RootRuntime): void {
     if (!isRecord(answer) || answer.BarType !== RELAY_TYPE_CODE) return;
     const password = answer.WifiPassword;
     if (!isProtected(password)) {
-      root.ops.loadRelayConfigRecord(answer);
+      loadDownloadedRecord(root, answer);
       return;
     }
     // The service keeps the password protected by the installation that uploaded it.
     root.bridge.invoke(OPEN_WIFI_PASSWORD, password).then(
-      (opened) => root.ops.loadRelayConfigRecord({ ...answer, WifiPassword: opened }),
+      (opened) => loadDownloadedRecord(root, { ...answer, WifiPassword: opened }),
       (failure: unknown) => console.warn('[root] the downloaded configuration was not loaded: its password could not be opened', failure),
     );
   });
@@ -121,8 +127,10 @@ export function relayConfigFileHandler(root: RootRuntime, word: string, payload:
       if (Number.isInteger(payload)) send(root, 'deleteTone', payload as number);
       break;
     case 'deleteForeignTone':
-      if (isRecord(payload) && Number.isInteger(payload.slot) && Number.isInteger(payload.crc)) {
-        send(root, 'deleteForeignTone', { slot: payload.slot as number, crc: payload.crc as number });
+      // Without a CRC the request still goes: the main process says why it cannot remove the tone.
+      if (isRecord(payload) && Number.isInteger(payload.slot)) {
+        const crc = Number.isInteger(payload.crc) ? { crc: payload.crc as number } : {};
+        send(root, 'deleteForeignTone', { slot: payload.slot as number, ...crc });
       }
       break;
     case 'openProgramFirmware': {

@@ -75,6 +75,10 @@ export interface RootMemoryValues {
   relayConnecting: boolean;
   deviceIsRelay: boolean;
   takeBarIdentity: boolean;
+  /** A bar port has spoken since the last "portClosed". */
+  barPortOpen: boolean;
+  /** The last "portClosed" was of a port that never spoke: the next attempts only repeat it. */
+  barPortNeverOpened: boolean;
   offlineProductChosen: boolean;
   barConfigTakenOver: boolean;
   firstColourCheckPending: boolean;
@@ -100,6 +104,8 @@ export interface RootMemoryValues {
   relayModuleCount: number;
 
   relayFirmwareDigits: string;
+  /** The PUID read from the relay on its port; "" until read and once the relay is lost. */
+  relayIdentityPuid: string;
   relayImageVersion: string;
   relayImageHash: string;
 
@@ -165,6 +171,8 @@ export function initialMemoryValues(): RootMemoryValues {
     relayConnecting: false,
     deviceIsRelay: false,
     takeBarIdentity: true,
+    barPortOpen: false,
+    barPortNeverOpened: false,
     offlineProductChosen: false,
     barConfigTakenOver: false,
     firstColourCheckPending: true,
@@ -189,6 +197,7 @@ export function initialMemoryValues(): RootMemoryValues {
     relayModuleCount: 0,
 
     relayFirmwareDigits: '',
+    relayIdentityPuid: '',
     relayImageVersion: '',
     relayImageHash: '',
 
