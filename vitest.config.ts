@@ -1,7 +1,5 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 
-// Unit tests sit beside the code and run in Node; component tests (*.test.tsx) run in happy-dom
-// with Testing Library; browser tests live under e2e/.
 // Browser tests that run through the product's own programming and download limits (15 s): they
 // run after the rest, a few at a time, so that a busy machine still leaves the simulated device
 // the time those limits allow.
@@ -12,6 +10,8 @@ const WITHIN_PRODUCT_LIMITS = [
   'e2e/deviceFlows.bar*.silent.test.ts',
 ];
 
+// Unit tests sit beside the code and run in Node; component tests (*.test.tsx) run in happy-dom
+// with Testing Library; browser tests live under e2e/.
 export default defineConfig({
   test: {
     pool: 'forks',
