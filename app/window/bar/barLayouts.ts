@@ -3,7 +3,7 @@
 // pixels), the hint the model takes and the end its cable leaves from. Rings run clockwise from
 // the top-left corner unless a model says otherwise.
 
-import { BAR_SHAPES, type BarShape } from '../barShapes.ts';
+import { BAR_SHAPES, type BarShape, type ShapeKey } from '../barShapes.ts';
 
 export const MODULE_WIDTH = 34;
 export const MODULE_HEIGHT = 11;
@@ -151,19 +151,20 @@ function placesOf(shape: BarShape): Shape {
 
 /** What the picture adds to a model's shape. */
 interface PictureRules {
-  listId: string;
+  /** The element list's identifier; by default the model key. */
+  listId?: string;
   /** Module and identifier number of each place, in list order; by default module = id = place index. */
   elements?: readonly (readonly [id: number, module: number, place: number])[];
   hint?: 'fixed';
   wireSide?: 'left';
 }
 
-function build(key: keyof typeof BAR_SHAPES, { listId, elements, hint, wireSide }: PictureRules): BarLayout {
+function build(key: ShapeKey, { listId, elements, hint, wireSide }: PictureRules): BarLayout {
   const form = BAR_SHAPES[key];
   const shape = placesOf(form);
   const rows = elements ?? (form.kind === 'arrow' ? arrowElements(form.shaft, form.rightHead) : shape.places.map((_, i) => [i, i, i] as const));
   return Object.freeze({
-    listId,
+    listId: listId ?? key,
     elements: Object.freeze(rows.map(([id, module, place]) => Object.freeze({ id, module, ...shape.places[place]! }))),
     hint: hint ?? 'click',
     wireSide: wireSide ?? 'right',
@@ -189,28 +190,22 @@ const MINI14_ELEMENTS = [0, 1, 2, 3, 4, 5].map((module): [number, number, number
   return [slot, module, slot];
 });
 
-export const BAR_LAYOUTS: Readonly<Record<string, BarLayout>> = Object.freeze({
-  lumicor44: build('lumicor44', { listId: 'lumicor44' }),
-  lumicor49: build('lumicor49', { listId: 'lumicor49' }),
-  lumicor60: build('lumicor60', { listId: 'lumicor60' }),
-  lumicor1000: build('lumicor1000', { listId: 'lumicor1000' }),
-  lumicor800: build('lumicor800', { listId: 'lumicor800' }),
-  lumicor600: build('lumicor600', { listId: 'lumicor600' }),
-  lumicor400: build('lumicor400', { listId: 'lumicor400' }),
-  rocker: build('rocker', { listId: 'rockerPanel' }),
-  frontInner: build('frontInner', { listId: 'frontInner' }),
-  frontInner600: build('frontInner600', { listId: 'frontInner600' }),
-  rearInner: build('rearInner', { listId: 'rearInner' }),
-  rearInner600: build('rearInner600', { listId: 'rearInner600' }),
-  lumicorArrow: build('lumicorArrow', { listId: 'lumicorArrow' }),
-  splitArrow: build('splitArrow', { listId: 'splitArrow', wireSide: 'left' }),
-  lumicorMini12: build('lumicorMini12', { listId: 'lumicorMini12', hint: 'fixed' }),
-  lumicorMini14: build('lumicorMini14', { listId: 'lumicorMini14', elements: MINI14_ELEMENTS, hint: 'fixed' }),
-  lumicorMini18: build('lumicorMini18', { listId: 'lumicorMini18', hint: 'fixed' }),
-  lumicorMini27: build('lumicorMini27', { listId: 'lumicorMini27' }),
-  lumicorSpoiler: build('lumicorSpoiler', { listId: 'spoilerMount' }),
-  lumicorPillar: build('lumicorPillar', { listId: 'pillarMount' }),
-});
+/** The models the picture draws, with what each adds to its shape; the traffic advisor has none. */
+const PICTURE_RULES: Readonly<Partial<Record<ShapeKey, PictureRules>>> = {
+  rocker: { listId: 'rockerPanel' },
+  splitArrow: { wireSide: 'left' },
+  lumicorMini12: { hint: 'fixed' },
+  lumicorMini14: { elements: MINI14_ELEMENTS, hint: 'fixed' },
+  lumicorMini18: { hint: 'fixed' },
+  lumicorSpoiler: { listId: 'spoilerMount' },
+  lumicorPillar: { listId: 'pillarMount' },
+};
+
+export const BAR_LAYOUTS: Readonly<Record<string, BarLayout>> = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(BAR_SHAPES) as ShapeKey[]).filter((key) => key !== 'trafficAdvisor').map((key) => [key, build(key, PICTURE_RULES[key] ?? {})]),
+  ),
+);
 
 /** The layout of a model key; none for the empty key, "trafficAdvisor" and any other. */
 export function barLayout(modelKey: string): BarLayout | undefined {
