@@ -1,6 +1,6 @@
 // Times the log derivation on the fully populated relay record: from the templates (the log just
-// opened) and from a warm state (every later drawing). Prints figures; the target is under 10 ms
-// each, since the derivation runs before every drawing of the panel.
+// opened) and from a warm state (every later drawing). Prints p50 and p95; the target is under
+// 5 ms at p95, since the derivation runs before every drawing of the panel.
 
 import { performance } from 'node:perf_hooks';
 import { createSelectionState } from '../app/core/model/selectionState.ts';
@@ -9,22 +9,23 @@ import { initialLogMemory } from '../app/window/programming-log/logMemory.ts';
 import { freshPanelState } from '../app/window/programming-log/summaryModel.ts';
 import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 
-const ROUNDS = 50;
+const ROUNDS = 200;
+const TARGET_MS = 5;
 
-function median(samples: number[]): number {
+function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 }
 
-function time(run: () => void): { median: number; worst: number } {
-  for (let i = 0; i < 5; i += 1) run();
+function time(run: () => void): { p50: number; p95: number; worst: number } {
+  for (let i = 0; i < 20; i += 1) run();
   const samples: number[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
     const start = performance.now();
     run();
     samples.push(performance.now() - start);
   }
-  return { median: median(samples), worst: Math.max(...samples) };
+  return { p50: percentile(samples, 0.5), p95: percentile(samples, 0.95), worst: Math.max(...samples) };
 }
 
 const selection = { ...createSelectionState(), ButtonNumber: 3 };
@@ -40,6 +41,6 @@ const cases: [string, () => void][] = [
   ['from a warm state', () => void deriveLog(warm.state, inputs, warm.memory)],
 ];
 for (const [name, run] of cases) {
-  const { median: typical, worst } = time(run);
-  console.log(`deriveLog ${name}: median ${typical.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (target under 10 ms)`);
+  const { p50, p95, worst } = time(run);
+  console.log(`deriveLog ${name}: p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (target under ${TARGET_MS} ms at p95: ${p95 < TARGET_MS ? 'met' : 'NOT met'})`);
 }

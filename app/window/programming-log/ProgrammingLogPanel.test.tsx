@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import type { SelectionState } from '../../core/model/selectionState.ts';
+import { NO_KEY, type SelectionState } from '../../core/model/selectionState.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import { initialRootState } from '../root/rootState.ts';
 import { logMemoryStore } from './logMemory.ts';
@@ -112,14 +112,14 @@ describe('ProgrammingLogPanel', () => {
     expect(last.get('relay')!.itemState.itemSelected).toBe(false);
   });
 
-  it('CLEAR asks the page once the blanked state is drawn; afterwards the key view shows position 0', () => {
+  it('CLEAR asks the page once the drawing is made, whose derivation keeps the function as configured; afterwards the key view shows position 0', () => {
     const record = sampleRecord();
     const { last, order, calls, rerender } = mount(record, { ButtonNumber: 2 });
     calls.clearButtonConfigs.mockImplementation(() => order.push('clearButtonConfigs'));
     order.length = 0;
     act(() => last.get('button')!.clearAllButtonSelections!(2, 0));
-    expect(order.indexOf('render button')).toBeGreaterThanOrEqual(0);
-    expect(order.indexOf('clearButtonConfigs')).toBeGreaterThan(order.indexOf('render button'));
+    // the configuration is not cleared yet, so the key view is handed its record unchanged and is not drawn again
+    expect(order).toEqual(['clearButtonConfigs']);
     expect(calls.clearButtonConfigs).toHaveBeenCalledWith(2, 0);
     // the page answers "Yes": the key is deselected and redraws
     rootMemory.values.selection.ButtonNumber = 29;
@@ -138,13 +138,25 @@ describe('ProgrammingLogPanel', () => {
     expect(last.get('event')!.mapEventNumber).toBe(0);
   });
 
-  it('lowers programUpload once and a second render changes nothing', () => {
-    const { calls, last, rerender } = mount(sampleRecord(), { ButtonNumber: 2 }, { parentState: pageValues({ programUpload: true }) });
-    expect(calls.lowerProgramUpload).toHaveBeenCalled();
-    expect(logMemoryStore.get().keyCursor).toBe(0);
+  it('a loaded configuration puts the cursors back to 0 and lowers programUpload in one drawing; a second render changes nothing', () => {
+    // the key view was left on key 6; the page reset its selection with the load
+    logMemoryStore.set({ ...logMemoryStore.get(), keyCursor: 5, eventCursor: 1, lastButtonNumber: NO_KEY });
+    const { calls, last, rerender } = mount(sampleRecord(), { ButtonNumber: NO_KEY }, { parentState: pageValues({ programUpload: true }) });
+    expect(calls.lowerProgramUpload).toHaveBeenCalledTimes(1);
+    expect([logMemoryStore.get().keyCursor, logMemoryStore.get().eventCursor]).toEqual([0, 0]);
     const before = last.get('button')!.toptState;
     rerender();
     expect(last.get('button')!.toptState).toEqual(before);
+  });
+
+  it('a new key on the keypad draws the key view once and the other views not at all', () => {
+    const { order, rerender } = mount(sampleRecord(), { ButtonNumber: 2 });
+    order.length = 0;
+    rootMemory.values.selection.ButtonNumber = 0;
+    rerender();
+    expect(order.filter((step) => step === 'render button')).toEqual(['render button']);
+    // the other families' items did not change
+    expect(order.filter((step) => step !== 'render button')).toEqual([]);
   });
 
   it('an outside click closes the key copy menus', () => {

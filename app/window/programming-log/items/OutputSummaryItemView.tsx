@@ -2,15 +2,16 @@
 // function blocks, or a single-function item. It lays out the record it is handed; every line is
 // built at each render and shown by its own flag, and the open state is the panel's.
 
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemViewState } from '../logHandlers.ts';
 import type { OutputSummaryItemViewProps } from '../OutputSummaryItemView.tsx';
 import type { DisplayStyle, OutputSummaryFunction, OutputSummaryItem } from '../summaryModel.ts';
 import { buildBarLists, dayNightWord, type BarList, type BarListForm } from './barLists.ts';
-import { copyEntries, type FunctionLetter } from './copyTargets.ts';
+import { copyEntries, type CopyVisibility, type FunctionLetter } from './copyTargets.ts';
 import { fixedSections, type FixedListForm } from './fixedLists.ts';
 import { eventCopyEntries, isShown, itemState, keyIndexOf, toggledState } from './itemState.ts';
 import { SIREN_HEADING, sirenLines } from './sirenList.ts';
+import { sameValue } from './viewInputs.ts';
 import './logItem.css';
 
 const KEY_TYPE_WORDS = [' TOGGLE', ' MULTI-TOUCH', ' MOMENTARY', ' TIMER'] as const;
@@ -104,6 +105,49 @@ function ListSections({ fn, form }: { fn: OutputSummaryFunction; form: FixedList
   );
 }
 
+interface CopyTargetListProps {
+  letter: FunctionLetter;
+  menu: DisplayStyle | undefined;
+  panel: CopyVisibility;
+  /** Reaches the panel's latest state whenever it is called, so a new one changes nothing drawn. */
+  onChoose: OutputSummaryItemViewProps['buttonSelection'];
+}
+
+const COPY_GROUP_FIELDS = ['additionalButtons1', 'additionalButtons2', 'additionalButtons3', 'additionalSlide1', 'additionalSlide2'] as const;
+
+function sameCopyList(a: CopyTargetListProps, b: CopyTargetListProps): boolean {
+  return (
+    a.letter === b.letter &&
+    a.menu?.display === b.menu?.display &&
+    COPY_GROUP_FIELDS.every((field) => a.panel[field].display === b.panel[field].display) &&
+    sameValue(a.panel.buttonMultiVisibility, b.panel.buttonMultiVisibility)
+  );
+}
+
+/** A block's 120 copy entries, the same for every key: another key on the keypad does not draw them again. */
+const CopyTargetList = memo(function CopyTargetList({ letter, menu, panel, onChoose }: CopyTargetListProps) {
+  return (
+    <ul id="list-buttons" className="copyList" style={visibility(menu)}>
+      {copyEntries(letter, panel).map((group, g) => (
+        <li key={g} style={visibility(group.style)}>
+          {group.targets.map((target) => (
+            <div key={target.caption}>
+              <div className="copyTarget" onClick={() => onChoose?.(...target.call)}>
+                {target.caption}
+              </div>
+              {target.multi.map((multi) => (
+                <div key={multi.caption} className="multiButtonList" style={visibility(multi.style)} onClick={() => onChoose?.(...multi.call)}>
+                  {multi.caption}
+                </div>
+              ))}
+            </div>
+          ))}
+        </li>
+      ))}
+    </ul>
+  );
+}, sameCopyList);
+
 interface BlockProps {
   props: OutputSummaryItemViewProps;
   item: OutputSummaryItem;
@@ -126,24 +170,7 @@ function FunctionBlock({ props, item, f, lists }: BlockProps) {
           {toptState.selectValue[1]}
         </button>
       </div>
-      <ul id="list-buttons" className="copyList" style={visibility(toptState.buttonSelectVisibility[2 + 2 * f])}>
-        {copyEntries(letter, toptState).map((group, g) => (
-          <li key={g} style={visibility(group.style)}>
-            {group.targets.map((target) => (
-              <div key={target.caption}>
-                <div className="copyTarget" onClick={() => props.buttonSelection?.(...target.call)}>
-                  {target.caption}
-                </div>
-                {target.multi.map((multi) => (
-                  <div key={multi.caption} className="multiButtonList" style={visibility(multi.style)} onClick={() => props.buttonSelection?.(...multi.call)}>
-                    {multi.caption}
-                  </div>
-                ))}
-              </div>
-            ))}
-          </li>
-        ))}
-      </ul>
+      <CopyTargetList letter={letter} menu={toptState.buttonSelectVisibility[2 + 2 * f]} panel={toptState} onChoose={props.buttonSelection} />
       <BarSection fn={fn} lists={lists} />
       <ListSections fn={fn} form="key" />
     </>
