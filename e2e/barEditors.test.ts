@@ -2,7 +2,7 @@
 // second-generation bar coloured, patterned and programmed input by input, with Live Mode on the
 // bar; and an offline Mini 18 at level "Single".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,6 +11,7 @@ import { decodeDownloadBlock, reorderDownloadedRecord } from '../app/core/bar/do
 import { isBarInputConfig, type BarConfigRecord, type BarInputConfig } from '../app/core/model/barRecord.ts';
 import type { SimBar } from '../sim/bar/simBar.ts';
 import { openOfflineBuild } from './kit/offlineBuild.ts';
+import { saveBuild } from './kit/saveBuild.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
 const shots = process.env.BAR_PANEL_SHOTS;
@@ -26,18 +27,9 @@ const inputEntry = (n: number) => new RegExp(`^Input ${n}(\\s|$)`);
 const colourRows = (page: Page) => page.getByRole('group', { name: 'Assign Color' }).count();
 
 /** "SAVE BUILD" into a new file; the record as written. */
-async function saveBuild(tool: Tool, page: Page): Promise<BarConfigRecord> {
-  const path = join(mkdtempSync(join(tmpdir(), 'bar-build-')), 'build.json');
-  tool.dialogs.answers.push(path);
-  await page.getByRole('button', { name: 'SAVE BUILD' }).click();
-  await expect.poll(() => {
-    try {
-      return readFileSync(path, 'utf8').length > 0;
-    } catch {
-      return false;
-    }
-  }).toBe(true);
-  return JSON.parse(readFileSync(path, 'utf8')) as BarConfigRecord;
+async function savedBuild(tool: Tool, page: Page): Promise<BarConfigRecord> {
+  const text = await saveBuild(tool, page, join(mkdtempSync(join(tmpdir(), 'bar-build-')), 'build.json'));
+  return JSON.parse(text) as BarConfigRecord;
 }
 
 describe('a second-generation lumicor49', () => {
@@ -120,7 +112,7 @@ describe('a second-generation lumicor49', () => {
     await press(page, 'Create Config');
     await expect.poll(() => page.getByRole('status').textContent()).toContain('Successfully created config file!');
     if (shots) await page.screenshot({ path: `${shots}/create-config.png` });
-    const written = await saveBuild(tool, page);
+    const written = await savedBuild(tool, page);
     const inputs = written.Inputs.slice(0, 10) as BarInputConfig[];
     expect(inputs.map((input) => input.inputText)).toEqual(['Tail', 'Cruise', 'Attack', 'Cluster', 'Cluster-M', 'Combo-Sin', 'Combo-Tri', 'Vehicle-P', 'Half-Half', 'Half-Half']);
     expect(inputs.map((input) => input.ChosenMode)).toEqual(['Tail', 'Cruise Signal', ...new Array(8).fill('Flashing')]);
@@ -131,7 +123,7 @@ describe('a second-generation lumicor49', () => {
     await press(page, 'OK');
     await press(page, 'Clear Inputs');
     expect(await colourRows(page)).toBe(0);
-    const cleared = await saveBuild(tool, page);
+    const cleared = await savedBuild(tool, page);
     expect(cleared.Inputs).toHaveLength(1);
     expect(cleared.Inputs[0]).toMatchObject({ inputText: ' ', ChosenMode: ' ', ChosenPattern: ' ', ChosenBrightness: ' ' });
   }, 60_000);

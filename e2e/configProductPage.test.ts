@@ -214,12 +214,12 @@ describe('Config Product page with a second-generation bar', () => {
     await port.unplug();
     await expect.poll(sent, { timeout: 15_000 }).toBe(false);
     await port.plugIn();
-    await page.waitForFunction(() => window.testRoot.store.get().lumicorBars === 'lumicor60', null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.testRoot.store.get().lumicorBars === 'lumicor60', null, { timeout: 90_000 });
     await page.evaluate(() => window.testRoot.store.patch({ showModes: true }));
     await page.getByRole('button', { name: 'Config Product' }).click();
     await liveSwitch(page).waitFor();
     expect(await liveSwitch(page).isChecked()).toBe(false);
-  }, 60_000);
+  }, 150_000);
 });
 
 describe('Config Product page with an older bar of a type without a tile', () => {

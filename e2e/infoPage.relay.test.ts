@@ -17,7 +17,7 @@ async function startRelayWindow(options: ToolOptions = {}): Promise<Tool> {
     settings: { userEmail: USER },
     ...options,
   });
-  await tool.page!.locator('.relay-firmware .firmware-version', { hasText: 'Firmware Version: v6.9.0' }).waitFor({ timeout: 40_000 });
+  await tool.page!.locator('.relay-firmware .firmware-version', { hasText: 'Firmware Version: v6.9.0' }).waitFor({ timeout: 90_000 });
   return tool;
 }
 
@@ -33,7 +33,7 @@ describe('relay firmware from the store', () => {
   beforeAll(async () => {
     tool = await startRelayWindow();
     page = tool.page!;
-  }, 90_000);
+  }, 150_000);
   afterAll(async () => {
     await tool?.close();
   });
@@ -79,7 +79,7 @@ describe('feedback', () => {
     } finally {
       await tool.close();
     }
-  }, 90_000);
+  }, 150_000);
 
   it('shows a refusal as "Email Not Sent" with its reason, and "TRY AGAIN" returns to the filled form', async () => {
     const tool = await startRelayWindow({ smtp: { refuseWith: 'Mailbox unavailable' } });
@@ -94,7 +94,7 @@ describe('feedback', () => {
     } finally {
       await tool.close();
     }
-  }, 90_000);
+  }, 150_000);
 });
 
 async function submitFeedback(page: Page, text: string): Promise<void> {

@@ -53,7 +53,8 @@ describe('relay inputs panel programmed into the simulated relay', () => {
     const sim = tool.device!.relay!.relay;
     // The vehicle interface module is asked (config group, command 14) while BUTTONS is open.
     await expect.poll(() => sim.received.some((request) => request.group === 0x42 && request.command === 14), { timeout: 30000 }).toBe(true);
-    await page.waitForTimeout(1000);
+    // The window has the module's answer once the page has recorded it (after the root's own handler).
+    await page.waitForFunction(() => window.recorded.some((r) => r.channel === 'sendToRenderThread' && r.values[4] === 'uimStatus'), undefined, { timeout: 30000 });
     const panel = inputsPanel();
     await panel.getByRole('tab', { name: 'VEHICLE' }).click();
     // The module's answer came while BUTTONS was open: VEHICLE chooses the Tahoe by itself.

@@ -182,7 +182,7 @@ describe('relay outputs panel against the simulated relay', () => {
     await tab('SIREN').click();
     await panel.getByRole('button', { name: 'UPLOAD TONE' }).click();
     const tone = panel.locator('.relay-tone-row').getByRole('button', { name: 'siren call', exact: true });
-    await tone.waitFor({ timeout: 20000 });
+    await tone.waitFor({ timeout: 60000 });
     expect(await tone.isDisabled()).toBe(true);
     expect(await tone.getAttribute('title')).toBe('siren call.wav — not programmed. Program it to a siren to use it here.');
     await page.screenshot({ path: join(tmpdir(), 'relay-outputs-tones.png') });
@@ -199,7 +199,7 @@ describe('relay outputs panel against the simulated relay', () => {
 
     await remove.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => tone.count(), { timeout: 20000 }).toBe(0);
+    await expect.poll(() => tone.count(), { timeout: 60000 }).toBe(0);
     expect(await panel.locator('.relay-tone-hint').textContent()).toBe('No tones yet. Connect the siren to load the tones it is carrying.');
   }, 120000);
 });

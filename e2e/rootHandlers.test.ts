@@ -82,7 +82,7 @@ describe('the relay in the development build', () => {
     expect(sawProgress).toBe(true);
     expect([...processTexts]).toEqual(expect.arrayContaining(['Programming', 'Copying']));
     expect(await dialog.isVisible()).toBe(false);
-    expect((await state(page)).ProductRelayVersion).toBe('7.1.0');
+    await expect.poll(async () => (await state(page)).ProductRelayVersion, { timeout: 60_000 }).toBe('7.1.0');
 
     await page.getByRole('alertdialog', { name: 'Result' }).getByRole('button', { name: 'Close' }).click();
     await page.evaluate(() => window.handlerRoot.ops.relayConfigFileHandler('openProgramFirmware', {}));

@@ -1,5 +1,6 @@
-// The one test command: installs what the tests need, runs the type check alongside every test
-// and closes on a plain "N passed, N failed" line.
+// The one test command: installs what the tests need, runs the type check alongside the tests
+// (every test, or only those under the paths given) and closes on a plain "N passed, N failed"
+// line. A run that selects no test fails.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,12 +24,21 @@ function run(command, args, quiet) {
   });
 }
 
+const args = process.argv.slice(2);
 mkdirSync(join(root, '.test-results'), { recursive: true });
+const listing = join(root, '.test-results', 'files.json');
+rmSync(listing, { force: true });
+await run(bin('vitest'), ['list', '--filesOnly', `--json=${listing}`, ...args], true);
+if (!existsSync(listing) || JSON.parse(readFileSync(listing, 'utf8')).length === 0) {
+  console.error(`[test] no test file matches ${args.join(' ') || 'the test patterns'}`);
+  process.exit(1);
+}
+
 const report = join(root, '.test-results', 'vitest.json');
 rmSync(report, { force: true });
 const [tsc, vitest] = await Promise.all([
   run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], true),
-  run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)], false),
+  run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args], false),
 ]);
 
 let passed = 0;
@@ -48,6 +58,10 @@ if (tsc.status === 0) {
   process.stderr.write(tsc.output);
   console.error('[test] the type check failed');
   failed += 1;
+}
+if (passed + failed === 0) {
+  console.error(`[test] no test ran${args.length ? ` for ${args.join(' ')}` : ''}`);
+  process.exit(1);
 }
 const ok = tsc.status === 0 && vitest.status === 0 && failed === 0;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

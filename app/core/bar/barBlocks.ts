@@ -7,6 +7,7 @@ import {
   NEWER_BLOCK_LENGTH,
   NEWER_WIRE_LENGTH,
   OLDER_BLOCK_LENGTH,
+  START_BYTES,
   isNewerBarFirmware,
 } from './barWireProtocol.ts';
 
@@ -93,7 +94,7 @@ export function downloadRequestBlock(k: number, firmware: number): Uint8Array {
   const newer = isNewerBarFirmware(firmware);
   const L = newer ? NEWER_BLOCK_LENGTH : OLDER_BLOCK_LENGTH;
   const bytes = new Uint8Array(newer ? NEWER_WIRE_LENGTH : OLDER_BLOCK_LENGTH);
-  bytes.set([126, 73, 255, 255, 255, DOWNLOAD_REQUEST_MARK, 255, 255, k]);
+  bytes.set([...START_BYTES, 255, 255, 255, DOWNLOAD_REQUEST_MARK, 255, 255, k]);
   bytes[L - 2] = 13;
   bytes[L - 1] = 10;
   return bytes;
@@ -109,7 +110,7 @@ export function blankProgramPacket(firmware: number): number[] {
   const packet = new Array<number>(BLOCK_COUNT * L).fill(0);
   for (let k = 1; k <= BLOCK_COUNT; k++) {
     const start = (k - 1) * L;
-    packet.splice(start, 9, 126, 73, 255, 255, 255, 255, 255, 255, k);
+    packet.splice(start, 9, ...START_BYTES, 255, 255, 255, 255, 255, 255, k);
     packet[start + L - 2] = 13;
     packet[start + L - 1] = 10;
   }

@@ -7,7 +7,7 @@ import {
   SAVED_CONFIGS_INDEX,
   isBarInputConfig,
 } from '../model/barRecord.ts';
-import { BLOCK_COUNT, NEWER_BLOCK_LENGTH, OLDER_BLOCK_LENGTH } from './barWireProtocol.ts';
+import { BLOCK_COUNT, NEWER_BLOCK_LENGTH, OLDER_BLOCK_LENGTH, START_BYTES } from './barWireProtocol.ts';
 
 /** Offsets inside a block. */
 export const BlockOffset = Object.freeze({
@@ -19,7 +19,7 @@ export const BlockOffset = Object.freeze({
   sectionLength: 30,
 });
 
-const HEADER = [126, 73, 255, 255, 255, 255, 255, 255] as const;
+const HEADER = [...START_BYTES, 255, 255, 255, 255, 255, 255] as const;
 
 const PATTERN_NAMES: readonly string[] = [
   '', 'Tail', 'Cruise', 'Attack', 'Cluster', 'Cluster-Mix', 'Combo-Single', 'Combo-Triple', 'Vehicle-Park',

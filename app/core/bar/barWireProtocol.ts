@@ -96,13 +96,6 @@ export const BAR_LEADING_CHARACTER = '>';
 /** Length of the identity text without its leading character: PUID, "|", and 36 more. */
 export const IDENTITY_TEXT_LENGTH = 85;
 
-/**
- * A bar sends its identity text just before the connected word, in answer to the first hello
- * it gets after it powers up or is armed, and then to every fifth hello tick it answers.
- * This implementation's choice (the link only receives it).
- */
-export const IDENTITY_EVERY_NTH_ANSWER = 5;
-
 /** Byte 6 of every program block: the request byte the root hands over with "program". Our choice. */
 export const PROGRAM_REQUEST_BYTE = 0x50;
 /** Byte 6 before any program request: the value the packet builders write. */

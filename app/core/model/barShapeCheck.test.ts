@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBarRecordShape, parseBarConfigFile } from './barShapeCheck.ts';
+import { checkBarRecordShape } from './barShapeCheck.ts';
 import { blankBarInput } from './barRecord.ts';
 
 const sound = () => ({
@@ -59,14 +59,6 @@ describe('bar record shape check', () => {
     expect(checkBarRecordShape(value)).toEqual({
       kind: 'invalid',
       message: `This bar configuration file cannot be loaded: ${reason}`,
-    });
-  });
-
-  it('reads a file\'s text, and refuses text that is not JSON', () => {
-    expect(parseBarConfigFile(JSON.stringify(sound())).kind).toBe('bar');
-    expect(parseBarConfigFile('{"BarType": "010", "Inputs": [')).toEqual({
-      kind: 'invalid',
-      message: 'This bar configuration file cannot be loaded: it is not a JSON document.',
     });
   });
 });

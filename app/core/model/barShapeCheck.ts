@@ -87,14 +87,3 @@ export function checkBarRecordShape(value: unknown): BarShapeResult {
   } as unknown as BarConfigRecord;
   return { kind: 'bar', record: new BarConfigHelper().setDefaultConfigs(record) };
 }
-
-/** A bar configuration file's text, parsed and checked. */
-export function parseBarConfigFile(text: string): BarShapeResult {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return invalid('it is not a JSON document.');
-  }
-  return checkBarRecordShape(value);
-}

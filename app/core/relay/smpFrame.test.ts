@@ -4,10 +4,11 @@ import {
   encodeSmpMessage,
   frameSmpMessage,
   packetLengthCRCAdder,
+  extractReplyBody,
+  HARDWARE_INFO_COMMAND,
+  MGMT_GROUP_ID_IMAGE,
+  MGMT_GROUP_ID_TARVIK,
   processIncomingData,
-  processIncomingImageState,
-  processIncomingRelayUidData,
-  processIncomingHardwareInfoData,
 } from './smpFrame.ts';
 import { createFramePacket } from './smpRequests.ts';
 
@@ -37,7 +38,7 @@ describe('the worked "getRelayUid" example', () => {
   it('takes the line apart again, CRC checked', () => {
     const line = stripLineEnd(frameSmpMessage(request!.message));
     expect(processIncomingData(line)).toEqual(request!.message);
-    expect(processIncomingRelayUidData(line)).toEqual(hex('A0'));
+    expect(extractReplyBody(line, MGMT_GROUP_ID_TARVIK, 1)).toEqual(hex('A0'));
   });
 });
 
@@ -65,17 +66,17 @@ describe('taking replies apart', () => {
     })()],
   ])('rejects a line with %s', (_label, bad) => {
     expect(processIncomingData(bad)).toBeUndefined();
-    expect(processIncomingRelayUidData(bad)).toBeUndefined();
+    expect(extractReplyBody(bad, MGMT_GROUP_ID_TARVIK, 1)).toBeUndefined();
   });
 
   it('gives the body only for the matching group, command and our sequence number 1', () => {
-    expect(processIncomingRelayUidData(line)).toEqual(idBody);
-    expect(processIncomingHardwareInfoData(line)).toBeUndefined();
-    expect(processIncomingImageState(line)).toBeUndefined();
+    expect(extractReplyBody(line, MGMT_GROUP_ID_TARVIK, 1)).toEqual(idBody);
+    expect(extractReplyBody(line, MGMT_GROUP_ID_TARVIK, HARDWARE_INFO_COMMAND)).toBeUndefined();
+    expect(extractReplyBody(line, MGMT_GROUP_ID_IMAGE, 0)).toBeUndefined();
     // The same reply under sequence number 2 (header byte 6): not an answer to our request.
     const otherSequence = Buffer.from(reply);
     otherSequence[6] = 0x02;
-    expect(processIncomingRelayUidData(stripLineEnd(frameSmpMessage(otherSequence)))).toBeUndefined();
+    expect(extractReplyBody(stripLineEnd(frameSmpMessage(otherSequence)), MGMT_GROUP_ID_TARVIK, 1)).toBeUndefined();
   });
 
   it('joins continuation lines to the same message as one line', () => {
@@ -90,12 +91,12 @@ describe('taking replies apart', () => {
     expect(imageBody.length).toBe(257);
     const message = encodeSmpMessage(1, 1, 0, imageBody);
     expect(message.subarray(2, 5)).toEqual(hex('01 01 00'));
-    expect(processIncomingImageState(stripLineEnd(frameSmpMessage(message)))).toEqual(imageBody);
+    expect(extractReplyBody(stripLineEnd(frameSmpMessage(message)), MGMT_GROUP_ID_IMAGE, 0)).toEqual(imageBody);
   });
 
   it('rejects a header whose body length overruns the message', () => {
     const message = encodeSmpMessage(1, 0x64, 1, idBody);
     message.writeUInt16BE(idBody.length + 1, 2);
-    expect(processIncomingRelayUidData(stripLineEnd(frameSmpMessage(message)))).toBeUndefined();
+    expect(extractReplyBody(stripLineEnd(frameSmpMessage(message)), MGMT_GROUP_ID_TARVIK, 1)).toBeUndefined();
   });
 });

@@ -18,7 +18,6 @@ const SMP_VERSION = 1;
 export const SMP_SEQUENCE = 0x01;
 
 export const FRAME_START = Buffer.from([0x06, 0x09]);
-export const FRAME_CONTINUATION = Buffer.from([0x04, 0x14]);
 export const LINE_END = 0x0a;
 
 export interface SmpHeader {
@@ -121,18 +120,3 @@ export function extractReplyBody(line: Uint8Array, group: number, command: numbe
   if (header.group !== group || header.command !== command || header.sequence !== SMP_SEQUENCE) return undefined;
   return parts.body;
 }
-
-type Extractor = (line: Uint8Array) => Buffer | undefined;
-const extractor = (group: number, command: number): Extractor => (line) => extractReplyBody(line, group, command);
-
-export const processIncomingFileData = extractor(MGMT_GROUP_ID_FS, 0);
-export const processIncomingImageData = extractor(MGMT_GROUP_ID_IMAGE, 1);
-export const processIncomingImageState = extractor(MGMT_GROUP_ID_IMAGE, 0);
-export const processIncomingSystemReset = extractor(MGMT_GROUP_ID_OS, 5);
-export const processIncomingReloadConfigData = extractor(MGMT_GROUP_ID_CONFIG_RELOAD, 1);
-export const processIncomingZoneData = extractor(MGMT_GROUP_ID_CONFIG_RELOAD, 2);
-export const processIncomingPollTriggerData = extractor(MGMT_GROUP_ID_CONFIG_RELOAD, 3);
-export const processIncomingPollPortData = extractor(MGMT_GROUP_ID_CONFIG_RELOAD, 4);
-export const processIncomingUimStatusData = extractor(MGMT_GROUP_ID_CONFIG_RELOAD, UIM_STATUS_COMMAND);
-export const processIncomingRelayUidData = extractor(MGMT_GROUP_ID_TARVIK, 1);
-export const processIncomingHardwareInfoData = extractor(MGMT_GROUP_ID_TARVIK, HARDWARE_INFO_COMMAND);

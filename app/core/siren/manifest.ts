@@ -58,10 +58,6 @@ export function packAssetEntry(e: AssetEntryFields): Uint8Array {
   return c.buf;
 }
 
-export function unpackAssetEntry(data: Uint8Array): AssetEntry {
-  return readEntry(new Cursor(data));
-}
-
 /** The whole image to write; entries go in the order given, the count is always their number. */
 export function packManifest(m: ManifestFields): Uint8Array {
   const entries: readonly AssetEntryFields[] = Array.isArray(m.entries) ? m.entries : [];

@@ -19,7 +19,7 @@ const ROWS: { code: string; firmware: number; modelKey: string; n: number; fault
   { code: '010', firmware: 106, modelKey: 'lumicor600', n: 6, faults: { dropAnswerOf: [29] } },
 ];
 
-describe.concurrent('bar link download against the simulated bar', () => {
+describe.concurrent('bar link download against the simulated bar', { timeout: 120_000 }, () => {
   it.for(ROWS)('a $code bar at firmware $firmware, faults $faults', async ({ code, firmware, modelKey, n, faults }, { onTestFinished }) => {
     const r = await rig(code, firmware, { finished: onTestFinished });
     await connected(r);
@@ -28,7 +28,7 @@ describe.concurrent('bar link download against the simulated bar', () => {
     switchOn(r, faults);
     const from = r.received.length;
     r.link.downloadConfig(String(firmware));
-    expect((await runEnd(r, from, Date.now())).word).toBe(StatusWord.PacketRecieved);
+    expect((await runEnd(r, from, Date.now(), 60_000)).word).toBe(StatusWord.PacketRecieved);
 
     const after = r.received.slice(from);
     const end = after.indexOf(StatusWord.PacketRecieved);

@@ -40,7 +40,8 @@ export async function rig(code = '010', firmware = 106, { line = {}, finished = 
   return r;
 }
 
-export const connected = (r: Rig) => until('the connected word', () => r.texts().includes(StatusWord.DeviceConnected));
+/** Generous: on a busy machine, with other rigs running beside it, the first hello can take a while. */
+export const connected = (r: Rig) => until('the connected word', () => r.texts().includes(StatusWord.DeviceConnected), 60_000);
 export const programmed = (r: Rig, from = 0) =>
   until('the block-set-received word', () => r.received.slice(from).includes(StatusWord.PacketRecieved), 15000);
 

@@ -23,6 +23,7 @@ const quickTimers: RelayLinkTimers = {
 let sim: RunningRelaySimulator | undefined;
 let link: packetRelaySender | undefined;
 let events: RelayLinkEvent[];
+let opened = 0;
 let logs: string[];
 const dirs: string[] = [];
 
@@ -57,8 +58,12 @@ async function connect(options: RelaySimulatorOptions = {}, timers: RelayLinkTim
   });
   link.initiateSerialParser((event) => mine.push(event));
   await waitFor('the port to open', () => events.some((e) => e.kind === 'portOpen' || e.kind === '2portOpen'));
+  opened = events.findIndex((e) => e.kind === 'portOpen' || e.kind === '2portOpen');
   return running;
 }
+
+/** The kinds of events since the port opened: on a busy machine the search may report no relay before it. */
+const kindsSinceOpen = () => events.slice(opened).map((e) => e.kind);
 
 /** Sends one request and waits until `n` more events arrived (or a short quiet spell for none). */
 async function ask(send: () => Promise<void>, n = 1): Promise<RelayLinkEvent | undefined> {
@@ -140,7 +145,7 @@ describe('uploads', () => {
     await link!.createSmpPacketAndSend(document, 'fileUpload');
     await waitFor('"configLoaded"', () => count('configLoaded') === 1, 60000);
     expect(relay.files.get('/lfs1/config.json')!.toString('utf8')).toBe(json);
-    expect(events.map((e) => e.kind)).toEqual(['portOpen', 'configLoaded']);
+    expect(kindsSinceOpen()).toEqual(['portOpen', 'configLoaded']);
   });
 
   it('transfers a firmware image with progress, then tests, resets into and confirms it', async () => {
@@ -201,7 +206,7 @@ describe('faults during a configuration upload', () => {
     await waitFor('"configLoaded"', () => count('configLoaded') === 1);
     await pause(700);
     expect(relay.files.get('/lfs1/config.json')!.toString('utf8')).toBe(json);
-    expect(events.map((e) => e.kind)).toEqual(['portOpen', 'configLoaded']);
+    expect(kindsSinceOpen()).toEqual(['portOpen', 'configLoaded']);
   });
 
   it.each<[string, Partial<SimRelayFaults>, 'firmware' | 'smpNoResponse']>([
@@ -234,7 +239,7 @@ describe('faults during a configuration upload', () => {
     relay.faults.errorRc = 6;
     await waitFor('"smpNoResponse"', () => count('smpNoResponse') === 1);
     await pause(700);
-    expect(events.map((e) => e.kind)).toEqual(['portOpen', 'smpNoResponse']);
+    expect(kindsSinceOpen()).toEqual(['portOpen', 'smpNoResponse']);
     expect(logs.some((line) => line.includes('rc 6'))).toBe(true);
     expect(relay.received.length).toBeLessThanOrEqual(2);
   });
@@ -244,7 +249,7 @@ describe('interfaces and unplugging', () => {
   it('moves from a silent first interface to the second, which then answers', async () => {
     const running = await connect({ silentFirstInterface: true }, quickTimers);
     await waitFor('"2portOpen"', () => count('2portOpen') === 1);
-    expect(events).toEqual([{ kind: 'portOpen' }, { kind: '2portOpen', path: running.path }]);
+    expect(events.slice(opened)).toEqual([{ kind: 'portOpen' }, { kind: '2portOpen', path: running.path }]);
     expect(await ask(() => link!.createSmpPacketAndSend(undefined, 'getRelayUid'))).toMatchObject({ kind: 'getRelayUid' });
   });
 

@@ -17,7 +17,6 @@ import {
   packSession,
   SIREN_NOR_STAGE_HDR,
   SIREN_NOR_STAGE_IMG,
-  SIREN_SVC_DEFAULT_BAUD,
   SIREN_UPD_ACK_EVERY,
   SIREN_UPD_CHUNK_FLAG_ACK_NOW,
   SIREN_UPD_CHUNK_MAX_DATA,
@@ -42,8 +41,6 @@ import * as tones from './toneTransfer.ts';
 import type { AssetHeader, AssetRead, AssetReadOptions, TonePlanToWrite, TransferResult } from './toneTransfer.ts';
 
 export { AppProtoError, DeviceNack };
-
-export const APP_BAUD = SIREN_SVC_DEFAULT_BAUD;
 
 /** Rewinds and resyncs in a row that bring the device no further before an upload gives up. */
 export const MAX_STALLED_REWINDS = 8;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConfigProductPageProps } from '../root/collaborators.ts';
+import type { ConfigProductPageProps } from '../root/pageProps.ts';
 import { initialRootState, NO_DEVICE_PUID, PLACEHOLDER_DATE, type RootState } from '../root/rootState.ts';
 import { configProductPageStore } from './configProductPage.ts';
 import { ConfigProductPage } from './ConfigProductPage.tsx';

@@ -2,7 +2,7 @@
 // or the pattern editor, with the heading and buttons around the bar views.
 
 import { useEffect, useLayoutEffect, useState } from 'react';
-import type { ConfigProductPageProps } from '../root/collaborators.ts';
+import type { ConfigProductPageProps } from '../root/pageProps.ts';
 import { BarColorEditor } from './BarColorEditor.tsx';
 import type { BarEditorProps } from './BarEditorPicture.tsx';
 import {

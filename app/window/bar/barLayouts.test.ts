@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { barProductTypes, type BarModelKey } from '../../core/model/productCatalogue.ts';
-import { barLayout, elementsOfModule, type BarLayout, type LayoutElement } from './barLayouts.ts';
+import { barLayout, type BarLayout, type LayoutElement } from './barLayouts.ts';
 import { turnAngle } from './testing/turnAngle.ts';
+
+const elementsOfModule = (layout: BarLayout, module: number): LayoutElement[] => layout.elements.filter((element) => element.module === module);
 
 const layout = (key: string): BarLayout => {
   const found = barLayout(key);

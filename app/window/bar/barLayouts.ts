@@ -1,6 +1,9 @@
-// The module picture of each bar model: which elements are drawn, the module each shows and
-// where it sits (centre and turn, in picture pixels), the hint the model takes and the end its
-// cable leaves from. Rings run clockwise from the top-left corner unless a model says otherwise.
+// The module picture of each bar model, drawn from the model's shape (`barShapes.ts`): which
+// elements are drawn, the module each shows and where it sits (centre and turn, in picture
+// pixels), the hint the model takes and the end its cable leaves from. Rings run clockwise from
+// the top-left corner unless a model says otherwise.
+
+import { BAR_SHAPES, type BarShape, type ShapeKey } from '../barShapes.ts';
 
 export const MODULE_WIDTH = 34;
 export const MODULE_HEIGHT = 11;
@@ -128,19 +131,40 @@ function pillar(): Shape {
   return { places, width: 2 * MARGIN + MODULE_WIDTH + 70, height: 72 };
 }
 
-interface LayoutSource {
-  listId: string;
-  shape: Shape;
+/** This picture's places for a model's shape. */
+function placesOf(shape: BarShape): Shape {
+  switch (shape.kind) {
+    case 'ring':
+      return ring({ topCount: shape.top, corners: shape.corners, ends: shape.ends });
+    case 'row':
+      return straightRow(shape.count);
+    case 'bowed':
+      return bowedRow(shape.count, shape.facing === 'front' ? 'up' : 'down');
+    case 'arrow':
+      return arrowBoard(shape.shaft, shape.rightHead);
+    case 'spoiler':
+      return spoiler();
+    case 'pillar':
+      return pillar();
+  }
+}
+
+/** What the picture adds to a model's shape. */
+interface PictureRules {
+  /** The element list's identifier; by default the model key. */
+  listId?: string;
   /** Module and identifier number of each place, in list order; by default module = id = place index. */
   elements?: readonly (readonly [id: number, module: number, place: number])[];
   hint?: 'fixed';
   wireSide?: 'left';
 }
 
-function build({ listId, shape, elements, hint, wireSide }: LayoutSource): BarLayout {
-  const rows = elements ?? shape.places.map((_, i) => [i, i, i] as const);
+function build(key: ShapeKey, { listId, elements, hint, wireSide }: PictureRules): BarLayout {
+  const form = BAR_SHAPES[key];
+  const shape = placesOf(form);
+  const rows = elements ?? (form.kind === 'arrow' ? arrowElements(form.shaft, form.rightHead) : shape.places.map((_, i) => [i, i, i] as const));
   return Object.freeze({
-    listId,
+    listId: listId ?? key,
     elements: Object.freeze(rows.map(([id, module, place]) => Object.freeze({ id, module, ...shape.places[place]! }))),
     hint: hint ?? 'click',
     wireSide: wireSide ?? 'right',
@@ -166,40 +190,24 @@ const MINI14_ELEMENTS = [0, 1, 2, 3, 4, 5].map((module): [number, number, number
   return [slot, module, slot];
 });
 
-export const BAR_LAYOUTS: Readonly<Record<string, BarLayout>> = Object.freeze({
-  lumicor44: build({ listId: 'lumicor44', shape: ring({ topCount: 8, corners: true, ends: true }) }),
-  lumicor49: build({ listId: 'lumicor49', shape: ring({ topCount: 10, corners: true, ends: true }) }),
-  lumicor60: build({ listId: 'lumicor60', shape: ring({ topCount: 12, corners: true, ends: true }) }),
-  lumicor1000: build({ listId: 'lumicor1000', shape: straightRow(10) }),
-  lumicor800: build({ listId: 'lumicor800', shape: straightRow(8) }),
-  lumicor600: build({ listId: 'lumicor600', shape: straightRow(6) }),
-  lumicor400: build({ listId: 'lumicor400', shape: straightRow(4) }),
-  rocker: build({ listId: 'rockerPanel', shape: straightRow(8) }),
-  frontInner: build({ listId: 'frontInner', shape: bowedRow(8, 'up') }),
-  frontInner600: build({ listId: 'frontInner600', shape: bowedRow(6, 'up') }),
-  rearInner: build({ listId: 'rearInner', shape: bowedRow(8, 'down') }),
-  rearInner600: build({ listId: 'rearInner600', shape: bowedRow(6, 'down') }),
-  lumicorArrow: build({ listId: 'lumicorArrow', shape: arrowBoard(8, true), elements: arrowElements(8, true) }),
-  splitArrow: build({ listId: 'splitArrow', shape: arrowBoard(4, false), elements: arrowElements(4, false), wireSide: 'left' }),
-  lumicorMini12: build({ listId: 'lumicorMini12', shape: ring({ topCount: 1, corners: true, ends: false }), hint: 'fixed' }),
-  lumicorMini14: build({
-    listId: 'lumicorMini14',
-    shape: ring({ topCount: 2, corners: false, ends: true }),
-    elements: MINI14_ELEMENTS,
-    hint: 'fixed',
-  }),
-  lumicorMini18: build({ listId: 'lumicorMini18', shape: ring({ topCount: 2, corners: true, ends: false }), hint: 'fixed' }),
-  lumicorMini27: build({ listId: 'lumicorMini27', shape: ring({ topCount: 4, corners: true, ends: false }) }),
-  lumicorSpoiler: build({ listId: 'spoilerMount', shape: spoiler() }),
-  lumicorPillar: build({ listId: 'pillarMount', shape: pillar() }),
-});
+/** The models the picture draws, with what each adds to its shape; the traffic advisor has none. */
+const PICTURE_RULES: Readonly<Partial<Record<ShapeKey, PictureRules>>> = {
+  rocker: { listId: 'rockerPanel' },
+  splitArrow: { wireSide: 'left' },
+  lumicorMini12: { hint: 'fixed' },
+  lumicorMini14: { elements: MINI14_ELEMENTS, hint: 'fixed' },
+  lumicorMini18: { hint: 'fixed' },
+  lumicorSpoiler: { listId: 'spoilerMount' },
+  lumicorPillar: { listId: 'pillarMount' },
+};
+
+export const BAR_LAYOUTS: Readonly<Record<string, BarLayout>> = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(BAR_SHAPES) as ShapeKey[]).filter((key) => key !== 'trafficAdvisor').map((key) => [key, build(key, PICTURE_RULES[key] ?? {})]),
+  ),
+);
 
 /** The layout of a model key; none for the empty key, "trafficAdvisor" and any other. */
 export function barLayout(modelKey: string): BarLayout | undefined {
   return Object.hasOwn(BAR_LAYOUTS, modelKey) ? BAR_LAYOUTS[modelKey] : undefined;
-}
-
-/** The elements showing a module: one on most models, four for an arrow head. */
-export function elementsOfModule(layout: BarLayout, module: number): LayoutElement[] {
-  return layout.elements.filter((element) => element.module === module);
 }

@@ -3,6 +3,7 @@
 // returns the new state and memory with the reports to make before and after the update.
 
 import { isBarInputConfig, type BarInputEntry } from '../../core/model/barRecord.ts';
+import type { ModeChoiceState } from '../modeChoiceState.ts';
 import { filled, range, selectState, type PanelReport, type PanelStep } from './panelReports.ts';
 import {
   BRAKE_LIST,
@@ -26,23 +27,8 @@ import {
 
 export type ListName = 'input' | 'mode' | 'flash' | 'arrow' | 'splitArrow' | 'brake' | 'dim';
 
-export interface InputModePanelState {
+export interface InputModePanelState extends ModeChoiceState {
   chosenInput: string;
-  chosenMode: string;
-  signalMode: string;
-  chosenFlash: string;
-  chosenFlashArrow: string;
-  chosenFlashBrake: string;
-  chosenDim: string;
-  chosenDimLeft: string;
-  chosenDimRight: string;
-  /** true while shown */
-  hideFlash: boolean;
-  hideFlashArrow: boolean;
-  hideFlashSplitArrow: boolean;
-  hideFlashBrake: boolean;
-  hideDim: boolean;
-  showParkPattern: boolean;
   /** the open lists */
   open: Readonly<Record<ListName, boolean>>;
   inputTextVisibility: boolean;

@@ -1,6 +1,9 @@
-// The picture of each bar model in the pattern editor and its frame previews: the ordered
-// elements, the module each is bound to, and where each sits (centre and turn, in picture pixels).
+// The picture of each bar model in the pattern editor and its frame previews, drawn from the
+// model's shape (`barShapes.ts`): the ordered elements, the module each is bound to, and where
+// each sits (centre and turn, in picture pixels).
 
+import { barTypeKeyByCode, barTypeLabelByCode } from '../../core/model/productCatalogue.ts';
+import { BAR_SHAPES, type ShapeKey } from '../barShapes.ts';
 import { range } from './editorBarModels.ts';
 
 export const ELEMENT_WIDTH = 40;
@@ -114,28 +117,42 @@ function build(places: Place[]): PatternLayout {
   });
 }
 
+/**
+ * The editor's places for a model's shape. Its small rings bind both corners of a side to one
+ * module, and the one-module ring (Mini 12) is drawn as a hexagon; the Mini 14 has no picture.
+ */
+function placesOf(key: ShapeKey): Place[] | null {
+  const shape = BAR_SHAPES[key];
+  switch (shape.kind) {
+    case 'ring': {
+      const t = shape.top;
+      if (shape.ends) return shape.corners ? largeRing(t) : null;
+      if (t === 1) return hexagon();
+      return ring({ top: range(1, t), bottom: range(2 * t + 1, t + 2), corners: [0, t + 1, t + 1, 0] });
+    }
+    case 'row':
+      return row(range(0, shape.count - 1));
+    case 'bowed':
+      return row(range(0, shape.count - 1), 0, shape.facing === 'front' ? 7 : -7);
+    case 'arrow': {
+      const n = shape.shaft;
+      const left = [...chevron(0, 0, 'left'), ...shifted(row(range(1, n)), 78)];
+      return shape.rightHead ? [...left, ...chevron(n + 1, 78 + (n - 1) * PITCH + 78, 'right')] : left;
+    }
+    case 'spoiler':
+      return spoiler();
+    case 'pillar':
+      return pillar();
+  }
+}
+
 const LAYOUTS: ReadonlyMap<string, PatternLayout> = (() => {
   const table = new Map<string, PatternLayout>();
-  const put = (labels: string[], places: Place[]) => labels.forEach((label) => table.set(label, build(places)));
-  put(['Lumicor60'], largeRing(12));
-  put(['Lumicor49'], largeRing(10));
-  put(['Lumicor44'], largeRing(8));
-  put(['400 Light Stick'], row(range(0, 3)));
-  put(['600 Light Stick'], row(range(0, 5)));
-  put(['Front 600'], row(range(0, 5), 0, 7));
-  put(['Rear 600'], row(range(0, 5), 0, -7));
-  put(['Pillar Mount'], pillar());
-  put(['Spoiler Mount'], spoiler());
-  put(['800 Light Stick', 'Rocker Panel'], row(range(0, 7)));
-  put(['Front Interior', 'Traffic Advisor'], row(range(0, 7), 0, 7));
-  put(['Rear Interior'], row(range(0, 7), 0, -7));
-  put(['1000 Light Stick'], row(range(0, 9)));
-  put(['Arrow Board'], [...chevron(0, 0, 'left'), ...shifted(row(range(1, 8)), 78), ...chevron(9, 78 + 7 * PITCH + 78, 'right')]);
-  put(['Split Arrow'], [...chevron(0, 0, 'left'), ...shifted(row(range(1, 4)), 78)]);
-  put(['Mini 12'], hexagon());
-  put(['Mini 18'], ring({ top: [1, 2], bottom: [5, 4], corners: [0, 3, 3, 0] }));
-  put(['Mini 27'], ring({ top: [1, 2, 3, 4], bottom: [9, 8, 7, 6], corners: [0, 5, 5, 0] }));
-  put(['Surface Mount'], ring({ top: range(14, 0), bottom: range(15, 29) }));
+  for (const [code, label] of Object.entries(barTypeLabelByCode)) {
+    const key = barTypeKeyByCode[code as keyof typeof barTypeKeyByCode];
+    const places = key === 'surfaceMount' ? ring({ top: range(14, 0), bottom: range(15, 29) }) : placesOf(key);
+    if (places) table.set(label, build(places));
+  }
   return table;
 })();
 

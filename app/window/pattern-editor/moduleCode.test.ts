@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captionOf, fractionText, moduleCode, moduleStyle, percentOfCode, sameLitStyle, UNLIT_STYLE } from './moduleCode.ts';
+import { captionOf, fractionText, moduleCode, moduleStyle, percentOfCode } from './moduleCode.ts';
 
 describe('module codes', () => {
   it.each([
@@ -38,12 +38,5 @@ describe('module style', () => {
 
   it.each(['OFF', '', 'X-1', 'R-', 'R-0', 'R-abc', undefined, 7])('%s is unlit', (code) => {
     expect(moduleStyle(code)).toEqual({ lit: false, opacity: '0.3', backgroundColor: '#000000' });
-  });
-
-  it('counts lit cells equal by letter and fraction text', () => {
-    expect(sameLitStyle(moduleStyle('R-0.50'), moduleStyle('R-0.50'))).toBe(true);
-    expect(sameLitStyle(moduleStyle('R-0.50'), moduleStyle('R-0.5'))).toBe(false);
-    expect(sameLitStyle(moduleStyle('R-0.50'), moduleStyle('B-0.50'))).toBe(false);
-    expect(sameLitStyle(UNLIT_STYLE, UNLIT_STYLE)).toBe(false);
   });
 });

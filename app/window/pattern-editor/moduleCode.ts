@@ -72,8 +72,3 @@ export function moduleStyle(code: unknown): ModuleStyle {
   const dark = letter === 'A' || letter === 'W' || value <= 0.5;
   return { lit: true, backgroundColor: `rgba(${RGB[letter]}, ${fraction})`, color: dark ? 'black' : 'white', fontWeight: 'bold', letter, fraction };
 }
-
-/** Two lit cells are equal when letter and fraction text are. */
-export function sameLitStyle(a: ModuleStyle, b: ModuleStyle): boolean {
-  return a.lit && b.lit && a.letter === b.letter && a.fraction === b.fraction;
-}

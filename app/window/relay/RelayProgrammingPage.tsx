@@ -10,7 +10,7 @@ import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { BarColorEditor } from '../bar/BarColorEditor.tsx';
 import type { BarEditorProps } from '../bar/BarEditorPicture.tsx';
 import { icons } from '../icons.ts';
-import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
+import type { SubmitEventLike, TextFieldEvent } from '../fieldEvents.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import { useRootRevision } from '../root/rootStore.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';

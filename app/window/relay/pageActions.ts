@@ -6,7 +6,7 @@ import { ProductCatalog, productCodeOfPuid } from '../../core/model/productCatal
 import type { ConditionalEvent, CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { isSettingsEntry, type SettingsSlot } from '../../core/model/outputSettings.ts';
 import { NO_VEHICLE_SIGNAL, resetTriggerSelection, selectedTrigger, type SelectionState } from '../../core/model/selectionState.ts';
-import type { SubmitEventLike, TextFieldEvent } from '../root/collaborators.ts';
+import type { SubmitEventLike, TextFieldEvent } from '../fieldEvents.ts';
 import type { RootState } from '../root/rootState.ts';
 import { updateLumicorRelayConfigStates } from './barLayerEdits.ts';
 import type { EditKind } from './barLayerWrites.ts';

@@ -1,7 +1,7 @@
 // The root's numbered boxes: one table of lead words, texts and buttons, drawn over the page
 // from the visibility flags of the root state. The component keeps no state of its own.
 
-import type { RootAlertDialogsProps } from './collaborators.ts';
+import type { RootAlertDialogsProps } from './pageProps.ts';
 import { AlertBox } from './alerts.ts';
 import './RootAlertDialogs.css';
 

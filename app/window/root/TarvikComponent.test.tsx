@@ -5,7 +5,7 @@ import { askConfirm, messageBoxes, showMessage } from './messageBoxes.ts';
 import { showSimulator } from './dispatch.ts';
 import { rootHandlers, sirenPresence } from './rootHandlers.ts';
 import { isBarInputConfig } from '../../core/model/barRecord.ts';
-import type { InfoPageProps } from './collaborators.ts';
+import type { InfoPageProps } from './pageProps.ts';
 import { OVERLAY_SHOWN, SHOWN, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './rootTestKit.ts';
 import { TarvikComponent } from './TarvikComponent.tsx';

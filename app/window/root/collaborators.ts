@@ -4,31 +4,16 @@
 // stand-ins that do nothing (`standInOperations` here, `standInPages.tsx`).
 
 import type { ComponentType } from 'react';
-import type { BarInputEntry } from '../../core/model/barRecord.ts';
-import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
-import type { BarLinkData, ConfigLoadWord, RefusedLoadWord, SirenPresence } from '../../core/channels.ts';
+import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { BarLinkData, ConfigLoadWord, RefusedLoadWord } from '../../core/channels.ts';
+import type { SubmitEventLike, SwitchEvent, TextFieldEvent } from '../fieldEvents.ts';
 import { ConfigProductPage } from '../bar/ConfigProductPage.tsx';
 import { deviceOperations } from './deviceOperations.ts';
 import { handlerOperations } from './handlerOperations.ts';
 import { pageOperations, pageSlots } from './pages/pageOperations.ts';
+import type { ConfigProductPageProps, FeedbackPageProps, HelpPageProps, InfoPageProps, RootAlertDialogsProps } from './pageProps.ts';
 import { RootAlertDialogs } from './RootAlertDialogs.tsx';
-import type { ModeLayerTable } from './rootMemory.ts';
-import type { RootState } from './rootState.ts';
 import type { RootRuntime } from './rootRuntime.ts';
-
-/** A text field's change event as the handlers read it. */
-export interface TextFieldEvent {
-  target: { value: string };
-}
-
-/** A switch's change event. */
-export interface SwitchEvent {
-  target: { checked: boolean };
-}
-
-/** A form's submit event, or "" when a handler is called without one. */
-export type SubmitEventLike = { preventDefault(): void } | '';
 
 /** Root operations of the flows built apart from the frame. */
 export interface RootOperations {
@@ -90,88 +75,6 @@ export interface RootHandlers {
   showProgramLogs(which: string): void;
   navViewHandler(word: string): void;
   updateProgressBar(seconds: number): void;
-}
-
-export interface InfoPageProps {
-  sirenPresence: SirenPresence;
-  parentState: RootState;
-  configStates: BarInputEntry[];
-  inputIndex: number;
-  tonePaths: CustomToneRecord[];
-  appConnecting: boolean;
-  deviceConnectionText: string;
-  openLink(word: string): void;
-  myPuidTopChangeHandler(text: string): void;
-  resetBar(page: string): void;
-  sirenTonePreview(slot: number): void;
-  programSirenTones(): void;
-  noBarPuiud(): void;
-  relayConfigFileHandler(word: string, payload: unknown): void;
-  myPuidChangeHandler(event: TextFieldEvent): void;
-  puidHandler(event: SubmitEventLike): void;
-}
-
-export interface ConfigProductPageProps {
-  parentState: RootState;
-  isProd: boolean;
-  lumicorBars: string;
-  inputIndex: number;
-  configStates: BarInputEntry[];
-  totalBarLength: number;
-  customPatterns: CustomPatternSlot[];
-  tonePaths: CustomToneRecord[];
-  LightBarBrightness: ModeLayerTable;
-  LightBarPatterns: ModeLayerTable;
-  LightBarColors: ModeLayerTable;
-  /** Accepted and not read by the page. */
-  isSim: boolean;
-  conflictingPuids: string[];
-  updateLumicorStates(...args: unknown[]): void;
-  barTypeChange(typeCode: string): void;
-  setActiveInput(on: boolean): void;
-  copyClearInputSelection(word: string): void;
-  onGetInputStates(text: string, index: number): void;
-  setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord): void;
-  buttonLinkHandler(word: string): void;
-  setBarLabelNames(labels: string[], index: number): void;
-  savePattern(matchingBars: string[], patternBar: string, slot: number, name: string, frames: string[][], frameDurations: number[]): void;
-  deletePattern(slot: number): void;
-  followPatternChanges(changes: unknown): void;
-  selectedController(name: string): void;
-  resetBar(page: string): void;
-  programRead(): void;
-  deleteSavedPuidFromArray(puid: string): void;
-  relayBarChange(modelKey: string, puid: string, mode: string): void;
-  changePageOrConfigFlag(value: unknown, which: string): void;
-  relayConfigFileHandler(word: string, payload: unknown): void;
-  myRelayPuidChangeHandler(event: TextFieldEvent): void;
-  relayPuidHandler(event: SubmitEventLike): void;
-  mainThreadData(value: string | number): void;
-}
-
-export interface HelpPageProps {
-  openLink(word: string): void;
-}
-
-export interface FeedbackPageProps {
-  emailSent: boolean;
-  emailFailed: boolean;
-  emailFailReason: string;
-  parentState: RootState;
-  dismissEmailError(): void;
-  myDealerChangeHandler(event: TextFieldEvent): void;
-  myDealerTextChangeHandler(event: TextFieldEvent): void;
-  dealerHandler(event: SubmitEventLike): void;
-}
-
-export interface RootAlertDialogsProps {
-  ProductUIDToShow: string;
-  configText: string;
-  /** The maker's support telephone number (a setting), shown in box 12. */
-  supportPhone: string;
-  conflictingPuids: string[];
-  showAlert: RootState['showAlert'];
-  alertHandler(word: string): void;
 }
 
 export interface RootSlots {

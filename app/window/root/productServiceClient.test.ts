@@ -8,7 +8,8 @@ import { isProtected } from '../../core/model/wifiPasswordForm.ts';
 import { RelayBarListHelper } from '../../core/model/relayBarLists.ts';
 import { performHttpRequest } from '../../main/shell/httpLayer.ts';
 import { NO_PRODUCT, startLoopbackProductService, type LoopbackProductService } from '../../../e2e/kit/productService.ts';
-import { encodeStoreKey, listingKeys, ProductServiceClient, productLookupOf, serviceAddresses, type ServiceBridge } from './productServiceClient.ts';
+import { encodeStoreKey, listingKeys, ProductServiceClient, serviceAddresses, type ServiceBridge } from './productServiceClient.ts';
+import { serviceLookup } from './rootRuntime.ts';
 
 const key = randomBytes(32);
 let service: LoopbackProductService;
@@ -203,7 +204,7 @@ describe('ProductServiceClient: the log configuration file and the shared settin
   });
 
   it('the relay bar list looks products up through the client', async () => {
-    const helper = new RelayBarListHelper(productLookupOf(new ProductServiceClient(true, bridge)));
+    const helper = new RelayBarListHelper(serviceLookup(new ProductServiceClient(true, bridge)));
     const state = { relayProducts: [] as string[], relayBars: [] as string[], relayLabels: [] as string[], relayLastSetPuid: '', savedRelayBarColorsArray: [] as unknown[], polledPortPuids: [] as string[], loadedConfigPuids: [] as string[], loadedConfigTypes: [] as string[] };
     const done = await new Promise<unknown[]>((resolve) => helper.setPuids(PUID, [], '', state as never, [], resolve as never));
     expect((done[0] as typeof state).relayProducts).toEqual([PUID]);

@@ -5,7 +5,7 @@
 // most once. The client keeps no state besides the shared service addresses.
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { FIRMWARE_FILE_ERROR, type HttpRequest, type HttpResponse, type InvokedChannel, type InvokedChannels, type JsonValue, type ServiceAddresses, type ServiceAddressSets } from '../../core/channels.ts';
-import type { ProductAnswer, ProductLookup } from '../../core/model/relayBarLists.ts';
+import type { ProductAnswer } from '../../core/model/relayBarLists.ts';
 import { withPasswordProtectedBy } from '../../core/model/wifiPasswordForm.ts';
 
 /** What the client needs of the window's bridge. */
@@ -248,9 +248,4 @@ export class ProductServiceClient {
     const answer = once(callback);
     void this.fetchObject(base + encodeStoreKey(key)).then((bytes) => answer(bytes ?? errorWord));
   }
-}
-
-/** The client as the relay's bar list looks products up. */
-export function productLookupOf(client: ProductServiceClient): ProductLookup {
-  return (puid, answer) => client.getProductInfo(puid, answer);
 }

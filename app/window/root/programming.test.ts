@@ -228,9 +228,9 @@ describe('relay program', () => {
 
   it('starts a run with the reply counters at 0', () => {
     const root = relayShown();
-    Object.assign(root.memory.values, { relayUploadReplies: 2, relayDoneReplies: 1, relayUploadSeen: true });
+    Object.assign(root.memory.values, { relayUploadReplies: 2, relayDoneReplies: 1, relayUploadSeen: true, relayCompletionHeld: true });
     root.ops.relayConfigFileHandler('sendConfig', toneRecord(true));
-    expect(root.memory.values).toMatchObject({ relayUploadReplies: 0, relayDoneReplies: 0, relayUploadSeen: false });
+    expect(root.memory.values).toMatchObject({ relayUploadReplies: 0, relayDoneReplies: 0, relayUploadSeen: false, relayCompletionHeld: false });
   });
 });
 

@@ -10,7 +10,7 @@ import { parsePuid, RELAY_TYPE_CODE, type ParsedPuid } from '../../core/model/pr
 import { EDIT_LABEL } from '../../core/model/relayConfigLoader.ts';
 import { placeholderColourList } from '../../core/model/rootWorkingState.ts';
 import { AlertBox } from './alerts.ts';
-import type { SubmitEventLike } from './collaborators.ts';
+import type { SubmitEventLike } from '../fieldEvents.ts';
 import { applyConnectionState } from './connectionState.ts';
 import { resetDeviceConnection } from './deviceReset.ts';
 import { catalog, showAlertBox } from './flowRoot.ts';

@@ -26,11 +26,9 @@ import { completeRelayRecord, sendRelayConfig } from './relayConfigSend.ts';
 import { updateProgressBar } from './rootHandlers.ts';
 import type { RootRuntime } from './rootRuntime.ts';
 import { FIRMWARE_DIALOG, HIDDEN, PLACEHOLDER_RELAY_PUID, SHOWN, copyState, type RootState } from './rootState.ts';
+import { FIRMWARE_PLACEHOLDER, SIREN_FIRMWARE_PLACEHOLDER } from './pages/infoPageLogic.ts';
 import { programSiren, stopTonePreview } from './siren-handlers.ts';
 
-/** The choosers' placeholders, which start nothing. */
-export const FIRMWARE_PLACEHOLDER = 'Firmware';
-export const SIREN_FIRMWARE_PLACEHOLDER = 'Siren Firmware';
 export const FIRMWARE_COUNTDOWN_S = 90;
 
 const utils = new RelayConfigUtils();

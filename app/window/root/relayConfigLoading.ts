@@ -4,7 +4,7 @@
 
 import { deepCopy } from '../../core/model/frozen.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
-import { RelayBarListHelper, type ProductAnswer } from '../../core/model/relayBarLists.ts';
+import { RelayBarListHelper } from '../../core/model/relayBarLists.ts';
 import { RelayConfigValidator, applySavedBarOrder } from '../../core/model/relayConfigLoader.ts';
 import { RELAY_BAR_TYPE, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { CONFIG_ERROR, postConfigErrorLog, showConfigFileBox, type FlowRoot } from './flowRoot.ts';
@@ -12,6 +12,7 @@ import { storeOpenBar } from './navigation.ts';
 import { overlayBusy, overlayEnd } from './overlayFields.ts';
 import { sortRelayBarList } from './relayBarOrder.ts';
 import { HIDDEN, SHOWN, copyState, type RootState } from './rootState.ts';
+import { serviceLookup } from './rootRuntime.ts';
 
 export const PUID_NOT_IN_DATABASE = 'Saved config puid not in database.';
 const LOAD_SETTLE_MS = 1000;
@@ -20,7 +21,7 @@ const RELAY_PAGES_THAT_MOVE = new Set(['relayPage', 'config', 'lumicorBarSelecte
 const validator = new RelayConfigValidator();
 
 function barListHelper(root: FlowRoot): RelayBarListHelper {
-  return new RelayBarListHelper((puid, answer) => root.service.getProductInfo(puid, (a) => answer(a as ProductAnswer)));
+  return new RelayBarListHelper(serviceLookup(root.service));
 }
 
 /** The saved bar order of a record: none without a relay packet. */

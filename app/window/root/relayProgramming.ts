@@ -9,6 +9,7 @@ import { UPLOAD_PIECE_SIZE, responseWatchdogTime } from '../../core/relay/upload
 import { MODULE_COUNT_TEXT } from './derivedState.ts';
 import { postConfigErrorLog, type FlowRoot } from './flowRoot.ts';
 import { resultMessage } from './overlayFields.ts';
+import { startRelayRun } from './relayReplies.ts';
 import { MODULE_LIMIT, reportProgramResult } from './programResults.ts';
 import { PROGRAMMING_TIMEOUT_MS, armOperationTimeout, sendProgram, setProgramming } from './busyOperation.ts';
 import { copyState, isShown } from './rootState.ts';
@@ -43,13 +44,9 @@ function afterNextFrame(run: () => void): void {
 }
 
 export function programRelay(root: FlowRoot): void {
-  const memory = root.memory.values;
-  memory.relayUploadReplies = 0;
-  memory.relayDoneReplies = 0;
-  memory.relayUploadSeen = false;
-  memory.relayCompletionHeld = false;
+  startRelayRun(root);
   // Armed before the checks, so that a refused document has an overlay to end.
-  if (!memory.simulatorMode) setProgramming(root, PROGRAMMING_TIMEOUT_MS);
+  if (!root.memory.values.simulatorMode) setProgramming(root, PROGRAMMING_TIMEOUT_MS);
   afterNextFrame(() => buildAndSend(root));
 }
 

@@ -8,7 +8,8 @@ import { followPatternChanges as followChanges } from '../../core/model/customPa
 import { defaultCustomPattern, type CustomPatternSlot, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { normalizeSirenPresence } from '../../core/model/selectionState.ts';
 import type { BarModelKey } from '../../core/model/modelKeys.ts';
-import type { RootHandlers, SwitchEvent, TextFieldEvent } from './collaborators.ts';
+import type { RootHandlers } from './collaborators.ts';
+import type { SwitchEvent, TextFieldEvent } from '../fieldEvents.ts';
 import { navigateTo } from './navigation.ts';
 import { relayPageStore } from '../relay/relayPageStore.ts';
 import type { RootRuntime } from './rootRuntime.ts';

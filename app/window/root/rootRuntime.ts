@@ -77,6 +77,11 @@ export interface RuntimeParts {
   memory?: RootMemory;
 }
 
+/** The service as the relay's bar lists look products up. */
+export function serviceLookup(service: ProductService): ProductLookup {
+  return (puid, answer) => service.getProductInfo(puid, (result) => answer(result as ProductAnswer));
+}
+
 /** Builds the runtime and installs the derived-state step on its store. */
 export function createRootRuntime(parts: RuntimeParts): RootRuntime {
   const memory = parts.memory ?? rootMemory;
@@ -89,7 +94,7 @@ export function createRootRuntime(parts: RuntimeParts): RootRuntime {
     settings: parts.settings,
     collaborators: parts.collaborators,
   } as RootRuntime;
-  const lookup: ProductLookup = (puid, answer) => parts.service.getProductInfo(puid, (result) => answer(result as ProductAnswer));
+  const lookup = serviceLookup(parts.service);
   runtime.relayBarList = new RelayBarListHelper(lookup);
   runtime.polledBarList = new PolledBarList(lookup);
   runtime.ops = parts.collaborators.operations(runtime);

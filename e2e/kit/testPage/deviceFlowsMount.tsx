@@ -4,7 +4,8 @@
 // product record that applies the service's answer at once.
 // `window.testRoot` lets a test drive the operations and read the state.
 import { deviceOperations } from '../../../app/window/root/deviceOperations.ts';
-import { standInOperations, type ConfigProductPageProps, type RootSlots } from '../../../app/window/root/collaborators.ts';
+import { standInOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
+import type { ConfigProductPageProps } from '../../../app/window/root/pageProps.ts';
 import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { standInPages } from '../../../app/window/root/standInPages.tsx';

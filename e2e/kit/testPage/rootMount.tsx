@@ -3,7 +3,8 @@
 // service that never answers. `window.testRoot` lets a test set the root's state.
 import type { ProductService, RootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { createRootRuntime } from '../../../app/window/root/rootRuntime.ts';
-import { standInOperations, type ConfigProductPageProps, type InfoPageProps, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
+import { standInOperations, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
+import type { ConfigProductPageProps, InfoPageProps } from '../../../app/window/root/pageProps.ts';
 import { standInPages } from '../../../app/window/root/standInPages.tsx';
 import { ConfigProductPage } from '../../../app/window/bar/ConfigProductPage.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';

@@ -1,7 +1,9 @@
-// The relay grid's layouts as data: per model key the container and hint names, the cells (cell
-// number, module, centre and turn in px and degrees), the container offset, the wire-exit marker
-// and the pictures. Cells are listed in drawing order.
+// The relay grid's layouts as data, drawn from each model's shape (`barShapes.ts`): per model key
+// the container and hint names, the cells (cell number, module, centre and turn in px and
+// degrees), the container offset, the wire-exit marker and the pictures. Cells are listed in
+// drawing order.
 
+import { shapeOf, type ShapeKey } from '../../barShapes.ts';
 import { isRearModule } from './gridCodes.ts';
 import { ZONE_BUTTON_HEIGHT as SURFACE_CELL_HEIGHT, ZONE_BUTTON_WIDTH as SURFACE_CELL_WIDTH, zoneButtonPlace } from '../barPanel/zoneView.ts';
 
@@ -219,23 +221,32 @@ function layout(source: LayoutSource): RelayLayout {
   });
 }
 
-function barRing(modelKey: string, container: string, hint: string, n: number, marker: Marker): RelayLayout {
-  const shape = ring({ top: n / 2 - 3, corners: true, sides: true, rearTurned: true });
+function barRing(modelKey: ShapeKey, container: string, hint: string, marker: Marker): RelayLayout {
+  const { top, corners, ends } = shapeOf(modelKey, 'ring');
+  const shape = ring({ top, corners, sides: ends, rearTurned: true });
+  const n = shape.places.length;
   return layout({ modelKey, container, hint, offset: { x: 0, y: 0 }, cells: numbered(shape.places, (m) => isRearModule(modelKey, m, n)), width: shape.width, height: shape.height, marker });
 }
 
-function straight(modelKey: string, container: string, count: number, shift = RELAY_FRONT_SHIFT, pitch = PITCH): RelayLayout {
-  const shape = row(count, pitch);
+function straight(modelKey: ShapeKey, container: string, shift = RELAY_FRONT_SHIFT, pitch = PITCH): RelayLayout {
+  const shape = row(shapeOf(modelKey, 'row').count, pitch);
   return layout({ modelKey, container, offset: { x: -shift, y: 0 }, cells: numbered(shape.places), width: shape.width, height: shape.height });
 }
 
-function interior(modelKey: string, hint: string, count: number, form: 'arched' | 'sagging'): RelayLayout {
-  const shape = bowed(count, form);
+/** The grid's bowed row: a front interior arched, a rear one sagging. */
+function bowedPlaces(modelKey: ShapeKey): Shape {
+  const { count, facing } = shapeOf(modelKey, 'bowed');
+  return bowed(count, facing === 'front' ? 'arched' : 'sagging');
+}
+
+function interior(modelKey: ShapeKey, hint: string): RelayLayout {
+  const shape = bowedPlaces(modelKey);
   return layout({ modelKey, container: modelKey, hint, cells: numbered(shape.places), width: shape.width, height: shape.height });
 }
 
-function mini(modelKey: string, form: RingForm, modules: readonly number[], width?: string): RelayLayout {
-  const shape = ring(form);
+function mini(modelKey: ShapeKey, modules: readonly number[], width?: string): RelayLayout {
+  const { top, corners, ends } = shapeOf(modelKey, 'ring');
+  const shape = ring({ top, corners, sides: ends, rearTurned: false });
   return layout({
     modelKey,
     container: `lumicorMiniRelay${modelKey.slice('lumicorMini'.length)}`,
@@ -264,35 +275,35 @@ function pillar(): RelayLayout {
   return layout({ modelKey: 'lumicorPillar', container: 'pillarMount', hint: 'cut-relay-text-pillar', offset: { x: -25, y: 70 }, cells: numbered(places), width: 250, height: 110 });
 }
 
-const FRONT_INNER = bowed(8, 'arched');
+const FRONT_INNER = bowedPlaces('trafficAdvisor');
+
+function arrowLayout(modelKey: ShapeKey, rules: Omit<LayoutSource, 'modelKey' | 'container' | 'cells' | 'width' | 'height'>): RelayLayout {
+  const { shaft, rightHead } = shapeOf(modelKey, 'arrow');
+  const shape = arrow(shaft, rightHead);
+  return layout({ modelKey, container: modelKey, cells: arrowCells(shape), width: shape.width, height: shape.height, ...rules });
+}
 
 const LAYOUTS: readonly RelayLayout[] = [
-  barRing('lumicor44', 'lumicorRelay44', 'cut-relay-text44', 22, 'picture'),
-  barRing('lumicor49', 'lumicorRelay49', 'cut-relay-text49', 26, 'picture'),
-  barRing('lumicor60', 'lumicorRelay60', 'cut-relay-text60', 30, 'text'),
-  straight('lumicor1000', 'lumicor1000', 10, 15),
-  straight('lumicor800', 'lumicor800', 8),
-  straight('lumicor600', 'lumicor600', 6),
-  straight('lumicor400', 'lumicor400', 4),
-  interior('frontInner', 'cut-relay-text', 8, 'arched'),
-  interior('rearInner', 'cut-relay-text-rearILB', 8, 'sagging'),
-  straight('rocker', 'rockerPanel', 8, RELAY_FRONT_SHIFT, ROCKER_PITCH),
-  (() => {
-    const shape = arrow(8, true);
-    return layout({ modelKey: 'lumicorArrow', container: 'lumicorArrow', offset: { x: -20, y: -25 }, cells: arrowCells(shape), width: shape.width, height: shape.height });
-  })(),
-  mini('lumicorMini12', { top: 1, corners: true, sides: false, rearTurned: false }, clockwise(6), '85.5%'),
-  mini('lumicorMini14', { top: 2, corners: false, sides: true, rearTurned: false }, [0, 5, 4, 3, 2, 1], '88.5%'),
-  mini('lumicorMini18', { top: 2, corners: true, sides: false, rearTurned: false }, clockwise(8)),
-  mini('lumicorMini27', { top: 4, corners: true, sides: false, rearTurned: false }, clockwise(12)),
-  (() => {
-    const shape = arrow(4, false);
-    return layout({ modelKey: 'splitArrow', container: 'splitArrow', offset: { x: 20, y: 0 }, cells: arrowCells(shape), width: shape.width, height: shape.height, marker: 'text', markerBefore: true });
-  })(),
+  barRing('lumicor44', 'lumicorRelay44', 'cut-relay-text44', 'picture'),
+  barRing('lumicor49', 'lumicorRelay49', 'cut-relay-text49', 'picture'),
+  barRing('lumicor60', 'lumicorRelay60', 'cut-relay-text60', 'text'),
+  straight('lumicor1000', 'lumicor1000', 15),
+  straight('lumicor800', 'lumicor800'),
+  straight('lumicor600', 'lumicor600'),
+  straight('lumicor400', 'lumicor400'),
+  interior('frontInner', 'cut-relay-text'),
+  interior('rearInner', 'cut-relay-text-rearILB'),
+  straight('rocker', 'rockerPanel', RELAY_FRONT_SHIFT, ROCKER_PITCH),
+  arrowLayout('lumicorArrow', { offset: { x: -20, y: -25 } }),
+  mini('lumicorMini12', clockwise(6), '85.5%'),
+  mini('lumicorMini14', [0, 5, 4, 3, 2, 1], '88.5%'),
+  mini('lumicorMini18', clockwise(8)),
+  mini('lumicorMini27', clockwise(12)),
+  arrowLayout('splitArrow', { offset: { x: 20, y: 0 }, marker: 'text', markerBefore: true }),
   spoiler(),
   pillar(),
-  interior('frontInner600', 'cut-relay-text', 6, 'arched'),
-  interior('rearInner600', 'cut-relay-text-rearILB', 6, 'sagging'),
+  interior('frontInner600', 'cut-relay-text'),
+  interior('rearInner600', 'cut-relay-text-rearILB'),
   layout({
     modelKey: 'trafficAdvisor',
     container: 'frontInner',

@@ -2,7 +2,7 @@
 // tile opens its colour panel under a header with the caption, the PUID and "COPY".
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { ClipboardWriter } from '../../root/pages/InfoPage.tsx';
+import type { ClipboardWriter } from '../../clipboardWriter.ts';
 import { useTimerSlot } from '../../root/pages/useTimerSlot.ts';
 import { useMemoryStore } from '../../bar/memoryStore.ts';
 import { rootMemory } from '../../root/rootMemory.ts';

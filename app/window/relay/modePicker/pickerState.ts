@@ -1,6 +1,7 @@
 // The picker's state record, and the two ways back to "Click to choose": a reset when the
 // trigger or the bar changes, and "Clear Modes".
 
+import type { ModeChoiceState } from '../../modeChoiceState.ts';
 import { CLICK_TO_CHOOSE, SELECT_BRIGHTNESS, SELECT_PATTERN } from '../../modeTexts.ts';
 
 export const NO_PATTERN = SELECT_PATTERN;
@@ -8,23 +9,9 @@ export const NO_BRIGHTNESS = SELECT_BRIGHTNESS;
 export const NO_MODE = CLICK_TO_CHOOSE;
 export const OUT_MODULE = 'deactiveBar';
 
-export interface PickerState {
-  chosenMode: string;
-  signalMode: '' | 'Turn Signal' | 'Cruise Signal';
-  chosenFlash: string;
-  chosenFlashArrow: string;
+export interface PickerState extends ModeChoiceState<'' | 'Turn Signal' | 'Cruise Signal'> {
   chosenFlashSplitArrow: string;
-  chosenFlashBrake: string;
-  chosenDim: string;
-  chosenDimLeft: string;
-  chosenDimRight: string;
-  hideFlash: boolean;
-  hideFlashArrow: boolean;
-  hideFlashSplitArrow: boolean;
-  hideFlashBrake: boolean;
-  hideDim: boolean;
   hideCluster: boolean;
-  showParkPattern: boolean;
   hidelowCutt: boolean;
   hideCustomPatterns: boolean;
 }

@@ -2,7 +2,7 @@
 // form. All of it is drawn from the root's state; the page keeps nothing of its own.
 
 import { icons } from '../../icons.ts';
-import type { FeedbackPageProps } from '../collaborators.ts';
+import type { FeedbackPageProps } from '../pageProps.ts';
 import './pages.css';
 
 export function FeedbackPage(props: FeedbackPageProps) {

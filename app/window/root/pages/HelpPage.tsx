@@ -2,7 +2,7 @@
 // system browser.
 
 import { icons, type IconName } from '../../icons.ts';
-import type { HelpPageProps } from '../collaborators.ts';
+import type { HelpPageProps } from '../pageProps.ts';
 import { CardPicture, MakerLogo } from './pictures.tsx';
 import './pages.css';
 

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SirenPresence } from '../../../core/channels.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
-import type { InfoPageProps } from '../collaborators.ts';
+import type { InfoPageProps } from '../pageProps.ts';
 import { messageBoxes } from '../messageBoxes.ts';
 import { NO_DEVICE_PUID, WITHOUT_DEVICE_TEXT, deviceConnectLook, initialRootState, type RootState } from '../rootState.ts';
-import { InfoPage, type ClipboardWriter } from './InfoPage.tsx';
+import type { ClipboardWriter } from '../../clipboardWriter.ts';
+import { InfoPage } from './InfoPage.tsx';
 import { recordCheck } from './recordCheck.ts';
 
 const RELAY_PUID = 'cdabe353-a667-47f0-a52e-8cb9ad6e062f--099-000142';

@@ -5,14 +5,14 @@
 
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { icons } from '../../icons.ts';
-import type { InfoPageProps } from '../collaborators.ts';
+import type { InfoPageProps } from '../pageProps.ts';
 import { showMessage } from '../messageBoxes.ts';
-import { FIRMWARE_PLACEHOLDER } from '../relay-file-handler.ts';
 import type { RootState } from '../rootState.ts';
 import { FirmwareUpdateBadge } from './FirmwareUpdateBadge.tsx';
 import { ImageChooser } from './ImageChooser.tsx';
 import {
   COPY_RESET_MS,
+  FIRMWARE_PLACEHOLDER,
   PROGRAM_GUARD_MS,
   RECORD_CHECK_MS,
   RELAY_TYPE,
@@ -30,12 +30,8 @@ import {
 import { recordCheck } from './recordCheck.ts';
 import { SirenPage, type SirenChoice } from './SirenPage.tsx';
 import { useTimerSlot } from './useTimerSlot.ts';
+import type { ClipboardWriter } from '../../clipboardWriter.ts';
 import './pages.css';
-
-/** Writing text to the system clipboard; tests give their own. */
-export interface ClipboardWriter {
-  writeText(text: string): Promise<void> | void;
-}
 
 /** A refused write (no permission, no focus) leaves the clipboard as it was; the label still turns. */
 const systemClipboard: ClipboardWriter = {

@@ -2,7 +2,7 @@
 // attached relay configuration that go to the main process on `send-email`.
 
 import { SEND_EMAIL, type FeedbackFields } from '../../../core/channels.ts';
-import type { SubmitEventLike, TextFieldEvent } from '../collaborators.ts';
+import type { SubmitEventLike, TextFieldEvent } from '../../fieldEvents.ts';
 import type { RootRuntime } from '../rootRuntime.ts';
 import { HIDDEN, SHOWN, type RootState } from '../rootState.ts';
 

@@ -3,8 +3,11 @@
 
 import { FirmwareImageNames, compareVersions } from '../../../core/firmwareImageNames.ts';
 import { ProductCatalog } from '../../../core/model/productCatalogue.ts';
-import { FIRMWARE_PLACEHOLDER } from '../relay-file-handler.ts';
 import { NO_DEVICE_PUID, WITHOUT_DEVICE_TEXT, type RootState } from '../rootState.ts';
+
+/** The choosers' placeholders, which start nothing. */
+export const FIRMWARE_PLACEHOLDER = 'Firmware';
+export const SIREN_FIRMWARE_PLACEHOLDER = 'Siren Firmware';
 
 export const RELAY_TYPE = '099';
 export const PROGRAM_GUARD_MS = 20000;

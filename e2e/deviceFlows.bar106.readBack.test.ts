@@ -1,0 +1,3 @@
+import { describeBarFlows, readBackAndSave } from './kit/barFlows.ts';
+
+describeBarFlows(106, [readBackAndSave]);

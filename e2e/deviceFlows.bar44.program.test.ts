@@ -1,0 +1,3 @@
+import { describeBarFlows, openAndProgram } from './kit/barFlows.ts';
+
+describeBarFlows(44, [openAndProgram]);

@@ -1,0 +1,3 @@
+import { describeBarFlows, silentBar } from './kit/barFlows.ts';
+
+describeBarFlows(44, [silentBar]);
