@@ -66,7 +66,7 @@ try {
     const clear = async () => {
       if ((await tiles.count()) === 0) return;
       await page.getByRole('button', { name: 'DELETE CONFIGS' }).click();
-      await tiles.first().waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.querySelectorAll('[data-list="configured"] .relay-tile').length === 0, null, { timeout: 120_000 });
     };
     // a first open, not timed, gives the number of tiles the file shows
     await clear();
