@@ -1,8 +1,9 @@
 // The Kivo-S keypad with the fully populated relay record, in headless Chromium on the test page
-// under a stand-in relay page: the time from a key click and from a label keystroke to the next
-// frame. Target: each under 16 ms.
+// under a stand-in relay page: the time from a key click and from a label keystroke to the end of
+// the next frame, its style, layout and paint included. Target: each under 16 ms.
 // Run with: npx tsx bench/keypad.ts
 import { startTool } from '../e2e/kit/tool.ts';
+import { installAfterNextFrame, type FrameBenchWindow } from './nextFrame.ts';
 
 const RUNS = 60;
 
@@ -10,6 +11,7 @@ const tool = await startTool({ page: { mount: 'Keypad', props: { controller: 'Ki
 try {
   const page = tool.page!;
   await page.locator('#KivoSController').waitFor();
+  await installAfterNextFrame(page);
   // one action per evaluation, from the frame it starts in to the next one
   const toNextFrame = (selector: string, kind: 'click' | 'input', text = '') =>
     page.evaluate(
@@ -22,7 +24,7 @@ try {
             element.textContent = t;
             element.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
           }
-          requestAnimationFrame(() => resolve(performance.now() - start));
+          void (window as unknown as FrameBenchWindow).afterNextFrame().then((end) => resolve(end - start));
         }),
       [selector, kind, text] as const,
     );

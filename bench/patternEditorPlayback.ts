@@ -1,7 +1,7 @@
 // Prints what pattern editor playback costs in the window (test page, headless Chromium) on a
 // 100-frame surface-mount slot of 20 ms frames: each step from its timer callback to the redrawn
 // frame list (median, 95th percentile, worst), and how far ten loops drift from their 20 s.
-// Target: a step under 10 ms, so 20 ms frames keep pace.
+// Targets: a step under 10 ms, so 20 ms frames keep pace; a drift under 1 %.
 
 import { startTool } from '../e2e/kit/tool.ts';
 
@@ -61,7 +61,7 @@ try {
   console.log(
     `surface mount, ${FRAMES} frames of ${FRAME_MS} ms: step median ${percentile(costs, 0.5).toFixed(2)} ms, ` +
       `95th ${percentile(costs, 0.95).toFixed(2)} ms, worst ${Math.max(...costs).toFixed(2)} ms; ` +
-      `${LOOPS} loops took ${(loops / 1000).toFixed(3)} s of ${(due / 1000).toFixed(3)} s (drift ${(loops - due).toFixed(0)} ms, ${((loops - due) / (LOOPS * FRAMES)).toFixed(2)} ms a step)`,
+      `${LOOPS} loops took ${(loops / 1000).toFixed(3)} s of ${(due / 1000).toFixed(3)} s (drift ${(loops - due).toFixed(0)} ms, ${((100 * (loops - due)) / due).toFixed(2)} %, ${((loops - due) / (LOOPS * FRAMES)).toFixed(2)} ms a step; target under 1 %)`,
   );
 } finally {
   await tool.close();

@@ -1,9 +1,11 @@
 // What the relay panel benchmarks share: the relay page on the test page's root with the fully
-// populated relay record, the time from a key's text change in a field to the next frame (and
-// of that, the handler with its render), and the figures printed.
+// populated relay record, the time from a key's text change in a field to the end of the next
+// frame, its style, layout and paint included (and of that, the handler with its render), and the
+// figures printed.
 import type { Page } from 'playwright-core';
 import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 import { startTool, type Tool } from '../e2e/kit/tool.ts';
+import { installAfterNextFrame, type FrameBenchWindow } from './nextFrame.ts';
 
 export const RUNS = 50;
 
@@ -30,6 +32,7 @@ export async function populatedRelayPage(controller = 'Kivo-R'): Promise<{ tool:
   await page.locator('[data-page="relay"]').waitFor();
   await page.evaluate(() => window.testRoot.store.patch({ showControllerView: false, showRelayConfigs: true, pageView: 'relayPage' }));
   await page.locator('[data-panel="inputs"]').waitFor();
+  await installAfterNextFrame(page);
   return { tool, page };
 }
 
@@ -39,7 +42,7 @@ export interface KeyTiming {
   handled: number;
 }
 
-/** From a key's text change in an editable name (or a text field) to the next animation frame. */
+/** From a key's text change in an editable name (or a text field) to the end of the next frame. */
 export function keyToFrame(page: Page, selector: string, editable: boolean): Promise<KeyTiming> {
   return page.evaluate(
     ([s, e]) =>
@@ -53,7 +56,7 @@ export function keyToFrame(page: Page, selector: string, editable: boolean): Pro
         // the render of the event runs in a microtask queued during the dispatch, before this one
         queueMicrotask(() => {
           const handled = performance.now() - start;
-          requestAnimationFrame(() => resolve({ toFrame: performance.now() - start, handled }));
+          void (window as unknown as FrameBenchWindow).afterNextFrame().then((end) => resolve({ toFrame: end - start, handled }));
         });
       }),
     [selector, editable] as const,

@@ -1,17 +1,23 @@
-// Times transcodeTone on 10 s of 44.1 kHz stereo and 10 s of 96 kHz mono against sox doing the
-// same conversion (channels mixed first, then its plain rate to 8 kHz, 8-bit unsigned) on the same
-// file in the same run. Run with: npx tsx bench/toneTranscode.ts
+// Times a tone conversion as the tool runs it (through the kept conversion worker, from the WAV
+// file to the tone asset) on 2.5, 10 and 40 s of 44.1 kHz stereo and of 96 kHz mono, against sox
+// doing the same conversion (channels mixed first, then its plain rate to 8 kHz, 8-bit unsigned)
+// on the same file in the same run. Run with: npx tsx bench/toneTranscode.ts
 
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { transcodeTone } from '../app/core/tones/toneTranscode.ts';
+import { convertInWorker } from '../app/main/tones/toneConversion.ts';
 import { wasmPhaseDot } from '../app/core/tones/phaseDot.ts';
 
 const RUNS = 11;
 const TARGET_RATIO = 2;
+const SECONDS = [2.5, 10, 40];
+const FORMATS = [
+  { label: '44.1 kHz 16-bit stereo', make: ['-r', '44100', '-c', '2', '-b', '16'] },
+  { label: '96 kHz 24-bit mono', make: ['-r', '96000', '-c', '1', '-b', '24'] },
+];
 
 function sox(args: string[]): void {
   const run = spawnSync('sox', args, { encoding: 'utf8' });
@@ -23,43 +29,45 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function elapsedMs(run: () => void): number {
+async function elapsedMs(run: () => unknown): Promise<number> {
   const start = performance.now();
-  run();
+  await run();
   return performance.now() - start;
 }
 
 // The two are timed in turns, so that a busy machine slows both alike.
-function timeBoth(ours: () => void, theirs: () => void): { ours: number; theirs: number } {
+async function timeBoth(ours: () => Promise<unknown>, theirs: () => void): Promise<{ ours: number; theirs: number }> {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    a.push(elapsedMs(ours));
-    b.push(elapsedMs(theirs));
+    a.push(await elapsedMs(ours));
+    b.push(await elapsedMs(theirs));
   }
   return { ours: median(a), theirs: median(b) };
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tones-bench-'));
 try {
-  const cases = [
-    { label: '10 s 44.1 kHz 16-bit stereo', file: join(dir, 'stereo44.wav'), make: ['-r', '44100', '-c', '2', '-b', '16'] },
-    { label: '10 s 96 kHz 24-bit mono', file: join(dir, 'mono96.wav'), make: ['-r', '96000', '-c', '1', '-b', '24'] },
-  ];
+  const files = FORMATS.flatMap((format) =>
+    SECONDS.map((seconds) => {
+      const file = join(dir, `${format.make.join('')}-${seconds}.wav`);
+      sox(['-n', ...format.make, file, 'synth', String(seconds), 'sine', '100-6000', 'synth', 'pinknoise', 'mix', 'vol', '0.5']);
+      return { label: `${seconds} s ${format.label}`, file };
+    }),
+  );
+  const first = await elapsedMs(() => convertInWorker(files[0]!.file));
   console.log(`median of ${RUNS} runs; sox times include its process start; products in ${wasmPhaseDot() ? 'WebAssembly' : 'plain JavaScript'}`);
+  console.log(`first conversion, starting the worker: ${first.toFixed(1)} ms (${files[0]!.label})`);
   let worst = 0;
-  for (const c of cases) {
-    sox(['-n', ...c.make, c.file, 'synth', '10', 'sine', '100-6000', 'synth', 'pinknoise', 'mix', 'vol', '0.5']);
-    const bytes = new Uint8Array(readFileSync(c.file));
-    transcodeTone(bytes);
-    const out = join(dir, 'out.wav');
-    const { ours, theirs } = timeBoth(
-      () => transcodeTone(bytes),
-      () => sox(['-D', c.file, '-b', '8', '-e', 'unsigned-integer', out, 'channels', '1', 'rate', '8000']),
+  const out = join(dir, 'out.wav');
+  for (const { label, file } of files) {
+    const { ours, theirs } = await timeBoth(
+      () => convertInWorker(file),
+      () => sox(['-D', file, '-b', '8', '-e', 'unsigned-integer', out, 'channels', '1', 'rate', '8000']),
     );
     const ratio = ours / theirs;
     worst = Math.max(worst, ratio);
-    console.log(`${c.label}: transcodeTone ${ours.toFixed(1)} ms, sox ${theirs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`);
+    console.log(`${label}: through the worker ${ours.toFixed(1)} ms, sox ${theirs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`);
   }
   console.log(`worst ratio ${worst.toFixed(2)} (target: within ${TARGET_RATIO} times sox)`);
 } finally {

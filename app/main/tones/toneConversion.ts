@@ -1,6 +1,6 @@
-// Runs one tone conversion in a worker thread and hands back the upload, the converted samples,
-// the preview and the report.
-import { oneWorkerReply } from '../tsWorker.ts';
+// Runs tone conversions in one worker thread, kept from the first conversion on, and hands back
+// the upload, the converted samples, the preview and the report.
+import { KeptWorker } from '../tsWorker.ts';
 import { ToneError } from '../../core/tones/toneError.ts';
 import type { ToneTranscodeInfo } from '../../core/tones/toneTranscode.ts';
 
@@ -25,9 +25,10 @@ export type ConversionReply = ({ ok: true } & ConvertedTone) | { ok: false; tone
 /** Converts the WAV file at a path; a `ToneError` names what is wrong with the file. */
 export type ToneConverter = (path: string) => Promise<ConvertedTone>;
 
+const conversions = new KeptWorker<ConversionRequest, ConversionReply>(new URL('./toneWorker.ts', import.meta.url), 'the tone conversion');
+
 export async function convertInWorker(path: string, maxSourceBytes = MAX_SOURCE_BYTES): Promise<ConvertedTone> {
-  const request: ConversionRequest = { path, maxSourceBytes };
-  const reply = await oneWorkerReply<ConversionReply>(new URL('./toneWorker.ts', import.meta.url), request, 'the tone conversion');
+  const reply = await conversions.request({ path, maxSourceBytes });
   if (reply.ok) return { source: reply.source, bytes: reply.bytes, preview: reply.preview, info: reply.info };
   throw reply.toneError ? new ToneError(reply.message) : new Error(reply.message);
 }

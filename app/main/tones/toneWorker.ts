@@ -1,7 +1,7 @@
-// The worker thread of a tone upload: reads the picked WAV and converts it, so that a long file
+// The worker thread of tone uploads: reads each picked WAV and converts it, so that a long file
 // never stalls the main process's event loop. The conversion itself stays pure and synchronous.
 import { readFileSync, statSync } from 'node:fs';
-import { parentPort, workerData } from 'node:worker_threads';
+import { answerRequests } from '../tsWorker.ts';
 import { transcodeTone } from '../../core/tones/toneTranscode.ts';
 import { ToneError } from '../../core/tones/toneError.ts';
 import type { ConversionReply, ConversionRequest } from './toneConversion.ts';
@@ -27,5 +27,4 @@ function convert(request: ConversionRequest): { reply: ConversionReply; transfer
   }
 }
 
-const { reply, transfer } = convert(workerData as ConversionRequest);
-parentPort?.postMessage(reply, transfer);
+answerRequests(convert);

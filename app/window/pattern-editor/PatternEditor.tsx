@@ -23,6 +23,7 @@ import {
   setActiveFrame,
   setLumicorColor,
   setModule,
+  nextStepDue,
   stepPatternPlayback,
   textCheckHandler,
   timerArrowButtons,
@@ -102,15 +103,14 @@ function useEditor(props: PatternEditorProps) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  // When the pending step is due: each step is armed from the last one's due time, so a late
-  // timer shortens the next wait instead of slowing the whole loop.
+  // When the pending step is due: a late timer shortens the next wait instead of slowing the loop.
   const due = useRef(0);
   const follow = (order: TimerOrder, fromStep: boolean) => {
     if (order.kind === 'leave') return;
     cancel();
     if (order.kind !== 'arm') return;
     const now = Date.now();
-    due.current = fromStep && now - due.current < order.delay ? due.current + order.delay : now + order.delay;
+    due.current = nextStepDue(now, due.current, order.delay, fromStep);
     timer.current = setTimeout(() => {
       timer.current = null;
       run((s) => stepPatternPlayback(s, 'step'), true);

@@ -9,6 +9,7 @@ import {
   easyButtonsHandler,
   editPattern,
   handleChangeFlashRate,
+  nextStepDue,
   offTimer,
   openPatternSelection,
   patternSelection,
@@ -300,6 +301,29 @@ describe('playback', () => {
     ['"CLOSE"', (s: EditorState) => saveClosePattern(s, 'CLOSE', e)],
   ])('%s cancels the pending step', (_case, command) => {
     expect(command(editPattern(withFrames(e, 2), 'PLAY BACK').state).timer).toEqual({ kind: 'cancel' });
+  });
+
+  it('keeps each frame on its own due time however long the steps take: frame k is due at the sum of the durations before it', () => {
+    const durations = [20, 20, 50, 20, 30];
+    const dues: number[] = [];
+    let due = nextStepDue(1000, 0, durations[0]!, false);
+    for (let loop = 0; loop < 20; loop++) {
+      for (let k = 1; k <= durations.length; k++) {
+        dues.push(due);
+        // each timer fires 3 ms late and its step costs 4 ms more before the next is armed
+        due = nextStepDue(due + 7, due, durations[k % durations.length]!, true);
+      }
+    }
+    const sums = dues.map((_, n) => 1000 + Array.from({ length: n + 1 }, (__, m) => durations[m % durations.length]!).reduce((a, b) => a + b, 0));
+    expect(dues).toEqual(sums);
+  });
+
+  it.each([
+    ['the first step counts from now', 5000, 0, 20, false, 5020],
+    ['a step after a stall longer than its frame counts from now', 5000, 4900, 20, true, 5020],
+    ['a step whose timer came 19 ms late keeps the last due time', 5019, 5000, 20, true, 5020],
+  ])('%s', (_case, now, lastDue, delay, fromStep, due) => {
+    expect(nextStepDue(now, lastDue, delay, fromStep)).toBe(due);
   });
 
   it('a step that finds no frames stops playback', () => {

@@ -193,6 +193,15 @@ export function clearAllFramesQuestion(state: EditorState): string | null {
 
 // Playback and cursors
 
+/**
+ * When the playback step being armed is due. A step follows the last one's due time, so frame k
+ * is due at the sum of the durations before it and the cost of each step does not add to its
+ * frame; the first step, or one whose timer came later than a whole frame, counts from now.
+ */
+export function nextStepDue(now: number, lastDue: number, delay: number, fromStep: boolean): number {
+  return fromStep && now - lastDue < delay ? lastDue + delay : now + delay;
+}
+
 export function stepPatternPlayback(state: EditorState, mode: 'step' | 'show'): Step {
   const work = currentSlotWork(state);
   const count = work.frames.length;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { puidOf } from '../../core/relay/testdata/configBuilders.ts';
+import { populatedRelayRecord } from '../../../e2e/kit/relayRecords.ts';
 import { CONFIG_ERROR } from './flowRoot.ts';
 import { PUID_NOT_IN_DATABASE } from './relayConfigLoading.ts';
 import { sortRelayBarList } from './relayBarOrder.ts';
@@ -84,6 +85,19 @@ describe('relay record loading', () => {
     expect(root.memory.values.configErrorText).toBe(PUID_NOT_IN_DATABASE);
     root.answer(P1, { ProductUID: P1 });
     expect(root.store.get().savedRelayConfigs).toBe(before);
+  });
+
+  it('keeps the fully populated record as the saved configuration in its file form, apart from the record being loaded', () => {
+    const root = relayShown();
+    const parsed = JSON.parse(JSON.stringify(populatedRelayRecord())) as RelayConfigRecord;
+    root.ops.loadRelayConfigRecord(parsed);
+    for (const puid of parsed.RelayPacket.SavedPuids) root.answer(puid, { ProductUID: puid });
+    const saved = root.store.get().savedRelayConfigs;
+    const loading = root.memory.values.relayRecordBeingLoaded!;
+    // compared as one verdict: the texts are 24 MB
+    expect(JSON.stringify(saved) === JSON.stringify(loading)).toBe(true);
+    expect(saved.RelayPacket.InputsR[0]).not.toBe(loading.RelayPacket.InputsR[0]);
+    expect(saved.buttonOutputSettingsR[0]).not.toBe(loading.buttonOutputSettingsR[0]);
   });
 
   it('fills the bar list in saved order, whatever order the answers come in', () => {

@@ -2,7 +2,7 @@
 // arrays into saved order, check and repair it, make sure the service knows every saved bar,
 // then make it the relay's configuration and rebuild the relay's bar list from it.
 
-import { deepCopy } from '../../core/model/frozen.ts';
+import { fileFormCopy } from '../../core/model/frozen.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { RelayBarListHelper } from '../../core/model/relayBarLists.ts';
 import { RelayConfigValidator, applySavedBarOrder } from '../../core/model/relayConfigLoader.ts';
@@ -43,10 +43,8 @@ export function loadRelayConfigRecord(root: FlowRoot, value: unknown): void {
     root.store.set(state);
     return;
   }
-  // The order and the repairs are made on a copy: the message's record is not the root's.
-  const record = structuredClone(value);
-  const savedPuids = savedPuidsOf(record);
-  const ordered = applySavedBarOrder(record, savedPuids);
+  // The order and the repairs are made on the record itself: it was parsed for this load alone.
+  const ordered = applySavedBarOrder(value, savedPuidsOf(value));
   const [verdict, result] = validator.validateRelayKivo(ordered);
   if (verdict !== 'success') {
     showConfigFileBox(state, memory, CONFIG_ERROR);
@@ -125,8 +123,9 @@ export function continueLoadConfigs(root: FlowRoot): void {
   state.loadedConfigTypes = [];
   memory.relayBarColors = [];
   memory.lastPortReport = [];
-  // Kept apart from the record being loaded: the relay page edits this one in place.
-  state.savedRelayConfigs = deepCopy(loading);
+  // Kept apart from the record being loaded: the relay page edits this one in place. The copy
+  // is the file's own form, at the cost of JSON rather than of a structured clone.
+  state.savedRelayConfigs = fileFormCopy(loading);
   const packet = isRecord(loading.RelayPacket) ? loading.RelayPacket : null;
   memory.loadedController = packet !== null && typeof packet.Controller === 'string' ? packet.Controller : '';
   Object.assign(state, overlayBusy(memory.lastFromFileFlag ? 'Uploading' : 'Downloading'), {
