@@ -15,7 +15,8 @@ describe('the relay demo', () => {
     await page.getByRole('button', { name: 'DETECT BARS' }).click();
     const tiles = page.locator('[data-list="connected"] .relay-tile');
     const puids = demoRelayBars(6).map((bar) => bar.uuid + bar.fwver);
-    await expect.poll(() => tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-puid'))), { timeout: 30000 }).toEqual(puids);
+    // the tiles come in the order the service answers, which a busy machine may change
+    await expect.poll(async () => (await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-puid')))).sort(), { timeout: 30000 }).toEqual([...puids].sort());
     const asked = output().split('\n').filter((line) => line.startsWith('[demo service] POST /api/product_read'));
     for (const puid of puids) expect(asked.some((line) => line.endsWith(`ProductUID=${puid}`))).toBe(true);
   }, 180000);

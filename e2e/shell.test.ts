@@ -464,7 +464,8 @@ describe('the chooser the window draws', () => {
       await page.getByRole('button', { name: 'Open' }).click();
       // the window's root asks for its tones at start: the loaded record is the one carrying a relay record
       const loadedRecord = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[2] !== null)?.values[2];
-      await expect.poll(loadedRecord).toEqual({ BarType: '099', WifiPassword: 'pw' });
+      // the window's loader completes the record in place as it takes it in
+      await expect.poll(loadedRecord).toMatchObject({ BarType: '099', WifiPassword: 'pw' });
 
       await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
       await page.getByRole('button', { name: 'Cancel' }).click();
