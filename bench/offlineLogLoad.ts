@@ -2,14 +2,12 @@
 // of the real main process, to a window in another process that only counts the bytes it gets,
 // while a timer in the main process measures its own lateness; prints the longest stall of the
 // event loop (target: under 100 ms) for the first load, which reads the file, and for a later one.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { MAX_OFFLINE_LOG_BYTES, MAX_OFFLINE_LOG_ENTRIES } from '../app/main/store/offlineLog.ts';
 import { startMainProcess } from '../app/main/shell/mainProcess.ts';
-import { lateness } from './eventLoopLateness.ts';
+import { runStandInWindow } from './standInWindow.ts';
 
 /** 500 configuration-error entries whose list fills the size limit, each with a record as its ConfigFile. */
 function fullLog(path: string): number {
@@ -42,18 +40,8 @@ ws.on('close', () => process.exit(0));
 async function load(label: string, folder: string, loads: number): Promise<void> {
   const main = await startMainProcess({ userDataFolder: folder, pageFolder: folder, env: {}, openWindow: false, log: () => {} });
   try {
-    await new Promise((r) => setTimeout(r, 50));
-    const watch = lateness();
-    const start = performance.now();
-    const window = spawn(process.execPath, ['-e', WINDOW_SCRIPT, `${main.server.origin.replace('http', 'ws')}/channel?token=${main.server.token}`, main.server.origin, String(loads)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let received = '';
-    window.stdout.on('data', (chunk: Buffer) => (received += chunk.toString()));
-    await new Promise((done) => window.on('exit', done));
-    const took = performance.now() - start;
-    const worst = watch.stop();
-    const sizes = received.trim().split('\n').filter(Boolean).map(Number);
+    const { lines, took, worst } = await runStandInWindow(main, WINDOW_SCRIPT, String(loads));
+    const sizes = lines.map(Number);
     if (sizes.length !== loads) throw new Error(`${label}: the window got ${sizes.length} of ${loads} logs`);
     console.log(`${label}: ${loads} loads of ${(sizes[0]! / 1048576).toFixed(1)} MB at the window after ${took.toFixed(0)} ms, longest event-loop stall ${worst.toFixed(1)} ms (target under 100 ms)`);
   } finally {
