@@ -4,15 +4,13 @@
 // (target: under 100 ms, so the bar loop and the relay watchdogs keep time). The same load with
 // the file read and checked on the event loop itself is printed beside it, for the difference the
 // worker thread makes.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { MAX_CONFIG_FILE_BYTES, readConfigFile, type ConfigFilesOptions } from '../app/main/shell/configFiles.ts';
 import { startMainProcess } from '../app/main/shell/mainProcess.ts';
-import { lateness } from './eventLoopLateness.ts';
+import { runStandInWindow } from './standInWindow.ts';
 
 /** A relay record whose file lies just under the cap: the key entry copied into every vehicle signal many times. */
 function largeRelayFile(path: string): number {
@@ -55,17 +53,8 @@ async function load(label: string, path: string, read?: ConfigFilesOptions['read
     },
   });
   try {
-    await new Promise((r) => setTimeout(r, 50));
-    const watch = lateness();
-    const start = performance.now();
-    const window = spawn(process.execPath, ['-e', WINDOW_SCRIPT, `${main.server.origin.replace('http', 'ws')}/channel?token=${main.server.token}`, main.server.origin], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let received = '';
-    window.stdout.on('data', (chunk: Buffer) => (received += chunk.toString()));
-    await new Promise((done) => window.on('exit', done));
-    const took = performance.now() - start;
-    const worst = watch.stop();
+    const { lines, took, worst } = await runStandInWindow(main, WINDOW_SCRIPT);
+    const received = lines.join('');
     if (!received.trim()) throw new Error(`${label}: the window got no record`);
     console.log(`${label}: ${(Number(received) / 1048576).toFixed(1)} MB at the window after ${took.toFixed(0)} ms, longest event-loop stall ${worst.toFixed(1)} ms`);
   } finally {

@@ -2,7 +2,7 @@
 // main process: what it sends is checked, logged within bounds, and no Wi-Fi password in it
 // leaves the process in the clear.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,6 +74,10 @@ let window: RawWindow;
 let service: Server;
 let serviceUrl: string;
 const posted: string[] = [];
+/** The address of every request the service took. */
+const requested: string[] = [];
+/** Where the next saves go. */
+const savePaths: string[] = [];
 const mails: FeedbackMail[] = [];
 const logs: string[] = [];
 
@@ -97,6 +101,7 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     request.on('data', (c: Buffer) => chunks.push(c));
     request.on('end', () => {
+      requested.push(request.url ?? '');
       posted.push(Buffer.concat(chunks).toString('utf8'));
       response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
     });
@@ -115,7 +120,7 @@ beforeAll(async () => {
     log: (m) => logs.push(m),
     mailTransport: () => async (mail) => void mails.push(mail),
     barLink: bar,
-    dialogs: { chooseOpen: async () => wavPath, chooseSave: async () => null },
+    dialogs: { chooseOpen: async () => wavPath, chooseSave: async () => savePaths.shift() ?? null },
   });
   window = await RawWindow.open(main);
 });
@@ -201,5 +206,84 @@ describe('no Wi-Fi password leaves in the clear', () => {
     const found: unknown[] = [];
     withEveryPassword(JSON.parse(attachment), (password) => found.push(password));
     expect(found).toEqual(new Array(7).fill(''));
+  });
+});
+
+describe('no Wi-Fi password leaves in the clear, by any path in any shape', () => {
+  const shapes: Record<string, unknown> = {
+    'a plain record': config,
+    'a nested record': { RelayPacket: { Saved: [null, config] } },
+    'JSON inside text': `Config value incorrect: ${JSON.stringify(config)}`,
+    'a query string': '/log_update?BarType=099&WifiPassword=hunter2',
+    'a form field': [['BarType', '099'], ['WifiPassword', 'hunter2']],
+  };
+  const asText = (shape: unknown) => (typeof shape === 'string' ? shape : JSON.stringify(shape));
+  let mark = 0;
+
+  async function saved(word: string, shape: unknown): Promise<string> {
+    const path = join(folder, `saved-${mark++}.json`);
+    savePaths.push(path);
+    window.send('handleRenderThreadData', word, { BarType: word === 'relaySave' ? '099' : '005', Hidden: shape });
+    await until(() => existsSync(path));
+    return readFileSync(path, 'utf8');
+  }
+
+  /** Each path sends the shape out its own way and answers the text that left. */
+  const paths: Record<string, (shape: unknown) => Promise<string>> = {
+    'a log line': async (shape) => {
+      const tag = `line-${mark++}`;
+      window.send('errorInWindow', `${tag} ${asText(shape)}`);
+      await until(() => logs.some((l) => l.includes(tag)));
+      return logs.find((l) => l.includes(tag))!;
+    },
+    'the offline log': async (shape) => {
+      const tag = `entry-${mark++}`;
+      window.send('handleRenderThreadData', 'saveLogsToFile', { ProductID: tag, ConfigFile: shape, LogMessage: asText(shape) });
+      const path = join(folder, 'offlineLogs.json');
+      await until(() => existsSync(path) && readFileSync(path, 'utf8').includes(tag));
+      return readFileSync(path, 'utf8');
+    },
+    'a posted log': async (shape) => {
+      const form = Array.isArray(shape) ? shape : [['ConfigFile', asText(shape)]];
+      await window.invoke('http-request', { method: 'POST', url: `${serviceUrl}/log_update`, form, responseType: 'json' });
+      return posted.at(-1)!;
+    },
+    'a GET request': async (shape) => {
+      const query = typeof shape === 'string' && shape.includes('?') ? shape.slice(shape.indexOf('?')) : `?ConfigFile=${encodeURIComponent(asText(shape))}`;
+      await window.invoke('http-request', { method: 'GET', url: `${serviceUrl}/product_read${query}`, responseType: 'json' });
+      return decodeURIComponent(requested.at(-1)!);
+    },
+    'a feedback attachment': async (shape) => {
+      const before = mails.length;
+      window.send('send-email', ['Feature Request', 'Ann', 'ann@example.test', 't', 'p', 'c', '0', '1'], JSON.stringify({ BarType: '099', Hidden: shape }));
+      await until(() => mails.length > before);
+      return mails.at(-1)!.attachments[0]!.content;
+    },
+    'a saved bar file': (shape) => saved('lumicorSave', shape),
+    'a saved relay file': (shape) => saved('relaySave', shape),
+  };
+
+  const cases = Object.keys(paths).flatMap((path) => Object.keys(shapes).map((shape) => [path, shape]));
+  it.each(cases)('%s holding %s', async (path, shape) => {
+    const out = await paths[path]!(shapes[shape]);
+    expect(out).not.toBe('');
+    expect(out).not.toContain('hunter2');
+  });
+});
+
+describe('feedback that cannot be read', () => {
+  it.each([
+    ['a record', { subject: 'Feature Request' }],
+    ['a text', 'Feature Request'],
+    ['nothing', null],
+  ])('fields that are %s are refused on email-failed with the reason, and nothing is sent', async (_name, fields) => {
+    const sentWords = () => window.events.filter((e) => e.channel === 'sendToRenderThread' && e.values[0] === 'emailSent').length;
+    const [before, wordsBefore] = [mails.length, sentWords()];
+    const failures = window.events.filter((e) => e.channel === 'email-failed').length;
+    window.send('send-email', fields, '{}');
+    const [reason] = await window.nextEvent('email-failed', failures);
+    expect(reason).toBe('The feedback fields are not a list; nothing was sent.');
+    expect(mails.length).toBe(before);
+    expect(sentWords()).toBe(wordsBefore);
   });
 });

@@ -17,20 +17,26 @@ afterEach(async () => {
 
 const BAR_PUID = 'c0ffee00-0000-4000-8000-000000000001--001-000106';
 
+/** The relay page for Kivo-S with a bar added by its PUID and labelled "Roof bar". */
+async function kivoSWithRoofBar() {
+  const started = await startTool({ service: { products: { [BAR_PUID]: { ProductUID: BAR_PUID, ProductType: '001' } } } });
+  tool = started;
+  const page = started.page!;
+  await openRelayPage(page, 'Kivo-S');
+  await page.locator('input[placeholder="  PUID"]').fill(BAR_PUID);
+  await page.locator('.relay-puid-form').getByRole('button', { name: 'SUBMIT' }).click();
+  const tile = page.locator(`[data-puid="${BAR_PUID}"]`);
+  await tile.waitFor({ timeout: 20000 });
+  const label = tile.getByRole('textbox', { name: 'Label' });
+  await label.click();
+  await page.keyboard.type('Roof bar');
+  await page.keyboard.press('Enter');
+  return { tool: started, page, label };
+}
+
 describe('relay page without a device', () => {
   it('"Kivo Relay", Kivo-S, a bar by PUID renamed, saved and opened again', async () => {
-    tool = await startTool({ service: { products: { [BAR_PUID]: { ProductUID: BAR_PUID, ProductType: '001' } } } });
-    const page = tool.page!;
-    await openRelayPage(page, 'Kivo-S');
-
-    await page.locator('input[placeholder="  PUID"]').fill(BAR_PUID);
-    await page.locator('.relay-puid-form').getByRole('button', { name: 'SUBMIT' }).click();
-    const tile = page.locator(`[data-puid="${BAR_PUID}"]`);
-    await tile.waitFor({ timeout: 20000 });
-    const label = tile.getByRole('textbox', { name: 'Label' });
-    await label.click();
-    await page.keyboard.type('Roof bar');
-    await page.keyboard.press('Enter');
+    const { tool, page, label } = await kivoSWithRoofBar();
 
     const path = join(mkdtempSync(join(tmpdir(), 'relay-page-')), 'offline.json');
     tool.dialogs.answers.push(path);
@@ -50,5 +56,24 @@ describe('relay page without a device', () => {
     await expect.poll(() => label.textContent(), { timeout: 20000 }).toBe('Roof bar');
     await expect.poll(() => page.evaluate(() => window.getComputedStyle(document.querySelector('.root-page')!).opacity), { timeout: 20000 }).toBe('1');
     await page.screenshot({ path: join(tmpdir(), 'relay-page-offline.png') });
+  }, 90000);
+
+  it('a save into a folder that is not there shows why in the message box and keeps the record on screen', async () => {
+    const { tool, page, label } = await kivoSWithRoofBar();
+
+    const folder = mkdtempSync(join(tmpdir(), 'relay-page-'));
+    tool.dialogs.answers.push(join(folder, 'gone', 'offline.json'));
+    await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
+    const box = page.getByRole('alertdialog', { name: 'Result' });
+    await expect.poll(() => box.textContent(), { timeout: 20000 }).toContain('The configuration was not saved: the folder is not there any more.');
+    await page.screenshot({ path: join(tmpdir(), 'relay-page-not-saved.png') });
+    expect(await label.textContent()).toBe('Roof bar');
+
+    // once the place is there, the same record saves as it stands
+    const path = join(folder, 'offline.json');
+    tool.dialogs.answers.push(path);
+    await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
+    await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);
+    expect(JSON.parse(readFileSync(path, 'utf8')).RelayPacket.SavedLabels).toEqual(['Roof bar']);
   }, 90000);
 });

@@ -153,9 +153,16 @@ export const SIREN_TONE_SLOTS = 'siren-tone-slots';
 /** The main process asks the window to draw a chooser among entries it lists. */
 export const FILE_CHOOSER = 'file-chooser';
 
+/**
+ * Data word of `sendToRenderThread` for a save that was not written; the kind value names the
+ * save ("lumicorSave" or "relaySave"), the last value says why in plain words.
+ */
+export const CONFIG_NOT_SAVED = 'configNotSaved';
+
 /** Data words of `sendToRenderThread` (first value). */
 export type RenderDataWord =
   | RefusedLoadWord
+  | typeof CONFIG_NOT_SAVED
   | 'emailSent'
   | 'savedDisBarConfigs'
   | 'noRelayConnect'
@@ -480,6 +487,14 @@ export function encodeWireFrame(message: WireMessage): string | Uint8Array {
     at += part.length;
   }
   return frame;
+}
+
+/**
+ * The exact text with which a sent message on `channel` whose first value is `first` starts, up
+ * to the second value: the receiver can route such a message by its head without decoding it.
+ */
+export function sendFrameHead(channel: WindowToMainChannel, first: string): string {
+  return `${encodeWire({ t: 'send', channel, values: [first] }).slice(0, -']}'.length)},`;
 }
 
 function isEnvelope(value: object): value is Record<typeof BYTES_TAG, string> {

@@ -104,6 +104,14 @@ describe('every copy that leaves the program', () => {
     ['JSON text in a field of a record', { Saved: JSON.stringify([config]) }],
     ['JSON text with the key in \\u escapes', JSON.stringify(config).replace('WifiPassword', '\\u0057ifiPassword')],
     ['a password of another kind', { WifiPassword: 12345678 }],
+    ['JSON text after a text prefix', `Config value incorrect: ${JSON.stringify(config)}`],
+    ['JSON text between quoted words', `it's "odd" [${JSON.stringify(config)}] isn't it`],
+    ['prefixed JSON text inside JSON text', JSON.stringify({ Logs: `saved as ${JSON.stringify(config)}` })],
+    ['a query string', 'https://service.test/log?BarType=099&WifiPassword=secret&x=1'],
+    ['percent-encoded JSON text in a query string', `/log?ConfigFile=${encodeURIComponent(JSON.stringify(config))}`],
+    ['a query string inside a record', { url: '/log?WifiPassword=sec%72et' }],
+    ['a form field', [['BarType', '099'], ['WifiPassword', 'secret']]],
+    ['a form field holding prefixed JSON text', [['ConfigFile', `config ${JSON.stringify(config)}`]]],
   ];
 
   /** Every WifiPassword value in a value, with JSON texts opened. */

@@ -34,34 +34,107 @@ export class PasswordWalkError extends Error {
   override name = 'PasswordWalkError';
 }
 
-/** JSON text that may hold a record: only such strings are parsed on the walk. */
+/** JSON text that may hold a record: only such strings are parsed whole on the walk. */
 function mayHoldJson(text: string): boolean {
   const first = text.trimStart()[0];
   return first === '{' || first === '[' || first === '"';
 }
 
+const NOT_JSON = Symbol('not JSON');
+
+function parsedOrNot(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/**
+ * Where a record or list may stand inside free text (a message, a prefix before JSON): each
+ * bracket's start and the end just past its match, in one pass. Quotes count only inside
+ * brackets, so that an apostrophe or quote of the free text around them changes nothing.
+ */
+function bracketSpans(text: string): [start: number, end: number][] {
+  const opens: number[] = [];
+  const spans: [number, number][] = [];
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = opens.length > 0;
+    } else if (c === '{' || c === '[') {
+      opens.push(i);
+    } else if ((c === '}' || c === ']') && opens.length > 0) {
+      spans.push([opens.pop()!, i + 1]);
+    }
+  }
+  return spans.sort((a, b) => a[0] - b[0]);
+}
+
+/** One `name=value` pair of a query string or form text, up to the next `&`, `#` or space. */
+const QUERY_PAIR = /(^|[?&;\s])([^=&#?;\s]+)=([^&#\s]*)/g;
+
+function decodedQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}
+
 /**
  * A copy of `value` in which every `WifiPassword` at any depth carries `replace(its value)`:
- * in records, in list entries, and inside JSON texts (also JSON text inside JSON text), which
- * are written back as JSON text. Parts without a password are the same objects as before.
+ * in records, in list entries, inside JSON texts (also JSON text inside JSON text, and JSON that
+ * follows or sits inside other text), which are written back as JSON text, and as
+ * `WifiPassword=` in query strings. Parts without a password are the same objects as before.
  */
 export function withEveryPassword(value: unknown, replace: (password: unknown) => unknown): unknown {
+  // a pair's value counts percent-decoded: JSON text may hide in it, encoded
+  const queryValues = (text: string, depth: number): string =>
+    text.replace(QUERY_PAIR, (whole, before: string, name: string, value: string) => {
+      const decoded = decodedQueryValue(value);
+      let replaced: string | null;
+      if (name === WIFI_PASSWORD_KEY) replaced = value === '' ? null : passwordText(replace(decoded));
+      else replaced = decoded !== value && decoded.includes(WIFI_PASSWORD_KEY) ? walkText(decoded, depth + 1) : null;
+      return replaced === null || replaced === decoded ? whole : `${before}${name}=${encodeURIComponent(replaced)}`;
+    });
+  const embedded = (text: string, depth: number): string => {
+    let out: string[] | null = null;
+    let copied = 0;
+    for (const [start, end] of bracketSpans(text)) {
+      if (start < copied) continue;
+      const parsed = parsedOrNot(text.slice(start, end));
+      if (parsed === NOT_JSON) continue;
+      const walked = walk(parsed, depth + 1);
+      if (walked !== parsed) (out ??= []).push(text.slice(copied, start), JSON.stringify(walked));
+      copied = end;
+    }
+    return out ? out.join('') + text.slice(copied) : text;
+  };
+  const walkText = (text: string, depth: number): string => {
+    // a key may also be spelt with \u escapes inside JSON text
+    if (!text.includes(WIFI_PASSWORD_KEY) && !text.includes('\\u')) return text;
+    const whole = mayHoldJson(text) ? parsedOrNot(text) : NOT_JSON;
+    if (whole !== NOT_JSON) {
+      const walked = walk(whole, depth + 1);
+      return walked === whole ? text : JSON.stringify(walked);
+    }
+    return queryValues(embedded(text, depth), depth);
+  };
   const walk = (item: unknown, depth: number): unknown => {
     if (depth > MAX_PASSWORD_WALK_DEPTH) throw new PasswordWalkError('The value is nested too deeply to be checked for a Wi-Fi password.');
-    if (typeof item === 'string') {
-      // a key may also be spelt with \\u escapes inside JSON text
-      if ((!item.includes(WIFI_PASSWORD_KEY) && !item.includes('\\u')) || !mayHoldJson(item)) return item;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(item);
-      } catch {
-        return item;
-      }
-      const walked = walk(parsed, depth + 1);
-      return walked === parsed ? item : JSON.stringify(walked);
-    }
+    if (typeof item === 'string') return walkText(item, depth);
     if (typeof item !== 'object' || item === null) return item;
     if (Array.isArray(item)) {
+      // a form field: the name, then its value
+      if (item.length === 2 && item[0] === WIFI_PASSWORD_KEY && item[1] !== undefined && item[1] !== null) {
+        const replaced = passwordText(replace(item[1]));
+        return replaced === item[1] ? item : [item[0], replaced];
+      }
       let copy: unknown[] | null = null;
       for (let i = 0; i < item.length; i++) {
         const walked = walk(item[i], depth + 1);

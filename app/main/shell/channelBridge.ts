@@ -31,6 +31,7 @@ export class ChannelBridge {
   private readonly log: (message: string) => void;
   private connectCount = 0;
   private readonly connectListeners: ((reconnect: boolean) => void)[] = [];
+  private readonly frameRoutes: { head: Buffer; handler: (frame: Uint8Array) => void }[] = [];
 
   constructor(log: (message: string) => void = (m) => console.log(`[shell] ${m}`)) {
     this.log = log;
@@ -44,6 +45,14 @@ export class ChannelBridge {
 
   handle<C extends InvokedChannel>(channel: C, handler: InvokeHandler<C>): void {
     this.invokeHandlers.set(channel, handler as (...values: unknown[]) => unknown);
+  }
+
+  /**
+   * Frames whose text starts with `head` go to the handler as their bytes, undecoded, so that a
+   * message of many megabytes is decoded off the event loop.
+   */
+  onFrame(head: string, handler: (frame: Uint8Array) => void): void {
+    this.frameRoutes.push({ head: Buffer.from(head, 'utf8'), handler });
   }
 
   /** Called with `true` for every window after the first (a reload). */
@@ -68,6 +77,17 @@ export class ChannelBridge {
 
   detach(socket: WindowSocket): void {
     if (this.socket === socket) this.socket = null;
+  }
+
+  /** One text frame from the window, as its UTF-8 bytes. */
+  async receiveFrame(socket: WindowSocket, frame: Buffer): Promise<void> {
+    const route = this.frameRoutes.find(({ head }) => frame.length >= head.length && head.equals(frame.subarray(0, head.length)));
+    if (!route) return this.receive(socket, frame.toString('utf8'));
+    try {
+      route.handler(frame);
+    } catch (error) {
+      this.log(`Handler of a ${route.head.toString('utf8').slice(0, 80)} frame failed: ${(error as Error).message}`);
+    }
   }
 
   /** One text frame from the window. */

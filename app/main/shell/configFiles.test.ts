@@ -1,25 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isProtected, protectPassword } from '../../core/model/wifiPassword.ts';
-import type { JsonObject, JsonText } from '../../core/channels.ts';
-import { ConfigFiles, MAX_CONFIG_FILE_BYTES, readConfigFile, readConfigFileInWorker, type ConfigFilesOptions } from './configFiles.ts';
+import { encodeWire, type JsonObject, type JsonText } from '../../core/channels.ts';
+import { ConfigFiles, MAX_CONFIG_FILE_BYTES, readConfigFile, readConfigFileInWorker, writeFailureReason, type ConfigFilesOptions } from './configFiles.ts';
+import { encodeForFile, SaveEncoder, type ConfigSaveWord, type SaveEncode, type SaveEncoding } from './configSaving.ts';
 import type { FileDialogs } from './fileDialogs.ts';
 
-function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request)) {
+function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request), encode?: SaveEncode) {
   const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
   const answers: (string | null)[] = [];
-  const dialogs: FileDialogs = { chooseSave: async () => answers.shift() ?? null, chooseOpen: async () => answers.shift() ?? null };
+  const asked: string[] = [];
+  const dialogs: FileDialogs = {
+    chooseSave: async (request) => {
+      asked.push(request.title);
+      return answers.shift() ?? null;
+    },
+    chooseOpen: async () => answers.shift() ?? null,
+  };
   const key = randomBytes(32);
-  const config = new ConfigFiles({ dialogs, installKey: key, log: () => {}, read });
+  const config = new ConfigFiles({ dialogs, installKey: key, log: () => {}, read, encode: encode ?? (async (word, source) => encodeForFile(word, source, key)) });
+  const save = (word: ConfigSaveWord, record: unknown) => config.save(word, { record });
   /** The loaded record, parsed back from the text that goes to the window. */
   const loaded = async (load: Promise<JsonText | null>) => {
     const text = await load;
     return text && (JSON.parse(text.text) as JsonObject);
   };
-  return { folder, answers, key, config, loaded };
+  return { folder, answers, asked, key, config, save, loaded };
 }
 
 describe('relay configuration files', () => {
@@ -35,7 +44,7 @@ describe('relay configuration files', () => {
   });
 
   it('a password protected by another installation is kept opaque and written back unchanged', async () => {
-    const { folder, answers, config, loaded } = files();
+    const { folder, answers, config, save, loaded } = files();
     const foreign = protectPassword('theirs', randomBytes(32));
     const path = join(folder, 'r.json');
     writeFileSync(path, JSON.stringify({ BarType: '099', WifiPassword: foreign }));
@@ -44,19 +53,18 @@ describe('relay configuration files', () => {
     expect(record?.WifiPassword).toBe(foreign);
     const again = join(folder, 'again.json');
     answers.push(again);
-    await config.saveRelay(record);
+    await save('relaySave', record);
     expect(JSON.parse(readFileSync(again, 'utf8')).WifiPassword).toBe(foreign);
   });
 
   it('a loaded plain password is protected when saved again; a cancelled dialog writes nothing', async () => {
-    const { folder, answers, config } = files();
+    const { folder, answers, save } = files();
     const path = join(folder, 'r.json');
     answers.push(path);
-    expect(await config.saveRelay({ BarType: '099', WifiPassword: 'pw' })).toBe(true);
+    expect(await save('relaySave', { BarType: '099', WifiPassword: 'pw' })).toEqual({ kind: 'saved', path });
     const text = readFileSync(path, 'utf8');
     expect(isProtected(JSON.parse(text).WifiPassword)).toBe(true);
-    expect(await config.saveRelay({ BarType: '099' })).toBe(false);
-    await expect(config.saveBar('not a record')).rejects.toThrow('not a record');
+    expect(await save('relaySave', { BarType: '099' })).toEqual({ kind: 'cancelled' });
   });
 });
 
@@ -84,13 +92,83 @@ describe('bar configuration files', () => {
   });
 
   it('saves the record in file order whatever order its keys were set in', async () => {
-    const { folder, answers, config } = files();
+    const { folder, answers, save } = files();
     const path = join(folder, 'b.json');
     answers.push(path);
-    await config.saveBar({ Inputs: [{ Color: ['r'], inputText: 'IN 1' }], BarPuid: 'p', BarType: '005', AppVersion: '1.1.41', SavedConfigColors: [] });
+    await save('lumicorSave', { Inputs: [{ Color: ['r'], inputText: 'IN 1' }], BarPuid: 'p', BarType: '005', AppVersion: '1.1.41', SavedConfigColors: [] });
     const text = readFileSync(path, 'utf8');
     expect(Object.keys(JSON.parse(text))).toEqual(['AppVersion', 'BarType', 'BarPuid', 'SavedConfigColors', 'Inputs']);
     expect(text.indexOf('"inputText"')).toBeLessThan(text.indexOf('"Color"'));
+  });
+});
+
+describe('saves', () => {
+  it.each([
+    ['a folder that is not there any more', (folder: string) => join(folder, 'gone', 'c.json'), 'the folder is not there any more'],
+    ['a file name that is too long', (folder: string) => join(folder, `${'n'.repeat(300)}.json`), 'the file name is too long'],
+    ['a folder in the place of the file', (folder: string) => folder, 'a folder of that name is in the way'],
+  ])('a write into %s fails with its reason and leaves nothing behind', async (_name, target, reason) => {
+    for (const word of ['lumicorSave', 'relaySave'] as const) {
+      const { folder, answers, save } = files();
+      answers.push(target(folder));
+      expect(await save(word, { BarType: '005' })).toEqual({ kind: 'failed', reason });
+      expect(readdirSync(folder)).toEqual([]);
+    }
+  });
+
+  it('names every write error in plain words, an unknown one by its code', () => {
+    const coded = (code: string) => Object.assign(new Error(`${code}: x`), { code });
+    expect(['ENOSPC', 'EACCES', 'EROFS', 'EIO'].map((code) => writeFailureReason(coded(code)))).toEqual([
+      'the disk is full',
+      'there is no permission to write there',
+      'there is no permission to write there',
+      'the file could not be written (EIO)',
+    ]);
+  });
+
+  it('a record that is no record is refused once the place is chosen; nothing is written', async () => {
+    const { folder, answers, save } = files();
+    answers.push(join(folder, 'b.json'));
+    expect(await save('lumicorSave', 'not a record')).toEqual({ kind: 'failed', reason: 'the bar configuration is not a record' });
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it('asks where before the record is encoded', async () => {
+    let release: () => void = () => {};
+    const encoded = new Promise<void>((done) => (release = done));
+    const { folder, answers, asked, config, key } = files(undefined, async (word, source) => {
+      await encoded;
+      return encodeForFile(word, source, key);
+    });
+    const path = join(folder, 'r.json');
+    answers.push(path);
+    const saving = config.save('relaySave', { record: { BarType: '099' } });
+    await expect.poll(() => asked).toEqual(['Relay configuration']);
+    release();
+    expect(await saving).toEqual({ kind: 'saved', path });
+  });
+
+  it('the kept worker encodes the window message as its bytes to the text the decoded record gives, passwords protected', async () => {
+    const { folder, answers, key } = files();
+    const encoder = new SaveEncoder(key);
+    const text = (encoding: SaveEncoding) => (encoding.kind === 'text' ? new TextDecoder().decode(encoding.utf8) : encoding.reason);
+    const withoutSeals = (t: string) => t.replace(/kivo-protected:v1:[A-Za-z0-9+/=]+/g, 'sealed');
+    try {
+      const record = { BarType: '099', Inner: { Saved: `as sent: ${JSON.stringify({ WifiPassword: 'hunter2' })}` }, WifiPassword: 'pw' };
+      const frame = () => new TextEncoder().encode(encodeWire({ t: 'send', channel: 'handleRenderThreadData', values: ['relaySave', record] }));
+      const fromFrame = text(await encoder.encode('relaySave', { frame: frame() }));
+      expect(withoutSeals(fromFrame)).toBe(withoutSeals(text(encodeForFile('relaySave', { record }, key))));
+      expect(withoutSeals(fromFrame)).toBe('{"BarType":"099","Inner":{"Saved":"as sent: {\\"WifiPassword\\":\\"sealed\\"}"},"WifiPassword":"sealed"}');
+      expect(await encoder.encode('lumicorSave', { frame: frame() })).toEqual({ kind: 'refused', reason: 'the bar configuration is not a record' });
+      const path = join(folder, 'w.json');
+      answers.push(path);
+      const dialogs: FileDialogs = { chooseSave: async () => answers.shift() ?? null, chooseOpen: async () => null };
+      const config = new ConfigFiles({ dialogs, installKey: key, log: () => {}, encode: encoder.encode });
+      expect(await config.save('relaySave', { frame: frame() })).toEqual({ kind: 'saved', path });
+      expect(withoutSeals(readFileSync(path, 'utf8'))).toBe(withoutSeals(fromFrame));
+    } finally {
+      await encoder.close();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // Bar and relay configuration files: the user picks where through the file dialogs, the main
-// process writes and reads. A relay file's WifiPassword is written protected and turned back on
-// load; a plain one is accepted and one this installation cannot open is kept as it is. Every
+// process writes and reads. A save asks where at once while its record is encoded elsewhere, and
+// a write that fails comes back as its reason in plain words. Every WifiPassword is written
+// protected; a relay file's is turned back on load; a plain one is accepted and one this installation cannot open is kept as it is. Every
 // configuration read from a file passes the model's nesting check before it goes anywhere. A
 // file is read, parsed and checked in a worker thread, and its checked text goes to the window
 // as it is, so that a file of many megabytes never holds the event loop.
@@ -8,11 +9,11 @@ import { readFileSync, statSync } from 'node:fs';
 import { checkBarRecordShape } from '../../core/model/barShapeCheck.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
-import { withOpenedPassword, withProtectedPassword } from '../../core/model/wifiPassword.ts';
+import { withOpenedPassword } from '../../core/model/wifiPassword.ts';
 import { JsonText, type JsonObject, type RefusedLoadWord } from '../../core/channels.ts';
-import { barRecordInFileOrder, type BarConfigRecord } from '../../core/model/barRecord.ts';
-import { writeFileAtomic } from '../store/atomicWrite.ts';
+import { writeFileAtomicAsync } from '../store/atomicWrite.ts';
 import { oneWorkerReply } from '../tsWorker.ts';
+import type { ConfigSaveWord, SaveEncode, SaveSource } from './configSaving.ts';
 import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
 
 /** Largest configuration file read: the largest record the model can make is about 24 MB. */
@@ -110,20 +111,46 @@ export interface ConfigFilesOptions {
   log: (message: string) => void;
   /** Where files are read and checked; by default a worker thread. */
   read?: (request: ConfigFileRequest) => Promise<ConfigFileReading>;
+  /** Where a record to save becomes its file's text. */
+  encode: SaveEncode;
 }
+
+export type SaveOutcome = { kind: 'saved'; path: string } | { kind: 'cancelled' } | { kind: 'failed'; reason: string };
+
+const WRITE_FAILURES: [codes: string[], reason: string][] = [
+  [['ENOSPC', 'EDQUOT'], 'the disk is full'],
+  [['EACCES', 'EPERM', 'EROFS'], 'there is no permission to write there'],
+  [['ENAMETOOLONG'], 'the file name is too long'],
+  [['ENOENT', 'ENOTDIR'], 'the folder is not there any more'],
+  [['EISDIR'], 'a folder of that name is in the way'],
+];
+
+/** Why a file could not be written, in plain words. */
+export function writeFailureReason(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const known = WRITE_FAILURES.find(([codes]) => code !== undefined && codes.includes(code));
+  return known ? known[1] : `the file could not be written (${code ?? (error as Error).message})`;
+}
+
+const SAVE_DIALOGS: Record<ConfigSaveWord, DialogRequest> = { lumicorSave: BAR_FILE_DIALOG, relaySave: RELAY_FILE_DIALOG };
 
 export class ConfigFiles {
   constructor(private readonly options: ConfigFilesOptions) {}
 
-  /** Asks where, then writes the record; false when the user cancelled. */
-  async saveBar(record: unknown): Promise<boolean> {
-    if (!isRecord(record)) throw new ConfigFileError('The bar configuration to save is not a record.');
-    return this.save(BAR_FILE_DIALOG, JSON.stringify(barRecordInFileOrder(record as unknown as BarConfigRecord)));
-  }
-
-  async saveRelay(record: unknown): Promise<boolean> {
-    if (!isRecord(record)) throw new ConfigFileError('The relay configuration to save is not a record.');
-    return this.save(RELAY_FILE_DIALOG, JSON.stringify(withProtectedPassword(record, this.options.installKey)));
+  /** Asks where while the record is encoded, then writes it. */
+  async save(word: ConfigSaveWord, source: SaveSource): Promise<SaveOutcome> {
+    const encoding = this.options.encode(word, source);
+    const path = await this.options.dialogs.chooseSave(SAVE_DIALOGS[word]);
+    const encoded = await encoding;
+    if (!path) return { kind: 'cancelled' };
+    if (encoded.kind === 'refused') return { kind: 'failed', reason: encoded.reason };
+    try {
+      await writeFileAtomicAsync(path, encoded.utf8);
+    } catch (error) {
+      return { kind: 'failed', reason: writeFailureReason(error) };
+    }
+    this.options.log(`Saved ${path}`);
+    return { kind: 'saved', path };
   }
 
   /** The record of a file the user picks, as its JSON text; null when cancelled. */
@@ -133,14 +160,6 @@ export class ConfigFiles {
 
   loadRelay(): Promise<JsonText | null> {
     return this.load(RELAY_FILE_DIALOG, 'relay');
-  }
-
-  private async save(dialog: DialogRequest, text: string): Promise<boolean> {
-    const path = await this.options.dialogs.chooseSave(dialog);
-    if (!path) return false;
-    writeFileAtomic(path, text);
-    this.options.log(`Saved ${path}`);
-    return true;
   }
 
   private async load(dialog: DialogRequest, kind: ConfigFileKind): Promise<JsonText | null> {

@@ -20,6 +20,11 @@ export class EmailSetupError extends Error {
   override name = 'EmailSetupError';
 }
 
+/** Feedback whose fields cannot be read: nothing is sent. */
+export class FeedbackFieldsError extends Error {
+  override name = 'FeedbackFieldsError';
+}
+
 /** One header line: no CR, LF or other control characters, trimmed. */
 export function headerText(value: unknown): string {
   return String(value ?? '')
@@ -63,9 +68,9 @@ export function buildFeedbackMail(
   smtp: SmtpSettings,
   recipient: string,
 ): FeedbackMail {
+  if (!Array.isArray(fields)) throw new FeedbackFieldsError('The feedback fields are not a list; nothing was sent.');
   if (!smtp.host || !smtp.from || !recipient) throw new EmailSetupError('E-mail is not set up in the settings.');
-  const list = Array.isArray(fields) ? fields : [];
-  const at = (i: number) => (typeof list[i] === 'string' ? (list[i] as string) : '');
+  const at = (i: number) => (typeof fields[i] === 'string' ? (fields[i] as string) : '');
   const lines = [1, 2, 4, 5, 6, 7].map((i) => `${FIELD_LABELS[i]}: ${headerText(at(i))}`);
   const attachment = feedbackAttachment(relayConfigJson);
   const replyTo = singleAddress(at(2));

@@ -3,9 +3,12 @@
 // dialogs, URL opener, mail transport, window, device links, timers) comes in as an option.
 import { join } from 'node:path';
 import {
+  CONFIG_NOT_SAVED,
   FIRMWARE_FILE_ERROR,
+  HANDLE_RENDER_THREAD_DATA,
   FIRMWARE_PATH_WORD,
   isRenderCommand,
+  sendFrameHead,
   type BarLinkData,
   type ConfigLoadWord,
   type FeedbackFields,
@@ -13,7 +16,7 @@ import {
   type RenderCommand,
   type SirenPresence,
 } from '../../core/channels.ts';
-import { protectPassword, unprotectPassword, withEveryPasswordProtected } from '../../core/model/wifiPassword.ts';
+import { PasswordWalkError, protectPassword, unprotectPassword, withEveryPasswordProtected } from '../../core/model/wifiPassword.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { loadOrCreateInstallKey } from '../store/installKey.ts';
 import { OfflineLogFile } from '../store/offlineLog.ts';
@@ -25,6 +28,7 @@ import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
 import { ConfigFileError, ConfigFiles, type ConfigFilesOptions } from './configFiles.ts';
+import { SaveEncoder, type ConfigSaveWord, type SaveSource } from './configSaving.ts';
 import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
 import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
 import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
@@ -70,13 +74,27 @@ export interface MainProcess {
 
 const NO_SIREN: SirenPresence = { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false };
 
+/** A log line with every Wi-Fi password in it protected; one too deeply nested to check is not written. */
+function protectedLine(line: string, key: Uint8Array): string {
+  try {
+    return withEveryPasswordProtected(line, key);
+  } catch (error) {
+    if (error instanceof PasswordWalkError) return '(a line nested too deeply to be checked for a Wi-Fi password)';
+    throw error;
+  }
+}
+
 export async function startMainProcess(options: MainProcessOptions): Promise<MainProcess> {
-  const log = options.log ?? ((m: string) => console.log(m));
+  const out = options.log ?? ((m: string) => console.log(m));
+  // lines of the start-up, before the key is there, carry nothing from a window or a device
+  const startLog = (m: string) => out(`[store] ${m}`);
+  const files = userDataFiles(options.userDataFolder, startLog);
+  const settings = new SettingsStore(files.folder, options.env ?? process.env, startLog);
+  const installKey = loadOrCreateInstallKey(files.folder, startLog);
+  // whatever a window, a file or a device put into a line, it leaves with no password in the clear
+  const log = (m: string) => out(protectedLine(m, installKey));
   const shellLog = (m: string) => log(`[shell] ${m}`);
   const storeLog = (m: string) => log(`[store] ${m}`);
-  const files = userDataFiles(options.userDataFolder, storeLog);
-  const settings = new SettingsStore(files.folder, options.env ?? process.env, storeLog);
-  const installKey = loadOrCreateInstallKey(files.folder, storeLog);
   const bridge = new ChannelBridge(shellLog);
   const timers = options.timers ?? systemTimers;
   const quit = options.quit ?? (() => process.exit(0));
@@ -96,7 +114,14 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     return true;
   });
   const dialogs = options.dialogs ?? desktopDialogs(options.env) ?? chooser;
-  const configFiles = new ConfigFiles({ dialogs, installKey, log: shellLog, ...(options.configFileReader ? { read: options.configFileReader } : {}) });
+  const encoder = new SaveEncoder(installKey);
+  const configFiles = new ConfigFiles({
+    dialogs,
+    installKey,
+    log: shellLog,
+    encode: encoder.encode,
+    ...(options.configFileReader ? { read: options.configFileReader } : {}),
+  });
   const images = new FirmwareImages(files.firmwareFolder, dialogs);
   const tones = toneHandlers({ folder: files.folder, send: (channel, ...values) => bridge.send(channel, ...values), dialogs, siren: siren ?? null, log });
   const offlineLog = new OfflineLogFile(files.offlineLog, storeLog);
@@ -146,7 +171,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     openExternalUrl(address, options.urlOpener ?? desktopOpener, shellLog);
   });
 
-  bridge.on('errorInWindow', (message) => log(`[window] ${String(message).slice(0, 2000)}`));
+  bridge.on('errorInWindow', (message) => log(`[window] ${protectedLine(String(message), installKey).slice(0, 2000)}`));
 
   bridge.on('file-chooser-answer', (answer) => chooser.answer(answer));
 
@@ -199,6 +224,20 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     }
   };
 
+  /** A save that was not written is named to the window, which keeps what it built. */
+  const saveAloud = async (word: ConfigSaveWord, source: SaveSource) => {
+    const outcome = await configFiles.save(word, source);
+    if (outcome.kind !== 'failed') return;
+    shellLog(`${word} failed: ${outcome.reason}`);
+    toRender(CONFIG_NOT_SAVED, false, null, null, word, outcome.reason);
+  };
+  // the window's save messages go to the encoder undecoded: the chooser opens at once
+  for (const word of ['lumicorSave', 'relaySave'] as const) {
+    bridge.onFrame(sendFrameHead(HANDLE_RENDER_THREAD_DATA, word), (frame) => {
+      saveAloud(word, { frame }).catch((error: Error) => shellLog(`${word} failed: ${error.message}`));
+    });
+  }
+
   const commands: Partial<Record<RenderCommand, (payload: unknown) => void | Promise<void>>> = {
     program: (packet) => {
       const refusal = bar ? bar.program(packet) : 'No bar link in this build';
@@ -210,12 +249,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     },
     detectBars: () => relay?.detectBars(),
     resetPollDetection: () => relay?.resetPollDetection(),
-    lumicorSave: async (record) => {
-      await configFiles.saveBar(record);
-    },
-    relaySave: async (record) => {
-      await configFiles.saveRelay(record);
-    },
+    lumicorSave: (record) => saveAloud('lumicorSave', { record }),
+    relaySave: (record) => saveAloud('relaySave', { record }),
     uploadLumicor: () =>
       loadRefusedAloud('uploadLumicor', async () => {
         const record = await configFiles.loadBar();
@@ -286,8 +321,8 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   bridge.handle('open-wifi-password', (password) => (typeof password === 'string' ? unprotectPassword(password, installKey) : ''));
   bridge.handle('http-request', (request) => {
     const s = settings.get();
-    // logs carry configurations: no Wi-Fi password goes to the service in the clear
-    const sealed = request?.form ? { ...request, form: withEveryPasswordProtected(request.form, installKey) } : request;
+    // logs carry configurations: no Wi-Fi password goes to the service in the clear, by any method
+    const sealed = request && typeof request === 'object' ? withEveryPasswordProtected(request, installKey) : request;
     return performHttpRequest(sealed, serviceBases(s), options.fetch, s.httpTimeoutMs);
   });
 
@@ -316,6 +351,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
       siren?.stop();
       tones.service.close();
       chooser.cancelAll();
+      await encoder.close();
       await server.close();
     },
   };

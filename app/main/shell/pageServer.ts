@@ -115,7 +115,8 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       // bytes are the UTF-8 of a message: a text frame all the same
       const end = { send: (text: string | Uint8Array) => ws.send(text, { binary: false }) };
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) void options.bridge.receive(end, data.toString());
+        if (isBinary) return;
+        void options.bridge.receiveFrame(end, Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data));
       });
       ws.on('close', () => {
         if (window === ws) window = null;

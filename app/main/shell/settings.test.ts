@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MAX_STORE_FILE_BYTES } from '../store/audioStore.ts';
 import { DEFAULT_SETTINGS, serviceBases, SettingsStore, windowSettings } from './settings.ts';
 
 const quiet = () => {};
@@ -18,6 +19,34 @@ describe('SettingsStore', () => {
     expect(again.smtp.host).toBe('mail.example.test');
     expect(again.smtp.port).toBe(2525);
     expect(again.production).toBe(false);
+  });
+
+  it('sets a valid settings file over the cap aside at start, starts from the defaults and writes small files after', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const path = join(folder, 'settings.json');
+    const huge = JSON.stringify({ userEmail: 'tech@example.test', padding: 'x'.repeat(MAX_STORE_FILE_BYTES) });
+    writeFileSync(path, huge);
+    const logs: string[] = [];
+    const store = new SettingsStore(folder, {}, (m) => logs.push(m));
+    expect(store.get()).toEqual(DEFAULT_SETTINGS);
+    expect(readFileSync(`${path}.corrupt`, 'utf8')).toBe(huge);
+    expect(existsSync(path)).toBe(false);
+    expect(logs).toEqual([
+      `Store file of ${huge.length} bytes is larger than ${MAX_STORE_FILE_BYTES} bytes`,
+      `Unreadable store file set aside as ${path}.corrupt`,
+      'No audio files found',
+    ]);
+    store.set('autoUpdate', true);
+    expect(statSync(path).size).toBeLessThan(100);
+    expect(new SettingsStore(folder, {}, quiet).get().autoUpdate).toBe(true);
+  });
+
+  it('loads a settings file of exactly the cap', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const head = JSON.stringify({ userEmail: 'tech@example.test', padding: '' });
+    writeFileSync(join(folder, 'settings.json'), head.replace('""', `"${'x'.repeat(MAX_STORE_FILE_BYTES - head.length)}"`));
+    expect(statSync(join(folder, 'settings.json')).size).toBe(MAX_STORE_FILE_BYTES);
+    expect(new SettingsStore(folder, {}, quiet).get().userEmail).toBe('tech@example.test');
   });
 
   it('ignores stored values of the wrong type and keeps unknown nesting out', () => {

@@ -1,11 +1,15 @@
 // AudioStore: a small key-value record kept as one JSON file in the user data folder, loaded
-// whole on creation and written back whole, before `set` returns, on every change.
-import { readFileSync } from 'node:fs';
+// whole on creation and written back whole, before `set` returns, on every change. A file too
+// large for such a record is set aside at load, so that no synchronous write can stall.
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { JsonObject, JsonValue } from '../../core/channels.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { setAsideFile, writeFileAtomic } from './atomicWrite.ts';
+
+/** Largest store file loaded: settings are addresses and switches, a few kilobytes. */
+export const MAX_STORE_FILE_BYTES = 1024 * 1024;
 
 export interface AudioStoreOptions {
   configName: string;
@@ -42,6 +46,13 @@ export class AudioStore {
   private load(defaults: JsonObject): JsonObject {
     let text: string;
     try {
+      const size = statSync(this.path).size;
+      if (size > MAX_STORE_FILE_BYTES) {
+        this.log(`Store file of ${size} bytes is larger than ${MAX_STORE_FILE_BYTES} bytes`);
+        this.setAside();
+        this.log('No audio files found');
+        return defaults;
+      }
       text = readFileSync(this.path, 'utf8');
     } catch (error) {
       // a folder in the file's place would fail every later save: set it aside too

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { MAX_OFFLINE_LOG_BYTES, MAX_OFFLINE_LOG_ENTRIES, OfflineLogFile } from './offlineLog.ts';
 
 let folder: string;
@@ -13,18 +15,20 @@ beforeEach(() => {
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 const onDisk = () => JSON.parse(readFileSync(path, 'utf8')) as { LogMessage: string }[];
+/** The list's text as the window gets it. */
+const listText = async (file: OfflineLogFile) => JSON.parse((await file.text()).text) as string;
 
 describe('OfflineLogFile', () => {
   it('appends entries to one list, reads "[]" without a file, and deletes', async () => {
     const file = new OfflineLogFile(path, () => {});
-    expect(await file.text()).toBe('[]');
+    expect(await listText(file)).toBe('[]');
     await file.append({ LogMessage: 'a' });
-    await file.append({ LogMessage: 'b' });
-    expect(onDisk()).toEqual([{ LogMessage: 'a' }, { LogMessage: 'b' }]);
-    expect(await file.text()).toBe(readFileSync(path, 'utf8'));
+    await file.append({ LogMessage: 'b "quoted" \\ é\n' });
+    expect(onDisk()).toEqual([{ LogMessage: 'a' }, { LogMessage: 'b "quoted" \\ é\n' }]);
+    expect(await listText(file)).toBe(readFileSync(path, 'utf8'));
     await file.delete();
     expect(existsSync(path)).toBe(false);
-    expect(await file.text()).toBe('[]');
+    expect(await listText(file)).toBe('[]');
   });
 
   it.each([['not JSON', '[{"LogMessage":'], ['not a list', '{"LogMessage":"a"}']])(
@@ -83,4 +87,29 @@ describe('OfflineLogFile', () => {
     await appended;
     expect(onDisk()).toHaveLength(2);
   });
+});
+
+describe('OfflineLogFile after a crash', () => {
+  it('holds every entry it answered for or listed when its process is killed during appends', async () => {
+    const appender = fileURLToPath(new URL('./testdata/offlineLogAppender.ts', import.meta.url));
+    const child = spawn(process.execPath, ['--import', 'tsx', appender, path], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const claimed = new Set<number>();
+    const exited = new Promise<void>((done) => child.once('exit', () => done()));
+    let pending = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      const lines = (pending + chunk.toString('utf8')).split('\n');
+      pending = lines.pop()!;
+      for (const line of lines) {
+        const [word, id] = line.split(' ');
+        // the list holds every entry up to its newest
+        if (word === 'listed') for (let n = 0; n <= Number(id); n++) claimed.add(n);
+        else claimed.add(Number(id));
+      }
+      if (claimed.size >= 300) child.kill('SIGKILL');
+    });
+    await exited;
+    const stored = new Set((JSON.parse(readFileSync(path, 'utf8')) as { ProductID: string }[]).map((entry) => entry.ProductID));
+    expect(claimed.size).toBeGreaterThanOrEqual(300);
+    expect([...claimed].filter((id) => !stored.has(`entry-${id}`))).toEqual([]);
+  }, 60000);
 });

@@ -1,27 +1,40 @@
 // The offline log file: configuration-error entries kept in the user data folder while the
 // product service cannot be reached, uploaded by the window later. One JSON list of the newest
-// entries within a count and a size, held in memory once read and written whole, atomically and
-// without holding the event loop; appends that arrive during a write share the next one.
-import { readFile, rm } from 'node:fs/promises';
-import type { JsonValue } from '../../core/channels.ts';
+// entries within a count and a size, read once off the event loop, held in memory and written
+// whole, atomically and without holding the event loop; appends that arrive during a write share
+// the next one. Only entries on disk count as kept: the list the window gets holds those alone.
+import { rm } from 'node:fs/promises';
+import { JsonText, type JsonValue } from '../../core/channels.ts';
 import { setAsideFile, writeFileAtomicAsync } from './atomicWrite.ts';
+import { keptEntry, readOfflineLogInWorker, type KeptEntry, type OfflineLogReading } from './offlineLogReading.ts';
 
 export const MAX_OFFLINE_LOG_ENTRIES = 500;
 export const MAX_OFFLINE_LOG_BYTES = 20 * 1024 * 1024;
-
-/** One entry with its JSON text, so that a write joins texts rather than serialising again. */
-interface KeptEntry {
-  text: string;
-  bytes: number;
-}
 
 export interface OfflineLogLimits {
   entries: number;
   bytes: number;
 }
 
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+const QUOTE = Buffer.from('"');
+
+function joined(entries: KeptEntry[], piece: (entry: KeptEntry) => Uint8Array, around: Buffer[] = []): Buffer {
+  const parts: Uint8Array[] = [...around, OPEN];
+  entries.forEach((entry, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(piece(entry));
+  });
+  parts.push(CLOSE, ...around);
+  return Buffer.concat(parts);
+}
+
 export class OfflineLogFile {
   private kept: KeptEntry[] | null = null;
+  /** The entries as the last write left them on disk. */
+  private written: KeptEntry[] = [];
   private loading: Promise<KeptEntry[]> | null = null;
   /** Bytes of the kept entries' texts. */
   private entryBytes = 0;
@@ -33,27 +46,28 @@ export class OfflineLogFile {
     private readonly path: string,
     private readonly log: (message: string) => void = (m) => console.log(`[store] ${m}`),
     private readonly limits: OfflineLogLimits = { entries: MAX_OFFLINE_LOG_ENTRIES, bytes: MAX_OFFLINE_LOG_BYTES },
+    private readonly read: (path: string) => Promise<OfflineLogReading> = readOfflineLogInWorker,
   ) {}
-
-  /** The entries in the file; a missing or unreadable file holds none. */
-  async entries(): Promise<JsonValue[]> {
-    return (await this.load()).map((entry) => JSON.parse(entry.text) as JsonValue);
-  }
 
   /** Adds the entry, dropping the oldest beyond the limits, and resolves once it is on disk. */
   async append(entry: JsonValue): Promise<void> {
     const kept = await this.load();
-    const text = JSON.stringify(entry);
-    const bytes = Buffer.byteLength(text);
-    kept.push({ text, bytes });
-    this.entryBytes += bytes;
+    const added = keptEntry(JSON.stringify(entry));
+    kept.push(added);
+    this.entryBytes += added.utf8.length;
     this.trim(kept);
     await this.write();
   }
 
-  /** The file's JSON text, as the window reads it ("[]" when there is no file). */
-  async text(): Promise<string> {
-    return `[${(await this.load()).map((entry) => entry.text).join(',')}]`;
+  /**
+   * The list's JSON text as a JSON string, as the window reads it ("[]" when there is no file),
+   * in its wire form: a full log goes out without a string of its size being made.
+   */
+  async text(): Promise<JsonText> {
+    await this.load();
+    // entries accepted before this call are in the list once their write is done, and only then
+    await this.chain;
+    return new JsonText(joined(this.written, (entry) => entry.quoted, [QUOTE]));
   }
 
   async delete(): Promise<void> {
@@ -71,7 +85,7 @@ export class OfflineLogFile {
   private trim(kept: KeptEntry[]): void {
     let dropped = 0;
     while (kept.length > 0 && (kept.length > this.limits.entries || this.fileBytes(kept) > this.limits.bytes)) {
-      this.entryBytes -= kept.shift()!.bytes;
+      this.entryBytes -= kept.shift()!.utf8.length;
       dropped++;
     }
     if (dropped > 0) {
@@ -83,9 +97,10 @@ export class OfflineLogFile {
     if (this.queued) return this.queued;
     const run = this.chain.then(async () => {
       this.queued = null;
-      const kept = this.kept ?? [];
+      const kept = [...(this.kept ?? [])];
       if (kept.length === 0) await rm(this.path, { force: true });
-      else await writeFileAtomicAsync(this.path, `[${kept.map((entry) => entry.text).join(',')}]`);
+      else await writeFileAtomicAsync(this.path, joined(kept, (entry) => entry.utf8));
+      this.written = kept;
     });
     this.queued = run;
     this.chain = run.catch(() => {});
@@ -93,36 +108,19 @@ export class OfflineLogFile {
   }
 
   private load(): Promise<KeptEntry[]> {
-    this.loading ??= this.read().then((entries) => {
-      const kept = entries.map((entry) => {
-        const text = JSON.stringify(entry);
-        return { text, bytes: Buffer.byteLength(text) };
-      });
-      this.entryBytes = kept.reduce((sum, entry) => sum + entry.bytes, 0);
+    this.loading ??= this.read(this.path).then((reading) => {
+      // a damaged file is kept under another name, not overwritten with the new entry alone
+      if (reading.kind === 'damaged') this.setAside();
+      const kept = reading.kind === 'entries' ? reading.entries : [];
+      this.entryBytes = kept.reduce((sum, entry) => sum + entry.utf8.length, 0);
+      this.written = [...kept];
       this.trim(kept);
       this.kept = kept;
       return kept;
     });
+    // a reading that failed is tried again at the next use, never taken for an empty log
+    this.loading.catch(() => (this.loading = null));
     return this.loading;
-  }
-
-  /** The entries; an empty list for a missing file; a file that is not a JSON list is set aside. */
-  private async read(): Promise<JsonValue[]> {
-    let text: string;
-    try {
-      text = await readFile(this.path, 'utf8');
-    } catch {
-      return [];
-    }
-    try {
-      const parsed = JSON.parse(text) as unknown;
-      if (Array.isArray(parsed)) return parsed as JsonValue[];
-    } catch {
-      // set aside below
-    }
-    // a damaged file is kept under another name, not overwritten with the new entry alone
-    this.setAside();
-    return [];
   }
 
   private setAside(): void {

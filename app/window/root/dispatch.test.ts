@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { handleMainProcessData, showSimulator } from './dispatch.ts';
 import { startRelayRun } from './relayReplies.ts';
-import { OVERLAY_SHOWN, PLACEHOLDER_RELAY_PUID, PRODUCTION_CLOSE_TAB, PRODUCTION_TEXT, PRODUCTION_TITLE, isShown, type RootState } from './rootState.ts';
+import { OVERLAY_SHOWN, PLACEHOLDER_RELAY_PUID, PRODUCTION_CLOSE_TAB, PRODUCTION_TEXT, PRODUCTION_TITLE, SHOWN, isShown, type RootState } from './rootState.ts';
 import { testRoot, type ServiceAnswers, type TestRoot } from './rootTestKit.ts';
 import type { RootOperations } from './collaborators.ts';
 
@@ -449,6 +449,23 @@ describe('part B: kinds', () => {
     message(root, 'fileTooLarge', false, null, null, 'uploadLumicor');
     message(root, 'fileTooLarge', false, null, null, 'somethingElse');
     expect(configLoadRefused.mock.calls).toEqual([['fileTooLarge', 'uploadLumicor']]);
+  });
+
+  it.each(['lumicorSave', 'relaySave'])('a %s not written shows why in the message box, and nothing else changes', (save) => {
+    const loadBarConfigRecord = vi.fn();
+    const loadRelayConfigRecord = vi.fn();
+    const root = rootWith({}, {}, { loadBarConfigRecord, loadRelayConfigRecord });
+    const before = root.store.get();
+    const revision = root.memory.revision;
+    message(root, 'configNotSaved', false, null, null, save, 'the file name is too long');
+    const after = root.store.get();
+    expect(after.programText).toBe('The configuration was not saved: the file name is too long.');
+    expect(after.showProgramMessage).toEqual(SHOWN);
+    expect({ ...after, programText: before.programText, showProgramMessage: before.showProgramMessage, programMessageStyle: before.programMessageStyle }).toEqual(before);
+    expect(root.memory.values.firmwareImagePath).toBe('');
+    expect(root.memory.revision).toBe(revision);
+    expect(loadBarConfigRecord).not.toHaveBeenCalled();
+    expect(loadRelayConfigRecord).not.toHaveBeenCalled();
   });
 
   it('hands loaded records to the loading flows', () => {

@@ -2,7 +2,7 @@
 // word, part B on the tone records, the kind word, or a loaded record. Handlers edit a copy of
 // the small state and set it at the end; delayed steps patch only the fields they change.
 
-import { REFUSED_LOAD_WORDS, type ConfigLoadWord, type FirmProgress, type RefusedLoadWord } from '../../core/channels.ts';
+import { CONFIG_NOT_SAVED, REFUSED_LOAD_WORDS, type ConfigLoadWord, type FirmProgress, type RefusedLoadWord } from '../../core/channels.ts';
 import { ProductCatalog, productCodeOfPuid } from '../../core/model/productCatalogue.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { parseObdStatus, parseRelayRevision } from '../../core/model/relayStatusAnswers.ts';
@@ -17,6 +17,7 @@ import {
   FIRMWARE_PROGRAMMED,
   NO_FIRMWARE_IMAGE,
   RELAY_NOT_RESPONDING,
+  configNotSavedText,
   overlayBusy,
   overlayEnd,
   resultMessage,
@@ -83,12 +84,16 @@ function stopCountdown(h: Handling): void {
   h.C.countdown = '';
 }
 
-function partA(h: Handling, data: unknown, relayRecord: unknown, kind: unknown): void {
+function partA(h: Handling, data: unknown, relayRecord: unknown, kind: unknown, pathWord: unknown): void {
   const { root, C } = h;
   const values = root.memory.values;
   switch (data) {
     case 'emailSent':
       Object.assign(C, { emailSent: true, emailFailed: false, emailFailReason: '', dealerTextValue: '' });
+      break;
+    case CONFIG_NOT_SAVED:
+      // the record on screen stays as it is: only the message box tells
+      Object.assign(C, resultMessage(configNotSavedText(pathWord), 20, 'failure'));
       break;
     case 'savedDisBarConfigs':
       h.after.push(() => root.ops.copyClearInputSelection('barClear'));
@@ -354,7 +359,8 @@ function partB(h: Handling, data: unknown, fromFile: unknown, relayRecord: unkno
   } else if (present(kind)) {
     const word = String(kind);
     if (TABLE_B_KINDS.has(word)) tableB(h, word, data);
-    else firmwarePath(h, word, pathWord);
+    // a save that was not written names its save and its reason there
+    else if (data !== CONFIG_NOT_SAVED) firmwarePath(h, word, pathWord);
   } else if (present(relayRecord) && data !== 'relay') {
     h.ended = true;
     h.root.ops.loadRelayConfigRecord(relayRecord);
@@ -375,7 +381,7 @@ export function handleMainProcessData(
 ): void {
   root.memory.apply({ lastFromFileFlag: fromFile === true, barConfigTakenOver: false, conflictingPuids: [] });
   const h: Handling = { root, C: copyState(root.store.get()), after: [], ended: false };
-  partA(h, data, relayRecord, kind);
+  partA(h, data, relayRecord, kind, pathWord);
   partB(h, data, fromFile, relayRecord, toneRecords, kind, pathWord);
   if (!h.ended) root.store.set(h.C);
   for (const run of h.after) run();

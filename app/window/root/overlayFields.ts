@@ -22,3 +22,8 @@ export const FIRMWARE_PROGRAMMED = "You've successfully programmed your firmware
 export const NO_FIRMWARE_IMAGE = 'No firmware image to program. Upload a .bin image first.';
 export const FIRMWARE_NOT_MOVED = 'Did not move firmware new version not detetected. Select another version';
 export const BAR_DETECTION_TIMED_OUT = 'Bar Detection Timed Out';
+
+/** A save the main process could not write, with its reason in plain words. */
+export function configNotSavedText(reason: unknown): string {
+  return typeof reason === 'string' && reason !== '' ? `The configuration was not saved: ${reason}.` : 'The configuration was not saved.';
+}
