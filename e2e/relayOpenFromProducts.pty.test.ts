@@ -9,6 +9,7 @@ import { buildEmptyInput } from '../app/core/model/outputSettings.ts';
 import type { ButtonRecord, RelayDeviceConfig } from '../app/core/model/relayDeviceConfig.ts';
 import { programmingLogFixture } from './kit/programmingLogRecord.ts';
 import { openRelayFile, PORT_BAR_PUID, startRelayWithPortBar } from './kit/relayPage.ts';
+import { programRelayDevice } from './kit/relayProgramming.ts';
 import type { Tool } from './kit/tool.ts';
 
 let tool: Tool;
@@ -60,16 +61,6 @@ async function back() {
   await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
 }
 
-async function programDevice(): Promise<RelayDeviceConfig> {
-  const sim = tool.device!.relay!.relay;
-  sim.files.clear();
-  await page.locator('.relay-left').getByRole('button', { name: 'PROGRAM DEVICE' }).click();
-  await expect.poll(() => sim.files.size, { timeout: 30000 }).toBeGreaterThan(0);
-  await page.getByText("You've successfully programmed your relay").waitFor({ timeout: 30000 });
-  await page.getByRole('alertdialog', { name: 'Result' }).getByRole('button', { name: 'Close' }).click();
-  return JSON.parse([...sim.files.values()][0]!.toString('utf8'));
-}
-
 beforeAll(async () => {
   tool = await startRelayWithPortBar();
   page = tool.page!;
@@ -100,7 +91,7 @@ describe('a saved relay file opened from the product list', () => {
     await page.screenshot({ path: '/tmp/relay-open-from-products.png' });
     await toggleLog('nav');
 
-    const document = await programDevice();
+    const document = await programRelayDevice<RelayDeviceConfig>(tool);
     const key = (position: number) => document.buttons[position] as ButtonRecord | undefined;
     expect([0, 8, 12].map((position) => key(position)?.name)).toEqual(['BUTTON 1', 'Lightbar', 'Siren']);
     expect(key(0)?.actions[0]?.outputActivate).toEqual([0]);
