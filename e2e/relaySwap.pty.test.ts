@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { barTileText as tileText, openRelayFile, PORT_BAR_PUID as CONNECTED, relayRecordWithBar, startRelayWithPortBar } from './kit/relayPage.ts';
+import { programRelayDevice } from './kit/relayProgramming.ts';
 import type { Tool } from './kit/tool.ts';
 
 const LOOSE = 'b1d2c3e4-0000-4000-8000-00000000000b--001-100060';
@@ -74,16 +75,6 @@ async function paintKeyTwo(puid: string, colour: string) {
   await hosted().getByRole('button', { name: colour }).click();
 }
 
-async function programDevice(): Promise<UploadedDocument> {
-  const sim = tool.device!.relay!.relay;
-  sim.files.clear();
-  await page.locator('.relay-left').getByRole('button', { name: 'PROGRAM DEVICE' }).click();
-  await expect.poll(() => sim.files.size, { timeout: 30000 }).toBeGreaterThan(0);
-  await page.getByText("You've successfully programmed your relay").waitFor({ timeout: 30000 });
-  await page.getByRole('alertdialog', { name: 'Result' }).getByRole('button', { name: 'Close' }).click();
-  return JSON.parse([...sim.files.values()][0]!.toString('utf8'));
-}
-
 /** The letters of the lit modules that key 2's function A gives the bar in the relay's document. */
 function keyTwoLetters(document: UploadedDocument, puid: string): string[] {
   const lights = document.buttons[1]?.actions?.[0]?.lights ?? [];
@@ -134,7 +125,7 @@ describe('a PUID swap', () => {
     await expect.poll(moduleLetters).toEqual(Array(26).fill('B'));
     const shownLoose = await moduleLetters();
 
-    const document = await programDevice();
+    const document = await programRelayDevice<UploadedDocument>(tool);
     expect(keyTwoLetters(document, CONNECTED)).toEqual(shownConnected);
     expect(keyTwoLetters(document, LOOSE)).toEqual(shownLoose);
   }, 180000);

@@ -43,6 +43,31 @@ describe('taking the root\'s configuration over', () => {
     expect(page.store.get().record).toBe(other);
   });
 
+  it('takes a file opened on the product list over and works on it after NEXT, though the root then holds a copy', () => {
+    const page = pageHarness({ pageView: 'puidRelayPage' });
+    page.draw();
+    page.actions.controllerSelection('Kivo-S');
+    page.draw();
+    const loaded = defaultRelayConfigRecord();
+    const renamed = buildEmptyInput();
+    renamed.Name = 'Lightbar';
+    loaded.buttonOutputSettingsR[8] = renamed;
+    page.ctx.page.programUpload = false;
+    page.root = { ...page.root, savedRelayConfigs: loaded, relayConfigChange: true, selectedController: 'Kivo-R' };
+    page.draw();
+    expect(page.ctx.page.programUpload).toBe(true);
+    page.root = { ...page.root, savedRelayConfigs: structuredClone(loaded), relayConfigChange: false };
+    page.draw();
+    page.root = { ...page.root, pageView: 'relayPage', showRelayConfigs: true };
+    page.draw();
+    const data = page.store.get();
+    expect(data.record).toBe(loaded);
+    expect(data.packet).toBe(loaded.RelayPacket);
+    expect(data.currentController).toBe('Kivo-R');
+    expect(loaded.buttonOutputSettings).toBe(loaded.buttonOutputSettingsR);
+    expect(loaded.buttonOutputSettings[8]).toBe(renamed);
+  });
+
   it('keeps record and controller for a new page instance, without a take-over', () => {
     const page = pageHarness();
     page.draw();
