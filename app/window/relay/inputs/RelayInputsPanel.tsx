@@ -14,7 +14,7 @@ import type { RelayInputsPanelProps } from '../panelSlots.tsx';
 import { ANALOG_INPUT } from '../triggerEntries.ts';
 import { detectedVehicleStep, seenVehicleType, shownStoredInput, shownStoredSignal } from './afterDrawing.ts';
 import {
-  chooseInput, chooseTab, chooseVehicleButton, drawnPanelState, initialPanelState, openTab, selectedInput, selectedSignal,
+  chooseInput, chooseTab, chooseVehicleButton, chooseYear, drawnPanelState, initialPanelState, openTab, selectedInput, selectedSignal,
   storedParameter, type InputsPanelState,
 } from './inputsPanelState.ts';
 import {
@@ -23,7 +23,7 @@ import {
   typeParameter, typeThreshold, type EditorFields, type EditorMemory, type EditorStep,
 } from './parameterEditor.ts';
 import { ParameterEditor, ThresholdEditor } from './ParameterEditor.tsx';
-import { detectedVehicleText, isOffered, offeredSignals } from './vehicleTab.ts';
+import { detectedVehicleText, offeredSignals } from './vehicleTab.ts';
 import {
   committedName, dayNightBox, DAY_NIGHT_MODES, INPUT_TABS, LEFT_COLUMN, modeOption, NAME_LIMIT, polarityLevel,
   RIGHT_COLUMN, shownInputName, type InputTab,
@@ -231,14 +231,7 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
           {years.length > 1 && (
             <label>
               Model Year:{' '}
-              <select value={state.vehicleYearKey ?? ''} onChange={(event) => {
-                const key = event.currentTarget.value;
-                const next = { ...latest.current, vehicleYearKey: key };
-                const kept = latest.current.flagValue === 'None' || isOffered(key, Number(latest.current.flagValue));
-                if (kept) return report(next);
-                const none = setUpSignal(next, inputsPanelMemory.get().editor, null);
-                report({ ...next, ...none.fields, flagValue: 'None' });
-              }}>
+              <select value={state.vehicleYearKey ?? ''} onChange={(event) => report(chooseYear(latest.current, event.currentTarget.value))}>
                 {years.map((year) => <option key={year.key} value={year.key}>{year.label}</option>)}
               </select>
             </label>
