@@ -194,11 +194,15 @@ describe('Config Product page with a second-generation bar', () => {
     await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(1);
     const lit = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#lumicor60 .backDrop')].filter((e) => e.style.display === 'block').length);
     const samples = new Set<number>();
-    for (let k = 0; k < 40 && samples.size < 2; k++) {
-      samples.add(await lit());
-      await page.waitForTimeout(25);
-    }
-    expect(samples.size).toBeGreaterThan(1);
+    await expect
+      .poll(
+        async () => {
+          samples.add(await lit());
+          return samples.size;
+        },
+        { interval: 25, timeout: 10_000 },
+      )
+      .toBeGreaterThan(1);
     await liveSwitch(page).click();
     await expect.poll(() => bar.liveInput, { timeout: 10_000 }).toBe(0);
     expect(await lit()).toBe(0);

@@ -59,8 +59,18 @@ describe('a siren that takes custom tones', () => {
     await page.locator('.tone-message', { hasText: 'Programmed 1 tone to the siren' }).waitFor({ timeout: 60_000 });
     await added.locator('.tone-state', { hasText: 'on the siren' }).waitFor({ timeout: 10_000 });
 
+    // the player's start settles before a failure could be shown
+    await page.evaluate(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const started = play.call(this);
+        (window as unknown as { playStarted: Promise<string> }).playStarted = started.then(() => 'playing', (failure: unknown) => String(failure));
+        return started;
+      };
+    });
     await added.getByTitle('Play wail.final.wav as the siren would play it').click();
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => 'playStarted' in window, undefined, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { playStarted: Promise<string> }).playStarted)).toBe('playing');
     expect(await page.locator('.tone-message').textContent()).not.toMatch(/Could not play/);
 
     await added.getByTitle('Delete wail.final.wav').click();

@@ -72,7 +72,8 @@ describe('the pattern editor', () => {
       }).observe(list, { subtree: true, attributes: true, attributeFilter: ['data-active'] });
     });
     await page.getByRole('button', { name: 'PLAY PATTERN' }).click();
-    await page.waitForTimeout(3600);
+    // frames 0, 1, 2, then 0 and 1 of the second loop
+    await page.waitForFunction(() => (window as unknown as { activeChanges: [number, number][] }).activeChanges.length >= 5, undefined, { timeout: 20_000 });
     await page.getByRole('button', { name: 'STOP PATTERN' }).click();
     const changes = await page.evaluate(() => (window as unknown as { activeChanges: [number, number][] }).activeChanges);
     const order = changes.map(([frame]) => frame);

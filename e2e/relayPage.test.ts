@@ -122,8 +122,8 @@ describe('relay programming page', () => {
       loadedConfigPuids: [REAR],
       loadedConfigTypes: ['001'],
     });
-    // the new slots settle 100 ms after the product list changed
-    await page.waitForTimeout(300);
+    // the new slots settle 100 ms after the product list changed; a list opened before that closes again
+    await page.waitForFunction(() => (window.testRoot.memory.values.relayPanels.page.current?.puidSwapSelectionVisibility.length ?? 0) > 0, undefined, { timeout: 10_000 });
     await page.getByRole('button', { name: 'Select Config PUID' }).click();
     await page.getByRole('option', { name: 'Rear deck' }).click();
     await expect.poll(() => page.evaluate(() => window.testRoot.store.get().relayConfigChange)).toBe(false);

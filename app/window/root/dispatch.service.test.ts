@@ -110,6 +110,7 @@ describe('relay identity and connection reports', () => {
     message(UUID, 'getRelayUid');
     await vi.waitFor(() => expect(posted('/program_update')).toHaveLength(1));
     for (let i = 0; i < 10; i++) message('noRelayConnect');
+    await vi.waitFor(() => expect(posted('/program_update')).toHaveLength(2));
     await settle();
     expect(posted('/program_update').map((fields) => fields.map(([, v]) => v))).toEqual([
       [RELAY, '2', '1'],
@@ -132,6 +133,7 @@ describe('offline log upload', () => {
     };
     message(JSON.stringify([entry(1), entry(2), entry(3)]), 'errorDateLog');
     await vi.waitFor(() => expect(posted('/log_update')).toHaveLength(2));
+    await vi.waitFor(() => expect(logs.some((values) => values[0] === 'Log update error:')).toBe(true));
     await settle();
     expect(posted('/log_update').map((fields) => new Map(fields).get('Logs'))).toEqual(['bad 1', 'bad 2']);
     expect(logs.some((values) => values[0] === 'Log update error:')).toBe(true);

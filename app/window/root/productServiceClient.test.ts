@@ -61,12 +61,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** Runs one operation and gives the callback's results once the service has answered and a moment has passed. */
-async function results(run: (client: ProductServiceClient, callback: (result: unknown) => void) => void, client = new ProductServiceClient(true, bridge)): Promise<unknown[]> {
+/**
+ * Runs one operation and gives the callback's results once the service has answered, the
+ * expected number of results has come, and a moment has passed for any further one.
+ */
+async function results(run: (client: ProductServiceClient, callback: (result: unknown) => void) => void, client = new ProductServiceClient(true, bridge), answers = 0): Promise<unknown[]> {
   const seen: unknown[] = [];
   const before = service.requests.length;
   run(client, (result) => seen.push(result));
   await vi.waitFor(() => expect(service.requests.length).toBeGreaterThan(before), { timeout: 5000 });
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(answers), { timeout: 5000 });
   await new Promise((resolve) => setTimeout(resolve, 150));
   return seen;
 }
@@ -96,7 +100,7 @@ describe('ProductServiceClient: each operation on the wire', () => {
     ['getSirenBootloaderBucketListing', (c, cb) => c.getSirenBootloaderBucketListing(cb), 'GET', '/siren-store/', [], ['images/siren 2.0.1.img', 'firmware/']],
     ['getSirenBootloaderFile', (c, cb) => c.getSirenBootloaderFile('images/siren 2.0.1.img', cb), 'GET', '/siren-store/images/siren%202.0.1.img', [], new Uint8Array([2, 0, 1])],
   ])('%s', async (_name, run, method, path, fields, answer) => {
-    const seen = await results(run);
+    const seen = await results(run, undefined, 1);
     const [request] = service.requests;
     expect(service.requests).toHaveLength(1);
     expect({ method: request!.method, path: request!.path, fields: request!.fields }).toEqual({ method, path, fields });
@@ -130,7 +134,7 @@ describe('ProductServiceClient: answers and failures', () => {
   ])('%s', async (_fault, faults, run, expected) => {
     service.faults = faults;
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await results(run)).toEqual(expected);
+    expect(await results(run, undefined, expected.length)).toEqual(expected);
   });
 
   it.each([
@@ -159,7 +163,7 @@ describe('ProductServiceClient: answers and failures', () => {
   });
 
   it('the configuration name is percent-encoded whole: a "/" in it cannot climb out of the folder', async () => {
-    const seen = await results((c, cb) => c.getDownloadConfigFile('../a b/x?', cb));
+    const seen = await results((c, cb) => c.getDownloadConfigFile('../a b/x?', cb), undefined, 1);
     expect(service.requests[0]!.path).toBe('/resources/configs/..%2Fa%20b%2Fx%3F.json');
     expect(seen).toEqual(['Download Configs Error']);
   });

@@ -3,7 +3,6 @@
 // parameter. The state record lives here; what it changes goes to the page through its callbacks.
 
 import { useEffect, useRef } from 'react';
-import { isSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { VEHICLE_MODELS, vehicleYears } from '../../../core/model/vehicleTables.ts';
 import { createMemoryStore } from '../../bar/memoryStore.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
@@ -13,20 +12,21 @@ import { SingleLineNameField } from '../../SingleLineNameField.tsx';
 import { useKeptState } from '../keptPanels.ts';
 import type { RelayInputsPanelProps } from '../panelSlots.tsx';
 import { ANALOG_INPUT } from '../triggerEntries.ts';
+import { detectedVehicleStep, seenVehicleType, shownStoredInput, shownStoredSignal } from './afterDrawing.ts';
 import {
-  chooseInput, chooseTab, chooseVehicleButton, drawnPanelState, initialPanelState, openTab, selectedInput, selectedSignal,
+  chooseInput, chooseTab, chooseVehicleButton, chooseYear, drawnPanelState, initialPanelState, openTab, selectedInput, selectedSignal,
   storedParameter, type InputsPanelState,
 } from './inputsPanelState.ts';
 import {
-  blankEditorMemory, chooseOperator, chooseParameter, chooseThresholdOperator, chooseVehicleType, clearShownParameter,
-  leaveParameter, parameterArrow, setUpSignal, settleThreshold, showStoredParameter, showThreshold, thresholdArrow,
+  blankEditorMemory, chooseOperator, chooseParameter, chooseThresholdOperator, chooseVehicleType,
+  leaveParameter, parameterArrow, setUpSignal, settleThreshold, thresholdArrow,
   typeParameter, typeThreshold, type EditorFields, type EditorMemory, type EditorStep,
 } from './parameterEditor.ts';
 import { ParameterEditor, ThresholdEditor } from './ParameterEditor.tsx';
-import { detectedVehicleAction, detectedVehicleText, isOffered, offeredSignals } from './vehicleTab.ts';
+import { detectedVehicleText, offeredSignals } from './vehicleTab.ts';
 import {
   committedName, dayNightBox, DAY_NIGHT_MODES, INPUT_TABS, LEFT_COLUMN, modeOption, NAME_LIMIT, polarityLevel,
-  RIGHT_COLUMN, shownInputName, storedMode, type InputTab,
+  RIGHT_COLUMN, shownInputName, type InputTab,
 } from './wiredInputs.ts';
 import './inputsPanel.css';
 
@@ -121,32 +121,25 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
 
   // Before drawing, a new vehicle type in the selection shows the editor at its start.
   useEffect(() => {
-    const memory = inputsPanelMemory.get();
-    if (selection.VehicleSelected === 'None' || selection.VehicleSelected === memory.lastSeenType) return;
-    keep(clearShownParameter(latest.current, selectedSignal(selection)) as InputsPanelState);
+    const next = seenVehicleType(latest.current, selection, inputsPanelMemory.get().lastSeenType);
+    if (!next) return;
+    keep(next);
     inputsPanelMemory.set({ lastSeenType: selection.VehicleSelected });
   });
 
   // After drawing: a newly selected wired input shows what it stores.
   useEffect(() => {
-    const input = selection.RelayInputSelected;
-    if (input === handledInput.current || selection.inputTab !== 'relay') return;
-    handledInput.current = input;
-    const slot = inputSlots[input];
-    if (!isSettingsEntry(slot)) return;
-    let next = latest.current;
-    if (input === ANALOG_INPUT) next = { ...next, ...showThreshold(next, slot.optionalSettings[0], slot.optionalSettings[2]) };
-    const selectedOption = [...next.selectedOption];
-    selectedOption[input] = modeOption(storedMode(slot));
-    keep({ ...next, selectedOption });
+    const shown = shownStoredInput(latest.current, selection, handledInput.current, inputSlots[selection.RelayInputSelected]);
+    if (!shown) return;
+    handledInput.current = shown.handledInput;
+    if (shown.state !== latest.current) keep(shown.state);
   });
 
   // After drawing: the detected vehicle is acted on once per new key, on the VEHICLE tab once the
   // page has taken the tab in (its tab-change clearing runs after this drawing's steps).
   useEffect(() => {
-    const settled = openTab(latest.current) === 'vehicle' && selection.inputTab === 'vehicle' && drawnInputTab.current === 'vehicle';
+    const action = detectedVehicleStep(latest.current, selection, drawnInputTab.current);
     drawnInputTab.current = selection.inputTab;
-    const action = detectedVehicleAction(selection.DetectedVehicleKey, latest.current.appliedDetectedVehicleKey, latest.current.vehicleTypeLocal, settled);
     if (!action) return;
     keep({ ...latest.current, appliedDetectedVehicleKey: action.remember });
     if (action.choose) selectVehicle(action.choose.name, action.choose.yearKey);
@@ -154,12 +147,10 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
 
   // After drawing: a newly selected signal with an entry shows its stored parameter.
   useEffect(() => {
-    const signal = selection.inputFlag;
-    const memory = inputsPanelMemory.get();
-    const stored = storedParameter(vehicleSlots[signal]);
-    if (signal === memory.lastHandledSignal || !stored) return;
-    keep({ ...latest.current, ...showStoredParameter(latest.current, signal, stored) });
-    inputsPanelMemory.set({ lastHandledSignal: signal });
+    const next = shownStoredSignal(latest.current, selection.inputFlag, inputsPanelMemory.get().lastHandledSignal, vehicleSlots[selection.inputFlag]);
+    if (!next) return;
+    keep(next);
+    inputsPanelMemory.set({ lastHandledSignal: selection.inputFlag });
   });
 
   useOutsideClick(panelRef, () => keep({ ...latest.current, aiPopUp: false }), state.aiPopUp);
@@ -240,14 +231,7 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
           {years.length > 1 && (
             <label>
               Model Year:{' '}
-              <select value={state.vehicleYearKey ?? ''} onChange={(event) => {
-                const key = event.currentTarget.value;
-                const next = { ...latest.current, vehicleYearKey: key };
-                const kept = latest.current.flagValue === 'None' || isOffered(key, Number(latest.current.flagValue));
-                if (kept) return report(next);
-                const none = setUpSignal(next, inputsPanelMemory.get().editor, null);
-                report({ ...next, ...none.fields, flagValue: 'None' });
-              }}>
+              <select value={state.vehicleYearKey ?? ''} onChange={(event) => report(chooseYear(latest.current, event.currentTarget.value))}>
                 {years.map((year) => <option key={year.key} value={year.key}>{year.label}</option>)}
               </select>
             </label>

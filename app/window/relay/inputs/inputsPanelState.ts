@@ -7,6 +7,7 @@ import { resolveVehicleYearKey, VEHICLE_MODELS } from '../../../core/model/vehic
 import type { EntryLook } from '../panelRecords.ts';
 import { ANALOG_INPUT } from '../triggerEntries.ts';
 import { blankEditorFields, noSignalShown, SIGNAL_COUNT, type EditorFields, type StoredParameter } from './parameterEditor.ts';
+import { isOffered } from './vehicleTab.ts';
 import { INPUT_COUNT, startingNames, toggleInputHighlight, type InputTab } from './wiredInputs.ts';
 
 export interface InputTabs {
@@ -112,6 +113,13 @@ export function chooseVehicleButton(state: InputsPanelState, name: string, yearK
     vehicleType: VEHICLE_MODELS.map((model): EntryLook => (model.name === name ? 'selected' : 'plain')),
     vehicleYearKey: resolveVehicleYearKey(name, yearKey),
   };
+}
+
+/** Other model years chosen: a chosen signal that they do not offer goes back to "Make a selection". */
+export function chooseYear(state: InputsPanelState, yearKey: string): InputsPanelState {
+  const next = { ...state, vehicleYearKey: yearKey };
+  if (state.flagValue === 'None' || isOffered(yearKey, Number(state.flagValue))) return next;
+  return { ...next, ...noSignalShown(next), flagValue: 'None' };
 }
 
 /** What a vehicle signal's entry holds for the editor, or none without entry. */

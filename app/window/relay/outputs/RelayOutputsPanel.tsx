@@ -3,10 +3,7 @@
 // memory form one record held here; every accepted change goes to the page within the event.
 
 import { useLayoutEffect, useReducer, useRef, type ChangeEvent, type FocusEvent } from 'react';
-import { SirenTones } from '../../../core/model/sirenTones.ts';
-import { CUSTOM_TONE_SLOTS } from '../../../core/tones/toneIds.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
-import type { RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { askConfirm, showMessage } from '../../root/messageBoxes.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
@@ -14,7 +11,7 @@ import type { FlagChange } from '../featureFlags.ts';
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
 import { captionLists } from './captionLists.ts';
 import { CustomTones, ToneInUseDialog } from './CustomTones.tsx';
-import { deleteFromAllQuestion, deletionStep, slotView, type AssignedSlot } from './customTones.ts';
+import { assignedSlots, deleteFromAllQuestion, deletionStep, slotView, withoutRemovedTones, type AssignedMemory } from './customTones.ts';
 import { afterDraw, derive, initialMemory, type PanelMemory } from './derivation.ts';
 import { HostedBarSlot } from './HostedBarSlot.tsx';
 import { applyInputType, type CountWord } from './inputType.ts';
@@ -27,24 +24,6 @@ import { audioSelection, changeOutputFunctionState, changeOutputState, FUNCTION_
 import { leftTimerValue, stepTimer, TIMER_MAX_CHARACTERS, typedTimer, valueAtFocus } from './timerField.ts';
 import { chooseWigWag } from './wigWag.ts';
 import './outputsPanel.css';
-
-interface AssignedMemory {
-  list: AssignedSlot[];
-  record: RelayConfigRecord;
-  relayConfigChange: boolean;
-}
-
-/** The slots the configuration plays, computed again only for a new record or a freshly loaded configuration. */
-function assignedSlots(previous: AssignedMemory | null, props: RelayOutputsPanelProps): AssignedMemory {
-  const relayConfigChange = props.commonState.relayConfigChange;
-  if (previous && previous.record === props.configStates && !(relayConfigChange && !previous.relayConfigChange)) {
-    previous.relayConfigChange = relayConfigChange;
-    return previous;
-  }
-  const names = SirenTones.configToneNames(props.commonState.savedRelayConfigs);
-  const list = SirenTones.assignedToneSlots(props.configStates, CUSTOM_TONE_SLOTS).map((slot) => ({ slot, name: names[slot] ?? '' }));
-  return { list, record: props.configStates, relayConfigChange };
-}
 
 const CLOSED_DIALOG = { toneInUseVisibility: false, toneInUseName: '', toneInUseSlot: 0, toneInUseList: [] };
 
@@ -64,9 +43,9 @@ function lookClass(look: EntryLook | undefined): string {
 export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const held = rootMemory.values.relayPanels.outputs;
-  held.current ??= { state: initialOutputsState(), memory: initialMemory() };
+  const kept = held.current ?? { state: initialOutputsState(), memory: initialMemory() };
   const assigned = useRef<AssignedMemory | null>(null);
-  assigned.current = assignedSlots(assigned.current, props);
+  const drawnSlots = assignedSlots(assigned.current, props.configStates, props.commonState.relayConfigChange, props.commonState.savedRelayConfigs);
   const previousTones = useRef<CustomToneRecord[]>(props.tonePaths);
   const selection = rootMemory.values.selection;
   const inputs = {
@@ -74,26 +53,19 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
     relayConfigChange: props.commonState.relayConfigChange,
     chosenController: props.outputStateCurrent.chosenController,
   };
-  held.current = derive(held.current.state, held.current.memory, selection, inputs);
-  const { state, memory } = held.current;
+  const drawn = derive(kept.state, kept.memory, selection, inputs);
+  const { state, memory } = drawn;
 
+  // What this drawing derived is kept once it is on screen; then the removed tones and the
+  // trigger's stored input type apply, and a change draws the panel again.
   useLayoutEffect(() => {
-    let current = held.current!;
-    if (previousTones.current !== props.tonePaths) {
-      const removed = SirenTones.removedToneSlots(previousTones.current, props.tonePaths);
-      previousTones.current = props.tonePaths;
-      if (removed.length > 0) {
-        const speakerCustom = current.state.speakerOutputState.speakerCustom.map((look, i) => (removed.includes(i + 1) ? 'plain' : look));
-        current = { ...current, state: { ...current.state, speakerOutputState: { ...current.state.speakerOutputState, speakerCustom } } };
-        held.current = current;
-        redraw();
-      }
-    }
-    const after = afterDraw(current.state, current.memory, selection, props.configStates);
-    if (after.state === current.state && after.memory === current.memory) return;
+    assigned.current = drawnSlots;
+    const shown = withoutRemovedTones(drawn.state, previousTones.current, props.tonePaths);
+    previousTones.current = props.tonePaths;
+    const after = afterDraw(shown, drawn.memory, selection, props.configStates);
     held.current = { state: after.state, memory: after.memory };
     if (after.reportTab) props.onChangeOutFunctionState('timer');
-    redraw();
+    if (after.state !== drawn.state || after.memory !== drawn.memory) redraw();
   });
 
   const language = useRef<HTMLDivElement>(null);
@@ -335,7 +307,7 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
             tonePaths={props.tonePaths}
             sirenSlots={slotView(props.sirenSlots)}
             sirenConnected={props.sirenConnected}
-            assigned={assigned.current.list}
+            assigned={drawnSlots.list}
             capable={selection.DetectedRelayTonesCapable}
             revisionKnown={selection.DetectedRelayRevision !== null && selection.DetectedRelayRevision !== undefined}
             onChoose={(slot) => click('SirenC', slot - 1)}

@@ -3,7 +3,8 @@ import { buildEmptyInput } from '../../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
 import type { ToneSlotReport } from '../../../core/tones/toneSlots.ts';
-import { deleteFromAllQuestion, deletionStep, deleteTooltip, inUseMessage, toneHint, toneRows, usageLine } from './customTones.ts';
+import { assignedSlots, deleteFromAllQuestion, deletionStep, deleteTooltip, inUseMessage, toneHint, toneRows, usageLine, withoutRemovedTones } from './customTones.ts';
+import { initialOutputsState, type EntryLook } from './outputsState.ts';
 
 const tone = (slot: number, name: string | undefined, state: CustomToneRecord['state'], programmedCrc?: number): CustomToneRecord =>
   ({ slot, name, state, programmedCrc }) as CustomToneRecord;
@@ -88,5 +89,53 @@ describe('deleting a tone', () => {
       step: 'confirm',
       text: 'Delete custom tone "quiet"?\n\nThis removes it from the siren as well, and frees the space it was using there.',
     });
+  });
+});
+
+describe('the slots the configuration plays', () => {
+  const playing = (slot: number) => {
+    const record = defaultRelayConfigRecord();
+    const key = buildEmptyInput();
+    key.Function[0]!.speaker.SpeakerCustom[slot - 1] = 1;
+    record.buttonOutputSettings = [key];
+    return record;
+  };
+  const names = (name: string) => ({ SirenToneNames: { 3: name } });
+
+  it('lists them with their saved names, and keeps that list while the record stays', () => {
+    const record = playing(3);
+    const first = assignedSlots(null, record, false, names('horn'));
+    expect(first.list).toEqual([{ slot: 3, name: 'horn' }]);
+    expect(assignedSlots(first, record, false, names('renamed'))).toBe(first);
+    const settled = assignedSlots({ ...first, relayConfigChange: true }, record, false, names('renamed'));
+    expect(settled.list).toBe(first.list);
+    expect(settled.relayConfigChange).toBe(false);
+  });
+
+  it('lists them again for a new record or a freshly loaded configuration', () => {
+    const record = playing(3);
+    const first = assignedSlots(null, record, false, names('horn'));
+    expect(assignedSlots(first, record, true, names('loaded')).list).toEqual([{ slot: 3, name: 'loaded' }]);
+    const other = playing(5);
+    expect(assignedSlots(first, other, false, {}).list).toEqual([{ slot: 5, name: '' }]);
+  });
+});
+
+describe('a tone gone from the computer', () => {
+  const marked = () => {
+    const state = initialOutputsState();
+    const speakerCustom = state.speakerOutputState.speakerCustom.map((_, i): EntryLook => (i === 1 || i === 4 ? 'selected' : 'plain'));
+    return { ...state, speakerOutputState: { ...state.speakerOutputState, speakerCustom } };
+  };
+
+  it('loses its mark among the custom rows; the other marks stay', () => {
+    const next = withoutRemovedTones(marked(), [tone(2, 'a.wav', 'converted'), tone(5, 'b.wav', 'converted')], [tone(5, 'b.wav', 'converted')]);
+    expect(next.speakerOutputState.speakerCustom.flatMap((look, i) => (look === 'plain' ? [] : [i + 1]))).toEqual([5]);
+  });
+
+  it('leaves the state as it is when no tone went', () => {
+    const state = marked();
+    const tones = [tone(2, 'a.wav', 'converted')];
+    expect(withoutRemovedTones(state, tones, [...tones, tone(7, 'c.wav', 'converted')])).toBe(state);
   });
 });

@@ -1,9 +1,11 @@
 // The custom tone rows of the SIREN tab, their tooltips and hints, and the steps of deleting a tone.
 
 import { SirenTones, type ToneUsage } from '../../../core/model/sirenTones.ts';
-import { isToneSlot } from '../../../core/tones/toneIds.ts';
+import { CUSTOM_TONE_SLOTS, isToneSlot } from '../../../core/tones/toneIds.ts';
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
 import type { BlockedSlot, ToneSlotReport } from '../../../core/tones/toneSlots.ts';
+import type { RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
+import type { OutputsPanelState } from './outputsState.ts';
 
 export type ToneRowKind = 'own' | 'foreign' | 'unconfirmed' | 'unplaced';
 
@@ -21,6 +23,30 @@ export interface ToneRow {
 export interface AssignedSlot {
   slot: number;
   name: string;
+}
+
+export interface AssignedMemory {
+  list: AssignedSlot[];
+  record: RelayConfigRecord;
+  relayConfigChange: boolean;
+}
+
+/** The slots the configuration plays, listed again only for a new record or a freshly loaded configuration. */
+export function assignedSlots(previous: AssignedMemory | null, record: RelayConfigRecord, relayConfigChange: boolean, savedRelayConfigs: unknown): AssignedMemory {
+  if (previous && previous.record === record && !(relayConfigChange && !previous.relayConfigChange)) {
+    return previous.relayConfigChange === relayConfigChange ? previous : { ...previous, relayConfigChange };
+  }
+  const names = SirenTones.configToneNames(savedRelayConfigs);
+  const list = SirenTones.assignedToneSlots(record, CUSTOM_TONE_SLOTS).map((slot) => ({ slot, name: names[slot] ?? '' }));
+  return { list, record, relayConfigChange };
+}
+
+/** A tone gone from the computer is no longer marked chosen among the custom rows. */
+export function withoutRemovedTones(state: OutputsPanelState, previous: CustomToneRecord[], current: CustomToneRecord[]): OutputsPanelState {
+  const removed = SirenTones.removedToneSlots(previous, current);
+  if (removed.length === 0) return state;
+  const speakerCustom = state.speakerOutputState.speakerCustom.map((look, i) => (removed.includes(i + 1) ? 'plain' : look));
+  return { ...state, speakerOutputState: { ...state.speakerOutputState, speakerCustom } };
 }
 
 export type SlotView = Pick<ToneSlotReport, 'known'> & { blocked: Pick<BlockedSlot, 'slot' | 'name'>[] };
