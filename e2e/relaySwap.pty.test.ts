@@ -92,6 +92,22 @@ async function openSwapBox(): Promise<void> {
   }).toBeGreaterThan(0);
 }
 
+/**
+ * Chooses the swap option by name. A list opened while the page's swap slots are still being
+ * rebuilt after the product list changed is closed again by that rebuild, so open and choose
+ * until the swap box shows the choice.
+ */
+async function chooseSwap(name: string): Promise<void> {
+  const head = connectedTile().locator('.swap-head');
+  await expect.poll(async () => {
+    if (!((await head.textContent()) ?? '').includes(name)) {
+      await openSwapBox();
+      await connectedTile().getByRole('option', { name }).click({ timeout: 2000 }).catch(() => undefined);
+    }
+    return head.textContent();
+  }, { timeout: 30000 }).toContain(name);
+}
+
 beforeAll(async () => {
   tool = await startRelayWithPortBar([LOOSE, OTHER]);
   page = tool.page!;
@@ -110,8 +126,7 @@ describe('a PUID swap', () => {
     await expect.poll(moduleLetters).toEqual(Array(26).fill('B'));
     await back();
 
-    await openSwapBox();
-    await connectedTile().getByRole('option', { name: 'Bar 2' }).click();
+    await chooseSwap('Bar 2');
     await settled();
     await next();
     // the connected bar shows the programming it took over
