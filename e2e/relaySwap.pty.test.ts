@@ -149,8 +149,10 @@ describe('a PUID swap', () => {
     if (await page.locator('#KivoSController').isVisible()) await back();
     await openRelayFile(tool, fileWith([CONNECTED, OTHER]));
     await page.locator(`[data-list="configured"] [data-puid="${OTHER}"]`).waitFor({ timeout: 20000 });
-    await openSwapBox();
-    expect(await connectedTile().getByRole('option').allTextContents()).toEqual(['Bar 2']);
+    await expect.poll(async () => {
+      await openSwapBox();
+      return connectedTile().getByRole('option').allTextContents();
+    }, { timeout: 30000 }).toEqual(['Bar 2']);
     expect(await page.locator(`[data-list="configured"] [data-puid="${LOOSE}"]`).count()).toBe(0);
   }, 90000);
 });
