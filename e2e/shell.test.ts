@@ -477,6 +477,42 @@ describe('the chooser the window draws', () => {
   });
 });
 
+describe('a relay save asked for ahead of its record', () => {
+  it('opens the chooser before the record is sent and writes the record that follows; a second ask names the first as not arrived', async () => {
+    for (const page of context.pages()) await page.close();
+    const own = mkdtempSync(join(tmpdir(), 'user-data-'));
+    const other = await startQuietMain({ userDataFolder: own });
+    try {
+      const page = await openRecordingPage(context, other.address);
+      const record = { BarType: '099', WifiPassword: 'pw', Labels: ['front'] };
+      const nameAndSave = async (name: string) => {
+        await page.locator('[data-file-chooser="save"] input').fill(name);
+        await page.getByRole('button', { name: 'Save' }).click();
+        await page.waitForSelector('[data-file-chooser]', { state: 'detached' });
+      };
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
+      await nameAndSave('early');
+      const first = join(own, 'configurations', 'early.json');
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record);
+      await expect.poll(() => readFileSafe(first)).toContain('kivo-protected');
+      expect(JSON.parse(readFileSafe(first))).toMatchObject({ BarType: '099', Labels: ['front'] });
+
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
+      await nameAndSave('lost');
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
+      const notSaved = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[0] === 'configNotSaved')?.values;
+      await expect.poll(notSaved).toEqual(['configNotSaved', false, null, null, 'relaySave', 'the configuration did not arrive']);
+      await nameAndSave('kept');
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record);
+      await expect.poll(() => readFileSafe(join(own, 'configurations', 'kept.json'))).toContain('kivo-protected');
+      expect(readFileSafe(join(own, 'configurations', 'lost.json'))).toBe('');
+      await page.close();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 function readFileSafe(path: string): string {
   try {
     return readFileSync(path, 'utf8');
