@@ -12,7 +12,7 @@ import { isRecord } from '../../core/model/plainRecord.ts';
 import { withOpenedPassword } from '../../core/model/wifiPassword.ts';
 import { JsonText, type JsonObject, type RefusedLoadWord } from '../../core/channels.ts';
 import { writeFileAtomicAsync } from '../store/atomicWrite.ts';
-import { oneWorkerReply } from '../tsWorker.ts';
+import { KeptWorker } from '../tsWorker.ts';
 import type { ConfigSaveWord, SaveEncode, SaveEncoding, SaveSource } from './configSaving.ts';
 import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
 
@@ -100,9 +100,11 @@ export function readConfigFile(request: ConfigFileRequest): ConfigFileReading {
   }
 }
 
-/** Reads and checks a configuration file in a worker thread. */
+const readings = new KeptWorker<ConfigFileRequest, ConfigFileReading>(new URL('./configFileWorker.ts', import.meta.url), 'the configuration file reading');
+
+/** Reads and checks a configuration file in a worker thread, started at the first open and kept. */
 export function readConfigFileInWorker(request: ConfigFileRequest): Promise<ConfigFileReading> {
-  return oneWorkerReply<ConfigFileReading>(new URL('./configFileWorker.ts', import.meta.url), request, 'the configuration file reading');
+  return readings.request(request);
 }
 
 export interface ConfigFilesOptions {
