@@ -283,6 +283,8 @@ describe('files through the stand-in dialog', () => {
     const record = { AppVersion: '1.1.41', BarType: '002', BarPuid: 'p', SavedConfigColors: ['r'], Inputs: [] };
     dialogs.answers.push(path, path);
     await sendFromPage(page, 'handleRenderThreadData', 'lumicorSave', record);
+    // the save is written off the loop: load once it is there
+    await expect.poll(() => readFileSafe(path)).not.toBe('');
     await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
     const [loaded] = await recordedOn(page, 'sendToRenderThread');
     expect(loaded.values).toEqual([record, true, null, null, null, null]);
@@ -294,6 +296,7 @@ describe('files through the stand-in dialog', () => {
     const path = join(folder, 'relay.json');
     dialogs.answers.push(path, path);
     await sendFromPage(page, 'handleRenderThreadData', 'relaySave', { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' });
+    await expect.poll(() => readFileSafe(path)).not.toBe('');
     await sendFromPage(page, 'handleRenderThreadData', 'loadRelayConfig', {});
     // among the window's own messages, the one carrying a relay record, which the root completes in place
     const loaded = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[2] !== null)?.values.slice(0, 3);
