@@ -283,6 +283,8 @@ describe('files through the stand-in dialog', () => {
     const record = { AppVersion: '1.1.41', BarType: '002', BarPuid: 'p', SavedConfigColors: ['r'], Inputs: [] };
     dialogs.answers.push(path, path);
     await sendFromPage(page, 'handleRenderThreadData', 'lumicorSave', record);
+    // the save is written off the loop: load once it is there
+    await expect.poll(() => readFileSafe(path)).not.toBe('');
     await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
     const [loaded] = await recordedOn(page, 'sendToRenderThread');
     expect(loaded.values).toEqual([record, true, null, null, null, null]);
@@ -294,6 +296,7 @@ describe('files through the stand-in dialog', () => {
     const path = join(folder, 'relay.json');
     dialogs.answers.push(path, path);
     await sendFromPage(page, 'handleRenderThreadData', 'relaySave', { BarType: '099', WifiSSID: 'van', WifiPassword: 'hunter2' });
+    await expect.poll(() => readFileSafe(path)).not.toBe('');
     await sendFromPage(page, 'handleRenderThreadData', 'loadRelayConfig', {});
     // among the window's own messages, the one carrying a relay record, which the root completes in place
     const loaded = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[2] !== null)?.values.slice(0, 3);
@@ -470,6 +473,42 @@ describe('the chooser the window draws', () => {
       await sendFromPage(page, 'handleRenderThreadData', 'uploadLumicor');
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page.waitForSelector('[data-file-chooser]', { state: 'detached' });
+      await page.close();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('a relay save asked for ahead of its record', () => {
+  it('opens the chooser before the record is sent and writes the record that follows; a second ask names the first as not arrived', async () => {
+    for (const page of context.pages()) await page.close();
+    const own = mkdtempSync(join(tmpdir(), 'user-data-'));
+    const other = await startQuietMain({ userDataFolder: own });
+    try {
+      const page = await openRecordingPage(context, other.address);
+      const record = { BarType: '099', WifiPassword: 'pw', Labels: ['front'] };
+      const nameAndSave = async (name: string) => {
+        await page.locator('[data-file-chooser="save"] input').fill(name);
+        await page.getByRole('button', { name: 'Save' }).click();
+        await page.waitForSelector('[data-file-chooser]', { state: 'detached' });
+      };
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
+      await nameAndSave('early');
+      const first = join(own, 'configurations', 'early.json');
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record);
+      await expect.poll(() => readFileSafe(first)).toContain('kivo-protected');
+      expect(JSON.parse(readFileSafe(first))).toMatchObject({ BarType: '099', Labels: ['front'] });
+
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
+      await nameAndSave('lost');
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
+      const notSaved = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[0] === 'configNotSaved')?.values;
+      await expect.poll(notSaved).toEqual(['configNotSaved', false, null, null, 'relaySave', 'the configuration did not arrive']);
+      await nameAndSave('kept');
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record);
+      await expect.poll(() => readFileSafe(join(own, 'configurations', 'kept.json'))).toContain('kivo-protected');
+      expect(readFileSafe(join(own, 'configurations', 'lost.json'))).toBe('');
       await page.close();
     } finally {
       await other.close();

@@ -60,7 +60,8 @@ export interface RenderCommandPayloads {
   lumicorSave: ConfigRecord;
   uploadLumicor: JsonObject | undefined;
   detectBars: JsonObject | undefined;
-  relaySave: ConfigRecord;
+  /** Without a record: the ask for the chooser that comes before the record itself. */
+  relaySave: ConfigRecord | undefined;
   loadRelayConfig: JsonObject | undefined;
   saveLogsToFile: OfflineLogEntry;
   loadLogsFromFile: JsonObject | undefined;

@@ -1,7 +1,9 @@
-// The worker thread of a configuration file load: reads, parses and checks the file, so that a
+// The worker thread of configuration file loads: reads, parses and checks each file, so that a
 // file of many megabytes never stalls the main process's event loop.
-import { parentPort, workerData } from 'node:worker_threads';
-import { readConfigFile, type ConfigFileRequest } from './configFiles.ts';
+import { answerRequests } from '../tsWorker.ts';
+import { readConfigFile, type ConfigFileReading, type ConfigFileRequest } from './configFiles.ts';
 
-const reading = readConfigFile(workerData as ConfigFileRequest);
-parentPort?.postMessage(reading, reading.kind === 'record' ? [reading.utf8.buffer as ArrayBuffer] : []);
+answerRequests<ConfigFileRequest, ConfigFileReading>((request) => {
+  const reading = readConfigFile(request);
+  return { reply: reading, transfer: reading.kind === 'record' ? [reading.utf8.buffer as ArrayBuffer] : [] };
+});

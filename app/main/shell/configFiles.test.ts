@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { isProtected, protectPassword } from '../../core/model/wifiPassword.ts';
 import { encodeWire, type JsonObject, type JsonText } from '../../core/channels.ts';
 import { ConfigFiles, MAX_CONFIG_FILE_BYTES, readConfigFile, readConfigFileInWorker, writeFailureReason, type ConfigFilesOptions } from './configFiles.ts';
-import { encodeForFile, SaveEncoder, type ConfigSaveWord, type SaveEncode, type SaveEncoding } from './configSaving.ts';
+import { AwaitedRecords, encodeForFile, SaveEncoder, type ConfigSaveWord, type SaveEncode, type SaveEncoding } from './configSaving.ts';
 import type { FileDialogs } from './fileDialogs.ts';
 
 function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request), encode?: SaveEncode) {
@@ -146,6 +146,26 @@ describe('saves', () => {
     await expect.poll(() => asked).toEqual(['Relay configuration']);
     release();
     expect(await saving).toEqual({ kind: 'saved', path });
+  });
+
+  it('a record that arrives after the ask is written to the place chosen before it; one that never arrives is named, nothing written', async () => {
+    const { folder, answers, asked, config } = files();
+    const awaited = new AwaitedRecords();
+    const path = join(folder, 'r.json');
+    answers.push(path, join(folder, 'lost.json'), join(folder, 'next.json'));
+    const saving = config.save('relaySave', awaited.ask('relaySave'));
+    await expect.poll(() => asked).toEqual(['Relay configuration']);
+    expect(awaited.arrive('relaySave', { record: { BarType: '099', Labels: ['front'] } })).toBe(true);
+    expect(await saving).toEqual({ kind: 'saved', path });
+    expect(readFileSync(path, 'utf8')).toBe('{"BarType":"099","Labels":["front"]}');
+    expect(awaited.arrive('relaySave', { record: { BarType: '099' } })).toBe(false);
+
+    const lost = config.save('relaySave', awaited.ask('relaySave'));
+    const next = config.save('relaySave', awaited.ask('relaySave'));
+    expect(await lost).toEqual({ kind: 'failed', reason: 'the configuration did not arrive' });
+    awaited.dropAll();
+    expect(await next).toEqual({ kind: 'failed', reason: 'the configuration did not arrive' });
+    expect(readdirSync(folder)).toEqual(['r.json']);
   });
 
   it('the kept worker encodes the window message as its bytes to the text the decoded record gives, passwords protected', async () => {

@@ -12,8 +12,8 @@ import { isRecord } from '../../core/model/plainRecord.ts';
 import { withOpenedPassword } from '../../core/model/wifiPassword.ts';
 import { JsonText, type JsonObject, type RefusedLoadWord } from '../../core/channels.ts';
 import { writeFileAtomicAsync } from '../store/atomicWrite.ts';
-import { oneWorkerReply } from '../tsWorker.ts';
-import type { ConfigSaveWord, SaveEncode, SaveSource } from './configSaving.ts';
+import { KeptWorker } from '../tsWorker.ts';
+import type { ConfigSaveWord, SaveEncode, SaveEncoding, SaveSource } from './configSaving.ts';
 import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
 
 /** Largest configuration file read: the largest record the model can make is about 24 MB. */
@@ -100,9 +100,11 @@ export function readConfigFile(request: ConfigFileRequest): ConfigFileReading {
   }
 }
 
-/** Reads and checks a configuration file in a worker thread. */
+const readings = new KeptWorker<ConfigFileRequest, ConfigFileReading>(new URL('./configFileWorker.ts', import.meta.url), 'the configuration file reading');
+
+/** Reads and checks a configuration file in a worker thread, started at the first open and kept. */
 export function readConfigFileInWorker(request: ConfigFileRequest): Promise<ConfigFileReading> {
-  return oneWorkerReply<ConfigFileReading>(new URL('./configFileWorker.ts', import.meta.url), request, 'the configuration file reading');
+  return readings.request(request);
 }
 
 export interface ConfigFilesOptions {
@@ -137,9 +139,11 @@ const SAVE_DIALOGS: Record<ConfigSaveWord, DialogRequest> = { lumicorSave: BAR_F
 export class ConfigFiles {
   constructor(private readonly options: ConfigFilesOptions) {}
 
-  /** Asks where while the record is encoded, then writes it. */
-  async save(word: ConfigSaveWord, source: SaveSource): Promise<SaveOutcome> {
-    const encoding = this.options.encode(word, source);
+  /** Asks where while the record arrives (null: it never did) and is encoded, then writes it. */
+  async save(word: ConfigSaveWord, source: SaveSource | Promise<SaveSource | null>): Promise<SaveOutcome> {
+    const encoding = Promise.resolve(source).then((arrived): SaveEncoding | Promise<SaveEncoding> =>
+      arrived ? this.options.encode(word, arrived) : { kind: 'refused', reason: 'the configuration did not arrive' },
+    );
     const path = await this.options.dialogs.chooseSave(SAVE_DIALOGS[word]);
     const encoded = await encoding;
     if (!path) return { kind: 'cancelled' };

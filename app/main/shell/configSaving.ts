@@ -52,6 +52,33 @@ export function encodeForFile(word: ConfigSaveWord, source: SaveSource, installK
   return { kind: 'text', utf8: new TextEncoder().encode(text) };
 }
 
+/**
+ * Saves whose chooser opened on the window's ask, each waiting for the record frame that the
+ * window sends after it. A second ask, or a new window, means the awaited record never came.
+ */
+export class AwaitedRecords {
+  private readonly waiting = new Map<ConfigSaveWord, (source: SaveSource | null) => void>();
+
+  ask(word: ConfigSaveWord): Promise<SaveSource | null> {
+    this.waiting.get(word)?.(null);
+    return new Promise((resolve) => this.waiting.set(word, resolve));
+  }
+
+  /** Hands the record to the save that waits for it; false when none does. */
+  arrive(word: ConfigSaveWord, source: SaveSource): boolean {
+    const done = this.waiting.get(word);
+    if (!done) return false;
+    this.waiting.delete(word);
+    done(source);
+    return true;
+  }
+
+  dropAll(): void {
+    for (const done of this.waiting.values()) done(null);
+    this.waiting.clear();
+  }
+}
+
 export interface SaveRequest {
   id: number;
   word: ConfigSaveWord;

@@ -53,7 +53,9 @@ describe('relayConfigFileHandler: "save" and "sendConfig"', () => {
   it('complete the same record, the saved one without placeholders; neither shares a list with the root', () => {
     const root = relayRoot();
     relayConfigFileHandler(root, 'save', pageRecord());
-    const [[, saved]] = commands(root, 'relaySave') as [[string, RelayConfigRecord]];
+    // the ask for the chooser goes first, the record after it
+    const [ask, [, saved]] = commands(root, 'relaySave') as [unknown[], [string, RelayConfigRecord]];
+    expect(ask).toEqual(['relaySave', undefined]);
     relayConfigFileHandler(root, 'sendConfig', pageRecord());
     const sent = root.memory.values.relayRecordToProgram!;
     expect(saved).toEqual(new RelayConfigUtils().removeUnassignedForSave(sent, ['001']));

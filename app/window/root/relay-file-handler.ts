@@ -98,6 +98,8 @@ export function relayConfigFileHandler(root: RootRuntime, word: string, payload:
   switch (word) {
     case 'save':
       if (isRelayRecord(payload)) {
+        // the chooser opens on this while the record is made and sent
+        send(root, 'relaySave', undefined);
         const completed = completeRelayRecord(root, payload);
         send(root, 'relaySave', utils.removeUnassignedForSave(completed, root.store.get().relayBars) as unknown as ConfigRecord);
       }
