@@ -13,6 +13,7 @@ import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/mo
 import { openRelayProducts } from '../e2e/kit/relayPage.ts';
 import { BARS, populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 import { startTool } from '../e2e/kit/tool.ts';
+import { installAfterNextFrame, type FrameBenchWindow } from './nextFrame.ts';
 
 const RUNS = 5;
 const FRACTIONS: [string, number][] = [
@@ -48,6 +49,7 @@ const folder = mkdtempSync(join(tmpdir(), 'relay-open-bench-'));
 try {
   const page = tool.page!;
   await openRelayProducts(page, 'Kivo-R');
+  await installAfterNextFrame(page);
   const tiles = page.locator('[data-list="configured"] .relay-tile');
   console.log(`median of ${RUNS} opens each; ${BARS.length} saved bars`);
   for (const [label, fraction] of FRACTIONS) {
@@ -103,7 +105,7 @@ try {
       await page.waitForFunction(() => (window as unknown as OpenBenchWindow).openBench.tiles > 0, null, { timeout: 60_000 });
       await page.locator('.busy-overlay').waitFor({ state: 'hidden', timeout: 60_000 });
       // one frame more, so that a long task ending the load has been reported
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+      await page.evaluate(() => (window as unknown as FrameBenchWindow).afterNextFrame());
       const bench = await page.evaluate(() => (window as unknown as OpenBenchWindow).openBench);
       toTiles.push(bench.tiles - bench.start);
       longest.push(bench.longest);

@@ -65,7 +65,7 @@ export class KeptWorker<Request, Reply> {
 
   start(): void {
     if (this.worker !== null) return;
-    const worker = new Worker(bootstrap(this.entry), { eval: true });
+    const worker = startTsWorker(this.entry);
     worker.unref();
     worker.on('message', ({ id, body }: Numbered<Reply>) => {
       const waiting = this.waiting.get(id);

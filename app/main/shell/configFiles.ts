@@ -1,10 +1,11 @@
 // Bar and relay configuration files: the user picks where through the file dialogs, the main
 // process writes and reads. A save asks where at once while its record is encoded elsewhere, and
 // a write that fails comes back as its reason in plain words. Every WifiPassword is written
-// protected; a relay file's is turned back on load; a plain one is accepted and one this installation cannot open is kept as it is. Every
-// configuration read from a file passes the model's nesting check before it goes anywhere. A
-// file is read, parsed and checked in a worker thread, and its checked text goes to the window
-// as it is, so that a file of many megabytes never holds the event loop.
+// protected; a relay file's is turned back on load; a plain one is accepted and one this
+// installation cannot open is kept as it is. Every configuration read from a file passes the
+// model's nesting check before it goes anywhere. A file is read, parsed and checked in a worker
+// thread, and its checked text goes to the window as it is, so that a file of many megabytes
+// never holds the event loop.
 import { readFileSync, statSync } from 'node:fs';
 import { checkBarRecordShape } from '../../core/model/barShapeCheck.ts';
 import { checkNesting } from '../../core/model/nestingCheck.ts';

@@ -45,29 +45,19 @@ function sameMemory(a: LogMemory, b: LogMemory): boolean {
   );
 }
 
-type Listener = () => void;
-
 export class LogMemoryStore {
   private values: LogMemory = initialLogMemory();
-  private readonly listeners = new Set<Listener>();
 
   get = (): LogMemory => this.values;
 
-  /** Takes the new values; subscribers hear of it only when something changed. */
+  /** Takes the new values; the held ones stay when nothing changed. */
   set(next: LogMemory): void {
     if (sameMemory(this.values, next)) return;
     this.values = next;
-    for (const listener of [...this.listeners]) listener();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   reset(): void {
     this.values = initialLogMemory();
-    this.listeners.clear();
   }
 }
 

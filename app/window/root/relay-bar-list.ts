@@ -156,7 +156,10 @@ export function deleteSavedPuidFromArray(root: RootRuntime, puid: string): void 
   root.store.set(state);
 }
 
-/** A product shown without its device: known, in the yellow title look, nothing to program. Whoever sets these also sets the title's "Device Configure". */
+/**
+ * A product shown without its device: known, in the yellow title look, nothing to program.
+ * Whoever sets these also sets the title's "Device Configure".
+ */
 function withoutDeviceFields(): Pick<RootState, 'programButton' | 'deviceConnect' | 'closeTab' | 'productKnown'> {
   return {
     programButton: DISABLED,
