@@ -1,14 +1,11 @@
-import { configDefaults, defineConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 
-// Browser tests that run through the product's own programming and download limits (15 s): they
-// run after the rest, a few at a time, so that a busy machine still leaves the simulated device
-// the time those limits allow.
-const WITHIN_PRODUCT_LIMITS = [
-  'e2e/barEditors.test.ts',
-  'e2e/deviceFlows.bar*.program.test.ts',
-  'e2e/deviceFlows.bar*.readBack.test.ts',
-  'e2e/deviceFlows.bar*.silent.test.ts',
-];
+// Every browser test (all of e2e/) runs through the product's own limits: programming and
+// download give a device 15 s, the links' watchdogs less, and a test that starts no device still
+// waits on Chromium and the main process. So the rule is the folder, not a list a new test can be
+// missing from: e2e/ runs after the rest, a few files at a time, so that a busy machine (or a
+// second run beside this one) still leaves the simulated device the time those limits allow.
+const WITHIN_PRODUCT_LIMITS = ['e2e/**/*.test.ts'];
 
 // Unit tests sit beside the code and run in Node; component tests (*.test.tsx) run in happy-dom
 // with Testing Library; browser tests live under e2e/.
@@ -25,8 +22,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['app/**/*.test.ts', 'sim/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.mjs'],
-          exclude: [...configDefaults.exclude, ...WITHIN_PRODUCT_LIMITS],
+          include: ['app/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.mjs'],
           environment: 'node',
         },
       },

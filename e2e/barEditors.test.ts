@@ -2,8 +2,6 @@
 // second-generation bar coloured, patterned and programmed input by input, with Live Mode on the
 // bar; and an offline Mini 18 at level "Single".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BarConfigDownloadDecoder } from '../app/core/bar/barDownloadDecoder.ts';
@@ -13,6 +11,7 @@ import type { SimBar } from '../sim/bar/simBar.ts';
 import { openOfflineBuild } from './kit/offlineBuild.ts';
 import { saveBuild } from './kit/saveBuild.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const shots = process.env.BAR_PANEL_SHOTS;
 const state = (page: Page) => page.evaluate(() => window.testRoot.store.get());
@@ -28,7 +27,7 @@ const colourRows = (page: Page) => page.getByRole('group', { name: 'Assign Color
 
 /** "SAVE BUILD" into a new file; the record as written. */
 async function savedBuild(tool: Tool, page: Page): Promise<BarConfigRecord> {
-  const text = await saveBuild(tool, page, join(mkdtempSync(join(tmpdir(), 'bar-build-')), 'build.json'));
+  const text = await saveBuild(tool, page, join(tempFolder('bar-build-'), 'build.json'));
   return JSON.parse(text) as BarConfigRecord;
 }
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { BarInputConfig } from '../app/core/model/barRecord.ts';
 import type { SimBar } from '../sim/bar/simBar.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 const CODE = '010';
 const MODULES = 6;
@@ -59,7 +60,7 @@ describe('Create Config on a connected 600 light stick', () => {
     await expect.poll(async () => (await state(page)).programButton.pointerEvents ?? 'auto', { timeout: 10_000 }).not.toBe('none');
     await press(page, 'PROGRAM DEVICE');
     await expect.poll(async () => (await state(page)).programText, { timeout: 20_000 }).toBe("You've successfully programmed your device");
-    await page.screenshot({ path: '/tmp/create-config-programmed.png' });
+    await page.screenshot({ path: screenshotPath('create-config-programmed.png') });
 
     // block k holds input k; inputs 11 to 28 were given nothing
     const stored = bar.stored.slice(0, 28).map((block, input) => [input + 1, patternSection(block).filter((n) => n !== 0)]);
@@ -74,6 +75,6 @@ describe('Create Config on a connected 600 light stick', () => {
       await page.getByRole('listbox', { name: 'Mode' }).getByRole('button', { name: 'Flashing' }).click();
       await expect.poll(() => page.getByRole('button', { name: 'Pattern', exact: true }).textContent()).toBe(PATTERNS_1_TO_10[n - 1]);
     }
-    await page.screenshot({ path: '/tmp/create-config-input-10.png' });
+    await page.screenshot({ path: screenshotPath('create-config-input-10.png') });
   }, 90_000);
 });

@@ -3,8 +3,7 @@
 // 250 kB on a paced line), a silent relay, and a relay file whose bars the service answers out
 // of order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
@@ -13,6 +12,7 @@ import { assembleRelayDeviceConfig } from '../app/core/relay/deviceConfigDocumen
 import { emptyRecord, puidOf } from '../app/core/relay/testdata/configBuilders.ts';
 import { LIT_BAR_PUIDS as PUIDS, litRelayRecord as fixtureRecord } from './kit/litRelayRecord.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const state = (page: Page) => page.evaluate(() => window.testRoot.store.get());
 const programText = async (page: Page) => (await state(page)).programText;
@@ -23,27 +23,23 @@ const knownProducts = Object.fromEntries(
   SAVED.map((puid) => [puid, { ProductUID: puid, ManufacturedDate: '2025-03-14 09:26:53', WarrantyDate: '2028-03-14 09:26:53' }]),
 );
 
-async function startRelay(bytesPerSecond?: number): Promise<Tool> {
-  const tool = await startTool({
-    device: 'relay',
-    relay: bytesPerSecond ? { bytesPerSecond } : {},
-    service: { products: knownProducts },
-    page: { mount: 'DeviceFlows' },
+function startRelay(bytesPerSecond?: number): Promise<Tool> {
+  const options = { device: 'relay', relay: bytesPerSecond ? { bytesPerSecond } : {}, service: { products: knownProducts }, page: { mount: 'DeviceFlows' } } as const;
+  return startTool(options, async (tool) => {
+    const uuid = tool.device!.relay!.relay.deviceId;
+    await tool.page!.waitForFunction((id) => window.testRoot.store.get().ProductUIDToShow.startsWith(`${id}--099`), uuid, { timeout: 30_000 });
+    await tool.page!.evaluate(
+      (puids) =>
+        window.testRoot.store.patch({
+          selectedController: 'Kivo-S',
+          relayProducts: puids,
+          relayBars: puids.map((p) => p.split('--')[1]!.slice(0, 3)),
+          relayLabels: puids.map(() => 'Edit Label'),
+          savedRelayBarColorsArray: puids.map(() => Array<string>(30).fill('deactiveBar')),
+        }),
+      PUIDS,
+    );
   });
-  const uuid = tool.device!.relay!.relay.deviceId;
-  await tool.page!.waitForFunction((id) => window.testRoot.store.get().ProductUIDToShow.startsWith(`${id}--099`), uuid, { timeout: 30_000 });
-  await tool.page!.evaluate(
-    (puids) =>
-      window.testRoot.store.patch({
-        selectedController: 'Kivo-S',
-        relayProducts: puids,
-        relayBars: puids.map((p) => p.split('--')[1]!.slice(0, 3)),
-        relayLabels: puids.map(() => 'Edit Label'),
-        savedRelayBarColorsArray: puids.map(() => Array<string>(30).fill('deactiveBar')),
-      }),
-    PUIDS,
-  );
-  return tool;
 }
 
 async function sendConfig(page: Page, record: RelayConfigRecord): Promise<void> {
@@ -84,7 +80,7 @@ describe('relay programming', () => {
     file.RelayPacket.SavedLabels = ['Front', 'Rear', 'Side'];
     file.RelayPacket.SavedTypes = ['009', '010', '011'];
     file.RelayPacket.SavedColors = saved.map(() => Array<string>(30).fill('r'));
-    const path = join(mkdtempSync(join(tmpdir(), 'relay-files-')), 'relay.json');
+    const path = join(tempFolder('relay-files-'), 'relay.json');
     writeFileSync(path, JSON.stringify(file));
     tool.service.answerOutOfOrder(3);
     tool.dialogs.answers.push(path);

@@ -1,13 +1,11 @@
 // Frame captions in the pattern editor's frame list lie in the room each model's picture leaves
 // free: no caption covers an element of its snapshot, for every model with a picture.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
-const SHOTS = mkdtempSync(join(tmpdir(), 'frame-captions-'));
+const SHOTS = screenshotPath('frame-captions');
 const puidFor = (code: string) => `1b4e28ba-2fa1-11d2-883f-0016d3cca427--${code}-000106`;
 
 interface Rect {

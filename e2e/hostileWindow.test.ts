@@ -2,9 +2,8 @@
 // main process: what it sends is checked, logged within bounds, and no Wi-Fi password in it
 // leaves the process in the clear.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
@@ -16,6 +15,7 @@ import { FakeBarLink } from '../app/main/shell/fakeLinks.ts';
 import type { FeedbackMail } from '../app/main/shell/feedbackEmail.ts';
 import type { MainProcess } from '../app/main/shell/mainProcess.ts';
 import { loopbackSettings, startQuietMain } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 /** A raw channel client with the page's token and Origin. */
 class RawWindow {
@@ -108,7 +108,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => service.listen(0, '127.0.0.1', () => done()));
   serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}/api`;
-  folder = mkdtempSync(join(tmpdir(), 'user-data-'));
+  folder = tempFolder('user-data-');
   writeFileSync(
     join(folder, 'settings.json'),
     JSON.stringify({ ...loopbackSettings(serviceAddresses(serviceUrl), 25, []), feedbackRecipient: 'f@example.test' }),

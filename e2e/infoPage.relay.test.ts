@@ -10,15 +10,16 @@ import { startTool, type Tool, type ToolOptions } from './kit/tool.ts';
 const USER = 'dana@dealer.example';
 const TYPED = 'tech@fleet.example';
 
-async function startRelayWindow(options: ToolOptions = {}): Promise<Tool> {
-  const tool = await startTool({
-    device: 'relay',
-    service: { users: { [USER]: 'Dana Reyes' }, firmware: { 'v6.9.0.bin': relayImage([6, 9, 0]) } },
-    settings: { userEmail: USER },
-    ...options,
-  });
-  await tool.page!.locator('.relay-firmware .firmware-version', { hasText: 'Firmware Version: v6.9.0' }).waitFor({ timeout: 90_000 });
-  return tool;
+function startRelayWindow(options: ToolOptions = {}): Promise<Tool> {
+  return startTool(
+    {
+      device: 'relay',
+      service: { users: { [USER]: 'Dana Reyes' }, firmware: { 'v6.9.0.bin': relayImage([6, 9, 0]) } },
+      settings: { userEmail: USER },
+      ...options,
+    },
+    (tool) => tool.page!.locator('.relay-firmware .firmware-version', { hasText: 'Firmware Version: v6.9.0' }).waitFor({ timeout: 90_000 }),
+  );
 }
 
 const messageBox = (page: Page) => page.locator('.message-box');

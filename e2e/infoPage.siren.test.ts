@@ -2,12 +2,12 @@
 // the loopback store programmed, recovery mode, a custom tone added through the stand-in dialog,
 // programmed, played and deleted, and another computer's tone listed and removed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { simpleWav } from '../app/core/tones/wavTestFiles.ts';
 import { startTool, type Tool, type ToolOptions } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 /** One second of a 440 Hz tone, 8 kHz 8-bit mono. */
 function toneWav(): Uint8Array {
@@ -18,10 +18,8 @@ function toneWav(): Uint8Array {
 const row = (page: Page, slot: number): Locator => page.locator('.tone-row').nth(slot - 1);
 const confirmBox = (page: Page) => page.locator('.message-box');
 
-async function sirenWindow(options: ToolOptions['siren'] = {}): Promise<Tool> {
-  const tool = await startTool({ device: 'siren', siren: options });
-  await tool.page!.locator('.siren-program').waitFor({ timeout: 30_000 });
-  return tool;
+function sirenWindow(options: ToolOptions['siren'] = {}): Promise<Tool> {
+  return startTool({ device: 'siren', siren: options }, (tool) => tool.page!.locator('.siren-program').waitFor({ timeout: 30_000 }));
 }
 
 describe('a siren that takes custom tones', () => {
@@ -45,7 +43,7 @@ describe('a siren that takes custom tones', () => {
   }, 40_000);
 
   it('adds a tone through the dialog, programs it, plays it and deletes it after confirmation', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'tones-'));
+    const folder = tempFolder('tones-');
     const path = join(folder, 'wail.final.wav');
     writeFileSync(path, toneWav());
     tool.dialogs.answers.push(path);

@@ -1,13 +1,14 @@
 // The keypad on the relay page in the window itself, against the real main process and the
 // simulated relay: a key selected and renamed on the Kivo-S keypad reaches the working record
 // that "SAVE PROGRAM" writes.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openRelayKeypad } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 let tool: Tool;
 let page: Page;
@@ -31,9 +32,9 @@ describe('the Kivo-S keypad on the relay page', () => {
     await page.keyboard.type('ALLEY LEFT');
     await page.keyboard.press('Enter');
     expect(await key.locator('.labelText').textContent()).toBe('ALLEY LEFT');
-    await page.screenshot({ path: join(tmpdir(), 'relay-page-keypad.png') });
+    await page.screenshot({ path: screenshotPath('relay-page-keypad.png') });
 
-    const path = join(mkdtempSync(join(tmpdir(), 'keypad-')), 'keys.json');
+    const path = join(tempFolder('keypad-'), 'keys.json');
     tool.dialogs.answers.push(path);
     await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
     await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);

@@ -2,8 +2,7 @@
 // process and the simulated relay with one bar on its bar port: a fixture configuration on the
 // Kivo-S opened from a file, a multi-touch key's function blocks with the reported bar in "lime",
 // COPY and CLEAR of key functions reaching the saved file, and an event copied onto another.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -11,6 +10,8 @@ import { buildEmptyInput, UNASSIGNED, type OutputFunction, type OutputSettingsEn
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-000106' };
 const REPORTED = BAR.uuid + BAR.fwver;
@@ -81,7 +82,7 @@ beforeAll(async () => {
   await openRelayProducts(page, 'Kivo-S');
   await page.getByRole('button', { name: 'DETECT BARS' }).click();
   await page.locator(`[data-list="connected"] [data-puid="${REPORTED}"]`).waitFor({ timeout: 30000 });
-  const path = join(mkdtempSync(join(tmpdir(), 'log-items-')), 'fixture.json');
+  const path = join(tempFolder('log-items-'), 'fixture.json');
   writeFileSync(path, JSON.stringify(fixture()));
   tool.dialogs.answers.push(path);
   await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
@@ -110,7 +111,7 @@ const copyList = (number: number, letter: string) => content(number, letter).loc
 
 async function savedFile(): Promise<RelayConfigRecord> {
   await page.getByRole('button', { name: 'nav', exact: true }).click();
-  const path = join(mkdtempSync(join(tmpdir(), 'log-items-')), 'saved.json');
+  const path = join(tempFolder('log-items-'), 'saved.json');
   tool.dialogs.answers.push(path);
   await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
   await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);
@@ -150,7 +151,7 @@ describe('programming log items on the relay page', () => {
     expect(await shownLines(5, 'b')).toEqual(expect.arrayContaining(['Speaker 2: Yelp']));
     expect(await shownLines(5, 'c')).toEqual(['Park Kill', 'Single Flash Slow']);
     expect(await content(5, 'c').locator('.headerCategoryMap >> visible=true').allInnerTexts()).toEqual([' Siren', ' WigWag']);
-    await page.screenshot({ path: join(tmpdir(), 'log-items-multi-touch.png') });
+    await page.screenshot({ path: screenshotPath('log-items-multi-touch.png') });
 
     await clickHeader(5, 'a');
     await expect.poll(() => visibleIn(5, '.a-content')).toBe(0);
@@ -180,7 +181,7 @@ describe('programming log items on the relay page', () => {
       'Slide 2',
       'Slide 3',
     ]);
-    await page.screenshot({ path: join(tmpdir(), 'log-items-copy-list.png') });
+    await page.screenshot({ path: screenshotPath('log-items-copy-list.png') });
 
     await content(5, 'b').locator('#show-button').click();
     await expect.poll(() => item(5).locator('#list-buttons >> visible=true').count()).toBe(1);
@@ -214,7 +215,7 @@ describe('programming log items on the relay page', () => {
     const question = page.getByRole('alertdialog', { name: 'Remove button configs?' });
     await content(5, 'b').locator('#show-clear').click();
     await question.waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'log-items-clear.png') });
+    await page.screenshot({ path: screenshotPath('log-items-clear.png') });
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => question.count()).toBe(0);
     await expect.poll(() => shownLines(5, 'b')).toEqual(expect.arrayContaining(['Speaker 2: Yelp']));
@@ -263,7 +264,7 @@ describe('programming log items on the relay page', () => {
     const list = events.locator('#list-buttons');
     await expect.poll(() => list.isVisible()).toBe(true);
     expect(await list.locator('li').allInnerTexts()).toEqual(['Event 1', 'Event 3']);
-    await page.screenshot({ path: join(tmpdir(), 'log-items-event-copy.png') });
+    await page.screenshot({ path: screenshotPath('log-items-event-copy.png') });
     await list.getByText('Event 3', { exact: true }).click();
     await expect.poll(() => list.isVisible()).toBe(false);
 

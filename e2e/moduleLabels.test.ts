@@ -1,14 +1,12 @@
 // The label rows of multi-colour modules on the bar picture, in headless Chromium: the lower label
 // stays over the module's lower edge and reads against the strip under it.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openOfflineBuild } from './kit/offlineBuild.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
-const SHOTS = mkdtempSync(join(tmpdir(), 'module-labels-'));
+const SHOTS = screenshotPath('module-labels');
 const CODES = ['rb', 'rba', 'rbaw', 'rbawg', 'awg', 'bw'];
 
 describe('multi-colour module labels', () => {

@@ -1,13 +1,13 @@
 // The pattern editor in headless Chromium on the real root and main process: a pattern drawn for
 // a 49-inch bar, played back, saved into the root's slots and a relay configuration file, and
 // reopened; and the surface mount's frames stored in its own module order.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRelayConfigRecord, type CustomPatternSlot, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const P49 = '1b4e28ba-2fa1-11d2-883f-0016d3cca427--001-000106';
 const P18 = '1b4e28ba-2fa1-11d2-883f-0016d3cca428--013-000106';
@@ -23,7 +23,7 @@ async function setRate(page: Page, ms: number) {
 }
 
 describe('the pattern editor', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'pattern-files-'));
+  const folder = tempFolder('pattern-files-');
   let tool: Tool;
   let page: Page;
 

@@ -1,10 +1,9 @@
 // The product shown without a device, in the window itself: a type chosen from the product list
 // offers PROGRAM DEVICE at once, and a PUID typed while the bar's listed port is gone shows its
 // product although the bar link keeps trying that port.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool | null = null;
 
@@ -24,7 +23,7 @@ describe('a product chosen from the list', () => {
     await page.getByText('RXB 49"').click();
     await page.getByRole('button', { name: 'PROGRAM DEVICE' }).waitFor({ timeout: 10_000 });
     expect(await page.getByRole('button', { name: 'NEXT', exact: true }).count()).toBe(0);
-    await page.screenshot({ path: join(tmpdir(), 'product-chosen.png') });
+    await page.screenshot({ path: screenshotPath('product-chosen.png') });
   }, 60_000);
 });
 
@@ -49,6 +48,6 @@ describe('a PUID typed while the bar\'s port is gone', () => {
     expect(await centre.textContent()).toContain(`UID: ${TYPED}`);
     expect(await centre.textContent()).toContain('Product Date: 2024-11-02 08:15:00');
     expect(await page.getByText('is not in the database', { exact: false }).isVisible()).toBe(false);
-    await page.screenshot({ path: join(tmpdir(), 'typed-puid-port-gone.png') });
+    await page.screenshot({ path: screenshotPath('typed-puid-port-gone.png') });
   }, 90_000);
 });

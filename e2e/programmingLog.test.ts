@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setMountProps } from './kit/browser.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool;
 let page: Page;
@@ -33,7 +34,7 @@ describe('programming log', () => {
     expect(await entry('a13').evaluate((label) => getComputedStyle(label).color)).toBe('rgb(255, 255, 252)');
     // the key view shows key 1, the event view the first event by its name
     expect(await page.locator('.log-tab-block .a-header >> visible=true').allInnerTexts()).toEqual(['BUTTON 1 TOGGLE', 'Doors open']);
-    await page.screenshot({ path: '/tmp/programming-log-list.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-list.png') });
   }, 30000);
 
   it('a key chosen on the keypad moves into the key view, opened', async () => {
@@ -44,7 +45,7 @@ describe('programming log', () => {
     const colours = await entry('a29').evaluate((label) => [getComputedStyle(label).color, getComputedStyle(label).backgroundImage]);
     expect(colours[0]).toBe('rgb(0, 0, 0)');
     expect(colours[1]).toContain('rgb(46, 204, 113)');
-    await page.screenshot({ path: '/tmp/programming-log-key.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-key.png') });
   }, 30000);
 
   it('knob position "T3" is listed and, picked, opens in the key view and toggles there', async () => {
@@ -52,14 +53,14 @@ describe('programming log', () => {
     await expect.poll(viewItems).toEqual([['29', 'true'], ['144', 'false']]);
     await page.locator('.log-tab-block [data-item="29"] .a-header >> visible=true').first().click({ position: { x: 8, y: 8 } });
     await expect.poll(viewItems).toEqual([['29', 'false'], ['144', 'false']]);
-    await page.screenshot({ path: '/tmp/programming-log-t3.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-t3.png') });
   }, 30000);
 
   it('a picked vehicle signal stays in its view until the relay page\'s vehicle selection changes', async () => {
     await setMountProps(page, { selection: { inputTab: 'vehicle', ButtonNumber: 12 } });
     await entry('a48').click();
     await expect.poll(viewItems).toEqual([['48', 'true'], ['29', 'false'], ['144', 'false']]);
-    await page.screenshot({ path: '/tmp/programming-log-vehicle.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-vehicle.png') });
     await setMountProps(page, { selection: { inputTab: 'vehicle', ButtonNumber: 12, RelayInputSelected: 3 } });
     expect((await viewItems())[0]?.[0]).toBe('48');
     await setMountProps(page, { selection: { inputTab: 'vehicle', ButtonNumber: 12, inputFlag: 7 } });

@@ -8,6 +8,7 @@ import { buildEmptyInput } from '../app/core/model/outputSettings.ts';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { keypadKey, relayKeypadWithFile, showLog } from './kit/programmingLogWindow.ts';
 import type { Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool | undefined;
 
@@ -47,7 +48,7 @@ describe('the programming log of a relay file', () => {
     expect(await view.locator('.a-header').first().innerText()).toContain(caption);
     expect(await centreScroll(page)).toBe(before);
     expect(await page.locator('.log-entry input').evaluateAll((inputs, id) => inputs.some((input) => input.id === id), `a${itemNumber}`)).toBe(false);
-    await page.screenshot({ path: '/tmp/programming-log-full-pick.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-full-pick.png') });
   }, 90000);
 
   it('every copy target of a key with one line can be seen and chosen, the log holding little else', async () => {
@@ -83,7 +84,7 @@ describe('the programming log of a relay file', () => {
       });
     });
     expect(unseen).toEqual([]);
-    await page.screenshot({ path: '/tmp/programming-log-copy-list.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-copy-list.png') });
     const keyOf = (caption: string, at: number) => (caption.startsWith('Slide') ? 20 + at - 13 : Number(caption.split(' ')[1]));
     for (const [at, caption] of targets.entries()) {
       if (at > 0) {
@@ -102,6 +103,6 @@ describe('the programming log of a relay file', () => {
       // a copy onto another key makes it a momentary key; onto itself it changes nothing
       if (key !== 1) await expect.poll(() => listed(page)).toContain(`BUTTON ${key} MOMENTARY`);
     }
-    await page.screenshot({ path: '/tmp/programming-log-full-copy.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-full-copy.png') });
   }, 120000);
 });

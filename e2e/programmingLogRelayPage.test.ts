@@ -8,6 +8,7 @@ import { buildEmptyInput } from '../app/core/model/outputSettings.ts';
 import { programmingLogFixture } from './kit/programmingLogRecord.ts';
 import { openRelayFile, openRelayPage } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool;
 let page: Page;
@@ -55,7 +56,7 @@ describe('the programming log on the relay page', () => {
     await expect.poll(listed).toEqual(['Lightbar MULTI-TOUCH', 'BUTTON 10 TOGGLE', 'Siren MOMENTARY', 'T3 TOGGLE', 'Brake MOMENTARY SILVERADO', 'INPUT 4 MOMENTARY', 'EVENT 2']);
     // the copy menu closed with the copy
     expect(await block.locator('.copyList').isVisible()).toBe(false);
-    await page.screenshot({ path: '/tmp/programming-log-relay-page-copy.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-relay-page-copy.png') });
   }, 30000);
 
   it('a key chosen on the keypad moves into the key view, opened, and key 1 into the list', async () => {
@@ -77,7 +78,7 @@ describe('the programming log on the relay page', () => {
     await event.locator('#show-event').click();
     await event.locator('.copyTarget', { hasText: /^Event 3$/ }).click();
     await expect.poll(listed).toContain('Reverse');
-    await page.screenshot({ path: '/tmp/programming-log-relay-page-event.png' });
+    await page.screenshot({ path: screenshotPath('programming-log-relay-page-event.png') });
   }, 30000);
 
   it('the event copy list left open draws nothing in the vehicle-signal item, where it has no entries', async () => {

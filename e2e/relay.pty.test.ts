@@ -3,8 +3,7 @@
 // upload with its completion timing, bar detection, a firmware image run, and configuration
 // runs under every fault the simulated relay can play.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startRelaySimulator, type RunningRelaySimulator } from '../sim/relay/relaySimulator.ts';
@@ -19,6 +18,7 @@ import { RELOAD_TIMEOUT_MS } from '../app/main/shell/relayHandlers.ts';
 import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
 import { clearRecorded, recordedOn, sendFromPage, type Recorded } from './kit/browser.ts';
 import { startMainWithPage, type MainWithPage } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 let app: MainWithPage | undefined;
 let sim: RunningRelaySimulator;
@@ -120,7 +120,7 @@ describe('relay on a pseudo-terminal', () => {
     image[20] = 7;
     image[21] = 0;
     image.writeUInt16LE(1, 22);
-    const file = join(mkdtempSync(join(tmpdir(), 'image-')), 'relay-7.0.1.bin');
+    const file = join(tempFolder('image-'), 'relay-7.0.1.bin');
     writeFileSync(file, image);
     answers.push(file);
     await sendFromPage(page, 'handleRenderThreadData', 'uploadImage', {});

@@ -1,13 +1,12 @@
 // The relay module grid in headless Chromium against the real main process: the layouts at their
 // sizes and turns on the test page, and on the relay page a layer built in the colour panel,
 // module clicks reaching the panel and Live Mode playing the layer until another key is chosen.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountCalls } from './kit/browser.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 import { LAYOUT_KEYS } from '../app/window/relay/barDisplay/layouts.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 /** Module counts of the layouts whose count is not 8. */
 const COUNTS: Record<string, number> = { lumicor44: 22, lumicor49: 26, lumicor60: 30, lumicor1000: 10, lumicor600: 6, lumicor400: 4, lumicorArrow: 10, lumicorMini12: 6, lumicorMini14: 6, lumicorMini27: 12, splitArrow: 5, lumicorSpoiler: 6, lumicorPillar: 6, frontInner600: 6, rearInner600: 6 };
@@ -55,7 +54,7 @@ describe('the layouts', () => {
     expect([await style(page, '#lumicor9', 'background-color'), await style(page, '#lumicor6', 'background-color')]).toEqual(['rgb(124, 124, 124)', 'rgba(255, 255, 255, 0.09)']);
     expect(await page.locator('#lumicor14 .relay-module-label.upper').innerText()).toBe('B  R');
     expect(await page.getByText('Wire exits from this end').isVisible()).toBe(false);
-    await page.screenshot({ path: join(tmpdir(), 'relay-grid-44.png') });
+    await page.screenshot({ path: screenshotPath('relay-grid-44.png') });
 
     await setProps(page, { model: 'lumicor60', count: 30, codes: [] });
     await page.locator('.lumicorRelay60 #lumicor29').waitFor();
@@ -132,7 +131,7 @@ describe('the layouts', () => {
     expect(await Promise.all([9, 10, 11, 12, 0].map(border))).toEqual(['2px', '2px', '2px', '2px', '0px']);
     expect(await mountCalls(page, 'setLumicorActiveState')).toEqual([[0], [9]]);
     expect(await Promise.all([0, -3].map((cell) => style(page, `#lumicor${cell}`, 'height')))).toEqual(['13px', '11px']);
-    await page.screenshot({ path: join(tmpdir(), 'relay-grid-arrow.png') });
+    await page.screenshot({ path: screenshotPath('relay-grid-arrow.png') });
   }, 90000);
 });
 
@@ -182,7 +181,7 @@ describe('on the relay page', () => {
     await expect.poll(async () => (await storedColours(page))?.[3]).toBe('rb');
     expect((await storedColours(page))?.[4]).toBe('r');
     expect(await setStyle(page, '#lumicor3', 'height')).toBe('13px');
-    await page.screenshot({ path: join(tmpdir(), 'relay-grid-panel.png') });
+    await page.screenshot({ path: screenshotPath('relay-grid-panel.png') });
 
     await page.getByRole('switch', { name: 'Live Mode' }).check();
     expect(await setStyle(page, '#lumicor3', 'height')).toBe('11px');
@@ -202,7 +201,7 @@ describe('on the relay page', () => {
     expect([...four].every((c) => c === 'rgb(255, 0, 0)' || c === 'rgba(255, 255, 255, 0.09)')).toBe(true);
     // The backdrops show in lit frames only.
     await expect.poll(() => page.locator('.relay-backdrop').evaluateAll((els) => els.some((el) => getComputedStyle(el).display === 'block')), { interval: 15 }).toBe(true);
-    await page.screenshot({ path: join(tmpdir(), 'relay-grid-live.png') });
+    await page.screenshot({ path: screenshotPath('relay-grid-live.png') });
 
     await page.locator('button.TarvikButton2').first().click();
     await expect.poll(() => page.getByRole('switch', { name: 'Live Mode' }).isChecked()).toBe(false);

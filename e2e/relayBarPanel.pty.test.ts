@@ -2,14 +2,14 @@
 // the simulated relay with a 49-inch bar on its port: the chooser, COPY, a label, a Flashing layer
 // coloured and read back, only the custom patterns the bar can run, "Clear Modes", "PROGRAM
 // DEVICE" reaching the relay, the surface mount's zones, and a pattern drawn from "edit".
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { openRelayFile, openRelayProducts, relayRecordWithBar } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const BAR = { uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--001-100060' };
 const BAR_PUID = BAR.uuid + BAR.fwver;
@@ -21,7 +21,7 @@ const ZONE_COMMAND = 2;
 
 let tool: Tool;
 let page: Page;
-const folder = mkdtempSync(join(tmpdir(), 'relay-bar-panel-'));
+const folder = tempFolder('relay-bar-panel-');
 
 /** A program for the bar with a pattern drawn for a Mini 18 in custom slot 2. */
 function programWithMiniPattern(): RelayConfigRecord {

@@ -2,13 +2,12 @@
 // main process, the simulated relay and the loopback service as the demo sets them up: the bars
 // found by DETECT BARS, twenty of them on the product list with every button still in reach, the
 // side labels at the ends of each bar, and the right column standing still while tabs change.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoRelayBars, DEMO_RELAY_BAR_COUNT, MAX_DEMO_RELAY_BARS } from './kit/devices.ts';
 import { openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 interface Box {
   left: number;
@@ -24,17 +23,17 @@ const boxOf = (target: Locator): Promise<Box> =>
   });
 
 const puidOf = (bar: { uuid: string; fwver: string }) => bar.uuid + bar.fwver;
-const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `relay-demo-${name}.png`) });
+const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`relay-demo-${name}.png`) });
 
 /** The demo relay with `count` bars, on the product list once DETECT BARS has found them all. */
-async function demoProductList(count: number): Promise<Tool> {
-  const tool = await startTool({ device: 'relay', relay: { attachedBars: demoRelayBars(count) } });
-  const page = tool.page!;
-  await openRelayProducts(page, 'Kivo-S');
-  await page.getByRole('button', { name: 'DETECT BARS' }).click();
-  await page.locator('[data-list="connected"] .relay-tile').nth(count - 1).waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => getComputedStyle(document.querySelector('.root-page')!).opacity === '1', undefined, { timeout: 30000 });
-  return tool;
+function demoProductList(count: number): Promise<Tool> {
+  return startTool({ device: 'relay', relay: { attachedBars: demoRelayBars(count) } }, async (tool) => {
+    const page = tool.page!;
+    await openRelayProducts(page, 'Kivo-S');
+    await page.getByRole('button', { name: 'DETECT BARS' }).click();
+    await page.locator('[data-list="connected"] .relay-tile').nth(count - 1).waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.root-page')!).opacity === '1', undefined, { timeout: 30000 });
+  });
 }
 
 describe('the demo relay\'s bars after DETECT BARS', () => {

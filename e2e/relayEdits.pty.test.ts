@@ -2,8 +2,7 @@
 // with a 49-inch bar: a key, a relay input and an event chosen again after the selection emptied
 // show and keep what they hold; Enter in an output caption from a file keeps its name; a stored
 // mode chosen again brings back its colour swatches.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -11,9 +10,11 @@ import type { OutputSettingsEntry } from '../app/core/model/outputSettings.ts';
 import { SETTINGS_COLLECTIONS } from '../app/core/model/relayConfigRecord.ts';
 import { barTileText, openRelayFile, PORT_BAR_PUID as BAR_PUID, relayRecordWithBar, startRelayWithPortBar } from './kit/relayPage.ts';
 import type { Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const TILE_TEXT = barTileText(BAR_PUID);
-const folder = mkdtempSync(join(tmpdir(), 'relay-edits-'));
+const folder = tempFolder('relay-edits-');
 
 let tool: Tool;
 let page: Page;
@@ -162,6 +163,6 @@ describe('a stored mode chosen again', () => {
     expect(await field('Brightness:').textContent()).toBe('100%');
     await hosted().locator('.bar-panel-selector').waitFor();
     await hosted().getByRole('button', { name: 'RED' }).waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'relay-mode-again.png') });
+    await page.screenshot({ path: screenshotPath('relay-mode-again.png') });
   }, 60000);
 });

@@ -1,11 +1,10 @@
 // The relay events panel in headless Chromium on the real window against the real main process
 // and the simulated relay: an event of two conditions with output 5 on is programmed, and event
 // names are typed with Space and committed with Enter and by leaving the name.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool;
 let page: Page;
@@ -27,7 +26,7 @@ function comparisons(node: Node): unknown[] {
 
 async function choose(editor: Locator, list: string, entry: string, shot?: string): Promise<void> {
   await editor.getByRole('button', { name: list }).click();
-  if (shot) await page.screenshot({ path: join(tmpdir(), shot) });
+  if (shot) await page.screenshot({ path: screenshotPath(shot) });
   await editor.getByRole('listbox', { name: list }).getByRole('button', { name: entry, exact: true }).click();
 }
 
@@ -60,20 +59,20 @@ describe('the relay events panel against the simulated relay', () => {
     const vehicle = editor.getByRole('dialog', { name: 'Vehicle parameter' });
     await vehicle.getByRole('textbox', { name: 'Parameter' }).fill('55');
     await vehicle.getByRole('combobox', { name: 'Operator' }).selectOption('greater');
-    await page.screenshot({ path: join(tmpdir(), 'relay-events-vehicle.png') });
+    await page.screenshot({ path: screenshotPath('relay-events-vehicle.png') });
     await vehicle.getByRole('button', { name: 'Close' }).click();
     await editor.getByRole('button', { name: 'Add More Conditions +' }).click();
     await choose(editor, 'Condition 2 trigger', 'Brake', 'relay-events-trigger-list.png');
     await vehicle.getByRole('combobox', { name: 'Parameter choice' }).selectOption({ label: 'On' });
     await expect.poll(() => panel.locator('[data-event="0"] .events-details').textContent()).toBe('Vehicle Speed Sensor and Brake');
-    await page.screenshot({ path: join(tmpdir(), 'relay-events-editor.png') });
+    await page.screenshot({ path: screenshotPath('relay-events-editor.png') });
     await editor.locator('.events-close').click();
 
     const outputs = page.locator('[data-panel="outputs"]');
     await outputs.getByRole('button', { name: 'OUTPUTS' }).click();
     await outputs.locator('[data-grid="active"] [data-output="4"]').click({ position: { x: 3, y: 3 } });
     await expect.poll(() => outputs.locator('[data-grid="active"] [data-output="4"]').getAttribute('class')).not.toContain('look-plain');
-    await page.screenshot({ path: join(tmpdir(), 'relay-events-panel.png') });
+    await page.screenshot({ path: screenshotPath('relay-events-panel.png') });
 
     await page.locator('.relay-left').getByRole('button', { name: 'PROGRAM DEVICE' }).click();
     const sim = tool.device!.relay!.relay;

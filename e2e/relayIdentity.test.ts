@@ -2,12 +2,11 @@
 // service: it survives the service failing for a while and coming back, so that DOWNLOAD PROGRAM
 // still fetches the relay's configuration; and a download after OPEN PROGRAM says
 // "Downloading", not "Uploading".
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openRelayFile, openRelayKeypad, relayRecordWithBar } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool | null = null;
 
@@ -42,7 +41,7 @@ describe('the relay through a product service drop', () => {
     tool!.service.faults = {};
     await expect.poll(() => title.textContent(), { timeout: 30_000 }).toContain(CONNECTED);
     await page.locator('.centre').getByText(`UID: ${puid}`).waitFor({ timeout: 10_000 });
-    await page.screenshot({ path: join(tmpdir(), 'relay-after-service-drop.png') });
+    await page.screenshot({ path: screenshotPath('relay-after-service-drop.png') });
 
     await openRelayKeypad(page, 'Kivo-S');
     await page.getByRole('button', { name: 'DOWNLOAD PROGRAM' }).click();

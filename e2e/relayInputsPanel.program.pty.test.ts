@@ -3,11 +3,10 @@
 // chooses the Tahoe by itself. A vehicle signal with its parameter, operator and night mode, a
 // renamed wired input and the analog threshold, each switching an output chosen in the outputs
 // panel, reach the relay's configuration document through "PROGRAM DEVICE".
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool;
 let page: Page;
@@ -65,7 +64,7 @@ describe('relay inputs panel programmed into the simulated relay', () => {
     await panel.getByRole('combobox', { name: 'Operator' }).selectOption('greater');
     await panel.getByRole('radio', { name: 'Night' }).check();
     await switchOutputOn(0);
-    await page.screenshot({ path: join(tmpdir(), 'relay-inputs-vehicle-programmed.png') });
+    await page.screenshot({ path: screenshotPath('relay-inputs-vehicle-programmed.png') });
 
     await panel.getByRole('tab', { name: 'RELAY' }).click();
     const name = panel.getByRole('textbox', { name: 'Input 3 name' });
@@ -77,7 +76,7 @@ describe('relay inputs panel programmed into the simulated relay', () => {
     await typeInto(popup.getByRole('textbox', { name: 'Threshold' }), '4.5');
     await popup.getByRole('combobox', { name: 'Threshold operator' }).selectOption('less');
     await switchOutputOn(1);
-    await page.screenshot({ path: join(tmpdir(), 'relay-inputs-analog-programmed.png') });
+    await page.screenshot({ path: screenshotPath('relay-inputs-analog-programmed.png') });
 
     await page.locator('.relay-left').getByRole('button', { name: 'PROGRAM DEVICE' }).click();
     await expect.poll(() => sim.files.size, { timeout: 30000 }).toBeGreaterThan(0);

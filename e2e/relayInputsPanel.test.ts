@@ -1,11 +1,10 @@
 // The relay inputs panel in headless Chromium on the test page's root against the real main
 // process: a wired input's name typed with Space, cut and committed with Enter, and the analog
 // pop-up closed by a press outside the panel.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool | null = null;
 
@@ -60,7 +59,7 @@ describe('relay inputs panel', () => {
     await popup.waitFor();
     await popup.getByRole('textbox', { name: 'Threshold' }).fill('4.5');
     await popup.getByRole('combobox', { name: 'Threshold operator' }).selectOption('less');
-    await page.screenshot({ path: join(tmpdir(), 'relay-inputs-panel.png') });
+    await page.screenshot({ path: screenshotPath('relay-inputs-panel.png') });
     await page.mouse.click(3, 3);
     expect(await popup.count()).toBe(0);
 
@@ -72,6 +71,6 @@ describe('relay inputs panel', () => {
     // the parameter field wears the page's dark face, as its drop-down neighbours do
     const face = (field: typeof parameter) => field.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await face(parameter)).toBe(await face(panel.getByRole('combobox', { name: 'Input Flag' })));
-    await page.screenshot({ path: join(tmpdir(), 'relay-inputs-vehicle.png') });
+    await page.screenshot({ path: screenshotPath('relay-inputs-vehicle.png') });
   }, 90000);
 });

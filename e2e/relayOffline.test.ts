@@ -1,12 +1,13 @@
 // The relay without a device, in the window against the real main process: "Kivo Relay" from
 // the product list, Kivo-S, a bar added by its PUID through the loopback product service and
 // renamed, "SAVE PROGRAM" through the stand-in dialog and "OPEN PROGRAM" taking the file over.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openRelayPage } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 let tool: Tool | null = null;
 
@@ -38,7 +39,7 @@ describe('relay page without a device', () => {
   it('"Kivo Relay", Kivo-S, a bar by PUID renamed, saved and opened again', async () => {
     const { tool, page, label } = await kivoSWithRoofBar();
 
-    const path = join(mkdtempSync(join(tmpdir(), 'relay-page-')), 'offline.json');
+    const path = join(tempFolder('relay-page-'), 'offline.json');
     tool.dialogs.answers.push(path);
     await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
     await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);
@@ -55,18 +56,18 @@ describe('relay page without a device', () => {
     await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
     await expect.poll(() => label.textContent(), { timeout: 20000 }).toBe('Roof bar');
     await expect.poll(() => page.evaluate(() => window.getComputedStyle(document.querySelector('.root-page')!).opacity), { timeout: 20000 }).toBe('1');
-    await page.screenshot({ path: join(tmpdir(), 'relay-page-offline.png') });
+    await page.screenshot({ path: screenshotPath('relay-page-offline.png') });
   }, 90000);
 
   it('a save into a folder that is not there shows why in the message box and keeps the record on screen', async () => {
     const { tool, page, label } = await kivoSWithRoofBar();
 
-    const folder = mkdtempSync(join(tmpdir(), 'relay-page-'));
+    const folder = tempFolder('relay-page-');
     tool.dialogs.answers.push(join(folder, 'gone', 'offline.json'));
     await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
     const box = page.getByRole('alertdialog', { name: 'Result' });
     await expect.poll(() => box.textContent(), { timeout: 20000 }).toContain('The configuration was not saved: the folder is not there any more.');
-    await page.screenshot({ path: join(tmpdir(), 'relay-page-not-saved.png') });
+    await page.screenshot({ path: screenshotPath('relay-page-not-saved.png') });
     expect(await label.textContent()).toBe('Roof bar');
 
     // once the place is there, the same record saves as it stands

@@ -11,6 +11,7 @@ import { programmingLogFixture } from './kit/programmingLogRecord.ts';
 import { openRelayFile, PORT_BAR_PUID, startRelayWithPortBar } from './kit/relayPage.ts';
 import { programRelayDevice } from './kit/relayProgramming.ts';
 import type { Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool;
 let page: Page;
@@ -88,7 +89,7 @@ describe('a saved relay file opened from the product list', () => {
     expect(shown).toEqual({ Lightbar: 1, Siren: 1, 'BUTTON 9': 0, 'BUTTON 13': 0 });
     await toggleLog('logs');
     await expect.poll(listed).toEqual(FILE_LOG);
-    await page.screenshot({ path: '/tmp/relay-open-from-products.png' });
+    await page.screenshot({ path: screenshotPath('relay-open-from-products.png') });
     await toggleLog('nav');
 
     const document = await programRelayDevice<RelayDeviceConfig>(tool);

@@ -3,7 +3,6 @@
 // the page's own handlers, reaches the relay with "PROGRAM DEVICE"; a tone uploaded through
 // "UPLOAD TONE" is listed and then deleted through the question.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -12,6 +11,7 @@ import { AUDIO_TONE_FIRST } from '../app/core/tones/toneIds.ts';
 import { soxFile } from '../app/core/tones/wavTestFiles.ts';
 import { openRelayKeypad } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool;
 let page: Page;
@@ -77,7 +77,7 @@ describe('relay outputs panel against the simulated relay', () => {
     await panel.getByRole('button', { name: 'ACTIVATE OUTPUTS', exact: true }).click();
     await output(5);
     expect(await panel.locator('[data-grid="active"] [data-output="5"]').getAttribute('class')).toContain('look-plain');
-    await page.screenshot({ path: join(tmpdir(), 'relay-outputs-grid.png') });
+    await page.screenshot({ path: screenshotPath('relay-outputs-grid.png') });
 
     await tab('SIREN').click();
     await panel.locator('[data-speaker="Siren1"]').getByRole('button', { name: 'WAIL', exact: true }).click();
@@ -90,7 +90,7 @@ describe('relay outputs panel against the simulated relay', () => {
     await expect.poll(() => panel.getByRole('checkbox', { name: 'Dual Delay' }).isChecked()).toBe(false);
     await panel.locator('.relay-language').getByRole('button', { name: 'English', exact: true }).click();
     await panel.getByRole('option', { name: 'Spanish', exact: true }).waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'relay-outputs-siren.png') });
+    await page.screenshot({ path: screenshotPath('relay-outputs-siren.png') });
     await panel.getByRole('heading', { name: 'SPEAKER 1' }).click();
     expect(await panel.getByRole('listbox').count()).toBe(0);
     await panel.locator('.relay-language').getByRole('button', { name: 'English', exact: true }).click();
@@ -185,7 +185,7 @@ describe('relay outputs panel against the simulated relay', () => {
     await tone.waitFor({ timeout: 60000 });
     expect(await tone.isDisabled()).toBe(true);
     expect(await tone.getAttribute('title')).toBe('siren call.wav — not programmed. Program it to a siren to use it here.');
-    await page.screenshot({ path: join(tmpdir(), 'relay-outputs-tones.png') });
+    await page.screenshot({ path: screenshotPath('relay-outputs-tones.png') });
 
     const remove = panel.getByRole('button', { name: 'delete siren call' });
     await remove.click();

@@ -2,12 +2,11 @@
 // process: the controller choice, bars on the relay as tiles, a label edit, the program commands
 // handing over the working record, a take-over of a flagged configuration, and the record and
 // controller kept across a change of page.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountCalls } from './kit/browser.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let tool: Tool | null = null;
 
@@ -68,7 +67,7 @@ describe('relay programming page', () => {
     const option = page.getByRole('option', { name: 'Rear deck' });
     await option.hover();
     expect(await page.locator(`[data-puid="${REAR}"]`).getAttribute('class')).toContain('puidSwapSource');
-    await page.screenshot({ path: join(tmpdir(), 'relay-page-products.png') });
+    await page.screenshot({ path: screenshotPath('relay-page-products.png') });
     await page.mouse.click(5, 5);
     expect(await option.count()).toBe(0);
 
@@ -88,7 +87,7 @@ describe('relay programming page', () => {
     await expect.poll(() => page.evaluate(() => window.testRoot.store.get().relayConfigChange)).toBe(false);
     await patchRoot(page, { showControllerView: false, showRelayConfigs: true });
     await page.locator('[data-panel="keypad"]').waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'relay-page-programming.png') });
+    await page.screenshot({ path: screenshotPath('relay-page-programming.png') });
   }, 90000);
 
   it('"X" asks before removing, never opens the bar; an opened tile shows its colour step', async () => {

@@ -2,16 +2,17 @@
 // 49-inch bar: after BACK then NEXT the highlighted tabs are the ones shown (a timer set there is
 // the one saved), and after the pattern editor's SAVE CLOSE the tab, the bar, the key and the
 // mode are as they were left.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { barTileText, PORT_BAR_PUID as BAR_PUID, startRelayWithPortBar } from './kit/relayPage.ts';
 import type { Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const TILE_TEXT = barTileText(BAR_PUID);
-const folder = mkdtempSync(join(tmpdir(), 'relay-page-place-'));
+const folder = tempFolder('relay-page-place-');
 
 let tool: Tool;
 let page: Page;
@@ -98,7 +99,7 @@ describe('BACK then NEXT', () => {
     await backThenNext();
     expect(await highlightedInputTabs()).toEqual(['RELAY']);
     await page.locator('[data-panel="inputs"]').getByText('INPUT 14', { exact: true }).waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'relay-back-next-relay.png') });
+    await page.screenshot({ path: screenshotPath('relay-back-next-relay.png') });
     await inputTab('BUTTONS').click();
   }, 60000);
 });
@@ -118,7 +119,7 @@ describe('closing the pattern editor', () => {
     await page.getByRole('button', { name: 'SAVE CLOSE' }).click();
 
     await settled();
-    await page.screenshot({ path: join(tmpdir(), 'relay-after-editor.png') });
+    await page.screenshot({ path: screenshotPath('relay-after-editor.png') });
     expect(await chosenTabs()).toEqual(['LUMICOR']);
     expect(await hosted().locator('.chooser-header').textContent()).toBe(`PRODUCT: Lightbar 49" ${BAR_PUID}COPY`);
     await field('Mode:').filter({ hasText: 'Flashing' }).waitFor();

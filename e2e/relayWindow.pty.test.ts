@@ -2,14 +2,15 @@
 // with a bar on its port: the controller, the bar as a connected tile, a label, "SAVE PROGRAM"
 // through the stand-in dialog, "PROGRAM DEVICE" reaching the relay, "OPEN PROGRAM" taking the
 // saved file over.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import { openRelayProducts } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 let tool: Tool | null = null;
 
@@ -43,7 +44,7 @@ describe('relay page in the window with the simulated relay', () => {
     record.RelayPacket.SavedTypes = [BAR_PUID, ...LOOSE].map((puid) => puid.split('--')[1]!.slice(0, 3));
     record.RelayPacket.SavedLabels = ['Roof', 'Rear deck', 'Grille', 'Mirror'];
     record.RelayPacket.SavedColors = [BAR_PUID, ...LOOSE].map(() => []);
-    const path = join(mkdtempSync(join(tmpdir(), 'relay-page-')), 'fleet.json');
+    const path = join(tempFolder('relay-page-'), 'fleet.json');
     writeFileSync(path, JSON.stringify(record));
     tool!.dialogs.answers.push(path);
     await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
@@ -55,7 +56,7 @@ describe('relay page in the window with the simulated relay', () => {
 
     await page.locator(`[data-puid="${BAR_PUID}"] .tile-picture`).click();
     await page.locator('[data-panel="colour-step"]').waitFor({ timeout: 10000 });
-    await page.screenshot({ path: join(tmpdir(), 'relay-page-colour-step.png') });
+    await page.screenshot({ path: screenshotPath('relay-page-colour-step.png') });
   }, 120000);
 
   it('programs Kivo-S with the relay\'s bar, saves, programs the relay and opens the saved file again', async () => {
@@ -68,7 +69,7 @@ describe('relay page in the window with the simulated relay', () => {
     await page.keyboard.type('Roof bar');
     await page.keyboard.press('Enter');
 
-    const path = join(mkdtempSync(join(tmpdir(), 'relay-page-')), 'van.json');
+    const path = join(tempFolder('relay-page-'), 'van.json');
     tool!.dialogs.answers.push(path);
     await page.getByRole('button', { name: 'SAVE PROGRAM' }).click();
     await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);
@@ -84,7 +85,7 @@ describe('relay page in the window with the simulated relay', () => {
     expect(document.slide.actions[0].buttonDeactivate).toEqual(Array.from({ length: 22 }, (_, k) => k));
     expect(Object.keys(document.products)).toContain(BAR_PUID);
     await page.getByText("You've successfully programmed your relay").waitFor({ timeout: 30000 });
-    await page.screenshot({ path: join(tmpdir(), 'relay-page-window.png') });
+    await page.screenshot({ path: screenshotPath('relay-page-window.png') });
 
     await page.getByRole('alertdialog', { name: 'Result' }).getByRole('button', { name: 'Close' }).click();
     await label.click();

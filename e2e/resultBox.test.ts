@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { SimBarPort } from '../sim/bar/simBarPort.ts';
 import { barSwitches } from '../sim/switches.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 const PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--010-000106';
 const SILENT_FROM = 12;
@@ -46,7 +47,7 @@ describe('the result box of a bar run', () => {
     await page.getByRole('button', { name: 'PROGRAM DEVICE' }).click();
     await expect.poll(() => resultBox(page).textContent(), { timeout: 20_000 }).toBe("You've successfully programmed your device");
     expect(await look(page)).toMatchObject({ outcome: 'success', marks: ['Success'] });
-    await page.screenshot({ path: '/tmp/result-box-success.png' });
+    await page.screenshot({ path: screenshotPath('result-box-success.png') });
     await resultBox(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => resultBox(page).isVisible()).toBe(false);
   }, 40_000);
@@ -59,6 +60,6 @@ describe('the result box of a bar run', () => {
     const failure = await look(page);
     expect(failure).toMatchObject({ outcome: 'failure', marks: ['Failure'] });
     expect(failure.border).toBe('rgba(255, 45, 45, 0.6)');
-    await page.screenshot({ path: '/tmp/result-box-failure.png' });
+    await page.screenshot({ path: screenshotPath('result-box-failure.png') });
   }, 40_000);
 });

@@ -3,8 +3,7 @@
 // a file, relay configurations saved, loaded and downloaded, bars added by PUID, a product
 // configured without a device, the simulator panel, and the footer and navigation links.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
@@ -12,8 +11,15 @@ import type { OutputSettingsEntry } from '../app/core/model/outputSettings.ts';
 import { isProtected } from '../app/core/model/wifiPasswordForm.ts';
 import { relayImage } from './kit/devices.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 const state = (page: Page) => page.evaluate(() => window.handlerRoot.store.get());
+declare global {
+  interface Window {
+    firmwareSteps: { processTexts: string[]; progress: boolean };
+  }
+}
+
 const shownBox = (page: Page, box: number) => page.locator(`.alert-box[data-box="${box}"]`);
 
 const BAR_A = 'a1a1a1a1-0000-4000-8000-00000000000a--001-000106';
@@ -34,7 +40,7 @@ const LINKS = {
 };
 
 describe('the relay in the development build', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'relay-files-'));
+  const folder = tempFolder('relay-files-');
   let tool: Tool;
   let page: Page;
   let uuid: string;
@@ -65,31 +71,31 @@ describe('the relay in the development build', () => {
     tool.dialogs.answers.push(image);
     await dialog.getByRole('button', { name: 'UPLOAD IMAGE' }).click();
     await expect.poll(() => dialog.locator('.firmware-path').textContent()).toBe('v7.1.0.bin');
+    // the steps pass quickly: the store reports each one, where polling could miss it
+    await page.evaluate(() => {
+      const seen = { processTexts: [] as string[], progress: false };
+      window.firmwareSteps = seen;
+      window.handlerRoot.store.subscribe(() => {
+        const s = window.handlerRoot.store.get();
+        if (!seen.processTexts.includes(s.processText)) seen.processTexts.push(s.processText);
+        if (s.firmProgressPercent > 0) seen.progress = true;
+      });
+    });
     await dialog.getByRole('button', { name: 'PROGRAM FIRMWARE' }).click();
-    const processTexts = new Set<string>();
-    let sawProgress = false;
-    await expect
-      .poll(
-        async () => {
-          const s = await state(page);
-          processTexts.add(s.processText);
-          if (s.firmProgressPercent > 0) sawProgress = true;
-          return s.programText;
-        },
-        { timeout: 120_000, interval: 100 },
-      )
-      .toBe("You've successfully programmed your firmware");
-    expect(sawProgress).toBe(true);
-    expect([...processTexts]).toEqual(expect.arrayContaining(['Programming', 'Copying']));
+    await expect.poll(async () => (await state(page)).programText, { timeout: 150_000, interval: 250 }).toBe("You've successfully programmed your firmware");
+    const steps = await page.evaluate(() => window.firmwareSteps);
+    expect(steps.progress).toBe(true);
+    expect(steps.processTexts).toEqual(expect.arrayContaining(['Programming', 'Copying']));
     expect(await dialog.isVisible()).toBe(false);
-    await expect.poll(async () => (await state(page)).ProductRelayVersion, { timeout: 60_000 }).toBe('7.1.0');
+    // the relay starts the new image and is found again: a loaded machine can take a while
+    await expect.poll(async () => (await state(page)).ProductRelayVersion, { timeout: 120_000, interval: 250 }).toBe('7.1.0');
 
     await page.getByRole('alertdialog', { name: 'Result' }).getByRole('button', { name: 'Close' }).click();
     await page.evaluate(() => window.handlerRoot.ops.relayConfigFileHandler('openProgramFirmware', {}));
     await expect.poll(() => dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'X' }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
-  }, 180_000);
+  }, 300_000);
 
   it('saves a configuration with an "unAssigned" bar without it and with the password protected, and loads it in saved order', async () => {
     await page.evaluate(

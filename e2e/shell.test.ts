@@ -1,9 +1,8 @@
 // The shell against the real main process in headless Chromium: page and stage, the channel
 // bridge's refusals, replay after a reload, and every channel the shell itself answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -16,6 +15,7 @@ import { buildTestPage, launchBrowser, openRecordingPage, recordedOn, sendFromPa
 import { StandInDialogs } from './kit/dialogs.ts';
 import { startLoopbackSmtp, type LoopbackSmtp } from './kit/smtp.ts';
 import { startQuietMain } from './kit/tool.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 let context: BrowserContext;
 let main: MainProcess;
@@ -49,7 +49,7 @@ beforeAll(async () => {
   await new Promise<void>((done) => service.listen(0, '127.0.0.1', () => done()));
   serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}/api`;
 
-  folder = mkdtempSync(join(tmpdir(), 'user-data-'));
+  folder = tempFolder('user-data-');
   writeFileSync(
     join(folder, 'settings.json'),
     JSON.stringify({
@@ -452,7 +452,7 @@ describe('services of the shell', () => {
 describe('the chooser the window draws', () => {
   it('saves a relay file under a typed name in its own folder and opens it again by picking it', async () => {
     for (const page of context.pages()) await page.close();
-    const own = mkdtempSync(join(tmpdir(), 'user-data-'));
+    const own = tempFolder('user-data-');
     const other = await startQuietMain({ userDataFolder: own });
     try {
       const page = await openRecordingPage(context, other.address);
@@ -483,7 +483,7 @@ describe('the chooser the window draws', () => {
 describe('a relay save asked for ahead of its record', () => {
   it('opens the chooser before the record is sent and writes the record that follows; a second ask names the first as not arrived', async () => {
     for (const page of context.pages()) await page.close();
-    const own = mkdtempSync(join(tmpdir(), 'user-data-'));
+    const own = tempFolder('user-data-');
     const other = await startQuietMain({ userDataFolder: own });
     try {
       const page = await openRecordingPage(context, other.address);

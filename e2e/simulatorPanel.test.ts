@@ -1,11 +1,10 @@
 // The simulator panel in the window itself, with the simulated bar and the simulator switch on:
 // after PROGRAM DEVICE it lists the decoded inputs beside the centre view, which keeps its
 // heading and step buttons clear of it.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startTool, type Tool } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
@@ -38,6 +37,6 @@ describe('the simulator panel of a programmed bar', () => {
     const heading = page.locator('.centre').getByRole('heading').first();
     const top = await box(heading);
     expect(top.x + top.width).toBeLessThanOrEqual(beside.x);
-    await page.screenshot({ path: join(tmpdir(), 'simulator-panel.png') });
+    await page.screenshot({ path: screenshotPath('simulator-panel.png') });
   }, 60_000);
 });

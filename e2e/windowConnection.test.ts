@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import type { MainProcess } from '../app/main/shell/mainProcess.ts';
 import { launchBrowser, openRecordingPage } from './kit/browser.ts';
 import { startQuietMain } from './kit/tool.ts';
+import { screenshotPath } from './kit/screenshots.ts';
 
 let context: BrowserContext;
 let main: MainProcess;
@@ -81,7 +82,7 @@ describe('the window connection', () => {
     expect(await banner.textContent()).toBe('Connection to the tool lost');
     const box = await banner.boundingBox();
     expect(box?.y).toBe(0);
-    await page.screenshot({ path: '/tmp/connection-lost.png' });
+    await page.screenshot({ path: screenshotPath('connection-lost.png') });
 
     // the page keeps trying, with back-off, while the main process is out of reach
     const tries = opened.length;

@@ -2,12 +2,13 @@
 // display): the app window loads the page and connects with no token on any command line, and
 // the window control words act on it.
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import { openWindow, type OpenedWindow } from '../app/main/shell/windowOpener.ts';
 import { buildWindow } from './kit/browser.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 
 let main: MainProcess | undefined;
 
@@ -33,7 +34,7 @@ describe('window opener', () => {
     let opened: OpenedWindow | null = null;
     let quit: () => void = () => {};
     const quitted = new Promise<void>((done) => (quit = done));
-    const folder = mkdtempSync(join(tmpdir(), 'user-data-'));
+    const folder = tempFolder('user-data-');
     const logs: string[] = [];
     main = await startMainProcess({
       userDataFolder: folder,

@@ -1,6 +1,10 @@
 // The one test command: installs what the tests need, runs the type check alongside the tests
 // (every test, or only those under the paths given) and closes on a plain "N passed, N failed"
-// line. A run that selects no test fails.
+// line. A run that selects no test fails. The tests' temporary files go to a folder of the run
+// (.test-results/tmp), emptied when the next run starts and removed when this one passes, so a
+// run stopped halfway leaves nothing in the machine's temporary folder; screenshots go to
+// .test-results/screenshots. A test command started by a test (scripts/test.test.mjs) is part
+// of the run that started it: it installs nothing and leaves the run's folders alone.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -10,13 +14,24 @@ import { ensureNodePackages, ensureDebianPackages } from './setup.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-ensureNodePackages();
-if (!ensureDebianPackages()) process.exit(1);
+const nested = process.env.LUMICOR_TEST_RUN !== undefined;
+if (!nested) {
+  ensureNodePackages();
+  if (!ensureDebianPackages()) process.exit(1);
+}
+const results = join(root, '.test-results');
+const runTmp = join(results, 'tmp');
+if (!nested) {
+  rmSync(runTmp, { recursive: true, force: true });
+  rmSync(join(results, 'screenshots'), { recursive: true, force: true });
+  mkdirSync(runTmp, { recursive: true });
+}
+const env = { ...process.env, LUMICOR_TEST_RUN: '1', ...(nested ? {} : { TMPDIR: runTmp }) };
 
 /** Runs a command to its end; its output is kept back when `quiet`, so it cannot interleave with the tests'. */
 function run(command, args, quiet) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const child = spawn(command, args, { cwd: root, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
     const output = [];
     if (quiet) for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => output.push(chunk));
     child.on('error', (error) => resolve({ status: 1, output: `${error.message}\n` }));
@@ -25,8 +40,8 @@ function run(command, args, quiet) {
 }
 
 const args = process.argv.slice(2);
-mkdirSync(join(root, '.test-results'), { recursive: true });
-const listing = join(root, '.test-results', 'files.json');
+mkdirSync(results, { recursive: true });
+const listing = join(results, nested ? 'files.nested.json' : 'files.json');
 rmSync(listing, { force: true });
 await run(bin('vitest'), ['list', '--filesOnly', `--json=${listing}`, ...args], true);
 if (!existsSync(listing) || JSON.parse(readFileSync(listing, 'utf8')).length === 0) {
@@ -34,7 +49,7 @@ if (!existsSync(listing) || JSON.parse(readFileSync(listing, 'utf8')).length ===
   process.exit(1);
 }
 
-const report = join(root, '.test-results', 'vitest.json');
+const report = join(results, nested ? 'vitest.nested.json' : 'vitest.json');
 rmSync(report, { force: true });
 const [tsc, vitest] = await Promise.all([
   run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], true),
@@ -64,5 +79,9 @@ if (passed + failed === 0) {
   process.exit(1);
 }
 const ok = tsc.status === 0 && vitest.status === 0 && failed === 0;
+if (!nested) {
+  if (ok) rmSync(runTmp, { recursive: true, force: true });
+  else console.error(`[test] the failed run's temporary files are kept in ${runTmp}`);
+}
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(ok ? 0 : 1);

@@ -6,7 +6,8 @@ const script = fileURLToPath(new URL('./test.mjs', import.meta.url));
 
 function runTestCommand(args) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [script, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    // started inside a test run, the command installs nothing: a fresh `npm ci` has no digest of its own
+    const child = spawn(process.execPath, [script, ...args], { env: { ...process.env, LUMICOR_TEST_RUN: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
     const output = [];
     for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => output.push(chunk));
     child.on('close', (status) => resolve({ status, output: Buffer.concat(output).toString() }));

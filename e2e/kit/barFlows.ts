@@ -3,8 +3,7 @@
 // back, saved; the bar silent or refusing; Live Mode reaching the bar's hello. Each test file
 // runs some of these flows for one firmware, so that no file runs long.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { isNewerBarFirmware } from '../../app/core/bar/barWireProtocol.ts';
@@ -16,6 +15,7 @@ import { storedProgramBlocks } from '../../app/window/root/testing/storedBlocks.
 import type { SimBar } from '../../sim/bar/simBar.ts';
 import { saveBuild } from './saveBuild.ts';
 import { startTool, type Tool } from './tool.ts';
+import { tempFolder } from './fileEnd.ts';
 
 const CODE = '010';
 const MODULES = 6;
@@ -73,7 +73,7 @@ export function describeBarFlows(firmware: number, flows: readonly BarFlow[]): v
       beforeAll(async () => {
         const tool = await startTool({ device: 'bar', bar: { puid }, page: { mount: 'DeviceFlows' } });
         const page = tool.page!;
-        rig = { firmware, puid, folder: mkdtempSync(join(tmpdir(), 'bar-files-')), tool, page, bar: tool.device!.bar!.bar };
+        rig = { firmware, puid, folder: tempFolder('bar-files-'), tool, page, bar: tool.device!.bar!.bar };
         await page.waitForFunction((code) => window.testRoot.store.get().productKnown && window.testRoot.store.get().ProductType === code, CODE, { timeout: 60_000 });
         // the bar page's mode step, where the frame shows PROGRAM DEVICE
         await page.evaluate(() => window.testRoot.store.patch({ showModes: true }));
@@ -164,12 +164,16 @@ export const notJson: BarFlow = {
 
 export const refusesProgram: BarFlow = {
   name: 'a bar that refuses the program shows the not-received port box',
-  timeoutMs: 30_000,
+  timeoutMs: 60_000,
   async run({ page, bar }) {
     bar.faults.refuseProgram = true;
     await run(page, "window.testRoot.ops.buttonLinkHandler('program')");
-    await expect.poll(async () => (await state(page)).showPortMessage.display, { timeout: 20_000 }).toBe('block');
-    expect((await state(page)).popUpText).toBe('Data not received by device. Please try programming again.');
+    // the box and its text in one look, with room for a loaded machine
+    const box = async () => {
+      const { showPortMessage, popUpText } = await state(page);
+      return { display: showPortMessage.display, popUpText };
+    };
+    await expect.poll(box, { timeout: 45_000 }).toEqual({ display: 'block', popUpText: 'Data not received by device. Please try programming again.' });
   },
 };
 

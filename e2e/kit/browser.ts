@@ -1,11 +1,10 @@
 // The browser side of the tests: the window and the test page built once per test file, a
 // headless Chromium with a fresh profile, a page that records every message the main process
 // sends it, and the real main process started with that page open.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { MainProcess } from '../../app/main/shell/mainProcess.ts';
+import { checkFileRunning, closeAtFileEnd, tempFolder } from './fileEnd.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const builds = new Map<string, Promise<string>>();
@@ -16,7 +15,7 @@ function buildOnce(pageRoot: string): Promise<string> {
   if (!built) {
     built = (async () => {
       const { build } = await import('vite');
-      const outDir = mkdtempSync(join(tmpdir(), 'window-build-'));
+      const outDir = tempFolder('window-build-');
       await build({
         configFile: join(root, 'vite.config.ts'),
         root: pageRoot,
@@ -50,12 +49,21 @@ export async function launchBrowser(): Promise<BrowserContext> {
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'chromium-profile-')), {
+  const context = await chromium.launchPersistentContext(tempFolder('chromium-profile-'), {
     executablePath: '/usr/bin/chromium',
     headless: true,
     args,
     viewport: { width: 1387, height: 780 },
   });
+  const release = closeAtFileEnd(() => context.close());
+  context.on('close', release);
+  try {
+    checkFileRunning('Chromium');
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return context;
 }
 
 /** Channels the recording page listens to. */

@@ -17,17 +17,12 @@ async function toKeypad(tool: Tool): Promise<void> {
 
 /** The window with `record` (the fully populated one unless given) open on the Kivo-R keypad, the log not yet shown. */
 export async function relayKeypadWithFile(record: RelayConfigRecord = populatedRelayRecord()): Promise<Tool> {
-  const tool = await startTool({ service: { products: knownBars } });
-  try {
+  return startTool({ service: { products: knownBars } }, async (tool) => {
     await openRelayPage(tool.page!, 'Kivo-R');
     await toKeypad(tool);
     await openRelayFile(tool, record);
     await toKeypad(tool);
-    return tool;
-  } catch (error) {
-    await tool.close();
-    throw error;
-  }
+  });
 }
 
 /** "logs": the left column shows the programming log. */

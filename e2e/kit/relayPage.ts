@@ -1,11 +1,11 @@
 // The first steps of the window's relay page tests: the page reached with a controller chosen,
 // with or without the simulated relay, and a relay file opened through "OPEN PROGRAM" and the
 // stand-in dialog.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
+import { tempFolder } from './fileEnd.ts';
 import { startTool, type Tool } from './tool.ts';
 
 type Controller = 'Kivo-R' | 'Kivo-S' | 'Kivo-H';
@@ -53,20 +53,45 @@ export function relayRecordWithBar(controller: Controller, puid: string, typeCod
 
 const REFUSED = 'Incorrect config file.';
 
+declare global {
+  interface Window {
+    /** Set once the page went busy after "OPEN PROGRAM" (see `openRelayFile`). */
+    relayOpenWentBusy?: boolean;
+  }
+}
+
 /**
  * Writes `record` as a relay file in a fresh folder and opens it on the relay page; resolves once
- * the page has taken it over (its loading overlay came and went), throws the notice if refused.
+ * the page holds it: it went busy with the load, is idle again and shows a configured tile for
+ * every saved bar of the file. Throws the notice if refused.
  */
 export async function openRelayFile(tool: Tool, record: RelayConfigRecord): Promise<string> {
   const page = tool.page!;
-  const path = join(mkdtempSync(join(tmpdir(), 'relay-file-')), 'relay.json');
+  const path = join(tempFolder('relay-file-'), 'relay.json');
   writeFileSync(path, JSON.stringify(record));
   tool.dialogs.answers.push(path);
+  // the busy spell of a load is short, so it is watched for rather than polled: the flag stays
+  await page.evaluate(() => {
+    window.relayOpenWentBusy = false;
+    const root = document.querySelector<HTMLElement>('.root-page')!;
+    const watch = new MutationObserver(() => {
+      if (!root.inert && getComputedStyle(root).opacity === '1') return;
+      window.relayOpenWentBusy = true;
+      watch.disconnect();
+    });
+    watch.observe(root, { attributes: true, attributeFilter: ['inert', 'style'] });
+  });
   await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
-  const dimmedOrRefused = () => getComputedStyle(document.querySelector('.root-page')!).opacity !== '1' || document.body.innerText.includes('Incorrect config file.');
-  await page.waitForFunction(dimmedOrRefused, undefined, { timeout: 20000 });
+  const saved = record.RelayPacket.SavedPuids.filter((puid): puid is string => typeof puid === 'string');
+  const heldOrRefused = ([puids, refused]: [string[], string]) => {
+    if (document.body.innerText.includes(refused)) return true;
+    const root = document.querySelector<HTMLElement>('.root-page')!;
+    if (!window.relayOpenWentBusy || root.inert || getComputedStyle(root).opacity !== '1') return false;
+    const shown = new Set([...document.querySelectorAll('[data-list="configured"] .relay-tile')].map((tile) => tile.getAttribute('data-puid')));
+    return puids.every((puid) => shown.has(puid));
+  };
+  await page.waitForFunction(heldOrRefused, [saved, REFUSED] as [string[], string], { timeout: 60_000 });
   if ((await page.locator('body').innerText()).includes(REFUSED)) throw new Error(`the relay page refused ${path}: ${await page.getByText(REFUSED).innerText()}`);
-  await page.waitForFunction(() => getComputedStyle(document.querySelector('.root-page')!).opacity === '1', undefined, { timeout: 20000 });
   return path;
 }
 
@@ -81,10 +106,10 @@ export const barTileText = (puid: string): string => `RXB 49\u201D ${puid}`;
  */
 export async function startRelayWithPortBar(otherBars: string[] = []): Promise<Tool> {
   const products = Object.fromEntries([PORT_BAR_PUID, ...otherBars].map((puid) => [puid, { ProductUID: puid, ProductType: '001' }]));
-  const tool = await startTool({ device: 'relay', relay: { attachedBars: [PORT_BAR] }, service: { products } });
-  const page = tool.page!;
-  await openRelayProducts(page, 'Kivo-S');
-  await page.getByRole('button', { name: 'DETECT BARS' }).click();
-  await page.locator(`[data-list="connected"] [data-puid="${PORT_BAR_PUID}"]`).waitFor({ timeout: 30000 });
-  return tool;
+  return startTool({ device: 'relay', relay: { attachedBars: [PORT_BAR] }, service: { products } }, async (tool) => {
+    const page = tool.page!;
+    await openRelayProducts(page, 'Kivo-S');
+    await page.getByRole('button', { name: 'DETECT BARS' }).click();
+    await page.locator(`[data-list="connected"] [data-puid="${PORT_BAR_PUID}"]`).waitFor({ timeout: 30000 });
+  });
 }

@@ -2,8 +2,7 @@
 // its page (the window or the test page) open in headless Chromium; `startTool` does it all in
 // one call with a simulated device on a pseudo-terminal pair, the stand-in dialogs, the loopback
 // product service and a loopback SMTP peer.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { deviceLinks, type DeviceLinks } from '../../app/main/shell/deviceLinks.ts';
@@ -14,6 +13,7 @@ import { startDevice, type DeviceKind, type DeviceOptions, type SimulatedDevice 
 import { StandInDialogs } from './dialogs.ts';
 import { startLoopbackProductService, type LoopbackProductService, type ProductServiceContent, type ServiceAddresses } from './productService.ts';
 import { startLoopbackSmtp, type LoopbackSmtp } from './smtp.ts';
+import { checkFileRunning, closeAtFileEnd, tempFolder } from './fileEnd.ts';
 
 export interface MainWithPage {
   context: BrowserContext;
@@ -26,7 +26,7 @@ export interface MainWithPage {
 /** Starts the real main process on the built window and a fresh user data folder, without a window of its own and silent unless `options` say otherwise. */
 export async function startQuietMain(options: Partial<MainProcessOptions> = {}): Promise<MainProcess> {
   return startMainProcess({
-    userDataFolder: mkdtempSync(join(tmpdir(), 'user-data-')),
+    userDataFolder: tempFolder('user-data-'),
     pageFolder: await buildWindow(),
     env: {},
     openWindow: false,
@@ -109,30 +109,41 @@ const mergeContent = (a: ProductServiceContent, b: ProductServiceContent): Produ
   sirenImages: { ...a.sirenImages, ...b.sirenImages },
 });
 
-/** The real main process with everything a browser test meets around it, in one call. */
-export async function startTool(options: ToolOptions = {}): Promise<Tool> {
+/**
+ * The real main process with everything a browser test meets around it, in one call; `ready`,
+ * when given, waits for what the test starts from. Whatever fails or times out on the way (or
+ * outlives the file's last hook), the tool closes what it started so far.
+ */
+export async function startTool(options: ToolOptions = {}, ready?: (tool: Tool) => Promise<void>): Promise<Tool> {
   const stops: (() => Promise<void>)[] = [];
   const close = async () => {
+    release();
     for (const stop of stops.splice(0).reverse()) await stop().catch(() => {});
   };
+  const release = closeAtFileEnd(close);
+  const started = <T>(value: T): T => {
+    checkFileRunning('the tool');
+    return value;
+  };
   try {
-    const device = options.device ? await startDevice(options.device, options) : null;
+    const device = options.device ? started(await startDevice(options.device, options)) : null;
     if (device) stops.push(() => device.stop());
-    const service = await startLoopbackProductService(mergeContent(device?.service ?? {}, options.service ?? {}));
+    const service = started(await startLoopbackProductService(mergeContent(device?.service ?? {}, options.service ?? {})));
     stops.push(() => service.close());
-    const smtp = await startLoopbackSmtp(options.smtp);
+    const smtp = started(await startLoopbackSmtp(options.smtp));
     stops.push(() => smtp.close());
     const extraSerialPorts = device?.extraSerialPorts ?? [];
-    const folder = mkdtempSync(join(tmpdir(), 'user-data-'));
+    const folder = tempFolder('user-data-');
     writeFileSync(join(folder, 'settings.json'), JSON.stringify({ ...loopbackSettings(service.addresses, smtp.port, extraSerialPorts), ...options.settings }));
     const logs: string[] = [];
     const links: DeviceLinks = deviceLinks(extraSerialPorts, (line) => logs.push(line));
     stops.push(() => links.stop());
     const dialogs = new StandInDialogs();
     const pageChoice = options.page ?? 'window';
+    const pageFolder = started(await (typeof pageChoice === 'object' ? buildTestPage() : buildWindow()));
     const main = await startMainProcess({
       userDataFolder: folder,
-      pageFolder: await (typeof pageChoice === 'object' ? buildTestPage() : buildWindow()),
+      pageFolder,
       env: {},
       openWindow: false,
       dialogs,
@@ -144,6 +155,7 @@ export async function startTool(options: ToolOptions = {}): Promise<Tool> {
       ...options.main,
     });
     stops.push(() => main.close());
+    started(main);
     let context: BrowserContext | null = null;
     let page: Page | null = null;
     if (pageChoice !== false) {
@@ -152,7 +164,9 @@ export async function startTool(options: ToolOptions = {}): Promise<Tool> {
       stops.push(() => browser.close());
       page = await openRecordingPage(browser, typeof pageChoice === 'object' ? testPageAddress(main, pageChoice.mount, pageChoice.props) : main.address);
     }
-    return { main, folder, device, service, smtp, dialogs, logs, context, page, close };
+    const tool: Tool = { main, folder, device, service, smtp, dialogs, logs, context, page, close };
+    if (ready) await ready(tool);
+    return started(tool);
   } catch (error) {
     await close();
     throw error;

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RelayLinkEvent } from '../../core/relay/relayLinkEvents.ts';
+import { responseWatchdogTime } from '../../core/relay/uploadPacing.ts';
 import { until } from '../../../sim/until.ts';
 import { startRelaySimulator, type RelaySimulatorOptions, type RunningRelaySimulator } from '../../../sim/relay/relaySimulator.ts';
 import type { SimRelayFaults } from '../../../sim/relay/simulatedRelay.ts';
@@ -195,12 +196,14 @@ describe('faults during a configuration upload', () => {
   it.each<[string, Partial<SimRelayFaults>]>([
     ['a dropped acknowledgement', { dropAcks: 1 }],
     ['a repeated acknowledgement', { repeatAcks: 2 }],
-    ['an acknowledgement later than the watchdog', { delayAcks: 1, delayMs: 350 }],
+    ['an acknowledgement later than the watchdog', { delayAcks: 1, delayMs: responseWatchdogTime + 500 }],
     ['an acknowledgement of another offset', { wrongOffsetAcks: 1 }],
     ['a relay asking for the last piece again', { rewindAcks: 1 }],
     ['a reply with a corrupt CRC', { corruptCrcs: 2 }],
   ])('survives %s: the file arrives intact and "configLoaded" comes once', async (_label, faults) => {
-    const relay = (await connect({}, quickTimers)).relay;
+    // a late acknowledgement is timed against the link's own watchdog: a tenth of it leaves a
+    // loaded machine too little room for the acknowledgements that are not held back
+    const relay = (await connect({}, faults.delayAcks ? processTimers : quickTimers)).relay;
     Object.assign(relay.faults, faults);
     await link!.createSmpPacketAndSend(document, 'fileUpload');
     await waitFor('"configLoaded"', () => count('configLoaded') === 1);

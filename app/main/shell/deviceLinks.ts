@@ -45,6 +45,9 @@ export function deviceLinks(extraPorts: readonly ExtraSerialPort[], log?: (line:
         new Promise<void>((resolve) => barLink.closeLumicorProgrammerPort(() => resolve())),
         new Promise<void>((resolve) => relayLink.closeRelaySerialPort(() => resolve())),
       ]);
+      // closing a held port runs its loss path, which starts the search again
+      barLink.clearLumicorPortIntervalCheck();
+      relayLink.clearRelayPortCheck();
     },
   };
 }
