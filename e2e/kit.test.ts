@@ -2,6 +2,7 @@
 // settings' extra ports, and the test page serving a registered mount that the production build
 // does not carry.
 import { afterEach, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -46,6 +47,21 @@ describe('startTool', () => {
     await setMountProps(page, { any: 1 });
     expect(await mountCalls(page, 'onAnything')).toEqual([]);
   }, 60000);
+
+  it('a tool closed after finding the relay leaves its process nothing to wait on', async () => {
+    const child = spawn(join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx'), [join(import.meta.dirname, 'kit', 'closedToolExits.ts')], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    try {
+      await expect.poll(() => output, { timeout: 90_000 }).toContain('[kit] tool closed');
+      // the relay link's loss report after the port's close is the last timer (2.5 s)
+      const code = await Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 20_000))]);
+      expect(code, output).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 120000);
 
   it('the production build carries nothing of the test page', async () => {
     const folder = await buildWindow();
