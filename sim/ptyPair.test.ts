@@ -1,5 +1,6 @@
 // The pseudo-terminal pair through the real serial library: a raw line both ways, no echo, and
 // a close that is safe to repeat and leaves nothing behind.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -73,5 +74,19 @@ describe('openPtyPair', () => {
     host.port.write(Buffer.from([1, 2, 3]));
     await until('the bytes through the new pair', () => device.got.length >= 3, 5000);
     expect(device.got).toEqual([1, 2, 3]);
+  });
+  it('a process that exits without closing its pair takes the socat with it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pty-exit-'));
+    dirs.push(dir);
+    // the pair opened in a process of its own, which ends at once without closing it
+    const script = `import { openPtyPair } from ${JSON.stringify(join(import.meta.dirname, 'ptyPair.ts'))}; await openPtyPair({ dir: ${JSON.stringify(dir)} }); process.exit(0);`;
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' });
+    expect(child.status, child.stderr).toBe(0);
+    const socats = () => spawnSync('pgrep', ['-f', `link=${join(dir, 'host')}`], { encoding: 'utf8' }).stdout.trim();
+    try {
+      await until('the socat to end', () => socats() === '', 5000);
+    } finally {
+      for (const pid of socats().split('\n').filter(Boolean)) process.kill(Number(pid), 'SIGKILL');
+    }
   });
 });

@@ -1,6 +1,6 @@
 // A socat pseudo-terminal pair: a simulated device holds one end, the link under test opens the
 // other through the serial library as it would a device's USB serial port.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,16 +27,30 @@ export interface PtyPair {
 
 const LINKS_WAIT_MS = 5000;
 
+// A process that ends without closing its pairs (a run stopped halfway, a worker told to exit)
+// takes their socat with it: nothing else would end them.
+const running = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const socat of running) socat.kill('SIGKILL');
+});
+
 export async function openPtyPair(options: PtyPairOptions = {}): Promise<PtyPair> {
   const ownDir = options.dir === undefined;
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), `${options.name ?? 'pty'}-`));
   const deviceEnd = join(dir, options.deviceName ?? 'device');
   const hostEnd = join(dir, 'host');
   const socat = spawn('socat', [`pty,raw,echo=0,link=${deviceEnd}`, `pty,raw,echo=0,link=${hostEnd}`], { stdio: 'ignore' });
+  running.add(socat);
   const exited = new Promise<void>((resolve) => {
-    socat.once('exit', () => resolve());
+    socat.once('exit', () => {
+      running.delete(socat);
+      resolve();
+    });
     // a socat that cannot start is reported below as links that never came
-    socat.once('error', () => resolve());
+    socat.once('error', () => {
+      running.delete(socat);
+      resolve();
+    });
   });
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> =>
