@@ -62,8 +62,8 @@ declare global {
 
 /**
  * Writes `record` as a relay file in a fresh folder and opens it on the relay page; resolves once
- * the page holds it: it went busy with the load, is idle again and shows a configured tile for
- * every saved bar of the file. Throws the notice if refused.
+ * the page holds it: it went busy with the load, is idle again and shows the file's bars. Throws
+ * the notice if refused.
  */
 export async function openRelayFile(tool: Tool, record: RelayConfigRecord): Promise<string> {
   const page = tool.page!;
@@ -87,8 +87,9 @@ export async function openRelayFile(tool: Tool, record: RelayConfigRecord): Prom
     if (document.body.innerText.includes(refused)) return true;
     const root = document.querySelector<HTMLElement>('.root-page')!;
     if (!window.relayOpenWentBusy || root.inert || getComputedStyle(root).opacity !== '1') return false;
-    const shown = new Set([...document.querySelectorAll('[data-list="configured"] .relay-tile')].map((tile) => tile.getAttribute('data-puid')));
-    return puids.every((puid) => shown.has(puid));
+    // a saved bar on the port shows among the connected ones, and a model without a picture not at all
+    const shown = new Set([...document.querySelectorAll('.relay-tile')].map((tile) => tile.getAttribute('data-puid')));
+    return puids.length === 0 || puids.some((puid) => shown.has(puid));
   };
   await page.waitForFunction(heldOrRefused, [saved, REFUSED] as [string[], string], { timeout: 60_000 });
   if ((await page.locator('body').innerText()).includes(REFUSED)) throw new Error(`the relay page refused ${path}: ${await page.getByText(REFUSED).innerText()}`);
