@@ -121,17 +121,18 @@ export async function startTool(options: ToolOptions = {}, ready?: (tool: Tool) 
     for (const stop of stops.splice(0).reverse()) await stop().catch(() => {});
   };
   const release = closeAtFileEnd(close);
-  const started = <T>(value: T): T => {
+  // what started is kept for the close first, then the start stops if the file ended meanwhile
+  const keep = (stop: () => Promise<void>) => {
+    stops.push(stop);
     checkFileRunning('the tool');
-    return value;
   };
   try {
-    const device = options.device ? started(await startDevice(options.device, options)) : null;
-    if (device) stops.push(() => device.stop());
-    const service = started(await startLoopbackProductService(mergeContent(device?.service ?? {}, options.service ?? {})));
-    stops.push(() => service.close());
-    const smtp = started(await startLoopbackSmtp(options.smtp));
-    stops.push(() => smtp.close());
+    const device = options.device ? await startDevice(options.device, options) : null;
+    if (device) keep(() => device.stop());
+    const service = await startLoopbackProductService(mergeContent(device?.service ?? {}, options.service ?? {}));
+    keep(() => service.close());
+    const smtp = await startLoopbackSmtp(options.smtp);
+    keep(() => smtp.close());
     const extraSerialPorts = device?.extraSerialPorts ?? [];
     const folder = tempFolder('user-data-');
     writeFileSync(join(folder, 'settings.json'), JSON.stringify({ ...loopbackSettings(service.addresses, smtp.port, extraSerialPorts), ...options.settings }));
@@ -140,7 +141,8 @@ export async function startTool(options: ToolOptions = {}, ready?: (tool: Tool) 
     stops.push(() => links.stop());
     const dialogs = new StandInDialogs();
     const pageChoice = options.page ?? 'window';
-    const pageFolder = started(await (typeof pageChoice === 'object' ? buildTestPage() : buildWindow()));
+    const pageFolder = await (typeof pageChoice === 'object' ? buildTestPage() : buildWindow());
+    checkFileRunning('the tool');
     const main = await startMainProcess({
       userDataFolder: folder,
       pageFolder,
@@ -154,8 +156,7 @@ export async function startTool(options: ToolOptions = {}, ready?: (tool: Tool) 
       log: (message) => logs.push(message),
       ...options.main,
     });
-    stops.push(() => main.close());
-    started(main);
+    keep(() => main.close());
     let context: BrowserContext | null = null;
     let page: Page | null = null;
     if (pageChoice !== false) {
@@ -166,7 +167,8 @@ export async function startTool(options: ToolOptions = {}, ready?: (tool: Tool) 
     }
     const tool: Tool = { main, folder, device, service, smtp, dialogs, logs, context, page, close };
     if (ready) await ready(tool);
-    return started(tool);
+    checkFileRunning('the tool');
+    return tool;
   } catch (error) {
     await close();
     throw error;
