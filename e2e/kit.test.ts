@@ -49,7 +49,8 @@ describe('startTool', () => {
   }, 60000);
 
   it('a tool closed after finding the relay leaves its process nothing to wait on', async () => {
-    const child = spawn(join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx'), [join(import.meta.dirname, 'kit', 'closedToolExits.ts')], { stdio: ['ignore', 'pipe', 'pipe'] });
+    // node itself, not the tsx command, so that the kill below reaches the process that runs the tool
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'kit', 'closedToolExits.ts')], { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
@@ -59,7 +60,11 @@ describe('startTool', () => {
       const code = await Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 20_000))]);
       expect(code, output).toBe(0);
     } finally {
-      child.kill('SIGKILL');
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+        child.kill('SIGKILL');
+      }
     }
   }, 120000);
 

@@ -2,6 +2,9 @@
 // and then nothing (no port search, no timer) may keep the process from ending by itself.
 import { startTool } from './tool.ts';
 
+// a test that gives up on it ends it this way: the exit takes the simulator's socat along
+process.on('SIGTERM', () => process.exit(1));
+
 const tool = await startTool({ device: 'relay' }, (started) =>
   started.page!.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 60_000 }),
 );
