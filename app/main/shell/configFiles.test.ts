@@ -116,6 +116,22 @@ describe('saves', () => {
     }
   });
 
+  it.each([
+    ['a name of 255 bytes', `${'n'.repeat(250)}.json`],
+    ['a name of two-byte letters at the folder\'s limit', `${'ü'.repeat(125)}.json`],
+    ['a name of three-byte letters at the folder\'s limit', `${'語'.repeat(83)}a.json`],
+  ])('%s saves whole, and nothing else is left beside it', async (_name, name) => {
+    expect(Buffer.byteLength(name)).toBe(255);
+    for (const word of ['lumicorSave', 'relaySave'] as const) {
+      const { folder, answers, save } = files();
+      const path = join(folder, name);
+      answers.push(path);
+      expect(await save(word, { BarType: '005' })).toEqual({ kind: 'saved', path });
+      expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({ BarType: '005' });
+      expect(readdirSync(folder)).toEqual([name]);
+    }
+  });
+
   it('names every write error in plain words, an unknown one by its code', () => {
     const coded = (code: string) => Object.assign(new Error(`${code}: x`), { code });
     expect(['ENOSPC', 'EACCES', 'EROFS', 'EIO'].map((code) => writeFailureReason(coded(code)))).toEqual([
@@ -212,6 +228,22 @@ describe('refused loads', () => {
     const refusal = config[load]();
     await expect(refusal).rejects.toMatchObject({ name: 'ConfigFileError', refusal: word });
     await expect(refusal).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['loadBar', 'lumicorSave', { BarType: '005', BarPuid: 'p' }],
+    ['loadRelay', 'relaySave', { BarType: '099', Labels: ['front'] }],
+  ] as const)('%s opens a file that begins with a byte-order mark; the file saved from it has none', async (load, word, stored) => {
+    const { folder, answers, config, save, loaded } = files();
+    const path = join(folder, 'marked.json');
+    writeFileSync(path, `\uFEFF${JSON.stringify(stored)}`);
+    answers.push(path);
+    const record = await loaded(config[load]());
+    expect(record).toMatchObject(stored);
+    const again = join(folder, 'again.json');
+    answers.push(again);
+    await save(word, record);
+    expect(readFileSync(again)[0]).toBe('{'.charCodeAt(0));
   });
 
   it('a cancelled dialog is no refusal', async () => {
