@@ -13,6 +13,7 @@ import {
   type RenderCommandPayloads,
 } from '../../core/channels.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
+import { saveAfterAsk } from '../askedSave.ts';
 import { RELAY_TYPE_CODE } from '../../core/model/productCatalogue.ts';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
@@ -98,10 +99,10 @@ export function relayConfigFileHandler(root: RootRuntime, word: string, payload:
   switch (word) {
     case 'save':
       if (isRelayRecord(payload)) {
-        // the chooser opens on this while the record is made and sent
-        send(root, 'relaySave', undefined);
-        const completed = completeRelayRecord(root, payload);
-        send(root, 'relaySave', utils.removeUnassignedForSave(completed, root.store.get().relayBars) as unknown as ConfigRecord);
+        saveAfterAsk(root.bridge, 'relaySave', () => {
+          const completed = completeRelayRecord(root, payload);
+          return utils.removeUnassignedForSave(completed, root.store.get().relayBars) as unknown as ConfigRecord;
+        });
       }
       break;
     case 'sendConfig':
