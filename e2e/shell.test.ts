@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 import { isProtected } from '../app/core/model/wifiPassword.ts';
 import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
+import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
 import { buildTestPage, launchBrowser, openRecordingPage, recordedOn, sendFromPage, testPageAddress } from './kit/browser.ts';
 import { StandInDialogs } from './kit/dialogs.ts';
@@ -516,6 +517,30 @@ describe('a relay save asked for ahead of its record', () => {
       await expect.poll(() => lines).toContain('[shell] relaySave: the record of save 1 came after that save had ended; not written');
       expect(saved('lost')).toBe('');
       await page.close();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a save whose window went away before its record came ends unsaved without a word to the window after it', async () => {
+    for (const page of context.pages()) await page.close();
+    await waitForNoWindow();
+    const own = mkdtempSync(join(tmpdir(), 'user-data-'));
+    let answer: ((path: string | null) => void) | null = null;
+    const held: FileDialogs = { chooseSave: () => new Promise((done) => (answer = done)), chooseOpen: async () => null };
+    const lines: string[] = [];
+    const other = await startQuietMain({ userDataFolder: own, dialogs: held, log: (line) => lines.push(line) });
+    try {
+      const first = await openRecordingPage(context, other.address);
+      await sendFromPage(first, 'handleRenderThreadData', 'relaySave', undefined, 1);
+      await expect.poll(() => answer).not.toBeNull();
+      await first.close();
+      while (other.bridge.connected) await new Promise((r) => setTimeout(r, 20));
+      const second = await openRecordingPage(context, other.address);
+      answer!(join(own, 'gone.json'));
+      await expect.poll(() => lines).toContain('[shell] relaySave failed: the configuration did not arrive');
+      expect((await second.evaluate(() => window.recorded)).filter((r) => r.values[0] === 'configNotSaved')).toEqual([]);
+      await second.close();
     } finally {
       await other.close();
     }
