@@ -13,11 +13,11 @@ import {
   type RenderCommandPayloads,
 } from '../../core/channels.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
-import { saveAfterAsk } from '../askedSave.ts';
 import { RELAY_TYPE_CODE } from '../../core/model/productCatalogue.ts';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import { isProtected } from '../../core/model/wifiPasswordForm.ts';
+import { saveAfterAsk } from '../askedSave.ts';
 import { AlertBox } from './alerts.ts';
 import { FIRMWARE_TIMEOUT_MS, setProgramming } from './busyOperation.ts';
 import { handleMainProcessData } from './dispatch.ts';
