@@ -60,7 +60,7 @@ export interface RenderCommandPayloads {
   lumicorSave: ConfigRecord;
   uploadLumicor: JsonObject | undefined;
   detectBars: JsonObject | undefined;
-  /** Without a record: the ask for the chooser that comes before the record itself. */
+  /** Without a record: the ask for the chooser that comes before the record itself, with its save id. */
   relaySave: ConfigRecord | undefined;
   loadRelayConfig: JsonObject | undefined;
   saveLogsToFile: OfflineLogEntry;
@@ -126,7 +126,8 @@ export interface FileChooserAnswer {
 
 export interface WindowToMainChannels {
   [BIND_PORT]: [];
-  [HANDLE_RENDER_THREAD_DATA]: [word: RenderCommand, payload?: unknown];
+  /** A save's ask and the record that follows it carry the same save id. */
+  [HANDLE_RENDER_THREAD_DATA]: [word: RenderCommand, payload?: unknown, saveId?: number];
   [MAIN_THREAD_DATA]: [value: MainThreadValue, flag: boolean];
   [OPEN_EXTERNAL_URL]: [address: string];
   [SEND_EMAIL]: [fields: FeedbackFields, relayConfigJson: string];
