@@ -2,7 +2,7 @@
 // comparison must name the field of its condition's flag.
 import { describe, expect, it } from 'vitest';
 import { RelayDeviceConfigMapper } from '../relay/deviceConfigMapper.ts';
-import { emptyRecord } from '../relay/testdata/configBuilders.ts';
+import { emptyRecord } from '../relay/testing/configBuilders.ts';
 import type { ConditionLeaf, ConditionNode } from './relayDeviceConfig.ts';
 import {
   blankEventCondition,

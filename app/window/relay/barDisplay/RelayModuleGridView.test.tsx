@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultRelayPacket } from '../../../core/model/relayPacket.ts';
-import { packetInput } from '../../../core/relay/testdata/configBuilders.ts';
+import { packetInput } from '../../../core/relay/testing/configBuilders.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { initialPanelState, type TabLook, type ViewTab } from '../barPanel/colourPanel.ts';
 import type { ModuleCode } from '../barPanel/relayBarReport.ts';
