@@ -3,6 +3,7 @@
 // returns the new state and memory with the reports to make before and after the update.
 
 import { isBarInputConfig, type BarInputEntry } from '../../core/model/barRecord.ts';
+import { isMiniBar } from '../../core/model/productCatalogue.ts';
 import type { ModeChoiceState } from '../modeChoiceState.ts';
 import { filled, range, selectState, type PanelReport, type PanelStep } from './panelReports.ts';
 import {
@@ -11,7 +12,6 @@ import {
   ARROW_LIST,
   CLICK_TO_CHOOSE,
   CLUSTER_MIX,
-  MINI_MODELS,
   PARK_PATTERN,
   SELECT_BRIGHTNESS,
   SELECT_PATTERN,
@@ -238,7 +238,7 @@ export interface PanelDerived {
 }
 
 export function panelDerived(state: InputModePanelState, memory: InputModePanelMemory, inputs: InputModePanelInputs): PanelDerived {
-  const mini = MINI_MODELS.has(inputs.lumicorBars);
+  const mini = isMiniBar(inputs.lumicorBars);
   const resetting = inputs.commonState.newProgram || inputs.commonState.configLoad;
   return {
     arrowHidden: mini,
