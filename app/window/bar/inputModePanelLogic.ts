@@ -553,13 +553,32 @@ export function inputModePanelReducer(
         [],
       );
     case 'afterUpdate':
-      if (!clusterMixAllowed(state, inputs, memory.currentInput) && state.chosenFlash === CLUSTER_MIX) {
-        return choosePattern(state, memory, inputs, 'Cluster');
-      }
+      if (dropsClusterMix(state, memory, inputs)) return choosePattern(state, memory, inputs, 'Cluster');
       if (inputs.commonState.configLoad) {
         const reset = chooseMode(state, memory, inputs, 'Choose');
         return { ...reset, reportsAfter: [...reset.reportsAfter, { to: 'programRead' }] };
       }
       return step(state, memory, []);
   }
+}
+
+/** A "Cluster-Mix" that the drawn layer no longer allows gives way to "Cluster" after the update. */
+function dropsClusterMix(state: InputModePanelState, memory: InputModePanelMemory, inputs: InputModePanelInputs): boolean {
+  return !clusterMixAllowed(state, inputs, memory.currentInput) && state.chosenFlash === CLUSTER_MIX;
+}
+
+/**
+ * After a drawing: whether the afterUpdate step has anything to do, and whether the root's load is
+ * answered. A load is answered once: drawings before the root's cleared flag arrives must not repeat it.
+ */
+export function afterUpdateDue(
+  state: InputModePanelState,
+  memory: InputModePanelMemory,
+  inputs: InputModePanelInputs,
+  loadAnswered: boolean,
+): { due: boolean; loadAnswered: boolean } {
+  const loading = inputs.commonState.configLoad;
+  if (loading && loadAnswered) return { due: false, loadAnswered };
+  const due = dropsClusterMix(state, memory, inputs) ? patternEntry('Cluster', state, inputs, memory) !== undefined : loading;
+  return { due, loadAnswered: loading && due };
 }
