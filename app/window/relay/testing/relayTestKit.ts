@@ -6,7 +6,7 @@ import { buildEmptyInput, type OutputFunction, type OutputSettingsEntry } from '
 import { buildEmptyRelayPacketInput, type RelayFunctionPacket, type RelayPacketInput } from '../../../core/model/relayPacket.ts';
 import { createSelectionState, type SelectionState } from '../../../core/model/selectionState.ts';
 import { initialRootState, type RootState } from '../../root/rootState.ts';
-import { RelayPageActions, type PageContext, type RelayRootCallbacks } from '../pageActions.ts';
+import { RELAY_ROOT_CALLBACKS, RelayPageActions, type PageContext, type RelayRootCallbacks } from '../pageActions.ts';
 import { applyPageWrites, createPageState, recomputePage } from '../pageState.ts';
 import { RelayPageStore } from '../relayPageStore.ts';
 import { mirrorWorkingKeys } from '../keyMirroring.ts';
@@ -15,11 +15,7 @@ import { defaultCustomPatterns, defaultRelayConfigRecord } from '../../../core/m
 import { resetTriggerSelection } from '../../../core/model/selectionState.ts';
 
 export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
-  const names: (keyof RelayRootCallbacks)[] = [
-    'selectedController', 'changePageOrConfigFlag', 'resetBar', 'myRelayPuidChangeHandler', 'relayPuidHandler', 'relayBarChange',
-    'mainThreadData', 'deleteSavedPuidFromArray', 'setPuidSwapSelections', 'setBarLabelNames', 'relayConfigFileHandler',
-  ];
-  return Object.fromEntries(names.map((name) => [name, vi.fn()])) as never;
+  return Object.fromEntries(RELAY_ROOT_CALLBACKS.map((name) => [name, vi.fn()])) as never;
 }
 
 export interface PageHarness {
