@@ -7,12 +7,12 @@ import type { ConditionLeaf, ConditionNode } from './relayDeviceConfig.ts';
 import {
   blankEventCondition,
   completeEventRecords,
-  describeConditions,
   newConditionalEvent,
   newEventOutputEntry,
   setConditionTrigger,
   type EventCondition,
 } from './conditionalEvents.ts';
+import { describeConditions } from './testing/conditionDescriptions.ts';
 import type { ConditionalEvent, RelayConfigRecord } from './relayConfigRecord.ts';
 
 function isNode(value: ConditionNode | ConditionLeaf): value is ConditionNode {

@@ -36,9 +36,6 @@ export type BarTypeCode =
 export const RELAY_TYPE_CODE = '099';
 export const SURFACE_MOUNT_CODE = 'surfaceMount';
 
-/** A product type code as it appears in lists: a bar code, the relay, or the surface mount. */
-export type ProductCode = BarTypeCode | typeof RELAY_TYPE_CODE | typeof SURFACE_MOUNT_CODE;
-
 interface CatalogueRow {
   key: BarModelKey | 'relay';
   modules: number;
