@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { isProtected } from '../app/core/model/wifiPassword.ts';
-import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
+import { FakeBarLink, FakeRelayLink } from '../app/main/shell/testing/fakeLinks.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
 import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';

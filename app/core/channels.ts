@@ -77,10 +77,6 @@ export interface RenderCommandPayloads {
   deleteForeignTone: { slot: number; crc?: number };
 }
 
-/** Words of `main-thread-data` that are commands rather than firmware text or numbers. */
-export const MAIN_THREAD_WORDS = ['download', 'autoUpdateOn', 'autoUpdateOff'] as const;
-export type MainThreadWord = (typeof MAIN_THREAD_WORDS)[number];
-
 /** `main-thread-data`: a bar's firmware text, an input or zone number, or a word; and a flag. */
 export type MainThreadValue = string | number;
 
@@ -161,35 +157,6 @@ export const FILE_CHOOSER = 'file-chooser';
  */
 export const CONFIG_NOT_SAVED = 'configNotSaved';
 
-/** Data words of `sendToRenderThread` (first value). */
-export type RenderDataWord =
-  | RefusedLoadWord
-  | typeof CONFIG_NOT_SAVED
-  | 'emailSent'
-  | 'savedDisBarConfigs'
-  | 'noRelayConnect'
-  | 'smpNoResponse'
-  | 'noFirmwareImage'
-  | 'portOpen'
-  | '2portOpen'
-  | 'firmware'
-  | 'relay';
-
-/** Kind words of `sendToRenderThread` (fifth value). */
-export type RenderKind =
-  | 'errorDateLog'
-  | 'pollTrigger'
-  | 'firmProgress'
-  | 'uimStatus'
-  | 'hardwareInfo'
-  | 'pollPort'
-  | 'getRelayUid'
-  | 'imageState'
-  | 'imageStateAlreadyConfirmed'
-  | 'noNewFirmware'
-  | 'imageTest'
-  | 'smpPacket';
-
 /**
  * Data words of `sendToRenderThread` for a configuration file that was refused; the kind value
  * names the load ("uploadLumicor" or "loadRelayConfig"). A cancelled dialog sends nothing.
@@ -218,11 +185,6 @@ export type RenderThreadValues = [
   kind: string | null,
   pathWord: string | null,
 ];
-
-/** Image state as the relay reports it. */
-export interface ImageStateRecord {
-  images: { version: string; hash: Uint8Array; active?: boolean; confirmed?: boolean; pending?: boolean; slot?: number }[];
-}
 
 export interface FirmProgress {
   smpProgress: number;

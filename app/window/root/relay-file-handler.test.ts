@@ -6,7 +6,7 @@ import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { CHOOSER_WAIT_MS, chooserDrawn } from '../askedSave.ts';
 import { relayConfigFileHandler } from './relay-file-handler.ts';
 import { isShown, type RootState } from './rootState.ts';
-import { testRoot, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 import { sirenTonePreview, tonePreviewStore } from './siren-handlers.ts';
 
 const A = 'aaaaaaaa-0000-0000-0000-00000000000a--001-000100';
