@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { simpleWav } from '../app/core/tones/wavTestFiles.ts';
+import { simpleWav } from '../app/core/tones/testing/wavTestFiles.ts';
 import { startTool, type Tool, type ToolOptions } from './kit/tool.ts';
 import { tempFolder } from './kit/fileEnd.ts';
 

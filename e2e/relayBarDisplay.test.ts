@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountCalls } from './kit/browser.ts';
 import { startTool, type Tool } from './kit/tool.ts';
-import { LAYOUT_KEYS } from '../app/window/relay/barDisplay/layouts.ts';
+import { LAYOUT_KEYS } from '../app/window/relay/barDisplay/testing/layoutKeys.ts';
 import { screenshotPath } from './kit/screenshots.ts';
 
 /** Module counts of the layouts whose count is not 8. */

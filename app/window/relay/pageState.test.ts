@@ -4,7 +4,7 @@ import { buildEmptyInput } from '../../core/model/outputSettings.ts';
 import { createSelectionState } from '../../core/model/selectionState.ts';
 import { initialRootState, type RootState } from '../root/rootState.ts';
 import { createPageState, featureFlags, recomputePage } from './pageState.ts';
-import { pageHarness } from './relayTestKit.ts';
+import { pageHarness } from './testing/relayTestKit.ts';
 import { initialWorkingData } from './relayPageStore.ts';
 
 describe('taking the root\'s configuration over', () => {
