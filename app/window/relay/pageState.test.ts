@@ -54,7 +54,7 @@ describe('taking the root\'s configuration over', () => {
     expect(loaded.buttonOutputSettings).toBe(loaded.buttonOutputSettingsR);
     expect(loaded.RelayPacket.Inputs).toBe(loaded.RelayPacket.InputsR);
     expect(page.selection).toMatchObject({ ButtonNumber: 29, MultiButtonNumber: 11 });
-    expect(page.ctx.page).toMatchObject({ programUpload: true, lightbar: 'lumicor49', barCount: 0, selectedBar: 777, chosenPuidSelection: ['Select Config PUID'] });
+    expect(page.ctx.page).toMatchObject({ programUpload: true, lightbar: 'lumicor49', barCount: 0, selectedBar: 777 });
     // the root then holds a copy and raises its flag; after NEXT the page still works on the record taken over
     page.root = { ...page.root, savedRelayConfigs: structuredClone(loaded), relayConfigChange: true, selectedController: 'Kivo-R' };
     page.draw();

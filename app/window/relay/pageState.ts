@@ -180,13 +180,20 @@ export function startPageOnRecord(page: RelayPageState): void {
   const fresh = createPageState();
   Object.assign(page, {
     programUpload: true,
-    chosenPuidSelection: fresh.chosenPuidSelection,
-    highlightedSwap: fresh.highlightedSwap,
-    puidSwapSelectionVisibility: fresh.puidSwapSelectionVisibility,
     clearButtonWarning: false,
     clearBarWarning: false,
     lightbar: fresh.lightbar,
     barCount: fresh.barCount,
     selectedBar: fresh.selectedBar,
+  });
+}
+
+/** The swap slots' captions and open lists: a record of other bars offers its own. */
+export function freshSwapSlots(page: RelayPageState): void {
+  const fresh = createPageState();
+  Object.assign(page, {
+    chosenPuidSelection: fresh.chosenPuidSelection,
+    highlightedSwap: fresh.highlightedSwap,
+    puidSwapSelectionVisibility: fresh.puidSwapSelectionVisibility,
   });
 }

@@ -7,7 +7,7 @@ import { resetTriggerSelection, type SelectionState } from '../../core/model/sel
 import { chooserMemory, initialChooserMemory } from './barPanel/barChooser.ts';
 import { controllerSelection } from './controllerChoice.ts';
 import { forgetRecordPanels, type KeptPanels } from './keptPanels.ts';
-import { createPageState, startPageOnRecord, type RelayPageState } from './pageState.ts';
+import { createPageState, freshSwapSlots, startPageOnRecord, type RelayPageState } from './pageState.ts';
 import { relayPageStore, type RelayWorkingData } from './relayPageStore.ts';
 
 /** Makes the record the working one; with a controller, applies it as the controller choice does. */
@@ -34,10 +34,20 @@ export interface PanelPlace {
   selection: SelectionState;
 }
 
+function takeOverAtRoot(place: PanelPlace, record: RelayConfigRecord, controller: string): RelayPageState {
+  const kept = place.relayPanels;
+  const page = (kept.page.current ??= createPageState());
+  forgetPanels(kept);
+  takeOverRecord(relayPageStore.get(), place.selection, page, record, controller);
+  return page;
+}
+
 /** The root's new record becomes the page's at once, on the controller it was made for. */
 export function takeOverRelayRecord(place: PanelPlace, record: RelayConfigRecord, controller: string): void {
-  const kept = place.relayPanels;
-  kept.page.current ??= createPageState();
-  forgetPanels(kept);
-  takeOverRecord(relayPageStore.get(), place.selection, kept.page.current, record, controller);
+  freshSwapSlots(takeOverAtRoot(place, record, controller));
+}
+
+/** After a swap the record is the same, its bars not: the swap slots keep the choice just made. */
+export function takeOverSwappedRecord(place: PanelPlace, record: RelayConfigRecord, controller: string): void {
+  takeOverAtRoot(place, record, controller);
 }
