@@ -10,6 +10,7 @@ import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import type { RelayPacketInput } from '../app/core/model/relayPacket.ts';
 import { assembleRelayDeviceConfig } from '../app/core/relay/deviceConfigDocument.ts';
 import { openRelayFile, openRelayProducts } from './kit/relayPage.ts';
+import { LIT_BAR_PUIDS, litRelayRecord } from './kit/litRelayRecord.ts';
 import { programRelayDevice } from './kit/relayProgramming.ts';
 import { BARS, populatedRelayRecord } from './kit/relayRecords.ts';
 import { startTool, type Tool } from './kit/tool.ts';
@@ -60,8 +61,23 @@ function editedRecord(): RelayConfigRecord {
   return record;
 }
 
+/** 22 keys and an input lighting four bars on Kivo-R: a record the relay takes (the full one has more events than it does). */
+function programmableRecord(): RelayConfigRecord {
+  const record = litRelayRecord(22, 1);
+  const packet = record.RelayPacket;
+  record.buttonOutputSettingsR = record.buttonOutputSettings;
+  packet.InputsR = packet.Inputs;
+  packet.Controller = 'Kivo-R';
+  packet.SavedPuids = [...LIT_BAR_PUIDS];
+  packet.SavedTypes = LIT_BAR_PUIDS.map((puid) => puid.split('--')[1]!.slice(0, 3));
+  packet.SavedColors = LIT_BAR_PUIDS.map(() => []);
+  packet.SavedLabels = LIT_BAR_PUIDS.map(() => 'Edit Label');
+  return record;
+}
+
 beforeAll(async () => {
-  const products = Object.fromEntries(BARS.map((bar) => [bar.puid, { ProductUID: bar.puid, ProductType: bar.code }]));
+  const known = [...BARS.map((bar) => [bar.puid, bar.code]), ...LIT_BAR_PUIDS.map((puid) => [puid, puid.split('--')[1]!.slice(0, 3)])];
+  const products = Object.fromEntries(known.map(([puid, code]) => [puid, { ProductUID: puid, ProductType: code }]));
   tool = await startTool({ device: 'relay', service: { products } });
   page = tool.page!;
   await openRelayProducts(page, 'Kivo-R');
@@ -77,15 +93,17 @@ describe('the full record, no wait after the open', () => {
     const record = editedRecord();
     await openRelayFile(tool, record);
     const saved = await saveProgram('at-once.json');
-    expect(differences(saved, fileForm(record)).join('\n')).toBe('');
+    // the save names the connected relay and its siren's tones
+    const relayPuid = `${tool.device!.relay!.relay.deviceId}--099-000690`;
+    expect(differences(saved, { ...(fileForm(record) as object), RelayPuid: relayPuid, SirenToneNames: {} }).join('\n')).toBe('');
   }, 180000);
 
   it('after DELETE CONFIGS and another open, PROGRAM DEVICE sends the relay the record opened', async () => {
     await deleteConfigs();
-    const record = editedRecord();
+    const record = programmableRecord();
     await openRelayFile(tool, record);
-    const document = await programRelayDevice<Record<string, unknown>>(tool).catch(async (e) => { await page.screenshot({ path: '/tmp/x/prog.png' }); throw e; });
-    const expected = assembleRelayDeviceConfig(record, 'Kivo-R', BARS.map((bar) => bar.puid), {});
+    const document = await programRelayDevice<Record<string, unknown>>(tool);
+    const expected = assembleRelayDeviceConfig(record, 'Kivo-R', LIT_BAR_PUIDS, {});
     expect(differences(document, fileForm(expected)).join('\n')).toBe('');
   }, 240000);
 

@@ -157,3 +157,21 @@ describe('a bar panel left open, then the record replaced', () => {
     if (looseGone) expect(saved.RelayPacket.SavedPuids).toEqual([CONNECTED]);
   }, 240000);
 });
+
+describe('a file made on the page', () => {
+  it('opened and saved with no edit comes back field for field', async () => {
+    if (await page.locator('.relay-programming').isVisible()) await back();
+    await openRelayFile(tool, fileWith([CONNECTED]));
+    await next();
+    await paintRed(1, CONNECTED);
+    await paintRed(5, CONNECTED);
+    const made = await saveProgram('made.json');
+    await back();
+    await openRelayFile(tool, made);
+    await next();
+    // looked at, not edited: each painted key's LUMICOR tab as it comes
+    await lumicorOf(1);
+    await lumicorOf(5);
+    expect(await saveProgram('again.json')).toEqual(made);
+  }, 240000);
+});
