@@ -10,7 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import type { OutputSettingsEntry } from '../app/core/model/outputSettings.ts';
-import { barTileText as tileText, openRelayFile, PORT_BAR_PUID as CONNECTED, relayRecordWithBar, startRelayWithPortBar } from './kit/relayPage.ts';
+import { fileWithBars, keyLetters, relayBarSteps, type UploadedDocument } from './kit/relayBarSteps.ts';
+import { openRelayFile, PORT_BAR_PUID as CONNECTED, startRelayWithPortBar } from './kit/relayPage.ts';
 import { programRelayDevice } from './kit/relayProgramming.ts';
 import type { Tool } from './kit/tool.ts';
 
@@ -19,76 +20,23 @@ const folder = mkdtempSync(join(tmpdir(), 'relay-record-replaced-'));
 
 let tool: Tool;
 let page: Page;
+let steps: ReturnType<typeof relayBarSteps>;
 
-interface UploadedDocument {
-  buttons: { actions?: { lights: number[] }[] }[];
-  lightingConfigs: { productConfigs: Record<string, { modules: { pattern: string; color: string[] }[] }> }[];
-}
-
-const hosted = () => page.locator('.relay-hosted-bar');
-const field = (label: string) => hosted().getByRole('button', { name: new RegExp(`^${label} `) });
-const option = (name: string) => hosted().getByRole('option', { name, exact: true });
-const letters = (colours: string) => [...colours.toUpperCase()].sort().join('');
-
-function fileWith(puids: string[]): RelayConfigRecord {
-  const record = relayRecordWithBar('Kivo-S', puids[0]!, '001', 'Edit Label');
-  record.RelayPacket.SavedPuids = puids;
-  record.RelayPacket.SavedTypes = puids.map(() => '001');
-  record.RelayPacket.SavedLabels = puids.map(() => 'Edit Label');
-  record.RelayPacket.SavedColors = puids.map(() => []);
-  return record;
-}
-
-async function settled() {
-  await page.getByText('Detecting Bars').waitFor({ state: 'hidden', timeout: 30000 });
-}
-
-async function next() {
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.locator('#KivoSController').waitFor({ timeout: 10000 });
-  await settled();
-}
-
-async function back() {
-  await page.getByRole('button', { name: 'BACK', exact: true }).click();
-  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
-}
-
-/** A key's LUMICOR tab, as it comes: the chooser's list or the bar left open there. */
-async function lumicorOf(key: number) {
-  await page.locator(`button.TarvikButton${key}`).click();
-  await page.getByRole('button', { name: 'LUMICOR', exact: true }).click();
-  await hosted().waitFor();
-}
+const hosted = () => steps.hosted();
+const next = () => steps.next();
+const back = () => steps.back();
+const lumicorOf = (key: number) => steps.lumicorOf(key);
 
 /** The bar's panel for the key, from the chooser's list. */
 async function openBar(key: number, puid: string) {
-  await lumicorOf(key);
-  const change = hosted().getByRole('button', { name: 'CHANGE PRODUCT' });
-  if (await change.isVisible()) await change.click();
-  await hosted().getByText(tileText(puid)).click();
+  await steps.viewBar(key, puid);
   await hosted().locator('.chooser-header').getByText(puid).waitFor();
 }
 
 /** The key's Flashing layer on "Attack" at 100%, every module red, on the bar. */
 async function paintRed(key: number, puid: string) {
-  await openBar(key, puid);
-  await field('Mode:').click();
-  await option('Flashing').click();
-  for (const [label, entry] of [['Pattern:', 'Attack'], ['Brightness:', '100%']]) {
-    await field(label!).click();
-    await option(entry!).click();
-  }
-  await hosted().locator('.bar-panel-selector').click();
-  await hosted().getByRole('option', { name: 'All' }).click();
-  await hosted().getByRole('button', { name: 'RED' }).click();
-  await expect.poll(async () => (await hosted().locator('[data-panel="module-grid"] .relay-module').allTextContents()).map(letters)).toEqual(Array(26).fill('R'));
-}
-
-/** The letters of the lit modules that the key's function A gives the bar in the relay's document. */
-function keyLetters(document: UploadedDocument, key: number, puid: string): string[] {
-  const lights = document.buttons[key - 1]?.actions?.[0]?.lights ?? [];
-  return lights.flatMap((index) => document.lightingConfigs[index]!.productConfigs[puid]?.modules ?? []).filter((m) => m.pattern !== '0').map((m) => letters(m.color.join('')));
+  await steps.paintBar(key, puid, 'RED');
+  await expect.poll(steps.moduleLetters).toEqual(Array(26).fill('R'));
 }
 
 async function saveProgram(name: string): Promise<RelayConfigRecord> {
@@ -109,6 +57,7 @@ async function chooseController(name: string) {
 beforeAll(async () => {
   tool = await startRelayWithPortBar([LOOSE]);
   page = tool.page!;
+  steps = relayBarSteps(page);
 }, 120000);
 
 afterAll(async () => {
@@ -118,7 +67,7 @@ afterAll(async () => {
 
 describe('a bar panel left open, then the record replaced', () => {
   it.each<[string, () => Promise<void>, boolean]>([
-    ['another file', () => openRelayFile(tool, fileWith([CONNECTED])).then(() => undefined), true],
+    ['another file', () => openRelayFile(tool, fileWithBars([CONNECTED])).then(() => undefined), true],
     ['DELETE CONFIGS', async () => {
       await page.getByRole('button', { name: 'DELETE CONFIGS' }).click();
       await page.locator(`[data-list="configured"] [data-puid="${LOOSE}"]`).waitFor({ state: 'detached', timeout: 20000 });
@@ -134,7 +83,7 @@ describe('a bar panel left open, then the record replaced', () => {
     }, false],
   ])('%s: NEXT shows the chooser at its list, and the relay and the file get what is painted', async (name, replace, looseGone) => {
     if (await page.locator('.relay-programming').isVisible()) await back();
-    await openRelayFile(tool, fileWith([CONNECTED, LOOSE]));
+    await openRelayFile(tool, fileWithBars([CONNECTED, LOOSE]));
     await page.locator(`[data-list="configured"] [data-puid="${LOOSE}"]`).waitFor({ timeout: 20000 });
     await next();
     await openBar(2, LOOSE);
@@ -161,7 +110,7 @@ describe('a bar panel left open, then the record replaced', () => {
 describe('a file made on the page', () => {
   it('opened and saved with no edit comes back field for field', async () => {
     if (await page.locator('.relay-programming').isVisible()) await back();
-    await openRelayFile(tool, fileWith([CONNECTED]));
+    await openRelayFile(tool, fileWithBars([CONNECTED]));
     await next();
     await paintRed(1, CONNECTED);
     await paintRed(5, CONNECTED);
