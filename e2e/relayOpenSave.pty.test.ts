@@ -1,7 +1,7 @@
 // A relay file opened on the relay page, against the real main process and the simulated relay:
 // "SAVE PROGRAM" and "PROGRAM DEVICE" pressed the moment the open's overlay ends write the record
 // opened, whole, and a file opened and saved with no edit comes back field for field.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import type { RelayPacketInput } from '../app/core/model/relayPacket.ts';
 import { assembleRelayDeviceConfig } from '../app/core/relay/deviceConfigDocument.ts';
 import { openRelayFile, openRelayProducts } from './kit/relayPage.ts';
 import { LIT_BAR_PUIDS, litRelayRecord } from './kit/litRelayRecord.ts';
-import { programRelayDevice } from './kit/relayProgramming.ts';
+import { programRelayDevice, saveRelayProgram } from './kit/relayProgramming.ts';
 import { BARS, populatedRelayRecord } from './kit/relayRecords.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
@@ -34,15 +34,7 @@ function differences(got: unknown, want: unknown, path = '', found: string[] = [
   return found;
 }
 
-/** "SAVE PROGRAM" at once: the file written. */
-async function saveProgram(name: string): Promise<RelayConfigRecord> {
-  const path = join(folder, name);
-  tool.dialogs.answers.push(path);
-  await page.locator('.relay-left').getByRole('button', { name: 'SAVE PROGRAM' }).click();
-  await expect.poll(() => existsSync(path), { timeout: 30000 }).toBe(true);
-  // the file is written in one piece once it is there
-  return JSON.parse(readFileSync(path, 'utf8')) as RelayConfigRecord;
-}
+const saveProgram = (name: string) => saveRelayProgram<RelayConfigRecord>(tool, join(folder, name));
 
 async function deleteConfigs() {
   await page.getByRole('button', { name: 'DELETE CONFIGS' }).click();

@@ -3,7 +3,7 @@
 // from a file: after another file, DELETE CONFIGS, DOWNLOAD PROGRAM or another controller, NEXT
 // shows the bar chooser at its list, and what is then painted is what the relay stores and the
 // file holds, for every bar.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import type { OutputSettingsEntry } from '../app/core/model/outputSettings.ts';
 import { fileWithBars, keyLetters, relayBarSteps, type UploadedDocument } from './kit/relayBarSteps.ts';
 import { openRelayFile, PORT_BAR_PUID as CONNECTED, startRelayWithPortBar } from './kit/relayPage.ts';
-import { programRelayDevice } from './kit/relayProgramming.ts';
+import { programRelayDevice, saveRelayProgram } from './kit/relayProgramming.ts';
 import type { Tool } from './kit/tool.ts';
 
 const LOOSE = 'b1d2c3e4-0000-4000-8000-00000000000b--001-100060';
@@ -39,13 +39,7 @@ async function paintRed(key: number, puid: string) {
   await expect.poll(steps.moduleLetters).toEqual(Array(26).fill('R'));
 }
 
-async function saveProgram(name: string): Promise<RelayConfigRecord> {
-  const path = join(folder, name);
-  tool.dialogs.answers.push(path);
-  await page.locator('.relay-left').getByRole('button', { name: 'SAVE PROGRAM' }).click();
-  await expect.poll(() => existsSync(path), { timeout: 20000 }).toBe(true);
-  return JSON.parse(readFileSync(path, 'utf8')) as RelayConfigRecord;
-}
+const saveProgram = (name: string) => saveRelayProgram<RelayConfigRecord>(tool, join(folder, name));
 
 async function chooseController(name: string) {
   await page.getByRole('button', { name: 'BACK', exact: true }).click();
