@@ -3,7 +3,7 @@
 // program commands. The working record is the root's own, edited in place; every handler ends
 // with a refresh of the root's revision, on which the page and its panels redraw.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { BarColorEditor } from '../bar/BarColorEditor.tsx';
@@ -50,7 +50,10 @@ const PROGRAM_COMMANDS = [
 /** One page instance's context: its own state record, the latest properties, its timers. */
 function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState): RelayPageActions {
   const latest = useRef(props);
-  latest.current = props;
+  // taken in once drawn: the steps after the update and the handlers read the properties drawn
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [actions] = useState(() => {
     const ctx: PageContext = {
