@@ -46,7 +46,7 @@ export default defineConfig({
           name: 'components',
           include: ['app/**/*.test.tsx'],
           environment: 'happy-dom',
-          setupFiles: ['app/window/componentTestSetup.ts'],
+          setupFiles: ['app/window/testing/componentTestSetup.ts'],
         },
       },
     ],

@@ -7,11 +7,11 @@
 //   next block.
 // Run with: npx tsx bench/barLink.ts
 import { buildProgramPacket } from '../app/core/bar/programPacket.ts';
-import { canonicalInput, savedColours } from '../app/core/bar/testdata/canonicalRecord.ts';
+import { canonicalInput, savedColours } from '../app/core/bar/testing/canonicalRecord.ts';
 import { CHUNK_DELIMITER, PROGRAM_REQUEST_BYTE, StatusWord, isNewerBarFirmware, wireLengthFor, blockLengthFor } from '../app/core/bar/barWireProtocol.ts';
 import { newWorkingBarRecord } from '../app/core/model/barRecord.ts';
 import { LinkTiming } from '../app/main/bar-link/barLink.ts';
-import { barLinkToSim, puidOf, stopBarLink } from '../app/main/bar-link/simBarLink.ts';
+import { barLinkToSim, puidOf, stopBarLink } from '../app/main/bar-link/testing/simBarLink.ts';
 import { USB_ADAPTER_TURNAROUND_MS } from '../sim/lineClock.ts';
 import { BAR_BYTE_MS, SimBarPort } from '../sim/bar/simBarPort.ts';
 

@@ -3,7 +3,7 @@
 import { OBD_TRIGGERS, SET_BAR_PATTERNS } from '../app/core/model/nameLists.ts';
 import type { BarModelKey } from '../app/core/model/modelKeys.ts';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { emptyRecord, entry, eventDefinition, packetInput, puidOf, type LayerShape } from '../app/core/relay/testdata/configBuilders.ts';
+import { emptyRecord, entry, eventDefinition, packetInput, puidOf, type LayerShape } from '../app/core/relay/testing/configBuilders.ts';
 
 export const BARS: [BarModelKey, string, number][] = [
   ['lumicor60', '002', 30],

@@ -2,12 +2,14 @@
 // process (in this process), saves it through "SAVE PROGRAM", and prints for each run: from the click to the
 // file chooser being asked (goal under 100 ms), the longest stall of the main process's event loop
 // from the click until the file is written (goal under 100 ms), and the window's longest task
-// (goal under 200 ms).
+// (goal under 200 ms). Then it saves through the chooser the window draws and prints from the
+// click to that chooser being visible in the window (goal under 100 ms).
 // Run with: npx tsx bench/relaySave.ts
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { WindowChooserDialogs } from '../app/main/shell/fileDialogs.ts';
 import { BARS, populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 import { openRelayPage } from '../e2e/kit/relayPage.ts';
 import { startTool } from '../e2e/kit/tool.ts';
@@ -50,11 +52,7 @@ try {
       [...document.querySelectorAll<HTMLButtonElement>('.relay-left button')].find((b) => b.textContent === 'SAVE PROGRAM')!.click();
       return at;
     });
-    const deadline = performance.now() + 60_000;
-    while (!existsSync(path)) {
-      if (performance.now() > deadline) throw new Error(`run ${run}: nothing written in 60 s; the main process logged:\n${tool.logs.slice(-10).join('\n')}`);
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    await written(path, `run ${run}`);
     const stall = watch.stop();
     // the observer reports a task once it has ended: one frame later
     const longest = await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => done(Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)))));
@@ -63,7 +61,46 @@ try {
         `longest window task ${longest.toFixed(0)} ms (goal under 200); ${(statSync(path).size / 1e6).toFixed(1)} MB written`,
     );
   }
+
+  // the same saves through the chooser the window draws, as where the desktop has none
+  const windowChooser = new WindowChooserDialogs(folder, (request) => {
+    tool.main.bridge.send('file-chooser', request);
+    return true;
+  });
+  tool.main.bridge.on('file-chooser-answer', (answer) => windowChooser.answer(answer));
+  tool.dialogs.chooseSave = (request) => windowChooser.chooseSave(request);
+  for (let run = 1; run <= RUNS; run++) {
+    const name = `window run ${run}`;
+    const { clickedAt, visibleAt } = await page.evaluate(
+      () =>
+        new Promise<{ clickedAt: number; visibleAt: number }>((done) => {
+          const clickedAt = performance.now();
+          // the chooser is visible with the first frame drawn after it is in the page
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-file-chooser="save"]')) return;
+            seen.disconnect();
+            requestAnimationFrame(() => done({ clickedAt, visibleAt: performance.now() }));
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          [...document.querySelectorAll<HTMLButtonElement>('.relay-left button')].find((b) => b.textContent === 'SAVE PROGRAM')!.click();
+        }),
+    );
+    const chooser = page.locator('[data-file-chooser="save"]');
+    await chooser.locator('input').fill(name);
+    await chooser.getByRole('button', { name: 'Save', exact: true }).click();
+    const path = join(folder, `${name}.json`);
+    await written(path, name);
+    console.log(`${name}: click to chooser visible in the window ${(visibleAt - clickedAt).toFixed(0)} ms (goal under 100); ${(statSync(path).size / 1e6).toFixed(1)} MB written`);
+  }
 } finally {
   await tool.close();
   rmSync(folder, { recursive: true, force: true });
+}
+
+async function written(path: string, what: string): Promise<void> {
+  const deadline = performance.now() + 60_000;
+  while (!existsSync(path)) {
+    if (performance.now() > deadline) throw new Error(`${what}: nothing written in 60 s; the main process logged:\n${tool.logs.slice(-10).join('\n')}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }

@@ -9,7 +9,7 @@ import { clearTriggerFunction, copyButtonConfigs } from '../app/window/relay/key
 import { setOtherControllersButtonConfigs } from '../app/window/relay/keyMirroring.ts';
 import type { RelayWorkingData } from '../app/window/relay/relayPageStore.ts';
 import { saveOutputsPerInput } from '../app/window/relay/triggerOutputs.ts';
-import { looks, outputsPanel } from '../app/window/relay/triggerTestKit.ts';
+import { looks, outputsPanel } from '../app/window/relay/testing/triggerTestKit.ts';
 import { populatedWorkingData, summary } from './relayWorkingData.ts';
 
 const RUNS = 50;

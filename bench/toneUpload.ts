@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { transcodeTone } from '../app/core/tones/toneTranscode.ts';
-import { soxFile } from '../app/core/tones/wavTestFiles.ts';
+import { soxFile } from '../app/core/tones/testing/wavTestFiles.ts';
 import type { ToneConverter } from '../app/main/tones/toneConversion.ts';
 import { toneHandlers } from '../app/main/tones/toneHandlers.ts';
 import { lateness } from './eventLoopLateness.ts';

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
 import type { SelectionState } from '../app/core/model/selectionState.ts';
 import { assembleRelayDeviceConfig } from '../app/core/relay/deviceConfigDocument.ts';
-import { emptyRecord, puidOf } from '../app/core/relay/testdata/configBuilders.ts';
+import { emptyRecord, puidOf } from '../app/core/relay/testing/configBuilders.ts';
 import { LIT_BAR_PUIDS as PUIDS, litRelayRecord as fixtureRecord } from './kit/litRelayRecord.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 

@@ -6,7 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { simpleWav } from '../app/core/tones/wavTestFiles.ts';
+import { simpleWav } from '../app/core/tones/testing/wavTestFiles.ts';
 import { startTool, type Tool, type ToolOptions } from './kit/tool.ts';
 
 /** One second of a 440 Hz tone, 8 kHz 8-bit mono. */

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mountCalls } from './kit/browser.ts';
 import { startTool, type Tool } from './kit/tool.ts';
-import { LAYOUT_KEYS } from '../app/window/relay/barDisplay/layouts.ts';
+import { LAYOUT_KEYS } from '../app/window/relay/barDisplay/testing/layoutKeys.ts';
 
 /** Module counts of the layouts whose count is not 8. */
 const COUNTS: Record<string, number> = { lumicor44: 22, lumicor49: 26, lumicor60: 30, lumicor1000: 10, lumicor600: 6, lumicor400: 4, lumicorArrow: 10, lumicorMini12: 6, lumicorMini14: 6, lumicorMini27: 12, splitArrow: 5, lumicorSpoiler: 6, lumicorPillar: 6, frontInner600: 6, rearInner600: 6 };

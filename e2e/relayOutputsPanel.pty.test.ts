@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { keyColorLetter, SPEAKER_TONE_IDS } from '../app/core/relay/deviceActions.ts';
 import { AUDIO_TONE_FIRST } from '../app/core/tones/toneIds.ts';
-import { soxFile } from '../app/core/tones/wavTestFiles.ts';
+import { soxFile } from '../app/core/tones/testing/wavTestFiles.ts';
 import { openRelayKeypad } from './kit/relayPage.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 

@@ -9,8 +9,9 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { isProtected } from '../app/core/model/wifiPassword.ts';
-import { FakeBarLink, FakeRelayLink } from '../app/main/shell/fakeLinks.ts';
+import { FakeBarLink, FakeRelayLink } from '../app/main/shell/testing/fakeLinks.ts';
 import { startMainProcess, type MainProcess } from '../app/main/shell/mainProcess.ts';
+import type { FileDialogs } from '../app/main/shell/fileDialogs.ts';
 import type { WindowControl } from '../app/main/shell/windowControl.ts';
 import { buildTestPage, launchBrowser, openRecordingPage, recordedOn, sendFromPage, testPageAddress } from './kit/browser.ts';
 import { StandInDialogs } from './kit/dialogs.ts';
@@ -481,35 +482,65 @@ describe('the chooser the window draws', () => {
 });
 
 describe('a relay save asked for ahead of its record', () => {
-  it('opens the chooser before the record is sent and writes the record that follows; a second ask names the first as not arrived', async () => {
+  it('writes each ask with the record of its own id; an ask whose record never comes ends unsaved on its own, not blaming the next', async () => {
     for (const page of context.pages()) await page.close();
     const own = mkdtempSync(join(tmpdir(), 'user-data-'));
-    const other = await startQuietMain({ userDataFolder: own });
+    // the bounds of the asks, fired by the test
+    const bounds: { fn: () => void; ms: number }[] = [];
+    const timers = { setTimeout: (fn: () => void, ms: number) => bounds.push({ fn, ms }) - 1, clearTimeout: (n: unknown) => void (bounds[n as number]!.fn = () => {}), now: () => Date.now() };
+    const lines: string[] = [];
+    const other = await startQuietMain({ userDataFolder: own, timers, log: (line) => lines.push(line) });
     try {
       const page = await openRecordingPage(context, other.address);
-      const record = { BarType: '099', WifiPassword: 'pw', Labels: ['front'] };
+      const record = (label: string) => ({ BarType: '099', WifiPassword: 'pw', Labels: [label] });
       const nameAndSave = async (name: string) => {
         await page.locator('[data-file-chooser="save"] input').fill(name);
         await page.getByRole('button', { name: 'Save' }).click();
         await page.waitForSelector('[data-file-chooser]', { state: 'detached' });
       };
-      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
-      await nameAndSave('early');
-      const first = join(own, 'configurations', 'early.json');
-      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record);
-      await expect.poll(() => readFileSafe(first)).toContain('kivo-protected');
-      expect(JSON.parse(readFileSafe(first))).toMatchObject({ BarType: '099', Labels: ['front'] });
+      const saved = (name: string) => readFileSafe(join(own, 'configurations', `${name}.json`));
+      const notSaved = async () => (await page.evaluate(() => window.recorded)).filter((r) => r.channel === 'sendToRenderThread' && r.values[0] === 'configNotSaved');
 
-      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined, 1);
       await nameAndSave('lost');
-      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined);
-      const notSaved = async () => (await recordedOn(page, 'sendToRenderThread')).find((r) => r.values[0] === 'configNotSaved')?.values;
-      await expect.poll(notSaved).toEqual(['configNotSaved', false, null, null, 'relaySave', 'the configuration did not arrive']);
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', undefined, 2);
       await nameAndSave('kept');
-      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record);
-      await expect.poll(() => readFileSafe(join(own, 'configurations', 'kept.json'))).toContain('kivo-protected');
-      expect(readFileSafe(join(own, 'configurations', 'lost.json'))).toBe('');
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record('kept'), 2);
+      await expect.poll(() => saved('kept')).toContain('kivo-protected');
+      expect(JSON.parse(saved('kept'))).toMatchObject({ BarType: '099', Labels: ['kept'] });
+      expect(await notSaved()).toEqual([]);
+
+      expect(bounds.map((bound) => bound.ms)).toEqual([30_000, 30_000]);
+      bounds[0]!.fn();
+      await expect.poll(async () => (await notSaved()).map((r) => r.values)).toEqual([['configNotSaved', false, null, null, 'relaySave', 'the configuration did not arrive']]);
+      await sendFromPage(page, 'handleRenderThreadData', 'relaySave', record('late'), 1);
+      await expect.poll(() => lines).toContain('[shell] relaySave: the record of save 1 came after that save had ended; not written');
+      expect(saved('lost')).toBe('');
       await page.close();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a save whose window went away before its record came ends unsaved without a word to the window after it', async () => {
+    for (const page of context.pages()) await page.close();
+    await waitForNoWindow();
+    const own = mkdtempSync(join(tmpdir(), 'user-data-'));
+    let answer: ((path: string | null) => void) | null = null;
+    const held: FileDialogs = { chooseSave: () => new Promise((done) => (answer = done)), chooseOpen: async () => null };
+    const lines: string[] = [];
+    const other = await startQuietMain({ userDataFolder: own, dialogs: held, log: (line) => lines.push(line) });
+    try {
+      const first = await openRecordingPage(context, other.address);
+      await sendFromPage(first, 'handleRenderThreadData', 'relaySave', undefined, 1);
+      await expect.poll(() => answer).not.toBeNull();
+      await first.close();
+      while (other.bridge.connected) await new Promise((r) => setTimeout(r, 20));
+      const second = await openRecordingPage(context, other.address);
+      answer!(join(own, 'gone.json'));
+      await expect.poll(() => lines).toContain('[shell] relaySave failed: the configuration did not arrive');
+      expect((await second.evaluate(() => window.recorded)).filter((r) => r.values[0] === 'configNotSaved')).toEqual([]);
+      await second.close();
     } finally {
       await other.close();
     }

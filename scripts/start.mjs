@@ -3,7 +3,7 @@
 // window or prints its address. `npm run demo -- bar|relay|siren` does the same, then starts the
 // tool against that simulated device (scripts/demo.ts).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, rmSync, statSync, writeSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { ensureDebianPackages, ensureNodePackages } from './setup.mjs';
@@ -30,13 +30,55 @@ function newestSource() {
 ensureNodePackages();
 if (!ensureDebianPackages()) process.exit(1);
 
-if (!existsSync(built) || statSync(built).mtimeMs < newestSource()) {
-  console.log('[start] building the window');
-  const vite = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (vite.status !== 0) {
-    console.error('[start] the window did not build');
-    process.exit(1);
+const stale = () => !existsSync(built) || statSync(built).mtimeMs < newestSource();
+
+/** The build lock's holder, or null when it is free or its holder has gone. */
+function lockHolder(lock) {
+  let pid;
+  try {
+    pid = Number(readFileSync(lock, 'utf8'));
+  } catch {
+    return null;
   }
+  if (!Number.isInteger(pid) || pid <= 0) return Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs < 10000 ? 0 : null;
+  try {
+    process.kill(pid, 0);
+    return pid;
+  } catch (error) {
+    return error.code === 'EPERM' ? pid : null;
+  }
+}
+
+// Two starts in one checkout (a second window, or tests side by side) take turns at the build: the
+// build empties its folder first, and the one that waited finds the build fresh.
+function buildUnderLock() {
+  const lock = join(root, 'dist', '.window-build.lock');
+  mkdirSync(dirname(lock), { recursive: true });
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      const fd = openSync(lock, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      if (lockHolder(lock) === null) rmSync(lock, { force: true });
+      else Atomics.wait(pause, 0, 0, 200);
+    }
+  }
+  try {
+    if (!stale()) return true;
+    console.log('[start] building the window');
+    return spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' }).status === 0;
+  } finally {
+    rmSync(lock, { force: true });
+  }
+}
+
+if (stale() && !buildUnderLock()) {
+  console.error('[start] the window did not build');
+  process.exit(1);
 }
 
 const [first, ...rest] = process.argv.slice(2);

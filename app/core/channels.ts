@@ -60,7 +60,7 @@ export interface RenderCommandPayloads {
   lumicorSave: ConfigRecord;
   uploadLumicor: JsonObject | undefined;
   detectBars: JsonObject | undefined;
-  /** Without a record: the ask for the chooser that comes before the record itself. */
+  /** Without a record: the ask for the chooser that comes before the record itself, with its save id. */
   relaySave: ConfigRecord | undefined;
   loadRelayConfig: JsonObject | undefined;
   saveLogsToFile: OfflineLogEntry;
@@ -76,10 +76,6 @@ export interface RenderCommandPayloads {
   /** No `crc` when the siren reported none for the slot. */
   deleteForeignTone: { slot: number; crc?: number };
 }
-
-/** Words of `main-thread-data` that are commands rather than firmware text or numbers. */
-export const MAIN_THREAD_WORDS = ['download', 'autoUpdateOn', 'autoUpdateOff'] as const;
-export type MainThreadWord = (typeof MAIN_THREAD_WORDS)[number];
 
 /** `main-thread-data`: a bar's firmware text, an input or zone number, or a word; and a flag. */
 export type MainThreadValue = string | number;
@@ -126,7 +122,8 @@ export interface FileChooserAnswer {
 
 export interface WindowToMainChannels {
   [BIND_PORT]: [];
-  [HANDLE_RENDER_THREAD_DATA]: [word: RenderCommand, payload?: unknown];
+  /** A save's ask and the record that follows it carry the same save id. */
+  [HANDLE_RENDER_THREAD_DATA]: [word: RenderCommand, payload?: unknown, saveId?: number];
   [MAIN_THREAD_DATA]: [value: MainThreadValue, flag: boolean];
   [OPEN_EXTERNAL_URL]: [address: string];
   [SEND_EMAIL]: [fields: FeedbackFields, relayConfigJson: string];
@@ -160,35 +157,6 @@ export const FILE_CHOOSER = 'file-chooser';
  */
 export const CONFIG_NOT_SAVED = 'configNotSaved';
 
-/** Data words of `sendToRenderThread` (first value). */
-export type RenderDataWord =
-  | RefusedLoadWord
-  | typeof CONFIG_NOT_SAVED
-  | 'emailSent'
-  | 'savedDisBarConfigs'
-  | 'noRelayConnect'
-  | 'smpNoResponse'
-  | 'noFirmwareImage'
-  | 'portOpen'
-  | '2portOpen'
-  | 'firmware'
-  | 'relay';
-
-/** Kind words of `sendToRenderThread` (fifth value). */
-export type RenderKind =
-  | 'errorDateLog'
-  | 'pollTrigger'
-  | 'firmProgress'
-  | 'uimStatus'
-  | 'hardwareInfo'
-  | 'pollPort'
-  | 'getRelayUid'
-  | 'imageState'
-  | 'imageStateAlreadyConfirmed'
-  | 'noNewFirmware'
-  | 'imageTest'
-  | 'smpPacket';
-
 /**
  * Data words of `sendToRenderThread` for a configuration file that was refused; the kind value
  * names the load ("uploadLumicor" or "loadRelayConfig"). A cancelled dialog sends nothing.
@@ -217,11 +185,6 @@ export type RenderThreadValues = [
   kind: string | null,
   pathWord: string | null,
 ];
-
-/** Image state as the relay reports it. */
-export interface ImageStateRecord {
-  images: { version: string; hash: Uint8Array; active?: boolean; confirmed?: boolean; pending?: boolean; slot?: number }[];
-}
 
 export interface FirmProgress {
   smpProgress: number;

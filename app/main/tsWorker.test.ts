@@ -9,7 +9,7 @@ interface Echo {
 
 const workers: KeptWorker<string, Echo>[] = [];
 function keptEcho(): KeptWorker<string, Echo> {
-  const worker = new KeptWorker<string, Echo>(new URL('./echoWorker.ts', import.meta.url), 'the echo');
+  const worker = new KeptWorker<string, Echo>(new URL('./testing/echoWorker.ts', import.meta.url), 'the echo');
   workers.push(worker);
   return worker;
 }

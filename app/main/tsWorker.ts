@@ -17,6 +17,13 @@ export function startTsWorker(entry: URL, workerData?: unknown): Worker {
   return new Worker(bootstrap(entry), { eval: true, workerData });
 }
 
+export interface KeptWorkerOptions {
+  /** What every worker started is given, the same each time. */
+  workerData?: unknown;
+  /** How a worker is started; by default `startTsWorker`. */
+  start?: typeof startTsWorker;
+}
+
 /**
  * Runs the worker module at `entry` with `workerData` and resolves with the one message it posts;
  * the worker ends then. `what` names the work in the error when the worker stops without a word.
@@ -61,11 +68,12 @@ export class KeptWorker<Request, Reply> {
   constructor(
     private readonly entry: URL,
     private readonly what: string,
+    private readonly options: KeptWorkerOptions = {},
   ) {}
 
   start(): void {
     if (this.worker !== null) return;
-    const worker = startTsWorker(this.entry);
+    const worker = (this.options.start ?? startTsWorker)(this.entry, this.options.workerData);
     worker.unref();
     worker.on('message', ({ id, body }: Numbered<Reply>) => {
       const waiting = this.waiting.get(id);
@@ -79,14 +87,15 @@ export class KeptWorker<Request, Reply> {
     this.worker = worker;
   }
 
-  request(body: Request): Promise<Reply> {
+  /** Sends the request, handing over `transfer` without a copy. */
+  request(body: Request, transfer: readonly TransferListItem[] = []): Promise<Reply> {
     this.start();
     const worker = this.worker!;
     const id = this.nextId++;
     return new Promise<Reply>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       worker.ref();
-      worker.postMessage({ id, body } satisfies Numbered<Request>);
+      worker.postMessage({ id, body } satisfies Numbered<Request>, transfer);
     });
   }
 

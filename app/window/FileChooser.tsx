@@ -3,6 +3,7 @@
 // never sees or sends a path.
 import { useEffect, useState } from 'react';
 import type { FileChooserRequest } from '../core/channels.ts';
+import { chooserDrawn } from './askedSave.ts';
 import type { WindowBridge } from './bridge.ts';
 
 const overlay: React.CSSProperties = {
@@ -31,6 +32,11 @@ export function FileChooser({ bridge }: { bridge: WindowBridge }) {
     bridge.on('file-chooser', show);
     return () => bridge.off('file-chooser', show);
   }, [bridge]);
+
+  // a save waits for this before it builds its record
+  useEffect(() => {
+    if (request) chooserDrawn();
+  }, [request]);
 
   if (!request) return null;
   const answer = (entryId: string | null, fileName?: string) => {

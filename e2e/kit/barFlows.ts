@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { isNewerBarFirmware } from '../../app/core/bar/barWireProtocol.ts';
 import { buildProgramPacket } from '../../app/core/bar/programPacket.ts';
-import { canonicalInput, savedColours } from '../../app/core/bar/testdata/canonicalRecord.ts';
+import { canonicalInput, savedColours } from '../../app/core/bar/testing/canonicalRecord.ts';
 import { barRecordToJson, newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../app/core/model/barRecord.ts';
 import { APP_VERSION } from '../../app/core/version.ts';
 import { storedProgramBlocks } from '../../app/window/root/testing/storedBlocks.ts';

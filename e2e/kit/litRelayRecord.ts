@@ -2,7 +2,7 @@
 // about 250 kB of device document with 22 keys and an input. Tests and benchmarks program it.
 import { SET_BAR_PATTERNS } from '../../app/core/model/nameLists.ts';
 import type { RelayConfigRecord } from '../../app/core/model/relayConfigRecord.ts';
-import { emptyRecord, entry, packetInput, puidOf } from '../../app/core/relay/testdata/configBuilders.ts';
+import { emptyRecord, entry, packetInput, puidOf } from '../../app/core/relay/testing/configBuilders.ts';
 
 const BARS = [
   ['lumicor60', '002', 30],

@@ -11,7 +11,7 @@ import {
 } from './barBlocks.ts';
 import { answersWithBlockReceived, isNewerBarFirmware, parseFirmwareNumber, PROGRAM_REQUEST_BYTE } from './barWireProtocol.ts';
 import { buildProgramPacket } from './programPacket.ts';
-import { GOLDEN_INPUTS, goldenLines, goldenRecord } from './testdata/goldenRecords.ts';
+import { GOLDEN_INPUTS, goldenLines, goldenRecord } from './testing/goldenRecords.ts';
 
 const golden = goldenLines;
 

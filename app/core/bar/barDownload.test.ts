@@ -6,7 +6,7 @@ import { BarConfigDownloadDecoder, type DownloadBar } from './barDownloadDecoder
 import { decodeDownloadBlock, downloadOffset, reorderDownloadedRecord } from './downloadSteps.ts';
 import { buildProgramPacket } from './programPacket.ts';
 import { PROGRAM_REQUEST_BYTE, isNewerBarFirmware } from './barWireProtocol.ts';
-import { canonicalInput, savedColours } from './testdata/canonicalRecord.ts';
+import { canonicalInput, savedColours } from './testing/canonicalRecord.ts';
 
 const catalog = new ProductCatalog();
 const barOf = (code: string): DownloadBar => ({ productType: code, moduleCount: catalog.lookUpTableProductTypeLength(code)[1] });

@@ -1,5 +1,6 @@
 // Rebuilds a bar configuration record from the blocks a bar returns on a download, block by
 // block: blocks 1 to 28 become inputs 0 to 27, block 29 gives the module colours and ends it.
+import { isFullSizeBarCode } from '../model/productCatalogue.ts';
 import {
   type BarConfigRecord,
   type BarInputConfig,
@@ -17,7 +18,6 @@ export interface DownloadBar {
   productType: string;
 }
 
-const FULL_SIZE_TYPES: ReadonlySet<string> = new Set(['001', '002', '003']);
 
 interface PatternMeaning {
   name: string;
@@ -216,7 +216,7 @@ export class BarConfigDownloadDecoder {
       return record;
     }
 
-    if (FULL_SIZE_TYPES.has(bar.productType)) {
+    if (isFullSizeBarCode(bar.productType)) {
       for (const list of [colours, brightness, names, lowPower, park]) BarConfigDownloadDecoder.reformatRearBack(list, bar);
     }
     const assigned =

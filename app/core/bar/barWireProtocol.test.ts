@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHUNK_DELIMITER, HELLO_LENGTH, LinkWord, StatusWord, helloPacket } from './barWireProtocol.ts';
+import { CHUNK_DELIMITER, LinkWord, StatusWord, helloPacket } from './barWireProtocol.ts';
 
 describe('bar wire protocol', () => {
   it('ends chunks with the bytes of "/rhy5y"', () => {
@@ -19,8 +19,7 @@ describe('bar wire protocol', () => {
   it('carries the live-preview input in byte 4 of the 20-byte hello and nothing else changes', () => {
     const none = helloPacket(0);
     const live = helloPacket(7);
-    expect(none).toHaveLength(HELLO_LENGTH);
-    expect(HELLO_LENGTH).toBe(20);
+    expect(none).toHaveLength(20);
     expect(none[4]).toBe(0);
     expect(live[4]).toBe(7);
     expect([...live.slice(0, 4), ...live.slice(5)]).toEqual([...none.slice(0, 4), ...none.slice(5)]);

@@ -57,7 +57,6 @@ export function helloPacket(liveInput: number): Uint8Array {
   hello[HELLO_LIVE_INPUT_OFFSET] = liveInput & 0xff;
   return hello;
 }
-export const HELLO_LENGTH = 20;
 
 /**
  * The 20-character status words, 7-bit ASCII since the text splitter clears the top bit.
@@ -89,9 +88,6 @@ export function blockReceivedNumber(text: string): number | null {
   const digits = text.startsWith(BLOCK_RECEIVED_PREFIX) ? text.slice(BLOCK_RECEIVED_PREFIX.length) : '';
   return /^\d\d$/.test(digits) ? Number(digits) : null;
 }
-
-/** The character a bar puts before each status word and its identity text. Our choice. */
-export const BAR_LEADING_CHARACTER = '>';
 
 /** Length of the identity text without its leading character: PUID, "|", and 36 more. */
 export const IDENTITY_TEXT_LENGTH = 85;

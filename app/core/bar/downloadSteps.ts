@@ -1,13 +1,13 @@
 // The application root's steps around the download decoder: per stored block, the sections, the
 // corner reorder of the full-size bars and the offset of the model's first module; on the
 // finished record, the reorders that put every input back into the module order of the screens.
+import { isFullSizeBarCode } from '../model/productCatalogue.ts';
 import { type BarConfigRecord, type ModuleValue, MODULE_LIST_KEYS, isBarInputConfig } from '../model/barRecord.ts';
 import { BlockOffset } from './barPacketBuilder.ts';
 import { type BarConfigDownloadDecoder, type DownloadBar } from './barDownloadDecoder.ts';
 import { BarFrameFormatter } from './barFrameFormatter.ts';
 import { isNewerBarFirmware } from './barWireProtocol.ts';
 
-const FULL_SIZE_TYPES: ReadonlySet<string> = new Set(['001', '002', '003']);
 const SPLIT_ARROW = '006';
 const MINI_12 = '021';
 
@@ -53,7 +53,7 @@ export function decodeDownloadBlock(
   let colours = section(block, BlockOffset.colours);
   let patterns = section(block, BlockOffset.patterns);
   let greens = isNewerBarFirmware(firmware) ? section(block, BlockOffset.greens) : [];
-  if (FULL_SIZE_TYPES.has(bar.productType)) {
+  if (isFullSizeBarCode(bar.productType)) {
     colours = decoder.reformatDownload(colours, blockNumber, bar);
     patterns = decoder.reformatDownload(patterns, blockNumber, bar);
     if (greens.length > 0) greens = decoder.reformatDownload(greens, blockNumber, bar);
@@ -74,7 +74,7 @@ function reorderList(list: ModuleValue[], productType: string, firmware: number,
     case MINI_12:
       return MINI_12_DOWNLOAD.map((i) => list[i]);
     default:
-      if (FULL_SIZE_TYPES.has(productType)) return list;
+      if (isFullSizeBarCode(productType)) return list;
       if (!isNewerBarFirmware(firmware) || productType === SPLIT_ARROW) return [...list].reverse();
       return list;
   }

@@ -2,17 +2,17 @@
 // comparison must name the field of its condition's flag.
 import { describe, expect, it } from 'vitest';
 import { RelayDeviceConfigMapper } from '../relay/deviceConfigMapper.ts';
-import { emptyRecord } from '../relay/testdata/configBuilders.ts';
+import { emptyRecord } from '../relay/testing/configBuilders.ts';
 import type { ConditionLeaf, ConditionNode } from './relayDeviceConfig.ts';
 import {
   blankEventCondition,
   completeEventRecords,
-  describeConditions,
   newConditionalEvent,
   newEventOutputEntry,
   setConditionTrigger,
   type EventCondition,
 } from './conditionalEvents.ts';
+import { describeConditions } from './testing/conditionDescriptions.ts';
 import type { ConditionalEvent, RelayConfigRecord } from './relayConfigRecord.ts';
 
 function isNode(value: ConditionNode | ConditionLeaf): value is ConditionNode {

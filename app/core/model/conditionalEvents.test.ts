@@ -7,7 +7,6 @@ import {
   committedEventName,
   completeEventRecords,
   composeDescription,
-  describeConditions,
   newConditionalEvent,
   newEventOutputEntry,
   setConditionTrigger,
@@ -17,6 +16,7 @@ import {
   type EventCondition,
   type ParameterRange,
 } from './conditionalEvents.ts';
+import { describeConditions } from './testing/conditionDescriptions.ts';
 
 const condition = (patch: Partial<EventCondition> = {}): EventCondition => ({ ...blankEventCondition(), ...patch });
 

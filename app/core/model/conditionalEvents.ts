@@ -122,19 +122,6 @@ export function triggerOf(condition: Partial<EventCondition>): number | undefine
   return trigger;
 }
 
-/**
- * The description of stored conditions, each captioned by its flag; a condition without one
- * takes the caption the panel shows for it.
- */
-export function describeConditions(conditions: readonly Partial<EventCondition>[], untriggered: (index: number) => string = () => NOT_CONFIGURED): string {
-  return composeDescription(
-    conditions.map((condition, i) => {
-      const trigger = triggerOf(condition);
-      return { caption: trigger === undefined ? untriggered(i) : valueToText(trigger), operator: condition.Operator };
-    }),
-  );
-}
-
 /** What a vehicle signal's parameter may be; the parameter editor's signal kinds fit this. */
 export type ParameterRange =
   | { kind: 'numeric' | 'odometer'; min: number; max: number }

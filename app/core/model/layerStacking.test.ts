@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { emptyLayerStores, stackLayers, writeLayer, type LayerStores, type StackTarget } from './layerStacking.ts';
+import { MODE_LAYER_COUNT, stackLayers, writeLayer, type LayerStores, type StackTarget } from './layerStacking.ts';
+
+/** 16 empty layers per store: an input that is edited for the first time. */
+function emptyLayerStores(): LayerStores {
+  const layers = () => Array.from({ length: MODE_LAYER_COUNT }, () => [] as unknown[]);
+  return { colours: layers(), patterns: layers(), brightness: layers() };
+}
 
 const BAR = { moduleCount: 26, cleanUpUnclaimed: true };
 

@@ -75,12 +75,6 @@ function hasActive(layer: readonly unknown[] | undefined): boolean {
   return Array.isArray(layer) && layer.some(isActiveValue);
 }
 
-/** 16 empty layers per store: an input that is edited for the first time. */
-export function emptyLayerStores(): LayerStores {
-  const layers = () => Array.from({ length: MODE_LAYER_COUNT }, () => [] as unknown[]);
-  return { colours: layers(), patterns: layers(), brightness: layers() };
-}
-
 function ensureLayers(stores: LayerStores): void {
   for (const store of [stores.colours, stores.patterns, stores.brightness]) {
     for (let n = 0; n < MODE_LAYER_COUNT; n++) if (!Array.isArray(store[n])) store[n] = [];

@@ -36,9 +36,6 @@ export type BarTypeCode =
 export const RELAY_TYPE_CODE = '099';
 export const SURFACE_MOUNT_CODE = 'surfaceMount';
 
-/** A product type code as it appears in lists: a bar code, the relay, or the surface mount. */
-export type ProductCode = BarTypeCode | typeof RELAY_TYPE_CODE | typeof SURFACE_MOUNT_CODE;
-
 interface CatalogueRow {
   key: BarModelKey | 'relay';
   modules: number;
@@ -77,6 +74,23 @@ function catalogueRow(code: string): CatalogueRow | undefined {
   return Object.prototype.hasOwnProperty.call(CATALOGUE, code)
     ? CATALOGUE[code as keyof typeof CATALOGUE]
     : undefined;
+}
+
+/** The three full-size light bars, the 49", 60" and 44" ("001" to "003"). */
+const FULL_SIZE_BARS: ReadonlySet<string> = new Set<BarModelKey>(['lumicor49', 'lumicor60', 'lumicor44']);
+/** The four mini light bars. */
+const MINI_BARS: ReadonlySet<string> = new Set<BarModelKey>(['lumicorMini12', 'lumicorMini14', 'lumicorMini18', 'lumicorMini27']);
+
+export function isFullSizeBar(modelKey: string): boolean {
+  return FULL_SIZE_BARS.has(modelKey);
+}
+
+export function isFullSizeBarCode(code: string): boolean {
+  return isFullSizeBar(catalogueRow(code)?.key ?? '');
+}
+
+export function isMiniBar(modelKey: string): boolean {
+  return MINI_BARS.has(modelKey);
 }
 
 /** The 21 bar codes "001" to "021", in order. */
@@ -191,38 +205,48 @@ export class BarProductType {
   }
 }
 
-const MODEL_RECORDS: readonly [BarModelKey, string, number][] = [
-  ['lumicor44', '44 Lightbar', 22],
-  ['lumicor49', '49 Lightbar', 26],
-  ['lumicor60', '60 Lightbar', 30],
-  ['lumicor400', '400 Light stick', 4],
-  ['lumicor600', '600 Light stick', 6],
-  ['lumicor800', '800 Light stick', 8],
-  ['lumicor1000', '1000 Light stick', 10],
-  ['lumicorArrow', 'Arrow', 10],
-  ['lumicorMini12', 'Mini 12 Light stick', 6],
-  ['lumicorMini14', 'Mini 14 Light stick', 6],
-  ['lumicorMini18', 'Mini 18 Light stick', 8],
-  ['lumicorMini27', 'Mini 27 Light stick', 12],
-  ['lumicorPillar', 'Pillar', 6],
-  ['lumicorSpoiler', 'Spoiler', 6],
-  ['frontInner', 'Front Interior', 8],
-  ['rearInner', 'Rear Interior', 8],
-  ['frontInner600', 'Front 600', 6],
-  ['rearInner600', 'Rear 600', 6],
-  ['rocker', 'Rocker', 8],
-  ['splitArrow', 'Split Arrow', 5],
-  ['trafficAdvisor', 'Traffic Advisor', 8],
-  ['surfaceMount', 'Surface Mount', 30],
+const MODEL_RECORDS: readonly [BarModelKey, string][] = [
+  ['lumicor44', '44 Lightbar'],
+  ['lumicor49', '49 Lightbar'],
+  ['lumicor60', '60 Lightbar'],
+  ['lumicor400', '400 Light stick'],
+  ['lumicor600', '600 Light stick'],
+  ['lumicor800', '800 Light stick'],
+  ['lumicor1000', '1000 Light stick'],
+  ['lumicorArrow', 'Arrow'],
+  ['lumicorMini12', 'Mini 12 Light stick'],
+  ['lumicorMini14', 'Mini 14 Light stick'],
+  ['lumicorMini18', 'Mini 18 Light stick'],
+  ['lumicorMini27', 'Mini 27 Light stick'],
+  ['lumicorPillar', 'Pillar'],
+  ['lumicorSpoiler', 'Spoiler'],
+  ['frontInner', 'Front Interior'],
+  ['rearInner', 'Rear Interior'],
+  ['frontInner600', 'Front 600'],
+  ['rearInner600', 'Rear 600'],
+  ['rocker', 'Rocker'],
+  ['splitArrow', 'Split Arrow'],
+  ['trafficAdvisor', 'Traffic Advisor'],
+  ['surfaceMount', 'Surface Mount'],
 ];
+
+/** The surface mount is not in the catalogue table; its record has 30 modules. */
+const SURFACE_MOUNT_MODULES = 30;
+
+function moduleCountOfKey(key: BarModelKey): number {
+  if (key === SURFACE_MOUNT_CODE) return SURFACE_MOUNT_MODULES;
+  const row = Object.values(CATALOGUE).find((entry) => entry.key === key);
+  if (!row) throw new Error(`No catalogue row for ${key}`);
+  return row.modules;
+}
 
 /** The 22 model records by model key; key order is the mapper's walking order. */
 export const barProductTypes: Readonly<Record<BarModelKey, BarProductType>> = Object.freeze(
   Object.fromEntries(
-    MODEL_RECORDS.map(([key, name, count]) => [
-      key,
-      new BarProductType(name, key, count, Array.from({ length: count }, (_, i) => i)),
-    ]),
+    MODEL_RECORDS.map(([key, name]) => {
+      const count = moduleCountOfKey(key);
+      return [key, new BarProductType(name, key, count, Array.from({ length: count }, (_, i) => i))];
+    }),
   ) as Record<BarModelKey, BarProductType>,
 );
 

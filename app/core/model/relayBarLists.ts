@@ -33,9 +33,6 @@ const globalTimers: LookupTimers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** A bar's entry in the relay's port report: null for a port without a bar. */
-export type PortReportEntry = { uuid?: unknown; fwver?: unknown; [field: string]: unknown } | null;
-
 export type BarListCompletion<S> = (result: [S, unknown[][]]) => void;
 
 function answeredPuid(answer: ProductAnswer | null): string | null {

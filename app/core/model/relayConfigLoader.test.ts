@@ -13,7 +13,7 @@ const MINI12 = 'dddddddd-0000-0000-0000-00000000000d--021-000100';
 const RELAY = 'eeeeeeee-0000-0000-0000-00000000000e--099-000100';
 
 function fixture(name: string): any {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
+  return JSON.parse(readFileSync(new URL(`./testing/${name}`, import.meta.url), 'utf8'));
 }
 
 const quiet = new RelayConfigValidator(() => {});

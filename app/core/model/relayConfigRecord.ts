@@ -77,7 +77,6 @@ export const SETTINGS_COLLECTIONS = [
   'vehicleOutputSettings',
   'eventOutputSettings',
 ] as const;
-export type SettingsCollectionKey = (typeof SETTINGS_COLLECTIONS)[number];
 
 /** The per-key lists of exactly 29 entries, with the value that fills each. */
 export const KEY_SELECTION_LISTS = [

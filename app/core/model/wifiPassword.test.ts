@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import {
   PROTECTED_PREFIX,
-  configFileText,
   isProtected,
   openPassword,
   protectPassword,
@@ -12,9 +11,23 @@ import {
   PasswordWalkError,
   withEveryPassword,
   withEveryPasswordProtected,
-  withProtectedPassword,
+  passwordText,
+  type ProtectWifiPassword,
+  type WithPassword,
 } from './wifiPassword.ts';
 import { defaultRelayConfigRecord } from './relayConfigRecord.ts';
+
+/** A copy of the record (shallow; only `WifiPassword` differs) carrying the protected form. */
+function withProtectedPassword<R extends WithPassword>(record: R, key: Uint8Array): R {
+  const text = passwordText(record.WifiPassword);
+  if (text === null) return { ...record };
+  return { ...record, WifiPassword: protectPassword(text, key) };
+}
+
+/** The `ConfigFile` text of a log entry: the record as JSON, its password protected first. */
+async function configFileText<R extends object>(record: R, protect: ProtectWifiPassword): Promise<string> {
+  return JSON.stringify(await withPasswordProtectedBy(record, protect));
+}
 
 const key = randomBytes(32);
 const otherKey = randomBytes(32);

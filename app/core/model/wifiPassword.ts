@@ -59,13 +59,6 @@ export function unprotectPassword(value: string, key: Uint8Array): string {
   return openPassword(value, key).value;
 }
 
-/** A copy of the record (shallow; only `WifiPassword` differs) carrying the protected form. */
-export function withProtectedPassword<R extends WithPassword>(record: R, key: Uint8Array): R {
-  const text = passwordText(record.WifiPassword);
-  if (text === null) return { ...record };
-  return { ...record, WifiPassword: protectPassword(text, key) };
-}
-
 /** A copy of a loaded record whose password this key opens; plain and opaque values stay as they are. */
 export function withOpenedPassword<R extends WithPassword>(record: R, key: Uint8Array): R {
   if (typeof record.WifiPassword !== 'string') return { ...record };

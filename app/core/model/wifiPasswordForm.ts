@@ -152,16 +152,6 @@ export function withEveryPassword(value: unknown, replace: (password: unknown) =
   return walk(value, 0);
 }
 
-/**
- * The window's invoked request to the main process, which holds the key: the argument is the
- * password as the working record holds it, the answer its protected form.
- */
-export interface ProtectWifiPasswordRequest {
-  channel: typeof PROTECT_WIFI_PASSWORD;
-  args: [value: string];
-  result: string;
-}
-
 export type ProtectWifiPassword = (value: string) => Promise<string>;
 
 /**
@@ -182,9 +172,4 @@ export async function withPasswordProtectedBy<R extends object>(record: R, prote
     return sealed.get(text) ?? text;
   }) as R;
   return copy === record ? { ...record } : copy;
-}
-
-/** The `ConfigFile` text of a log entry: the record as JSON, its password protected first. */
-export async function configFileText<R extends object>(record: R, protect: ProtectWifiPassword): Promise<string> {
-  return JSON.stringify(await withPasswordProtectedBy(record, protect));
 }

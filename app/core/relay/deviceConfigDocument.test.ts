@@ -6,7 +6,7 @@ import { relayDeviceConfigTemplate } from '../model/relayDeviceConfigTemplate.ts
 import { STANDARD_PATTERN_TABLE } from '../patterns/standardPatternTable.ts';
 import { assembleRelayDeviceConfig } from './deviceConfigDocument.ts';
 import { RelayDeviceConfigMapper } from './deviceConfigMapper.ts';
-import { emptyRecord, entry, eventDefinition, packetInput, puidOf } from './testdata/configBuilders.ts';
+import { emptyRecord, entry, eventDefinition, packetInput, puidOf } from './testing/configBuilders.ts';
 
 const capable = { DetectedRelayTonesCapable: true };
 

@@ -4,7 +4,7 @@ import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';
 import type { ButtonRecord, InputRecord, KnobRecord } from '../model/relayDeviceConfig.ts';
 import { assembleRelayDeviceConfig } from './deviceConfigDocument.ts';
 import { RelayDeviceConfigMapper } from './deviceConfigMapper.ts';
-import { emptyRecord, entry, eventDefinition, packetInput, puidOf } from './testdata/configBuilders.ts';
+import { emptyRecord, entry, eventDefinition, packetInput, puidOf } from './testing/configBuilders.ts';
 
 function mapped(record: RelayConfigRecord, controller = 'Kivo-S', bars: string[] = []): RelayDeviceConfigMapper {
   const mapper = new RelayDeviceConfigMapper();

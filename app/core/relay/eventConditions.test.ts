@@ -8,7 +8,7 @@ import {
   vehicleConditionValue,
   vehicleKeyForConfig,
 } from './eventConditions.ts';
-import { entry, eventDefinition, type TriggerShape } from './testdata/configBuilders.ts';
+import { entry, eventDefinition, type TriggerShape } from './testing/configBuilders.ts';
 
 const gt = (subject: object, value = 0) => ({ operator: '>', operands: [subject, { value }] });
 

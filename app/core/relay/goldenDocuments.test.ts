@@ -6,13 +6,13 @@ import { isInvalidData } from '../model/configSchemas.ts';
 import type { RelayConfigRecord } from '../model/relayConfigRecord.ts';
 import type { RelayDeviceConfig } from '../model/relayDeviceConfig.ts';
 import { assembleRelayDeviceConfig } from './deviceConfigDocument.ts';
-import { emptyRecord, entry, eventDefinition, packetInput } from './testdata/configBuilders.ts';
+import { emptyRecord, entry, eventDefinition, packetInput } from './testing/configBuilders.ts';
 
 const STICK = '5d0c7e1a-0001-4c6d-9e8a-1f2b3c4d5e6f--009-000106';
 const MINI27 = '5d0c7e1a-0002-4c6d-9e8a-1f2b3c4d5e6f--014-000106';
 
 function golden(name: string): RelayDeviceConfig {
-  return JSON.parse(readFileSync(new URL(`./testdata/${name}`, import.meta.url), 'utf8')) as RelayDeviceConfig;
+  return JSON.parse(readFileSync(new URL(`./testing/${name}`, import.meta.url), 'utf8')) as RelayDeviceConfig;
 }
 
 /** Kivo-S: one 400 light stick, a siren key, a two-function key, a slide position, an input, a vehicle signal, an event. */

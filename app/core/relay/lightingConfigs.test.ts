@@ -5,7 +5,7 @@ import type { ButtonRecord, EventRecord, InputRecord, KnobRecord, LightingModule
 import { buildEmptyRelayPacketInput } from '../model/relayPacket.ts';
 import { RelayDeviceConfigMapper } from './deviceConfigMapper.ts';
 import { brightnessLevel, firstKnownPattern, moduleColourLetters, orderColorLetters, patternCategory } from './lightingConfigs.ts';
-import { emptyRecord, entry, eventDefinition, packetInput, puidOf, type LayerShape } from './testdata/configBuilders.ts';
+import { emptyRecord, entry, eventDefinition, packetInput, puidOf, type LayerShape } from './testing/configBuilders.ts';
 
 function mapped(record: RelayConfigRecord, bars: string[], controller = 'Kivo-S'): RelayDeviceConfigMapper {
   const mapper = new RelayDeviceConfigMapper();

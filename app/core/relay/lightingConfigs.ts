@@ -4,7 +4,7 @@
 
 import type { BarModelKey } from '../model/modelKeys.ts';
 import { SET_BAR_FLASH_PATTERNS, SET_BAR_PARK_PATTERNS, SET_BAR_PATTERNS } from '../model/nameLists.ts';
-import { ProductCatalog, productCodeOfPuid } from '../model/productCatalogue.ts';
+import { ProductCatalog, isFullSizeBar, productCodeOfPuid } from '../model/productCatalogue.ts';
 import type { LightingModuleRecord } from '../model/relayDeviceConfig.ts';
 import { PARK_SUFFIX } from '../patterns/parkPatterns.ts';
 
@@ -267,13 +267,12 @@ const FRAME_OFFSETS: Partial<Record<BarModelKey, number | readonly number[]>> = 
   surfaceMount: [5, 4, 3, 2, 1, 0, 12, 14, 16, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 17, 15, 13, 11, 10, 9, 8, 7, 6],
 };
 
-const FULL_FRAME_TYPES: ReadonlySet<BarModelKey> = new Set(['lumicor60', 'lumicor49', 'lumicor44']);
 const FRAME_COLUMNS = 30;
 
 /** The frame offsets of a product: 30 for the full-size bars, else one per module position. */
 export function lightingFrameOffsets(barType: BarModelKey, count: number): number[] {
   const offsets = FRAME_OFFSETS[barType];
-  const length = FULL_FRAME_TYPES.has(barType) ? FRAME_COLUMNS : count;
+  const length = isFullSizeBar(barType) ? FRAME_COLUMNS : count;
   return Array.from({ length }, (_, i) => {
     if (typeof offsets === 'number') return Math.max(0, offsets - i);
     return offsets?.[i] ?? 0;

@@ -82,8 +82,6 @@ export type RelayLinkEvent =
   | { kind: 'uimStatus'; reply: UimStatusReply }
   | { kind: 'hardwareInfo'; reply: HardwareInfoReply };
 
-export type RelayLinkWord = RelayLinkEvent['kind'];
-
 export type RelayLinkCallback = (event: RelayLinkEvent) => void;
 
 /** The reply to `closeRelaySerialPort`. */

@@ -56,11 +56,6 @@ export interface HardwareInfoReply extends SmpMap {
   supported?: boolean;
 }
 
-/** Reply to "getRelayUid". */
-export interface RelayUidReply extends SmpMap {
-  device_id: string;
-}
-
 /** The SMP return code of a reply, from `rc` or `err.rc`; 0 when the reply carries none. */
 export function smpReturnCode(reply: unknown): number {
   if (typeof reply !== 'object' || reply === null) return 0;

@@ -43,10 +43,8 @@ export interface AssetReadResp {
   data: Uint8Array;
 }
 
-export const INFO_REPLY_SIZE = 20;
 export const SESSION_RECORD_SIZE = 12;
 export const CHUNK_HDR_SIZE = 12;
-export const ACK_SIZE = 8;
 export const ASSET_READ_REQ_SIZE = 8;
 export const ASSET_READ_RESP_HDR_SIZE = 12;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getKernel, resample, resampledLength } from './resampler.ts';
 import { plainPhaseDot, wasmPhaseDot, type PhaseDotEngine } from './phaseDot.ts';
-import { amplitudeAt, dB, rmsBetween, sine } from './signalTestTools.ts';
+import { amplitudeAt, dB, rmsBetween, sine } from './testing/signalTestTools.ts';
 
 describe('kernel table', () => {
   it('is a Blackman-windowed sinc over 48 zero crossings, built once', () => {

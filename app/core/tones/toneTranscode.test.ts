@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { amplitudeAt, dB, sine } from './signalTestTools.ts';
+import { amplitudeAt, dB, sine } from './testing/signalTestTools.ts';
 import { ToneError, transcodeTone, type ToneTranscodeOptions } from './toneTranscode.ts';
 import { WAVE_FORMAT_IEEE_FLOAT, WAVE_FORMAT_PCM } from './wavInput.ts';
-import { sampleBytes, simpleWav, soxFile } from './wavTestFiles.ts';
+import { sampleBytes, simpleWav, soxFile } from './testing/wavTestFiles.ts';
 
 const PLAIN: ToneTranscodeOptions = { normalize: false, eq: null };
 const FLOAT8K = { format: WAVE_FORMAT_IEEE_FLOAT, channels: 1, sampleRate: 8000, bits: 32 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amplitudeAt, dB, sine } from './signalTestTools.ts';
+import { amplitudeAt, dB, sine } from './testing/signalTestTools.ts';
 import { SIREN_TONE_EQ_DEFAULT, shapeForHorn } from './voicing.ts';
 
 // Level of a 2 s sine after voicing, measured over its second second, past the filters' transient.

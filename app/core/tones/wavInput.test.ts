@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ToneError } from './toneError.ts';
 import { decodeMono, parseWav, WAVE_FORMAT_EXTENSIBLE, WAVE_FORMAT_IEEE_FLOAT, WAVE_FORMAT_PCM } from './wavInput.ts';
-import { chunk, fmtChunk, riffFile, sampleBytes, simpleWav, soxFile } from './wavTestFiles.ts';
+import { chunk, fmtChunk, riffFile, sampleBytes, simpleWav, soxFile } from './testing/wavTestFiles.ts';
 
 const PCM16_MONO = { format: WAVE_FORMAT_PCM, channels: 1, sampleRate: 8000, bits: 16 };
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { until } from '../../../sim/until.ts';
-import { connected, packetFor, rig } from './ptyRig.ts';
+import { connected, packetFor, rig } from './testing/ptyRig.ts';
 
 describe('bar link connection against the simulated bar', () => {
   it('finds the adapter, skips other ports, and reports the bar', async () => {

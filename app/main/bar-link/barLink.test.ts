@@ -2,7 +2,7 @@
 // the port up, the end of a stalled run, and runs that must not write what they should not.
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StatusWord, asciiBytes, CHUNK_DELIMITER, BAR_LEADING_CHARACTER, LinkWord, blockReceivedWord } from '../../core/bar/barWireProtocol.ts';
+import { StatusWord, asciiBytes, CHUNK_DELIMITER, LinkWord, blockReceivedWord } from '../../core/bar/barWireProtocol.ts';
 import { blankProgramPacket } from '../../core/bar/barBlocks.ts';
 import { isBarAdapter } from './adapterRule.ts';
 import { BarLink } from './barLink.ts';
@@ -62,6 +62,8 @@ class FakePort extends EventEmitter implements BarSerialPort {
   }
 }
 
+/** The character a bar puts before each status word and its identity text. */
+const BAR_LEADING_CHARACTER = '>';
 const word = (w: string) => asciiBytes(`${BAR_LEADING_CHARACTER}${w}`);
 const isHello = (data: Uint8Array) => data[0] === 126 && data[1] === 72;
 

@@ -7,8 +7,8 @@ import { BarConfigDownloadDecoder } from '../../core/bar/barDownloadDecoder.ts';
 import { decodeDownloadBlock, reorderDownloadedRecord } from '../../core/bar/downloadSteps.ts';
 import { StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
-import { switchOn, type FaultSwitches } from './faultRuns.ts';
-import { connected, inOrder, meantBlocks, packetFor, range, rig, runEnd } from './ptyRig.ts';
+import { switchOn, type FaultSwitches } from './testing/faultRuns.ts';
+import { connected, inOrder, meantBlocks, packetFor, range, rig, runEnd } from './testing/ptyRig.ts';
 
 const ROWS: { code: string; firmware: number; modelKey: string; n: number; faults: FaultSwitches }[] = [
   { code: '010', firmware: 106, modelKey: 'lumicor600', n: 6, faults: {} },

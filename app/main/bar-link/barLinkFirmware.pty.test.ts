@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { USB_ADAPTER_TURNAROUND_MS } from '../../../sim/lineClock.ts';
-import { blocksNotHeld, connected, inOrder, meantBlocks, packetFor, programmed, range, rig, runEnd } from './ptyRig.ts';
+import { blocksNotHeld, connected, inOrder, meantBlocks, packetFor, programmed, range, rig, runEnd } from './testing/ptyRig.ts';
 
 describe.concurrent('bar link program runs at the firmware class boundaries', () => {
   it.for([

@@ -3,11 +3,11 @@
 // byte, at each side of the firmware class boundaries.
 import { describe, expect, it } from 'vitest';
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
-import { GOLDEN_INPUTS, goldenLines, goldenRecord } from '../../core/bar/testdata/goldenRecords.ts';
+import { GOLDEN_INPUTS, goldenLines, goldenRecord } from '../../core/bar/testing/goldenRecords.ts';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { barTypeKeyByCode } from '../../core/model/productCatalogue.ts';
-import { blocksNotHeld, connected, inOrder, meantBlocks, programmed, range, rig } from './ptyRig.ts';
-import { puidOf } from './simBarLink.ts';
+import { blocksNotHeld, connected, inOrder, meantBlocks, programmed, range, rig } from './testing/ptyRig.ts';
+import { puidOf } from './testing/simBarLink.ts';
 
 const golden = (model: string, firmware: string) => goldenLines.find((line) => line[0] === model && line[1] === firmware)!;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdPort, releasePort } from '../siren/reservedPorts.ts';
-import { fakePortFactory, relayRecord } from './fakeRelayPort.ts';
+import { fakePortFactory, relayRecord } from './testing/fakeRelayPort.ts';
 import { createRelayLink } from './index.ts';
 
 afterEach(() => {

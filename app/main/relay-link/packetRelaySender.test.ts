@@ -5,7 +5,7 @@ import { encodeSmpBody } from '../../core/relay/smpCbor.ts';
 import { encodeSmpMessage, frameSmpMessage, processIncomingData, splitSmpMessage } from '../../core/relay/smpFrame.ts';
 import { SMP_REQUESTS } from '../../core/relay/smpRequests.ts';
 import type { SmpMap } from '../../core/relay/smpReplies.ts';
-import { fakePortFactory, relayRecord, type FakeRelayPort } from './fakeRelayPort.ts';
+import { fakePortFactory, relayRecord, type FakeRelayPort } from './testing/fakeRelayPort.ts';
 import type { RelayPortInfo } from './relayLinkApi.ts';
 import { packetRelaySender } from './packetRelaySender.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MainThreadValue } from '../../core/channels.ts';
 import { BarSession, classifyMainThreadData } from './barHandlers.ts';
-import { FakeBarLink } from './fakeLinks.ts';
+import { FakeBarLink } from './testing/fakeLinks.ts';
 
 describe('main-thread-data values', () => {
   it.each([

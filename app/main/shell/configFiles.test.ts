@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { isProtected, protectPassword } from '../../core/model/wifiPassword.ts';
 import { encodeWire, type JsonObject, type JsonText } from '../../core/channels.ts';
 import { ConfigFiles, MAX_CONFIG_FILE_BYTES, readConfigFile, readConfigFileInWorker, writeFailureReason, type ConfigFilesOptions } from './configFiles.ts';
-import { AwaitedRecords, encodeForFile, SaveEncoder, type ConfigSaveWord, type SaveEncode, type SaveEncoding } from './configSaving.ts';
+import type { Worker } from 'node:worker_threads';
+import { startTsWorker } from '../tsWorker.ts';
+import { AwaitedRecords, encodeForFile, SaveEncoder, saveMessageOf, type ConfigSaveWord, type SaveEncode, type SaveEncoding } from './configSaving.ts';
 import type { FileDialogs } from './fileDialogs.ts';
 
 function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request), encode?: SaveEncode) {
@@ -116,6 +118,22 @@ describe('saves', () => {
     }
   });
 
+  it.each([
+    ['a name of 255 bytes', `${'n'.repeat(250)}.json`],
+    ['a name of two-byte letters at the folder\'s limit', `${'ü'.repeat(125)}.json`],
+    ['a name of three-byte letters at the folder\'s limit', `${'語'.repeat(83)}a.json`],
+  ])('%s saves whole, and nothing else is left beside it', async (_name, name) => {
+    expect(Buffer.byteLength(name)).toBe(255);
+    for (const word of ['lumicorSave', 'relaySave'] as const) {
+      const { folder, answers, save } = files();
+      const path = join(folder, name);
+      answers.push(path);
+      expect(await save(word, { BarType: '005' })).toEqual({ kind: 'saved', path });
+      expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({ BarType: '005' });
+      expect(readdirSync(folder)).toEqual([name]);
+    }
+  });
+
   it('names every write error in plain words, an unknown one by its code', () => {
     const coded = (code: string) => Object.assign(new Error(`${code}: x`), { code });
     expect(['ENOSPC', 'EACCES', 'EROFS', 'EIO'].map((code) => writeFailureReason(coded(code)))).toEqual([
@@ -148,24 +166,61 @@ describe('saves', () => {
     expect(await saving).toEqual({ kind: 'saved', path });
   });
 
-  it('a record that arrives after the ask is written to the place chosen before it; one that never arrives is named, nothing written', async () => {
+  it('each ask is written with the record of its own id; one whose record does not come within the bound ends unsaved on its own', async () => {
     const { folder, answers, asked, config } = files();
-    const awaited = new AwaitedRecords();
-    const path = join(folder, 'r.json');
-    answers.push(path, join(folder, 'lost.json'), join(folder, 'next.json'));
-    const saving = config.save('relaySave', awaited.ask('relaySave'));
-    await expect.poll(() => asked).toEqual(['Relay configuration']);
-    expect(awaited.arrive('relaySave', { record: { BarType: '099', Labels: ['front'] } })).toBe(true);
-    expect(await saving).toEqual({ kind: 'saved', path });
-    expect(readFileSync(path, 'utf8')).toBe('{"BarType":"099","Labels":["front"]}');
-    expect(awaited.arrive('relaySave', { record: { BarType: '099' } })).toBe(false);
+    const bounds: (() => void)[] = [];
+    const awaited = new AwaitedRecords({ setTimeout: (fn) => bounds.push(fn) - 1, clearTimeout: (n) => (bounds[n as number] = () => {}) }, 30_000);
+    const [lost, kept] = [join(folder, 'lost.json'), join(folder, 'kept.json')];
+    answers.push(lost, kept);
+    const lostSave = config.save('relaySave', awaited.ask('relaySave', 1));
+    const keptSave = config.save('relaySave', awaited.ask('relaySave', 2));
+    await expect.poll(() => asked).toHaveLength(2);
+    expect(awaited.arrive('relaySave', 2, { record: { BarType: '099', Labels: ['kept'] } })).toBe(true);
+    expect(await keptSave).toEqual({ kind: 'saved', path: kept });
+    expect(readFileSync(kept, 'utf8')).toBe('{"BarType":"099","Labels":["kept"]}');
 
-    const lost = config.save('relaySave', awaited.ask('relaySave'));
-    const next = config.save('relaySave', awaited.ask('relaySave'));
-    expect(await lost).toEqual({ kind: 'failed', reason: 'the configuration did not arrive' });
+    bounds[0]!();
+    expect(await lostSave).toEqual({ kind: 'failed', reason: 'the configuration did not arrive' });
+    expect(awaited.arrive('relaySave', 1, { record: { BarType: '099' } })).toBe(false);
+    expect(readdirSync(folder)).toEqual(['kept.json']);
+
+    // a new window ends every save still waiting
+    answers.push(join(folder, 'gone.json'));
+    const gone = config.save('lumicorSave', awaited.ask('lumicorSave', 1));
     awaited.dropAll();
-    expect(await next).toEqual({ kind: 'failed', reason: 'the configuration did not arrive' });
-    expect(readdirSync(folder)).toEqual(['r.json']);
+    expect(await gone).toEqual({ kind: 'failed', reason: 'the configuration did not arrive' });
+  });
+
+  it('tells an ask, the record of one, and a whole save apart by the message ends alone', () => {
+    const frame = (...values: unknown[]) => new TextEncoder().encode(encodeWire({ t: 'send', channel: 'handleRenderThreadData', values }));
+    const record = { BarType: '099', Counts: [1, 2] };
+    expect([
+      saveMessageOf('relaySave', frame('relaySave', undefined, 7)),
+      saveMessageOf('relaySave', frame('relaySave', record, 7)),
+      saveMessageOf('relaySave', frame('relaySave', record)),
+      saveMessageOf('lumicorSave', frame('lumicorSave', [1, 2])),
+    ]).toEqual([{ kind: 'ask', saveId: 7 }, { kind: 'record', saveId: 7 }, { kind: 'whole' }, { kind: 'whole' }]);
+  });
+
+  it('after the encoding worker dies, the save it held fails saying to save again, and the next save works in a new worker', async () => {
+    const { key } = files();
+    const started: Worker[] = [];
+    const encoder = new SaveEncoder(key, (entry, data) => {
+      const worker = startTsWorker(entry, data);
+      started.push(worker);
+      return worker;
+    });
+    try {
+      const held = encoder.encode('relaySave', { record: { BarType: '099' } });
+      await started[0]!.terminate();
+      expect(await held).toMatchObject({ kind: 'refused', reason: expect.stringMatching(/^the encoding stopped unexpectedly \(exit code \d+\); please save again$/) });
+      expect(await encoder.encode('relaySave', { record: { BarType: '099' } })).toEqual({ kind: 'text', utf8: new TextEncoder().encode('{"BarType":"099"}') });
+      await started[1]!.terminate();
+      expect(await encoder.encode('lumicorSave', { record: { BarType: '005' } })).toMatchObject({ kind: 'text' });
+      expect(started).toHaveLength(3);
+    } finally {
+      await encoder.close();
+    }
   });
 
   it('the kept worker encodes the window message as its bytes to the text the decoded record gives, passwords protected', async () => {
@@ -212,6 +267,22 @@ describe('refused loads', () => {
     const refusal = config[load]();
     await expect(refusal).rejects.toMatchObject({ name: 'ConfigFileError', refusal: word });
     await expect(refusal).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['loadBar', 'lumicorSave', { BarType: '005', BarPuid: 'p' }],
+    ['loadRelay', 'relaySave', { BarType: '099', Labels: ['front'] }],
+  ] as const)('%s opens a file that begins with a byte-order mark; the file saved from it has none', async (load, word, stored) => {
+    const { folder, answers, config, save, loaded } = files();
+    const path = join(folder, 'marked.json');
+    writeFileSync(path, `\uFEFF${JSON.stringify(stored)}`);
+    answers.push(path);
+    const record = await loaded(config[load]());
+    expect(record).toMatchObject(stored);
+    const again = join(folder, 'again.json');
+    answers.push(again);
+    await save(word, record);
+    expect(readFileSync(again)[0]).toBe('{'.charCodeAt(0));
   });
 
   it('a cancelled dialog is no refusal', async () => {

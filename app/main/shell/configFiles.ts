@@ -65,7 +65,8 @@ function checkedRecord(request: ConfigFileRequest): ConfigFileReading {
   if (size > MAX_CONFIG_FILE_BYTES) {
     return refused('fileTooLarge', `The configuration file is too large (${Math.ceil(size / MB)} MB, at most ${MAX_CONFIG_FILE_BYTES / MB} MB).`);
   }
-  const text = readFileSync(request.path, 'utf8');
+  // editors that add a byte-order mark are common; JSON itself has none
+  const text = readFileSync(request.path, 'utf8').replace(/^\uFEFF/, '');
   let value: unknown;
   try {
     value = JSON.parse(text);

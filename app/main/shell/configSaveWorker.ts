@@ -1,7 +1,8 @@
 // The kept worker thread of configuration saves: each request's record becomes its file's text
 // here, so that the main process's event loop never serialises a record of many megabytes.
-import { parentPort, workerData } from 'node:worker_threads';
-import { encodeForFile, type SaveEncoding, type SaveReply, type SaveRequest } from './configSaving.ts';
+import { workerData } from 'node:worker_threads';
+import { answerRequests } from '../tsWorker.ts';
+import { encodeForFile, type SaveEncoding, type SaveRequest } from './configSaving.ts';
 
 const { installKey } = workerData as { installKey: Uint8Array };
 
@@ -13,7 +14,7 @@ function encoded({ word, source }: SaveRequest): SaveEncoding {
   }
 }
 
-parentPort?.on('message', (request: SaveRequest) => {
-  const reply: SaveReply = { id: request.id, encoding: encoded(request) };
-  parentPort?.postMessage(reply, reply.encoding.kind === 'text' ? [reply.encoding.utf8.buffer as ArrayBuffer] : []);
+answerRequests<SaveRequest, SaveEncoding>((request) => {
+  const encoding = encoded(request);
+  return { reply: encoding, transfer: encoding.kind === 'text' ? [encoding.utf8.buffer as ArrayBuffer] : [] };
 });

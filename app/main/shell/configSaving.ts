@@ -2,12 +2,11 @@
 // protected, and the file's UTF-8 text made, in a worker thread kept for the process's life, so
 // that the main process can ask where at once and a record of many megabytes never holds its
 // event loop. The worker takes the window's save message as its bytes, undecoded, or a record.
-import type { Worker } from 'node:worker_threads';
-import { decodeWire, HANDLE_RENDER_THREAD_DATA } from '../../core/channels.ts';
+import { decodeWire, encodeWire, HANDLE_RENDER_THREAD_DATA } from '../../core/channels.ts';
 import { barRecordInFileOrder, type BarConfigRecord } from '../../core/model/barRecord.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { PasswordWalkError, withEveryPasswordProtected } from '../../core/model/wifiPassword.ts';
-import { startTsWorker } from '../tsWorker.ts';
+import { KeptWorker, type KeptWorkerOptions } from '../tsWorker.ts';
 
 export type ConfigSaveWord = 'lumicorSave' | 'relaySave';
 
@@ -52,82 +51,107 @@ export function encodeForFile(word: ConfigSaveWord, source: SaveSource, installK
   return { kind: 'text', utf8: new TextEncoder().encode(text) };
 }
 
+/** How long a save waits for its record after its ask: the window builds it once its chooser shows. */
+export const RECORD_WAIT_MS = 30_000;
+
+export interface RecordTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemTimers: RecordTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+};
+
 /**
- * Saves whose chooser opened on the window's ask, each waiting for the record frame that the
- * window sends after it. A second ask, or a new window, means the awaited record never came.
+ * Saves whose chooser opened on the window's ask, each waiting for the record frame that carries
+ * the ask's own save id. A record that does not come within the bound, or a new window, ends the
+ * save as not arrived; another save's record never stands in for it.
  */
 export class AwaitedRecords {
-  private readonly waiting = new Map<ConfigSaveWord, (source: SaveSource | null) => void>();
+  private readonly waiting = new Map<string, { done: (source: SaveSource | null) => void; timer: unknown }>();
 
-  ask(word: ConfigSaveWord): Promise<SaveSource | null> {
-    this.waiting.get(word)?.(null);
-    return new Promise((resolve) => this.waiting.set(word, resolve));
+  constructor(
+    private readonly timers: RecordTimers = systemTimers,
+    private readonly waitMs = RECORD_WAIT_MS,
+  ) {}
+
+  ask(word: ConfigSaveWord, saveId: number): Promise<SaveSource | null> {
+    const key = `${word} ${saveId}`;
+    // an id asked twice can no longer tell its two records apart: the first ends unsaved
+    this.end(key, null);
+    return new Promise((done) => {
+      const timer = this.timers.setTimeout(() => this.end(key, null), this.waitMs);
+      this.waiting.set(key, { done, timer });
+    });
   }
 
   /** Hands the record to the save that waits for it; false when none does. */
-  arrive(word: ConfigSaveWord, source: SaveSource): boolean {
-    const done = this.waiting.get(word);
-    if (!done) return false;
-    this.waiting.delete(word);
-    done(source);
-    return true;
+  arrive(word: ConfigSaveWord, saveId: number, source: SaveSource): boolean {
+    return this.end(`${word} ${saveId}`, source);
   }
 
   dropAll(): void {
-    for (const done of this.waiting.values()) done(null);
-    this.waiting.clear();
+    for (const key of [...this.waiting.keys()]) this.end(key, null);
+  }
+
+  private end(key: string, source: SaveSource | null): boolean {
+    const waiting = this.waiting.get(key);
+    if (!waiting) return false;
+    this.waiting.delete(key);
+    this.timers.clearTimeout(waiting.timer);
+    waiting.done(source);
+    return true;
   }
 }
 
+/** What a save message of the window is: an ask without its record, the record of an ask, or a whole save. */
+export type SaveMessage = { kind: 'ask'; saveId: number } | { kind: 'record'; saveId: number } | { kind: 'whole' };
+
+/**
+ * Reads a save message by its ends alone, so that a record of many megabytes is not decoded
+ * here: an ask or the record of one ends in the save id, `,<id>]}`; an ask holds no record.
+ */
+export function saveMessageOf(word: ConfigSaveWord, frame: Uint8Array): SaveMessage {
+  const tail = new TextDecoder().decode(frame.subarray(Math.max(0, frame.length - 24)));
+  const id = /,(\d{1,15})\]\}$/.exec(tail);
+  if (!id) return { kind: 'whole' };
+  const saveId = Number(id[1]);
+  const ask = encodeWire({ t: 'send', channel: HANDLE_RENDER_THREAD_DATA, values: [word, null, saveId] });
+  const isAsk = frame.length === ask.length && new TextDecoder().decode(frame) === ask;
+  return { kind: isAsk ? 'ask' : 'record', saveId };
+}
+
 export interface SaveRequest {
-  id: number;
   word: ConfigSaveWord;
   source: SaveSource;
 }
 
-export interface SaveReply {
-  id: number;
-  encoding: SaveEncoding;
-}
-
-/** The kept worker that encodes saves, one request after another. */
+/**
+ * The kept worker that encodes saves. When it dies, the saves it held fail with a reason that
+ * says to save again, and the next save starts a new one.
+ */
 export class SaveEncoder {
-  private readonly worker: Worker;
-  private nextId = 1;
-  private readonly waiting = new Map<number, (encoding: SaveEncoding) => void>();
-  private stopped: string | null = null;
+  private readonly worker: KeptWorker<SaveRequest, SaveEncoding>;
 
-  constructor(installKey: Uint8Array) {
-    this.worker = startTsWorker(new URL('./configSaveWorker.ts', import.meta.url), { installKey });
-    // a worker waiting for saves keeps nothing alive
-    this.worker.unref();
-    this.worker.on('message', ({ id, encoding }: SaveReply) => {
-      this.waiting.get(id)?.(encoding);
-      this.waiting.delete(id);
-    });
-    this.worker.on('error', (error) => this.stop(`the encoding failed (${error.message})`));
-    this.worker.on('exit', () => this.stop('the encoding stopped'));
+  constructor(installKey: Uint8Array, start?: KeptWorkerOptions['start']) {
+    this.worker = new KeptWorker(new URL('./configSaveWorker.ts', import.meta.url), 'the encoding', { workerData: { installKey }, start });
+    // started now, so that the first save does not wait for it
+    this.worker.start();
   }
 
-  readonly encode: SaveEncode = (word, source) => {
-    if (this.stopped !== null) return Promise.resolve(refused(this.stopped));
-    const id = this.nextId++;
+  readonly encode: SaveEncode = async (word, source) => {
     // the frame is copied once into bytes of its own, which then move to the worker without a copy
     const moved: SaveSource = 'frame' in source ? { frame: new Uint8Array(source.frame) } : source;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      const request: SaveRequest = { id, word, source: moved };
-      this.worker.postMessage(request, 'frame' in moved ? [moved.frame.buffer as ArrayBuffer] : []);
-    });
+    try {
+      return await this.worker.request({ word, source: moved }, 'frame' in moved ? [moved.frame.buffer as ArrayBuffer] : []);
+    } catch (error) {
+      return refused(`${(error as Error).message}; please save again`);
+    }
   };
 
-  async close(): Promise<void> {
-    await this.worker.terminate();
-  }
-
-  private stop(reason: string): void {
-    this.stopped ??= reason;
-    for (const done of this.waiting.values()) done(refused(reason));
-    this.waiting.clear();
+  close(): Promise<void> {
+    return this.worker.close();
   }
 }

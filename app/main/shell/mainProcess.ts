@@ -4,7 +4,6 @@
 import { join } from 'node:path';
 import {
   CONFIG_NOT_SAVED,
-  encodeWire,
   FIRMWARE_FILE_ERROR,
   HANDLE_RENDER_THREAD_DATA,
   FIRMWARE_PATH_WORD,
@@ -29,7 +28,7 @@ import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
 import { ConfigFileError, ConfigFiles, type ConfigFilesOptions } from './configFiles.ts';
-import { AwaitedRecords, SaveEncoder, type ConfigSaveWord, type SaveSource } from './configSaving.ts';
+import { AwaitedRecords, SaveEncoder, saveMessageOf, type ConfigSaveWord, type SaveSource } from './configSaving.ts';
 import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
 import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
 import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
@@ -225,22 +224,31 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
     }
   };
 
+  // a save's outcome goes to the window that asked for it, never to one opened after it
+  let windowsConnected = 0;
   /** A save that was not written is named to the window, which keeps what it built. */
   const saveAloud = async (word: ConfigSaveWord, source: SaveSource | Promise<SaveSource | null>) => {
+    const askedIn = windowsConnected;
     const outcome = await configFiles.save(word, source);
     if (outcome.kind !== 'failed') return;
     shellLog(`${word} failed: ${outcome.reason}`);
-    toRender(CONFIG_NOT_SAVED, false, null, null, word, outcome.reason);
+    if (askedIn === windowsConnected) toRender(CONFIG_NOT_SAVED, false, null, null, word, outcome.reason);
   };
-  // the window's save messages go to the encoder undecoded; one without a record asks for the
-  // chooser at once, before the record that follows it has even been made
-  const awaited = new AwaitedRecords();
-  bridge.onConnect(() => awaited.dropAll());
+  const startSave = (word: ConfigSaveWord, source: SaveSource | Promise<SaveSource | null>) =>
+    saveAloud(word, source).catch((error: Error) => shellLog(`${word} failed: ${error.message}`));
+  // the window's save messages go to the encoder undecoded; an ask without its record opens the
+  // chooser at once, before the record that follows it with the same save id has even been made
+  const awaited = new AwaitedRecords(timers);
+  bridge.onConnect(() => {
+    windowsConnected += 1;
+    awaited.dropAll();
+  });
   for (const word of ['lumicorSave', 'relaySave'] as const) {
-    const ask = Buffer.from(encodeWire({ t: 'send', channel: HANDLE_RENDER_THREAD_DATA, values: [word, null] }));
     bridge.onFrame(sendFrameHead(HANDLE_RENDER_THREAD_DATA, word), (frame) => {
-      const source = ask.equals(frame) ? awaited.ask(word) : awaited.arrive(word, { frame }) ? null : { frame };
-      if (source) saveAloud(word, source).catch((error: Error) => shellLog(`${word} failed: ${error.message}`));
+      const message = saveMessageOf(word, frame);
+      if (message.kind === 'whole') void startSave(word, { frame });
+      else if (message.kind === 'ask') void startSave(word, awaited.ask(word, message.saveId));
+      else if (!awaited.arrive(word, message.saveId, { frame })) shellLog(`${word}: the record of save ${message.saveId} came after that save had ended; not written`);
     });
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageStateReply } from '../../core/relay/smpReplies.ts';
-import { FakeRelayLink } from './fakeLinks.ts';
+import { FakeRelayLink } from './testing/fakeLinks.ts';
 import { imageHeaderVersion, RELOAD_TIMEOUT_MS, RelaySession, REQUEST_TIMEOUT_MS, RESET_POLL_MS, RESET_RETURN_TIMEOUT_MS, systemTimers } from './relayHandlers.ts';
 
 interface Sent {

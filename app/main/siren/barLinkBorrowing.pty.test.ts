@@ -6,7 +6,7 @@ import { until } from '../../../sim/until.ts';
 import { BarLink } from '../bar-link/barLink.ts';
 import { realTimers, type PortInfo } from '../bar-link/barLinkDeps.ts';
 import { barLinkAdapter } from '../bar-link/packetSender.ts';
-import { stopBarLink } from '../bar-link/simBarLink.ts';
+import { stopBarLink } from '../bar-link/testing/simBarLink.ts';
 import { BAR_QUIET_MS, borrowableBarLink } from './barLinkBorrowing.ts';
 import { forgetSirenPorts, isSirenPort } from './reservedPorts.ts';
 import { SirenHost, type WindowPresence } from './sirenHost.ts';

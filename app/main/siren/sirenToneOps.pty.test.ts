@@ -3,7 +3,7 @@ import { buildToneAsset } from '../../core/tones/toneAsset.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
 import { TonePlanError, type AppProbeRecord, type SirenUpdater } from './sirenUpdater.ts';
-import { connectedUpdater } from './updaterRig.ts';
+import { connectedUpdater } from './testing/updaterRig.ts';
 
 function tone(slot: number, name: string | undefined, samples: number): CustomToneRecord {
   const asset = buildToneAsset(ramp(samples), name === undefined ? {} : { name });

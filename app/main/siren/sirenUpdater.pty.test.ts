@@ -4,7 +4,7 @@ import { ramp } from '../../../sim/siren/sirenDevice.ts';
 import { imageFile } from '../../../sim/siren/wire.ts';
 import { isSirenPort } from './reservedPorts.ts';
 import { BootProtoError, TransportDisconnected, updateSiren } from './sirenUpdater.ts';
-import { connectedUpdater, newUpdater, startSiren, type UpdaterSession as Session } from './updaterRig.ts';
+import { connectedUpdater, newUpdater, startSiren, type UpdaterSession as Session } from './testing/updaterRig.ts';
 
 const connected = (opts: SimPortOptions = {}): Promise<Session> => connectedUpdater({ rebootMs: 100, ...opts });
 

@@ -3,16 +3,19 @@
 // unreadable file is set aside under a free name rather than overwritten.
 import { closeSync, existsSync, fsyncSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-/** A fresh name beside the target for its content on the way in. */
+/**
+ * A fresh name beside the target for its content on the way in. It leaves the target's name out,
+ * so that every name the folder takes can be written: its length never grows with the target's.
+ */
 export function temporaryPathBeside(path: string): string {
-  return join(dirname(path), `.${basename(path)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  return join(dirname(path), `.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
 }
 
-/** Names made by `temporaryPathBeside`, with the writing process's id. */
-const TEMPORARY_NAME = /^\..+\.(\d+)\.[0-9a-f]{8}\.tmp$/;
+/** Names made by `temporaryPathBeside`, with the writing process's id; older ones began with the target's name. */
+const TEMPORARY_NAME = /^\.(?:.+\.)?(\d+)\.[0-9a-f]{8}\.tmp$/;
 
 function isRunning(pid: number): boolean {
   if (pid === process.pid) return true;

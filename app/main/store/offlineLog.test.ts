@@ -91,7 +91,7 @@ describe('OfflineLogFile', () => {
 
 describe('OfflineLogFile after a crash', () => {
   it('holds every entry it answered for or listed when its process is killed during appends', async () => {
-    const appender = fileURLToPath(new URL('./testdata/offlineLogAppender.ts', import.meta.url));
+    const appender = fileURLToPath(new URL('./testing/offlineLogAppender.ts', import.meta.url));
     const child = spawn(process.execPath, ['--import', 'tsx', appender, path], { stdio: ['ignore', 'pipe', 'inherit'] });
     const claimed = new Set<number>();
     const exited = new Promise<void>((done) => child.once('exit', () => done()));

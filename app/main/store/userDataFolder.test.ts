@@ -28,9 +28,12 @@ describe('userDataFiles', () => {
     // beyond any process id the system hands out
     const dead = join(folder, '.offlineLogs.json.99999999.0123abcd.tmp');
     const deadInFirmware = join(folder, 'firmware', '.image.img.99999999.89abcdef.tmp');
+    // as named now, without the target's name
+    const deadWithoutName = join(folder, '.99999999.fedcba98.tmp');
     mkdirSync(join(folder, 'firmware'));
     writeFileSync(dead, '[half');
     writeFileSync(deadInFirmware, 'half');
+    writeFileSync(deadWithoutName, 'half');
     const running = temporaryPathBeside(join(folder, 'settings.json'));
     writeFileSync(running, '{}');
     writeFileSync(join(folder, 'notes.tmp'), 'not ours');
@@ -38,7 +41,7 @@ describe('userDataFiles', () => {
     expect(readdirSync(folder).sort()).toEqual([running.slice(folder.length + 1), 'configurations', 'firmware', 'notes.tmp'].sort());
     expect(readdirSync(join(folder, 'firmware'))).toEqual([]);
     expect(logs).toEqual([
-      `Removed 1 temporary files left by an interrupted write in ${folder}`,
+      `Removed 2 temporary files left by an interrupted write in ${folder}`,
       `Removed 1 temporary files left by an interrupted write in ${join(folder, 'firmware')}`,
     ]);
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ToneError } from '../../core/tones/toneError.ts';
 import { transcodeTone } from '../../core/tones/toneTranscode.ts';
-import { sampleBytes, simpleWav } from '../../core/tones/wavTestFiles.ts';
+import { sampleBytes, simpleWav } from '../../core/tones/testing/wavTestFiles.ts';
 import { convertInWorker } from './toneConversion.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'tone-worker-'));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { crc32 } from '../../core/siren/bytes.ts';
 import { MSG_UPD_CHUNK, MSG_UPD_COMMIT, MSG_UPD_MANIFEST_REQ, MSG_UPD_SESSION_START } from '../../core/siren/constants.ts';
-import { soxFile } from '../../core/tones/wavTestFiles.ts';
+import { soxFile } from '../../core/tones/testing/wavTestFiles.ts';
 import { SimSirenPort, type SimPortOptions } from '../../../sim/siren/simPort.ts';
 import { ramp } from '../../../sim/siren/sirenDevice.ts';
 import { until } from '../../../sim/until.ts';

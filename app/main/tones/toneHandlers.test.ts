@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sampleBytes, simpleWav } from '../../core/tones/wavTestFiles.ts';
-import { FakeToneSiren } from './fakeToneSiren.ts';
+import { sampleBytes, simpleWav } from '../../core/tones/testing/wavTestFiles.ts';
+import { FakeToneSiren } from './testing/fakeToneSiren.ts';
 import { toneHandlers, type ToneHandlers } from './toneHandlers.ts';
 
 const folders: string[] = [];

@@ -22,6 +22,8 @@ import {
 } from './configProductPage.ts';
 import { PatternEditorPage } from '../pattern-editor/PatternEditorPage.tsx';
 import { RelayProgrammingPage } from '../relay/RelayProgrammingPage.tsx';
+import { RELAY_ROOT_CALLBACKS } from '../relay/pageActions.ts';
+import { handOn } from '../handOn.ts';
 import { useMemoryStore } from './memoryStore.ts';
 import { ModuleColorPanel } from './ModuleColorPanel.tsx';
 import { ProductTiles } from './ProductTiles.tsx';
@@ -117,21 +119,11 @@ export function ConfigProductPage(props: ConfigProductPageProps) {
       return (
         <RelayProgrammingPage
           {...editorProps}
+          {...handOn(props, RELAY_ROOT_CALLBACKS)}
           isProd={props.isProd}
           customPatterns={props.customPatterns}
           tonePaths={props.tonePaths}
-          myRelayPuidChangeHandler={props.myRelayPuidChangeHandler}
-          relayPuidHandler={props.relayPuidHandler}
           createPattern={createPattern}
-          setBarLabelNames={props.setBarLabelNames}
-          resetBar={props.resetBar}
-          setPuidSwapSelections={props.setPuidSwapSelections}
-          deleteSavedPuidFromArray={props.deleteSavedPuidFromArray}
-          relayConfigFileHandler={props.relayConfigFileHandler}
-          changePageOrConfigFlag={props.changePageOrConfigFlag}
-          selectedController={props.selectedController}
-          relayBarChange={props.relayBarChange}
-          mainThreadData={props.mainThreadData}
         />
       );
     case 'bar':

@@ -18,6 +18,7 @@ import {
   type ListEntry,
 } from './inputModePanelTables.ts';
 import {
+  afterUpdateDue,
   initialPanelState,
   inputModePanelReducer,
   panelDerived,
@@ -72,15 +73,11 @@ export function InputModePanel(props: InputModePanelProps) {
   const shown = panelDisplay(held, memoryNow, inputs);
   const { state, memory } = shown;
   useLayoutEffect(() => adopt((current, memory) => panelDisplay(current, memory, inputsOf(props))));
-  // A load is answered once: a drawing before the root's cleared flag arrives must not repeat it.
   const loadAnswered = useRef(false);
-  if (!props.commonState.configLoad) loadAnswered.current = false;
   useEffect(() => {
-    if (props.commonState.configLoad && loadAnswered.current) return;
-    const step = inputModePanelReducer(state, memory, inputs, { type: 'afterUpdate' });
-    if (step.reportsBefore.length === 0 && step.reportsAfter.length === 0) return;
-    if (props.commonState.configLoad) loadAnswered.current = true;
-    dispatch({ type: 'afterUpdate' });
+    const after = afterUpdateDue(state, memory, inputs, loadAnswered.current);
+    loadAnswered.current = after.loadAnswered;
+    if (after.due) dispatch({ type: 'afterUpdate' });
   });
 
   const panel = useRef<HTMLDivElement>(null);

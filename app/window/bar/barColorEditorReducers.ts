@@ -2,6 +2,7 @@
 // Create Config twin, the module colour panel, told apart by a variant. Each step returns the
 // new state and memory with the calls to make before and after the update.
 
+import { isFullSizeBar, isMiniBar } from '../../core/model/productCatalogue.ts';
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 import { BarConfigHelper } from '../../core/model/barConfigHelper.ts';
 import { range, type PanelStep, type SelectStateArgs } from './panelReports.ts';
@@ -125,12 +126,9 @@ export function removeActiveStates(active: number[], model: string, position: nu
   }
 }
 
-const FULL_SIZE = new Set(['lumicor44', 'lumicor49', 'lumicor60']);
-const MINIS = new Set(['lumicorMini12', 'lumicorMini14', 'lumicorMini18', 'lumicorMini27']);
-
 function brakeTakes(model: string, m: number, n: number): boolean {
   const half = n / 2;
-  if (FULL_SIZE.has(model)) return half <= m && m < n - 1;
+  if (isFullSizeBar(model)) return half <= m && m < n - 1;
   if (model === 'lumicorMini18' || model === 'lumicorMini27') return m >= half;
   if (model === 'lumicorMini14') return m === 2 || m === 3;
   if (model === 'lumicorMini12') return m >= 3 && m <= 5;
@@ -163,8 +161,8 @@ export function clickActiveList(model: string, mode: string, m: number, n: numbe
 /** The active list when a level is chosen. */
 export function setActiveConfigs(model: string, mode: string, level: 'all' | 'single', n: number): number[] {
   if (level === 'single') return [];
-  const full = FULL_SIZE.has(model);
-  if (!full && !MINIS.has(model)) return range(n);
+  const full = isFullSizeBar(model);
+  if (!full && !isMiniBar(model)) return range(n);
   const half = n / 2;
   const last = n - 1;
   const every = ['Flashing', 'Flood & Alleys', 'Turn Signal', 'Tail Signal', 'Cruise Signal'];

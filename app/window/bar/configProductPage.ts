@@ -2,7 +2,7 @@
 // the buttons, the product tiles and the pattern editor's slot and bar.
 
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
-import { RELAY_TYPE_CODE } from '../../core/model/productCatalogue.ts';
+import { RELAY_TYPE_CODE, isFullSizeBarCode } from '../../core/model/productCatalogue.ts';
 import { createMemoryStore } from './memoryStore.ts';
 
 export type ConfigView = 'patternEditor' | 'productList' | 'createConfig' | 'relay' | 'bar';
@@ -26,7 +26,7 @@ export function chooseView({ loadPatternMaker, lumicorBars, showDisBarView, conf
 
 /** The page's own category word; it does not follow the catalogue's categories. */
 export function categoryWord(productType: string): string {
-  if (['001', '002', '003'].includes(productType)) return 'Lightbar';
+  if (isFullSizeBarCode(productType)) return 'Lightbar';
   if (['004', '005'].includes(productType)) return 'Deckdash';
   if (productType === RELAY_TYPE_CODE) return 'Relay';
   return 'Lightstick';

@@ -2,6 +2,7 @@
 // program-wide memory, and what every display does before it is drawn (the picture block, the
 // "FRONT" header, the reload of the saved colours and the reset after a new program).
 
+import { isFullSizeBar } from '../../core/model/productCatalogue.ts';
 import { DEACTIVE } from '../../core/model/barRecord.ts';
 import { isEditorColour } from './barColorEditorReducers.ts';
 import { reSortColorArray } from './moduleLooks.ts';
@@ -66,12 +67,10 @@ export function initialEditorMemory(): EditorMemory {
 export const barColorEditorMemory = createMemoryStore(initialEditorMemory);
 export const moduleColorPanelMemory = createMemoryStore(initialEditorMemory);
 
-const FRONT_MODELS: ReadonlySet<string> = new Set(['lumicor44', 'lumicor49', 'lumicor60']);
-
 /** The header over the picture and whether the rocker's left "FRONT" label stands beside it. */
 export function frontLabels(kind: EditorKind, modelKey: string): { header: string; leftLabel: boolean } {
   if (kind === 'moduleColorPanel') return { header: 'FRONT', leftLabel: false };
-  return { header: FRONT_MODELS.has(modelKey) ? 'FRONT' : '', leftLabel: modelKey === 'rocker' };
+  return { header: isFullSizeBar(modelKey) ? 'FRONT' : '', leftLabel: modelKey === 'rocker' };
 }
 
 export interface DisplayFacts {

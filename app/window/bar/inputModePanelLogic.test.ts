@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blankBarInput, type BarInputEntry } from '../../core/model/barRecord.ts';
 import {
+  afterUpdateDue,
   initialPanelMemory,
   initialPanelState,
   inputModePanelReducer,
@@ -335,12 +336,26 @@ describe('read-back and steps', () => {
     ]);
   });
 
+  it('after a drawing the afterUpdate step is due for a load once, until the root clears its flag', () => {
+    const loading = bar('lumicor400', 4, { configLoad: true });
+    const idle = bar('lumicor400', 4);
+    const start = run(idle, []);
+    const cases: [Bar, boolean, { due: boolean; loadAnswered: boolean }][] = [
+      [loading, false, { due: true, loadAnswered: true }],
+      [loading, true, { due: false, loadAnswered: true }],
+      [idle, true, { due: false, loadAnswered: false }],
+      [idle, false, { due: false, loadAnswered: false }],
+    ];
+    for (const [b, answered, expected] of cases) expect(afterUpdateDue(start.state, start.memory, b.inputs, answered)).toEqual(expected);
+  });
+
   it('a Flashing layer of "r" and "rb" leaves out "Cluster-Mix", and a stored "Cluster-Mix" becomes "Cluster"', () => {
     const b = bar('lumicor400', 4);
     store(b, 2, { 0: 'r', 1: 'rb' }, 'Cluster-Mix', '10%');
     let r = run(b, [{ type: 'modeSelection', key: 'ff' }]);
     expect(panelDerived(r.state, r.memory, b.inputs).clusterEnable).toBe(false);
     expect(r.state.chosenFlash).toBe('Cluster-Mix');
+    expect(afterUpdateDue(r.state, r.memory, b.inputs, false).due).toBe(true);
     r = run(b, [{ type: 'afterUpdate' }], r);
     expect(selects(r.before)).toEqual([['', [], [], 'pattern', 'Cluster', 'Cluster', '10%']]);
     store(b, 2, { 0: 'r', 1: 'b' }, 'Cluster-Mix', '10%');

@@ -3,6 +3,7 @@
 // returns the new state and memory with the reports to make before and after the update.
 
 import { isBarInputConfig, type BarInputEntry } from '../../core/model/barRecord.ts';
+import { isMiniBar } from '../../core/model/productCatalogue.ts';
 import type { ModeChoiceState } from '../modeChoiceState.ts';
 import { filled, range, selectState, type PanelReport, type PanelStep } from './panelReports.ts';
 import {
@@ -11,7 +12,6 @@ import {
   ARROW_LIST,
   CLICK_TO_CHOOSE,
   CLUSTER_MIX,
-  MINI_MODELS,
   PARK_PATTERN,
   SELECT_BRIGHTNESS,
   SELECT_PATTERN,
@@ -238,7 +238,7 @@ export interface PanelDerived {
 }
 
 export function panelDerived(state: InputModePanelState, memory: InputModePanelMemory, inputs: InputModePanelInputs): PanelDerived {
-  const mini = MINI_MODELS.has(inputs.lumicorBars);
+  const mini = isMiniBar(inputs.lumicorBars);
   const resetting = inputs.commonState.newProgram || inputs.commonState.configLoad;
   return {
     arrowHidden: mini,
@@ -553,13 +553,32 @@ export function inputModePanelReducer(
         [],
       );
     case 'afterUpdate':
-      if (!clusterMixAllowed(state, inputs, memory.currentInput) && state.chosenFlash === CLUSTER_MIX) {
-        return choosePattern(state, memory, inputs, 'Cluster');
-      }
+      if (dropsClusterMix(state, memory, inputs)) return choosePattern(state, memory, inputs, 'Cluster');
       if (inputs.commonState.configLoad) {
         const reset = chooseMode(state, memory, inputs, 'Choose');
         return { ...reset, reportsAfter: [...reset.reportsAfter, { to: 'programRead' }] };
       }
       return step(state, memory, []);
   }
+}
+
+/** A "Cluster-Mix" that the drawn layer no longer allows gives way to "Cluster" after the update. */
+function dropsClusterMix(state: InputModePanelState, memory: InputModePanelMemory, inputs: InputModePanelInputs): boolean {
+  return !clusterMixAllowed(state, inputs, memory.currentInput) && state.chosenFlash === CLUSTER_MIX;
+}
+
+/**
+ * After a drawing: whether the afterUpdate step has anything to do, and whether the root's load is
+ * answered. A load is answered once: drawings before the root's cleared flag arrives must not repeat it.
+ */
+export function afterUpdateDue(
+  state: InputModePanelState,
+  memory: InputModePanelMemory,
+  inputs: InputModePanelInputs,
+  loadAnswered: boolean,
+): { due: boolean; loadAnswered: boolean } {
+  const loading = inputs.commonState.configLoad;
+  if (loading && loadAnswered) return { due: false, loadAnswered };
+  const due = dropsClusterMix(state, memory, inputs) ? patternEntry('Cluster', state, inputs, memory) !== undefined : loading;
+  return { due, loadAnswered: loading && due };
 }

@@ -2,6 +2,7 @@
 // brightness lists, the modules that take part in "Arrow Direction" and "Brake Signal" per
 // model, and the firmware rules.
 
+import { isFullSizeBar, isMiniBar } from '../../core/model/productCatalogue.ts';
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 
 import { BRIGHTNESS_CHOICES, CLICK_TO_CHOOSE, PARK_PATTERN, SELECT_BRIGHTNESS, SELECT_PATTERN } from '../modeTexts.ts';
@@ -52,9 +53,7 @@ export const MODE_ENTRIES: readonly ModeEntry[] = [
   entry('Pattern Change', 'pc', null, 'none', 'hidden', null, false, 'pChange'),
 ];
 
-export const MINI_MODELS: ReadonlySet<string> = new Set(['lumicorMini12', 'lumicorMini14', 'lumicorMini18', 'lumicorMini27']);
 const FRONT_INTERIORS: ReadonlySet<string> = new Set(['frontInner', 'frontInner600']);
-const FULL_SIZE_BARS: ReadonlySet<string> = new Set(['lumicor44', 'lumicor49', 'lumicor60']);
 export const SPLIT_ARROW_TYPE = '006';
 
 /** The mode list of a model and firmware, with whether "Arrow Direction" is hidden. */
@@ -64,7 +63,7 @@ export function modeList(modelKey: string, productVersion: string): { entries: M
       !(mode.text === 'Arrow Direction' && FRONT_INTERIORS.has(modelKey)) &&
       !(mode.text === 'Pattern Change' && !offersPatternChange(productVersion)),
   );
-  return { entries, arrowHidden: MINI_MODELS.has(modelKey) };
+  return { entries, arrowHidden: isMiniBar(modelKey) };
 }
 
 export function modeByKey(key: string): ModeEntry | undefined {
@@ -81,7 +80,7 @@ interface ModelRanges {
 }
 
 function rangesOf(modelKey: string): ModelRanges {
-  if (FULL_SIZE_BARS.has(modelKey)) {
+  if (isFullSizeBar(modelKey)) {
     const brake: ModuleTest = (m, n) => n / 2 <= m && m < n - 1;
     return { arrow: (m, n) => n / 2 < m && m < n - 2, brakeWithRecord: brake, brakeWithoutRecord: brake };
   }

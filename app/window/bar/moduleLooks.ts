@@ -1,6 +1,7 @@
 // What one module of the bar picture shows for its module code: main look, lower strip,
 // label rows, the "Cut Off" and "Low Pow" texts and its height.
 
+import { isFullSizeBar } from '../../core/model/productCatalogue.ts';
 import { BarConfigHelper } from '../../core/model/barConfigHelper.ts';
 import { DEACTIVE } from '../../core/model/barRecord.ts';
 
@@ -67,11 +68,9 @@ export function reSortColorArray<T>(code: T): T | string {
 
 const SINGLE_WORD_LABELS: Readonly<Record<string, string>> = { alley: 'ALL', stopTurn: 'STT', takeDown: 'TD', workLight: 'WK' };
 
-/** Models whose lower half is drawn upside down, so their labels read mirrored. */
-const MIRRORED_MODELS: ReadonlySet<string> = new Set(['lumicor44', 'lumicor49', 'lumicor60']);
-
+/** The full-size bars draw their lower half upside down, so its labels read mirrored. */
 export function isMirroredModule(modelKey: string, module: number, moduleCount: number): boolean {
-  return MIRRORED_MODELS.has(modelKey) && module >= moduleCount / 2 && module < moduleCount - 1;
+  return isFullSizeBar(modelKey) && module >= moduleCount / 2 && module < moduleCount - 1;
 }
 
 export interface ModuleAppearance {

@@ -5,7 +5,7 @@ import { NO_KEY, type SelectionState } from '../../core/model/selectionState.ts'
 import { rootMemory } from '../root/rootMemory.ts';
 import { initialRootState } from '../root/rootState.ts';
 import { logMemoryStore } from './logMemory.ts';
-import { entry, pageValues, recordWith } from './logTestKit.ts';
+import { entry, pageValues, recordWith } from './testing/logTestKit.ts';
 import type { OutputSummaryItemViewProps } from './OutputSummaryItemView.tsx';
 import { ProgrammingLogPanel, type ProgrammingLogPanelProps } from './ProgrammingLogPanel.tsx';
 import type { Family } from './summaryModel.ts';

@@ -9,7 +9,7 @@ import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { SelectionState } from '../../core/model/selectionState.ts';
 import { populatedRelayRecord } from '../../../e2e/kit/relayRecords.ts';
 import type { DerivedLog, LogPageValues } from './deriveLog.ts';
-import { entry, recordWith, run } from './logTestKit.ts';
+import { entry, recordWith, run } from './testing/logTestKit.ts';
 
 /** Every value in a fixed form: keys sorted, holes, undefined and null told apart. */
 function canonical(value: unknown): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UNASSIGNED, type LayerList } from '../../core/model/outputSettings.ts';
 import { deepFreeze } from '../../core/model/frozen.ts';
 import { initialLogMemory } from './logMemory.ts';
-import { entry, itemOf, recordWith, run } from './logTestKit.ts';
+import { entry, itemOf, recordWith, run } from './testing/logTestKit.ts';
 import { freshPanelState, type OutputSummaryFunction } from './summaryModel.ts';
 
 /** A bar position that holds no bar, as a loaded file may have it. */

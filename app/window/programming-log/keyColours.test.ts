@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KEY_COLOUR_TABLE } from './keyColours.ts';
-import { entry, itemOf, recordWith, run } from './logTestKit.ts';
+import { entry, itemOf, recordWith, run } from './testing/logTestKit.ts';
 
 const colourFields = (slot: unknown) => {
   const item = itemOf(slot as never);

@@ -11,7 +11,7 @@ import {
   openButtonSelections,
   openEventSelections,
 } from './logHandlers.ts';
-import { entry, itemOf, recordWith, run } from './logTestKit.ts';
+import { entry, itemOf, recordWith, run } from './testing/logTestKit.ts';
 import { FAMILY_LISTS, type Family } from './summaryModel.ts';
 
 const record = recordWith({

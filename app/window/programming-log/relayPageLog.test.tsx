@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildEmptyInput } from '../../core/model/outputSettings.ts';
 import { RelayProgrammingPage } from '../relay/RelayProgrammingPage.tsx';
 import { relayPageStore } from '../relay/relayPageStore.ts';
-import { pageProps } from '../relay/relayTestKit.ts';
+import { pageProps } from '../relay/testing/relayTestKit.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import { logMemoryStore } from './logMemory.ts';
 import type { OutputSummaryItemViewProps } from './OutputSummaryItemView.tsx';

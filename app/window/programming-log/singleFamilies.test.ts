@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConditionalEvent } from '../../core/model/relayConfigRecord.ts';
-import { entry, itemOf, recordWith, run } from './logTestKit.ts';
+import { entry, itemOf, recordWith, run } from './testing/logTestKit.ts';
 
 const firstFn = (slot: unknown) => itemOf(slot as never).MultiFunction[0]!;
 const eventNamed = (eventName: string): ConditionalEvent => ({ eventActive: 1, eventName });

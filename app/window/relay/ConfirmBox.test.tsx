@@ -5,7 +5,7 @@ import { rootMemory } from '../root/rootMemory.ts';
 import type { ProgrammingLogPanelProps } from './panelSlots.tsx';
 import { RelayProgrammingPage } from './RelayProgrammingPage.tsx';
 import { relayPageStore } from './relayPageStore.ts';
-import { pageProps } from './relayTestKit.ts';
+import { pageProps } from './testing/relayTestKit.ts';
 
 // The programming log stands in with one control: clearing function C of key 6.
 vi.mock('./panelSlots.tsx', async (importOriginal) => {

@@ -4,7 +4,7 @@ import { rootMemory } from '../root/rootMemory.ts';
 import type { RootState } from '../root/rootState.ts';
 import { RelayProgrammingPage } from './RelayProgrammingPage.tsx';
 import { relayPageStore } from './relayPageStore.ts';
-import { pageProps, puidOf } from './relayTestKit.ts';
+import { pageProps, puidOf } from './testing/relayTestKit.ts';
 
 const polled = puidOf(1, '001');
 const loose = puidOf(2, '001');

@@ -8,6 +8,7 @@ import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { BarColorEditor } from '../bar/BarColorEditor.tsx';
 import type { BarEditorProps } from '../bar/BarEditorPicture.tsx';
+import { handOn } from '../handOn.ts';
 import { icons } from '../icons.ts';
 import type { SubmitEventLike, TextFieldEvent } from '../fieldEvents.ts';
 import { rootMemory } from '../root/rootMemory.ts';
@@ -39,6 +40,9 @@ export interface RelayProgrammingPageProps extends RelayRootCallbacks, RelayColo
   tonePaths: CustomToneRecord[];
   createPattern(action: string, slot?: number, barKey?: string): void;
 }
+
+/** The root's calls that the outputs panel takes unchanged, for its bar panels. */
+const TO_OUTPUTS_PANEL = ['changePageOrConfigFlag', 'setBarLabelNames', 'relayBarChange', 'createPattern'] as const;
 
 const PROGRAM_COMMANDS = [
   ['SAVE PROGRAM', 'save'],
@@ -280,10 +284,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 updateProgramLogs={actions.updateProgramLogs}
                 onChangeOutFunctionState={actions.functionSelection}
                 onChangeOutputTabState={actions.outputTabClick}
-                changePageOrConfigFlag={props.changePageOrConfigFlag}
-                setBarLabelNames={props.setBarLabelNames}
-                relayBarChange={props.relayBarChange}
-                createPattern={props.createPattern}
+                {...handOn(props, TO_OUTPUTS_PANEL)}
                 onGetOutputStates={triggers.readOutputComponentState}
                 hornRingHandler={triggers.hornRingHandler}
                 handsFreeHandler={triggers.handsFreeHandler}

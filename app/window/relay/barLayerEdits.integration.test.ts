@@ -6,8 +6,8 @@ import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { RelayDeviceConfig } from '../../core/model/relayDeviceConfig.ts';
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import { assembleRelayDeviceConfig } from '../../core/relay/deviceConfigDocument.ts';
-import { kivoSPage, puidOf } from './relayTestKit.ts';
-import { looks, outputsPanel } from './triggerTestKit.ts';
+import { kivoSPage, puidOf } from './testing/relayTestKit.ts';
+import { looks, outputsPanel } from './testing/triggerTestKit.ts';
 
 const BAR = puidOf(7, '001');
 const MODULES = 26;

@@ -8,9 +8,9 @@ import { createSelectionState, type SelectionState } from '../../core/model/sele
 import { updateLumicorRelayConfigStates, type BarEdit, type BarEditContext } from './barLayerEdits.ts';
 import type { RelayWorkingData } from './relayPageStore.ts';
 import { blankFunction } from './keyCopyClear.ts';
-import { kivoSPage, puidOf } from './relayTestKit.ts';
+import { kivoSPage, puidOf } from './testing/relayTestKit.ts';
 import { saveOutputsPerInput } from './triggerOutputs.ts';
-import { outputsPanel, workingData } from './triggerTestKit.ts';
+import { outputsPanel, workingData } from './testing/triggerTestKit.ts';
 
 const BAR = puidOf(1, '001');
 const SECOND_BAR = puidOf(2, '001');

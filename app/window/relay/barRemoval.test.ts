@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { removeBarProgramming } from './barRemoval.ts';
-import { entryWithBars, packetWithBars, puidOf } from './relayTestKit.ts';
+import { entryWithBars, packetWithBars, puidOf } from './testing/relayTestKit.ts';
 
 const first49 = puidOf(1, '001');
 const second49 = puidOf(2, '001');

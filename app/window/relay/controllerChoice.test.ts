@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
-import { pageHarness } from './relayTestKit.ts';
+import { pageHarness } from './testing/relayTestKit.ts';
 
 describe('controller choice', () => {
   it('makes the key list and the packet inputs the chosen controller\'s own lists', () => {

@@ -4,8 +4,8 @@ import { buildFunctionPacket, type RelayPacketInput } from '../../core/model/rel
 import { createSelectionState } from '../../core/model/selectionState.ts';
 import { clearTriggerFunction, copyButtonConfigs, copyEventConfigs } from './keyCopyClear.ts';
 import type { RelayWorkingData } from './relayPageStore.ts';
-import { packetWithBars, pageHarness, puidOf } from './relayTestKit.ts';
-import { workingData } from './triggerTestKit.ts';
+import { packetWithBars, pageHarness, puidOf } from './testing/relayTestKit.ts';
+import { workingData } from './testing/triggerTestKit.ts';
 
 const BAR = puidOf(1, '001');
 const OTHER = puidOf(2, '001');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
-import { entryWithBars, pageHarness, puidOf } from './relayTestKit.ts';
+import { entryWithBars, pageHarness, puidOf } from './testing/relayTestKit.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import { buildEmptyInput } from '../../core/model/outputSettings.ts';
 import { createSelectionState } from '../../core/model/selectionState.ts';
 import { initialRootState, type RootState } from '../root/rootState.ts';
 import { createPageState, featureFlags, recomputePage } from './pageState.ts';
-import { kivoSPage, pageHarness } from './relayTestKit.ts';
+import { kivoSPage, pageHarness } from './testing/relayTestKit.ts';
 import { takeOverRecord } from './recordTakeOver.ts';
 import { initialWorkingData } from './relayPageStore.ts';
 

@@ -60,9 +60,3 @@ export interface InputsPanelRecord extends ParameterFields {
   inputTabs: { eventVisibility: boolean; buttonVisibility: boolean };
   relayName: string[];
 }
-
-/** The events panel's state, as it reports a condition's parameter. */
-export interface EventsPanelRecord extends ParameterFields {
-  eventName: string[];
-  inputFlags: number[];
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { barTypeKeyByCode, isBarTypeCode } from '../../core/model/productCatalogue.ts';
 import { buildSwapOptions, createTileLists, swapOptionName, TILE_MEMBERS, type TileListInput } from './productTiles.ts';
-import { puidOf } from './relayTestKit.ts';
+import { puidOf } from './testing/relayTestKit.ts';
 import { cutToUnits } from '../singleLineName.ts';
 
 function lists(over: Partial<TileListInput> = {}): TileListInput {

@@ -7,8 +7,6 @@ import { deactivateEvents } from './smallHandlers.ts';
 import { relayPageStore, type RelayWorkingData } from './relayPageStore.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 
-export type ProgramCommand = 'save' | 'load' | 'downloadConfig' | 'sendConfig' | 'loadTone' | 'deleteTone';
-
 export interface ProgramCommandTarget {
   relayConfigFileHandler(command: string, argument: unknown): void;
   /** The page redraws. */

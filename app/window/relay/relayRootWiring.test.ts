@@ -3,7 +3,7 @@ import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { rootHandlers } from '../root/rootHandlers.ts';
 import { rootMemory } from '../root/rootMemory.ts';
-import { testRoot } from '../root/rootTestKit.ts';
+import { testRoot } from '../root/testing/rootTestKit.ts';
 import { alertHandler } from '../root/alerts.ts';
 import { SHOWN } from '../root/rootState.ts';
 import { relayPageStore } from './relayPageStore.ts';

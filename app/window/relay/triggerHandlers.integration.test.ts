@@ -10,8 +10,8 @@ import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import type { RelayDeviceConfig } from '../../core/model/relayDeviceConfig.ts';
 import { assembleRelayDeviceConfig } from '../../core/relay/deviceConfigDocument.ts';
 import { relayTemplates } from './relayPageStore.ts';
-import { kivoSPage } from './relayTestKit.ts';
-import { inputsPanel, looks, outputsPanel } from './triggerTestKit.ts';
+import { kivoSPage } from './testing/relayTestKit.ts';
+import { inputsPanel, looks, outputsPanel } from './testing/triggerTestKit.ts';
 
 const TEMPERATURE = 30;
 

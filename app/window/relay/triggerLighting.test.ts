@@ -3,7 +3,7 @@ import { buildEmptyInput } from '../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { createSelectionState, type SelectionState } from '../../core/model/selectionState.ts';
 import { initialWorkingData } from './relayPageStore.ts';
-import { packetWithBars } from './relayTestKit.ts';
+import { packetWithBars } from './testing/relayTestKit.ts';
 import { NO_LIGHTING, parkFlagsOf, triggerLighting } from './triggerLighting.ts';
 
 const key5 = buildEmptyInput();

@@ -5,7 +5,7 @@ import { createSelectionState, type SelectionState } from '../../core/model/sele
 import { setFeatureFlag, type FeatureFlag } from './featureFlags.ts';
 import type { RelayWorkingData } from './relayPageStore.ts';
 import { getButtonColorSelection, saveOutputsPerInput, setWigWagConfigs } from './triggerOutputs.ts';
-import { looks, outputsPanel, workingData } from './triggerTestKit.ts';
+import { looks, outputsPanel, workingData } from './testing/triggerTestKit.ts';
 
 function keyAt(data: RelayWorkingData, position: number, changes: Partial<OutputSettingsEntry> = {}): OutputSettingsEntry {
   const entry = { ...buildEmptyInput(), Name: `BUTTON ${position + 1}`, ...changes };

@@ -7,7 +7,7 @@ import { clearEventComponentState, clearTriggerState } from './eventEdits.ts';
 import { createPageState } from './pageState.ts';
 import { saveRelayAi, saveVehicleEventArtifacts } from './triggerParameters.ts';
 import { buttonSelectedProgramming, readObdRelayInputState, readRelayTextName, updateHighLow } from './triggerSelection.ts';
-import { inputsPanel, looks, workingData } from './triggerTestKit.ts';
+import { inputsPanel, looks, workingData } from './testing/triggerTestKit.ts';
 
 describe('buttonSelectedProgramming', () => {
   it.each([

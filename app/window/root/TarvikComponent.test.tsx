@@ -7,7 +7,7 @@ import { rootHandlers, sirenPresence } from './rootHandlers.ts';
 import { isBarInputConfig } from '../../core/model/barRecord.ts';
 import type { InfoPageProps } from './pageProps.ts';
 import { OVERLAY_SHOWN, SHOWN, type RootState } from './rootState.ts';
-import { testRoot, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 import { TarvikComponent } from './TarvikComponent.tsx';
 import { RootAlertDialogs } from './RootAlertDialogs.tsx';
 import { showAlertBox } from './flowRoot.ts';

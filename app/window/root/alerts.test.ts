@@ -3,7 +3,7 @@ import { blankBarInput, newWorkingBarRecord } from '../../core/model/barRecord.t
 import { placeholderColourList } from '../../core/model/rootWorkingState.ts';
 import { alertHandler } from './alerts.ts';
 import { SHOWN, SHOWN_INERT, isShown, type RootState } from './rootState.ts';
-import { testRoot, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 import type { RootOperations } from './collaborators.ts';
 
 const BAR_A = 'aaaaaaaa-aaaa-aaaa-aaaa-aaaaaaaaaaaa--001-000106';

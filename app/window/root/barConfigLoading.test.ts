@@ -134,7 +134,7 @@ describe('bar record loading', () => {
   it('a saved relay file chosen as a bar file says "No programmer bar listed." and loads nothing', () => {
     const root = barShown('010');
     const before = root.memory.values.workingBarConfig;
-    const savedRelayFile: unknown = JSON.parse(readFileSync(new URL('../../core/model/fixtures/relay-1.1.36-surface-mount.json', import.meta.url), 'utf8'));
+    const savedRelayFile: unknown = JSON.parse(readFileSync(new URL('../../core/model/testing/relay-1.1.36-surface-mount.json', import.meta.url), 'utf8'));
     handleMainProcessData(root, savedRelayFile, true, null, null, null, null);
     expect(isShown(root.store.get().showAlert[14])).toBe(true);
     expect(root.memory.values.configErrorText).toBe(NO_PROGRAMMER_BAR);

@@ -13,7 +13,7 @@ import {
   type BarInputConfig,
 } from '../../core/model/barRecord.ts';
 import { MODE_LAYER_COUNT } from '../../core/model/layerStacking.ts';
-import { RELAY_TYPE_CODE } from '../../core/model/productCatalogue.ts';
+import { RELAY_TYPE_CODE, isFullSizeBar, isFullSizeBarCode } from '../../core/model/productCatalogue.ts';
 import { resetDeviceConnection } from './deviceReset.ts';
 import { isRecord } from '../../core/model/plainRecord.ts';
 import { BAR_TYPE_BOX, CONFIG_ERROR, catalog, showAlertBox, showConfigFileBox, type FlowRoot } from './flowRoot.ts';
@@ -24,12 +24,9 @@ import { copyState, type RootState } from './rootState.ts';
 export const NO_PROGRAMMER_BAR = 'No programmer bar listed.';
 const LOAD_SETTLE_MS = 1000;
 
-const FULL_SIZE_FAMILY = new Set(['001', '002', '003']);
 const SMALL_BAR_FAMILY = new Set([
   '004', '005', '006', '007', '008', '009', '010', '011', '012', '013', '014', '015', '016', '017', '019', '020', '021',
 ]);
-/** Models whose loaded layers are written without the size shift. */
-const UNSHIFTED_LAYER_MODELS = new Set(['lumicor49', 'lumicor44', 'lumicor60']);
 
 const FLASHING_LAYER = 2;
 const REAR_FLASHING_LAYER = 3;
@@ -67,10 +64,10 @@ function isLoadedColour(value: unknown): boolean {
   return (isColourValue(value) && value !== UNASSIGNED) || (typeof value === 'string' && LOADED_COLOUR_WORDS.has(value));
 }
 
-function familyOf(code: unknown): Set<string> | null {
+function familyOf(code: unknown): 'full size' | 'small' | null {
   if (typeof code !== 'string') return null;
-  if (FULL_SIZE_FAMILY.has(code)) return FULL_SIZE_FAMILY;
-  if (SMALL_BAR_FAMILY.has(code)) return SMALL_BAR_FAMILY;
+  if (isFullSizeBarCode(code)) return 'full size';
+  if (SMALL_BAR_FAMILY.has(code)) return 'small';
   return null;
 }
 
@@ -138,7 +135,8 @@ function loadInput(layers: InputModeLayers, entry: BarInputConfig, f: number, fi
         }
       }
     }
-    const place = UNSHIFTED_LAYER_MODELS.has(modelKey) ? { to: p, from: p } : shifted(fit, p);
+    // The full-size bars' loaded layers are written without the size shift.
+    const place = isFullSizeBar(modelKey) ? { to: p, from: p } : shifted(fit, p);
     if (place === null) return;
     layers.colours[f]![layer]![place.to] = entry.Color[place.from];
     layers.brightness[f]![layer]![place.to] = entry.Brightness[place.from];
@@ -185,7 +183,7 @@ export function loadBarConfigRecord(root: FlowRoot, record: unknown, fromFile: b
 
 function loadFittingRecord(root: FlowRoot, state: RootState, record: BarConfigRecord, fromFile: boolean): RootState {
   const family = familyOf(record.BarType);
-  if (family !== null && !family.has(state.ProductType)) {
+  if (family !== null && familyOf(state.ProductType) !== family) {
     showAlertBox(state, BAR_TYPE_BOX, true);
   } else if (family !== null) {
     root.memory.values.barConfigTakenOver = true;

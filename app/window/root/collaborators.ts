@@ -1,7 +1,7 @@
 // What the root takes from the screens and flows that are built apart from its frame: the root
 // operations of the device flows, programming, alerts, siren and product-record poll, and the
 // five page components of its centre. `main.tsx` builds one set; root tests swap any of them for
-// stand-ins that do nothing (`standInOperations` here, `standInPages.tsx`).
+// stand-ins that do nothing (`standInOperations` here, `testing/standInPages.tsx`).
 
 import type { ComponentType } from 'react';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkWord, StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
-import { canonicalInput, savedColours } from '../../core/bar/testdata/canonicalRecord.ts';
+import { canonicalInput, savedColours } from '../../core/bar/testing/canonicalRecord.ts';
 import { newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
 import { ProductCatalog, barTypeKeyByCode, type BarTypeCode } from '../../core/model/productCatalogue.ts';
 import { BAR_DOWNLOADED } from './deviceConnection.ts';

@@ -8,9 +8,9 @@ import { handleMainProcessData } from './dispatch.ts';
 import { ProductServiceClient, serviceAddresses, type ServiceBridge } from './productServiceClient.ts';
 import { RootMemory } from './rootMemory.ts';
 import { createRootRuntime, type RootRuntime } from './rootRuntime.ts';
-import { fakeBridge } from './rootTestKit.ts';
+import { fakeBridge } from './testing/rootTestKit.ts';
 import { RootStore } from './rootStore.ts';
-import { standInPages } from './standInPages.tsx';
+import { standInPages } from './testing/standInPages.tsx';
 
 const UUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f';
 const RELAY = `${UUID}--099-000120`;

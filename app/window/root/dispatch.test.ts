@@ -3,7 +3,7 @@ import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts'
 import { handleMainProcessData, showSimulator } from './dispatch.ts';
 import { startRelayRun } from './relayReplies.ts';
 import { OVERLAY_SHOWN, PLACEHOLDER_RELAY_PUID, PRODUCTION_CLOSE_TAB, PRODUCTION_TEXT, PRODUCTION_TITLE, SHOWN, isShown, type RootState } from './rootState.ts';
-import { testRoot, type ServiceAnswers, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type ServiceAnswers, type TestRoot } from './testing/rootTestKit.ts';
 import type { RootOperations } from './collaborators.ts';
 
 const UUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_LINKS } from '../../core/channels.ts';
 import { openLink } from './links.ts';
-import { fakeBridge, testLinks } from './rootTestKit.ts';
+import { fakeBridge, testLinks } from './testing/rootTestKit.ts';
 
 function opened(word: string, productionBuild: boolean, links = testLinks()): unknown[] {
   const bridge = fakeBridge();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INTERNET_DISCONNECTED, getProductAPIData, productAnswerOutcome } from './productRecord.ts';
 import { NO_WIFI } from './productServiceClient.ts';
 import { PLACEHOLDER_DATE, type ProductData } from './rootState.ts';
-import { testRoot, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 
 const PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--001-000106';
 const OTHER = '9a8b7c6d-1111-2222-3333-444455556666--003-000045';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkWord } from '../../core/bar/barWireProtocol.ts';
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
-import { canonicalInput } from '../../core/bar/testdata/canonicalRecord.ts';
+import { canonicalInput } from '../../core/bar/testing/canonicalRecord.ts';
 import type { BarConfigRecord } from '../../core/model/barRecord.ts';
-import { emptyRecord, entry, puidOf } from '../../core/relay/testdata/configBuilders.ts';
+import { emptyRecord, entry, puidOf } from '../../core/relay/testing/configBuilders.ts';
 import { NO_INTERNET, NOT_RESPONDING } from './busyOperation.ts';
 import { MODULE_COUNT_TEXT } from './derivedState.ts';
 import { RELAY_DOCUMENT_INVALID, relayDocumentCheck, relayUploadTimeoutMs } from './relayProgramming.ts';

@@ -10,7 +10,7 @@ import {
   relayPuidHandler,
 } from './relay-bar-list.ts';
 import { NO_DEVICE_PUID, WITHOUT_DEVICE_YELLOW, isShown, type RootState } from './rootState.ts';
-import { testRoot, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 
 const A = 'aaaaaaaa-0000-0000-0000-00000000000a--001-000100';
 const B = 'bbbbbbbb-0000-0000-0000-00000000000b--002-000057';

@@ -3,9 +3,10 @@ import { placeholderColourList } from '../../core/model/rootWorkingState.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
+import { CHOOSER_WAIT_MS, chooserDrawn } from '../askedSave.ts';
 import { relayConfigFileHandler } from './relay-file-handler.ts';
 import { isShown, type RootState } from './rootState.ts';
-import { testRoot, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 import { sirenTonePreview, tonePreviewStore } from './siren-handlers.ts';
 
 const A = 'aaaaaaaa-0000-0000-0000-00000000000a--001-000100';
@@ -53,9 +54,11 @@ describe('relayConfigFileHandler: "save" and "sendConfig"', () => {
   it('complete the same record, the saved one without placeholders; neither shares a list with the root', () => {
     const root = relayRoot();
     relayConfigFileHandler(root, 'save', pageRecord());
-    // the ask for the chooser goes first, the record after it
-    const [ask, [, saved]] = commands(root, 'relaySave') as [unknown[], [string, RelayConfigRecord]];
-    expect(ask).toEqual(['relaySave', undefined]);
+    // the ask for the chooser goes first; the record follows under its save id once the chooser shows
+    expect(commands(root, 'relaySave')).toHaveLength(1);
+    vi.advanceTimersByTime(CHOOSER_WAIT_MS + 200);
+    const [ask, [, saved, savedId]] = commands(root, 'relaySave') as [unknown[], [string, RelayConfigRecord, number]];
+    expect(ask).toEqual(['relaySave', undefined, savedId]);
     relayConfigFileHandler(root, 'sendConfig', pageRecord());
     const sent = root.memory.values.relayRecordToProgram!;
     expect(saved).toEqual(new RelayConfigUtils().removeUnassignedForSave(sent, ['001']));
@@ -72,6 +75,23 @@ describe('relayConfigFileHandler: "save" and "sendConfig"', () => {
       expect((record.RelayPacket.SavedColors as unknown[])[0]).not.toBe(state.savedRelayBarColorsArray[0]);
       expect(record.CustomPatterns).not.toBe(root.memory.values.customPatternSlots);
     }
+  });
+
+  it('"save" builds its record only once the chooser the window draws has shown, each save under its own id', () => {
+    const root = relayRoot();
+    relayConfigFileHandler(root, 'save', pageRecord());
+    relayConfigFileHandler(root, 'save', pageRecord());
+    const [first, second] = commands(root, 'relaySave');
+    expect([first![1], second![1]]).toEqual([undefined, undefined]);
+    expect(first![2]).not.toBe(second![2]);
+    chooserDrawn();
+    expect(commands(root, 'relaySave')).toHaveLength(2);
+    vi.advanceTimersByTime(100);
+    const records = commands(root, 'relaySave').slice(2);
+    expect(records.map((values) => [(values[1] as RelayConfigRecord).BarType, values[2]])).toEqual([
+      ['099', first![2]],
+      ['099', second![2]],
+    ]);
   });
 
   it('ignore a payload that is not a relay record', () => {

@@ -17,6 +17,7 @@ import { RELAY_TYPE_CODE } from '../../core/model/productCatalogue.ts';
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import { isProtected } from '../../core/model/wifiPasswordForm.ts';
+import { saveAfterAsk } from '../askedSave.ts';
 import { AlertBox } from './alerts.ts';
 import { FIRMWARE_TIMEOUT_MS, setProgramming } from './busyOperation.ts';
 import { handleMainProcessData } from './dispatch.ts';
@@ -98,10 +99,10 @@ export function relayConfigFileHandler(root: RootRuntime, word: string, payload:
   switch (word) {
     case 'save':
       if (isRelayRecord(payload)) {
-        // the chooser opens on this while the record is made and sent
-        send(root, 'relaySave', undefined);
-        const completed = completeRelayRecord(root, payload);
-        send(root, 'relaySave', utils.removeUnassignedForSave(completed, root.store.get().relayBars) as unknown as ConfigRecord);
+        saveAfterAsk(root.bridge, 'relaySave', () => {
+          const completed = completeRelayRecord(root, payload);
+          return utils.removeUnassignedForSave(completed, root.store.get().relayBars) as unknown as ConfigRecord;
+        });
       }
       break;
     case 'sendConfig':

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import { puidOf } from '../../core/relay/testdata/configBuilders.ts';
+import { puidOf } from '../../core/relay/testing/configBuilders.ts';
 import { populatedRelayRecord } from '../../../e2e/kit/relayRecords.ts';
 import { CONFIG_ERROR } from './flowRoot.ts';
 import { PUID_NOT_IN_DATABASE } from './relayConfigLoading.ts';

@@ -3,7 +3,7 @@ import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts'
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { rootHandlers, updateProgressBar } from './rootHandlers.ts';
 import { isShown } from './rootState.ts';
-import { testRoot } from './rootTestKit.ts';
+import { testRoot } from './testing/rootTestKit.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buttonLinkHandler } from './programming.ts';
-import { testRoot } from './rootTestKit.ts';
+import { testRoot } from './testing/rootTestKit.ts';
 import { colourMarks, decodeSimulatorPacket, simArrays, simulatorPatternName, simulatorStore } from './simulator-decode.ts';
 
 afterEach(() => simulatorStore.reset());

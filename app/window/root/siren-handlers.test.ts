@@ -11,7 +11,7 @@ import {
   type PreviewPlayer,
 } from './siren-handlers.ts';
 import { isShown } from './rootState.ts';
-import { testRoot, type TestRoot } from './rootTestKit.ts';
+import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 
 interface Pending {
   channel: string;

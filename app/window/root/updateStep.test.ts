@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countRelayModules, resultIsDue } from './programResults.ts';
 import { initialMemoryValues } from './rootMemory.ts';
 import { NO_DEVICE_PUID, PLACEHOLDER_RELAY_PUID, SHOWN, initialRootState, isShown } from './rootState.ts';
-import { testRoot } from './rootTestKit.ts';
+import { testRoot } from './testing/rootTestKit.ts';
 import { runUpdateStep, updateStep } from './updateStep.ts';
 
 const BAR = 'aaaaaaaa-bbbb-cccc-dddd-eeeeeeeeeeee--002-000106';

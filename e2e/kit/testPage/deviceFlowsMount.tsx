@@ -8,7 +8,7 @@ import { standInOperations, type RootSlots } from '../../../app/window/root/coll
 import type { ConfigProductPageProps } from '../../../app/window/root/pageProps.ts';
 import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
 import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
-import { standInPages } from '../../../app/window/root/standInPages.tsx';
+import { standInPages } from '../../../app/window/root/testing/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { useLayoutEffect } from 'react';
 import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';

@@ -3,8 +3,8 @@
 // populated relay record; `window.keypadPage` shows the stand-in's record, cursor and calls.
 import { useMemo } from 'react';
 import type { OutputSettingsEntry } from '../../../app/core/model/outputSettings.ts';
-import { KeypadStandIn, newStandInPage, type StandInPage } from '../../../app/window/relay/keypads/KeypadStandInPage.tsx';
-import { keyEntry, keypadRecord } from '../../../app/window/relay/keypads/keypadTestKit.ts';
+import { KeypadStandIn, newStandInPage, type StandInPage } from '../../../app/window/relay/keypads/testing/KeypadStandInPage.tsx';
+import { keyEntry, keypadRecord } from '../../../app/window/relay/keypads/testing/keypadTestKit.ts';
 import { populatedRelayRecord } from '../relayRecords.ts';
 import { registerMount } from './mounts.ts';
 

@@ -3,7 +3,7 @@
 // selected trigger and the lighting Live Mode plays come from the properties.
 import { defaultRelayPacket } from '../../../app/core/model/relayPacket.ts';
 import type { BarModelKey } from '../../../app/core/model/modelKeys.ts';
-import { packetInput } from '../../../app/core/relay/testdata/configBuilders.ts';
+import { packetInput } from '../../../app/core/relay/testing/configBuilders.ts';
 import { rootMemory } from '../../../app/window/root/rootMemory.ts';
 import { initialPanelState, type TabLook, type ViewTab } from '../../../app/window/relay/barPanel/colourPanel.ts';
 import { RelayBarColorPanel } from '../../../app/window/relay/barPanel/RelayBarColorPanel.tsx';

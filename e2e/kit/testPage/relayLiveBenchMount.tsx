@@ -4,7 +4,7 @@
 import { useLayoutEffect } from 'react';
 import { defaultRelayPacket } from '../../../app/core/model/relayPacket.ts';
 import { RelayLivePreview } from '../../../app/core/patterns/relayPreview.ts';
-import { packetInput } from '../../../app/core/relay/testdata/configBuilders.ts';
+import { packetInput } from '../../../app/core/relay/testing/configBuilders.ts';
 import { windowClock } from '../../../app/window/bar/liveModeRunner.ts';
 import { useMemoryStore } from '../../../app/window/bar/memoryStore.ts';
 import { rootMemory } from '../../../app/window/root/rootMemory.ts';

@@ -8,7 +8,7 @@ import { rootOperations } from '../../../app/window/root/collaborators.ts';
 import { ProductServiceClient, serviceAddresses } from '../../../app/window/root/productServiceClient.ts';
 import { RootAlertDialogs } from '../../../app/window/root/RootAlertDialogs.tsx';
 import { createRootRuntime, type RootRuntime } from '../../../app/window/root/rootRuntime.ts';
-import { standInPages } from '../../../app/window/root/standInPages.tsx';
+import { standInPages } from '../../../app/window/root/testing/standInPages.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import type { WindowBridge } from '../../../app/window/bridge.ts';
 import { registerMount } from './mounts.ts';

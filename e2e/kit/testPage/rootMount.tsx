@@ -5,13 +5,13 @@ import type { ProductService, RootRuntime } from '../../../app/window/root/rootR
 import { createRootRuntime } from '../../../app/window/root/rootRuntime.ts';
 import { standInOperations, type RootOperations, type RootSlots } from '../../../app/window/root/collaborators.ts';
 import type { ConfigProductPageProps, InfoPageProps } from '../../../app/window/root/pageProps.ts';
-import { standInPages } from '../../../app/window/root/standInPages.tsx';
+import { standInPages } from '../../../app/window/root/testing/standInPages.tsx';
 import { ConfigProductPage } from '../../../app/window/bar/ConfigProductPage.tsx';
 import { TarvikComponent } from '../../../app/window/root/TarvikComponent.tsx';
 import { handleMainProcessData } from '../../../app/window/root/dispatch.ts';
 import { useRootRevision, useRootState } from '../../../app/window/root/rootStore.ts';
 import { useLayoutEffect } from 'react';
-import { testLinks } from '../../../app/window/root/rootTestKit.ts';
+import { testLinks } from '../../../app/window/root/testing/rootTestKit.ts';
 import { registerMount, type MountContext } from './mounts.ts';
 
 /** The time from a main-process message to the commit of the frame it causes. */

@@ -5,7 +5,7 @@ import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/
 import { initialRootState } from '../../root/rootState.ts';
 import type { ItemViewState } from '../logHandlers.ts';
 import type { OutputSummaryItemViewProps } from '../OutputSummaryItemView.tsx';
-import { pageValues } from '../logTestKit.ts';
+import { pageValues } from '../testing/logTestKit.ts';
 import { freshKeyItem, freshPanelState, freshSingleItem, shownStyle, type OutputSummaryItem } from '../summaryModel.ts';
 import { OutputSummaryItemView } from './OutputSummaryItemView.tsx';
 

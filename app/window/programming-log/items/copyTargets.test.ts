@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entry, recordWith, run } from '../logTestKit.ts';
+import { entry, recordWith, run } from '../testing/logTestKit.ts';
 import type { ProgrammingLogState } from '../summaryModel.ts';
 import { copyEntries, type CopyGroupEntries, type FunctionLetter } from './copyTargets.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entry, itemOf, recordWith, run } from '../logTestKit.ts';
+import { entry, itemOf, recordWith, run } from '../testing/logTestKit.ts';
 import { blankFunction, type OutputSummaryFunction } from '../summaryModel.ts';
 import { fixedSections, type FixedSection } from './fixedLists.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUDIO_TONE_FIRST, AUDIO_TONE_NAMES } from '../../../core/tones/toneIds.ts';
-import { entry, recordWith, run, itemOf } from '../logTestKit.ts';
+import { entry, recordWith, run, itemOf } from '../testing/logTestKit.ts';
 import { blankFunction, type SirenVisibility } from '../summaryModel.ts';
 import { SIREN_CAPTIONS, sirenLines } from './sirenList.ts';
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultRelayPacket } from '../../../core/model/relayPacket.ts';
-import { packetInput } from '../../../core/relay/testdata/configBuilders.ts';
+import { packetInput } from '../../../core/relay/testing/configBuilders.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { initialPanelState, type TabLook, type ViewTab } from '../barPanel/colourPanel.ts';
 import type { ModuleCode } from '../barPanel/relayBarReport.ts';
 import { gridStore } from './gridStore.ts';
-import { LAYOUT_KEYS, relayLayout } from './layouts.ts';
+import { relayLayout } from './layouts.ts';
+import { LAYOUT_KEYS } from './testing/layoutKeys.ts';
 import { endLiveMode, type PreviewClock } from './livePreview.ts';
 import { RelayModuleGridView, type RelayModuleGridViewProps } from './RelayModuleGridView.tsx';
 import { GRID_COMMON } from './testing/gridHost.ts';

@@ -328,9 +328,6 @@ export const SURFACE_ZONES_VIEW = layout({ ...SURFACE_COMMON, container: 'surfac
 
 const BY_KEY: ReadonlyMap<string, RelayLayout> = new Map(LAYOUTS.map((l) => [l.modelKey, l]));
 
-/** Every model key with a layout, the surface mount included. */
-export const LAYOUT_KEYS: readonly string[] = [...BY_KEY.keys(), 'surfaceMount'];
-
 /** The layout of a model key; the surface mount's by its view; null for any other key. */
 export function relayLayout(modelKey: string, topView = true): RelayLayout | null {
   if (modelKey === 'surfaceMount') return topView ? SURFACE_VEHICLE_VIEW : SURFACE_ZONES_VIEW;

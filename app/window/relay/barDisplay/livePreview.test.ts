@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSelectionState } from '../../../core/model/selectionState.ts';
 import { defaultRelayPacket } from '../../../core/model/relayPacket.ts';
-import { packetInput } from '../../../core/relay/testdata/configBuilders.ts';
+import { packetInput } from '../../../core/relay/testing/configBuilders.ts';
 import { gridStore } from './gridStore.ts';
 import { endLiveMode, switchLiveMode, type PreviewClock } from './livePreview.ts';
 

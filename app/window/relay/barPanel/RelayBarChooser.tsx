@@ -3,6 +3,7 @@
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ClipboardWriter } from '../../clipboardWriter.ts';
+import { handOn, namesOf } from '../../handOn.ts';
 import { useTimerSlot } from '../../root/pages/useTimerSlot.ts';
 import { useMemoryStore } from '../../bar/memoryStore.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
@@ -18,6 +19,19 @@ export type HandedOn = Pick<
   RelayBarColorPanelProps,
   'paramOperandActive' | 'updateLumicorRelayConfigStates' | 'updateProgramLogs' | 'lseriesShow' | 'lighting' | 'customPatterns' | 'createPattern' | 'configStates' | 'lumicorState' | 'globalInputIndex'
 >;
+
+const HANDED_ON = namesOf<HandedOn>({
+  paramOperandActive: true,
+  updateLumicorRelayConfigStates: true,
+  updateProgramLogs: true,
+  lseriesShow: true,
+  lighting: true,
+  customPatterns: true,
+  createPattern: true,
+  configStates: true,
+  lumicorState: true,
+  globalInputIndex: true,
+});
 
 export interface RelayBarChooserProps extends HandedOn {
   commonState: ChooserLists & RelayBarColorPanelProps['commonState'] & { relayLabels: readonly string[]; relayConfigChange: boolean };
@@ -152,23 +166,14 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
             CHANGE PRODUCT
           </button>
           <RelayBarColorPanelHost
+            {...handOn(props, HANDED_ON)}
             lightbar={memory.modelKey}
             totalBarLength={state.totalBarLength}
             barCount={state.barCount}
             puid={state.puid}
             commonState={commonState}
-            configStates={props.configStates}
-            lumicorState={props.lumicorState}
             changeBarMode={props.changeBarMode}
-            globalInputIndex={props.globalInputIndex}
             outputStateCurrent={props.outputStateCurrent}
-            lighting={props.lighting}
-            customPatterns={props.customPatterns}
-            createPattern={props.createPattern}
-            paramOperandActive={props.paramOperandActive}
-            lseriesShow={props.lseriesShow}
-            updateLumicorRelayConfigStates={props.updateLumicorRelayConfigStates}
-            updateProgramLogs={props.updateProgramLogs}
           />
         </div>
       )}

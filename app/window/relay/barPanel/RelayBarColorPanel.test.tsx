@@ -7,7 +7,7 @@ import type { RelayBarReport } from './relayBarReport.ts';
 import { NO_LIGHTING } from '../triggerLighting.ts';
 import { GRID_COMMON, gridHandedOn } from '../barDisplay/testing/gridHost.ts';
 
-vi.mock('../modePicker/RelayModePicker.tsx', async () => ({ RelayModePicker: (await import('./testModePicker.tsx')).FlashingTestPicker }));
+vi.mock('../modePicker/RelayModePicker.tsx', async () => ({ RelayModePicker: (await import('./testing/testModePicker.tsx')).FlashingTestPicker }));
 vi.mock('../barDisplay/RelayModuleGridView.tsx', async () => ({ RelayModuleGridView: (await import('../barDisplay/testing/CodesGrid.tsx')).CodesGrid }));
 
 const shownCodes = () => Array.from(document.querySelectorAll('[data-panel="module-grid"] span'), (s) => s.textContent);

@@ -2,6 +2,7 @@
 // and its inputs, and returns the new state and memory with the reports to make once the new
 // state is on screen.
 
+import { isFullSizeBar, isMiniBar } from '../../../core/model/productCatalogue.ts';
 import type { SelectionState } from '../../../core/model/selectionState.ts';
 import { NO_EVENT, NO_FUNCTION, NO_KEY, NO_RELAY_INPUT, NO_VEHICLE_SIGNAL } from '../../../core/model/selectionState.ts';
 import { linkedPartner } from '../../bar/gridLogic.ts';
@@ -133,7 +134,8 @@ export function initialPanelMemory(): ColourPanelMemory {
   };
 }
 
-const FRONT_MODELS: ReadonlySet<string> = new Set(['lumicor49', 'lumicor44', 'lumicor60', 'lumicorMini12', 'lumicorMini14', 'lumicorMini18', 'lumicorMini27']);
+/** The bars whose picture faces front: the full-size and mini light bars. */
+const facesFront = (lightbar: string): boolean => isFullSizeBar(lightbar) || isMiniBar(lightbar);
 
 const sides = (header: number, left: string | null = null, right: string | null = null): SideLabels => ({ header, left, right });
 
@@ -157,7 +159,7 @@ export function sideLabelsOf(lightbar: string): SideLabels {
 }
 
 export function frontBarLabelOf(lightbar: string): string {
-  return FRONT_MODELS.has(lightbar) ? 'FRONT' : '';
+  return facesFront(lightbar) ? 'FRONT' : '';
 }
 
 export function isTriggerSelected(selection: ColourPanelInputs['selection'], paramOperandActive: boolean): boolean {
@@ -309,7 +311,6 @@ export function showButtons(state: ColourPanelState, lightbar: string, layer: st
   return { ...state, hideButtons: false, buttonSwatches: SWATCHES.map((s) => offered.has(s)), hideClickEnable: false, hideConfigLevel: false };
 }
 
-const WIDE_BARS: ReadonlySet<string> = new Set(['lumicor49', 'lumicor44', 'lumicor60']);
 const PAIR_BARS: ReadonlySet<string> = new Set(['lumicorMini18', 'lumicorMini27']);
 
 /** The modules a click makes active with the preference "Single". */
@@ -335,7 +336,7 @@ export function singleActiveModules(layer: string, lightbar: string, n: number, 
     case 'Cruise Signal':
       return withPartner('middle');
     case 'Brake Signal':
-      if (WIDE_BARS.has(lightbar)) return half <= m && m < n - 1 ? [m] : [];
+      if (isFullSizeBar(lightbar)) return half <= m && m < n - 1 ? [m] : [];
       if (PAIR_BARS.has(lightbar)) return m >= half ? [m] : [];
       if (lightbar === 'lumicorMini14') return m === 2 || m === 3 ? [m] : [];
       if (lightbar === 'lumicorMini12') return m >= 3 && m <= 5 ? [m] : [];
@@ -441,7 +442,7 @@ export function setLumicorColor(state: ColourPanelState, memory: ColourPanelMemo
 export function allActiveModules(layer: string, lightbar: string, n: number, patternName: string): number[] {
   const every = Array.from({ length: n }, (_, m) => m);
   const half = n / 2;
-  if (WIDE_BARS.has(lightbar)) {
+  if (isFullSizeBar(lightbar)) {
     if (['Flashing', 'Flood & Alleys', 'Cut Off', 'Low Power', 'Turn Signal', 'Cruise Signal'].includes(layer)) return every;
     if (layer === 'Arrow Direction') return every.filter((m) => half < m && m < n - 2);
     if (layer === 'Brake Signal') return every.filter((m) => half <= m && m < n - 1);

@@ -5,7 +5,7 @@ import { rootMemory } from '../../root/rootMemory.ts';
 import { inputsPanelMemory } from '../inputs/RelayInputsPanel.tsx';
 import { RelayProgrammingPage } from '../RelayProgrammingPage.tsx';
 import { relayPageStore, type ControllerChoice } from '../relayPageStore.ts';
-import { pageProps } from '../relayTestKit.ts';
+import { pageProps } from '../testing/relayTestKit.ts';
 import { CONDITION_LIMIT_NOTICE, EVENT_LIMIT_NOTICE, eventsPanelMemory } from './RelayEventsPanel.tsx';
 
 beforeEach(() => {

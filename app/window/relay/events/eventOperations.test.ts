@@ -7,7 +7,7 @@ import {
   addCondition, chooseJoining, clearCondition, clearEvent, closeEditor, commitName, editParameter, loadTriggerValues, nameTyped,
 } from './eventOperations.ts';
 import type { EventsPanelMemory } from './eventsPanelState.ts';
-import { EventsPanelHarness as Panel } from './eventsTestKit.ts';
+import { EventsPanelHarness as Panel } from './testing/eventsTestKit.ts';
 
 describe('adding events', () => {
   it('names a new event after the count, leaves the selection, and stops at 20 with the notice', () => {

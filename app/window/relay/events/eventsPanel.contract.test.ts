@@ -6,7 +6,7 @@ import type { ConditionLeaf, ConditionNode } from '../../../core/model/relayDevi
 import { RelayDeviceConfigMapper } from '../../../core/relay/deviceConfigMapper.ts';
 import { chooseParameter, typeParameter } from '../inputs/parameterEditor.ts';
 import { addCondition, chooseJoining, editParameter } from './eventOperations.ts';
-import { EventsPanelHarness } from './eventsTestKit.ts';
+import { EventsPanelHarness } from './testing/eventsTestKit.ts';
 
 function comparisons(node: ConditionNode | ConditionLeaf | undefined): unknown[] {
   if (!node || !('operands' in node)) return [];

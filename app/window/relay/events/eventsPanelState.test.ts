@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blankEventCondition } from '../../../core/model/conditionalEvents.ts';
-import { eventDefinition } from '../../../core/relay/testdata/configBuilders.ts';
+import { eventDefinition } from '../../../core/relay/testing/configBuilders.ts';
 import { applyRefreshWrites, initialEventsPanelMemory, refreshEventsPanel, type EventsPanelMemory, type RefreshInput } from './eventsPanelState.ts';
 
 const input = (events: unknown[], more: Partial<RefreshInput> = {}): RefreshInput => ({ events, config: { events }, eventNumber: -1, controller: 'Kivo-S', ...more });

@@ -4,7 +4,7 @@ import { isSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { RelayProgrammingPage } from '../RelayProgrammingPage.tsx';
 import { relayPageStore } from '../relayPageStore.ts';
-import { pageProps } from '../relayTestKit.ts';
+import { pageProps } from '../testing/relayTestKit.ts';
 import { inputsPanelMemory } from './RelayInputsPanel.tsx';
 
 beforeEach(() => {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { keypadStore } from './keypadStore.ts';
-import { KeypadStandIn, newStandInPage, type StandInPage } from './KeypadStandInPage.tsx';
-import { keyEntry, keypadRecord } from './keypadTestKit.ts';
+import { KeypadStandIn, newStandInPage, type StandInPage } from './testing/KeypadStandInPage.tsx';
+import { keyEntry, keypadRecord } from './testing/keypadTestKit.ts';
 
 // One keypad view at a time, as on the relay page: the views share the run-wide keypad memory.
 beforeEach(() => keypadStore.reset());

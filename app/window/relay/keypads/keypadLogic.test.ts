@@ -5,7 +5,7 @@ import { keyLabelOnEnter, keyLabelText } from './keypadLabels.ts';
 import { initialKeypadState, keyCountFor, keyNames, keypadFunctionVisibility, shownVariantOf, type KeypadViewState } from './keypadState.ts';
 import { afterKeypadUpdate, deriveKeypadState, type KeypadInputs } from './keypadSteps.ts';
 import type { KeypadMemory, LabelGuard } from './keypadStore.ts';
-import { keyEntry, keypadRecord, keypadSelection } from './keypadTestKit.ts';
+import { keyEntry, keypadRecord, keypadSelection } from './testing/keypadTestKit.ts';
 
 function context(changes: Partial<ClickContext> = {}): ClickContext {
   return { controller: 'Kivo-S', keyCount: 27, guard: 'clear', ButtonNumber: 29, MultiButtonNumber: 11, multiButtonType: 'One', ...changes };

@@ -17,14 +17,12 @@ export const KEYPAD_SLOTS = 30;
 export const NAMED_KEYS = 25;
 
 export const FUNCTION_FIELDS = ['functionOneBackground', 'functionTwoBackground', 'functionThreeBackground', 'functionFourBackground'] as const;
-export type FunctionField = (typeof FUNCTION_FIELDS)[number];
 export const VISIBILITY_FIELDS = {
   One: 'nonMultiButtonVisibility',
   Two: 'twoMultiButtonVisibility',
   Three: 'threeMultiButtonVisibility',
   Four: 'fourMultiButtonVisibility',
 } as const;
-export type VisibilityField = (typeof VISIBILITY_FIELDS)[VariantWord];
 
 export interface KeypadViewState {
   buttonBackground: StyleToken[];

@@ -1,7 +1,7 @@
 // The module list and the clickable list a mode hands to the bar picture: which modules take
 // part in the mode's layer, and what each shows from the stored layer and its saved colour.
 
-import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
+import { isFullSizeBar, type BarModelKey } from '../../../core/model/productCatalogue.ts';
 
 export type PickerMode =
   | 'Click to choose'
@@ -22,8 +22,6 @@ export interface ModuleLists {
 }
 
 const FUNCTION_MARKERS = ['takeDown', 'workLight', 'alley', 'stopTurn'];
-const FULL_SIZE: readonly BarModelKey[] = ['lumicor44', 'lumicor49', 'lumicor60'];
-
 const isShort = (v: string): boolean => v.length > 0 && v.length < 6;
 const isMarker = (v: string): boolean => FUNCTION_MARKERS.includes(v);
 const oneLetter = (v: string): boolean => v.length === 1;
@@ -64,7 +62,7 @@ function markedOnly(marker: string, ta: boolean): CellRule {
 
 function ruleFor(mode: PickerMode, { model, n }: Bar): CellRule | null {
   const ta = model === 'trafficAdvisor';
-  const full = FULL_SIZE.includes(model);
+  const full = isFullSizeBar(model);
   switch (mode) {
     case 'Tail':
       return specialOnly('stopTurn');

@@ -3,6 +3,7 @@
 
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
 import { HostedBarPanel } from '../barPanel/HostedBarPanel.tsx';
+import { handOn } from '../../handOn.ts';
 import type { OutputsPanelState } from './outputsState.ts';
 
 export interface HostedBarSlotProps {
@@ -15,26 +16,31 @@ export interface HostedBarSlotProps {
   page: RelayOutputsPanelProps;
 }
 
+/** What the slot hands on, unchanged, from the outputs panel to the bar panel. */
+const FROM_PAGE = [
+  'commonState',
+  'configStates',
+  'globalInputIndex',
+  'customPatterns',
+  'createPattern',
+  'outputStateCurrent',
+  'paramOperandActive',
+  'updateLumicorRelayConfigStates',
+  'updateProgramLogs',
+  'relayBarChange',
+  'setBarLabelNames',
+  'deleteLumicorLoadedConfigs',
+] as const satisfies readonly (keyof RelayOutputsPanelProps)[];
+
 export function HostedBarSlot({ lseries, lumicorState, lumicorVisibility, changeBarMode, page }: HostedBarSlotProps) {
   const tab = lseries ? 'L-Serial' : lumicorVisibility ? 'LUMICOR' : '';
   return (
     <section className="relay-hosted-bar">
       <HostedBarPanel
+        {...handOn(page, FROM_PAGE)}
         tab={tab}
-        commonState={page.commonState}
-        configStates={page.configStates}
         lumicorState={lumicorState}
-        globalInputIndex={page.globalInputIndex}
         lighting={page.selectedLighting}
-        customPatterns={page.customPatterns}
-        createPattern={page.createPattern}
-        outputStateCurrent={page.outputStateCurrent}
-        paramOperandActive={page.paramOperandActive}
-        updateLumicorRelayConfigStates={page.updateLumicorRelayConfigStates}
-        updateProgramLogs={page.updateProgramLogs}
-        relayBarChange={page.relayBarChange}
-        setBarLabelNames={page.setBarLabelNames}
-        deleteLumicorLoadedConfigs={page.deleteLumicorLoadedConfigs}
         changeBarMode={changeBarMode}
       />
     </section>

@@ -16,7 +16,7 @@ import { RelayOutputsPanel } from './RelayOutputsPanel.tsx';
 
 const BAR = '0000000a-0000-0000-0000-000000000000--001-100060';
 
-vi.mock('../modePicker/RelayModePicker.tsx', async () => ({ RelayModePicker: (await import('../barPanel/testModePicker.tsx')).FlashingTestPicker }));
+vi.mock('../modePicker/RelayModePicker.tsx', async () => ({ RelayModePicker: (await import('../barPanel/testing/testModePicker.tsx')).FlashingTestPicker }));
 
 function configWithKeys(): RelayConfigRecord {
   const record = defaultRelayConfigRecord();

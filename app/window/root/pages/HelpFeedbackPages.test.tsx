@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { emailFailed, navViewHandler, rootHandlers } from '../rootHandlers.ts';
 import { useRootState } from '../rootStore.ts';
-import { testRoot, type TestRoot } from '../rootTestKit.ts';
+import { testRoot, type TestRoot } from '../testing/rootTestKit.ts';
 import { handleMainProcessData } from '../dispatch.ts';
 import { dealerHandler, myDealerChangeHandler, myDealerTextChangeHandler } from './feedback.ts';
 import { FeedbackPage } from './FeedbackPage.tsx';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { HIDDEN, SHOWN, initialRootState, type RootState } from '../rootState.ts';
-import { testRoot } from '../rootTestKit.ts';
+import { testRoot } from '../testing/rootTestKit.ts';
 import { ADDRESS_ERROR, dealerHandler, feedbackOutcome, myDealerChangeHandler, myDealerTextChangeHandler } from './feedback.ts';
 
 const PUID = 'cdabe353-a667-47f0-a52e-8cb9ad6e062f--099-000142';

@@ -4,7 +4,7 @@
 
 import { vi } from 'vitest';
 import { deviceOperations } from '../deviceOperations.ts';
-import { testRoot, type TestRoot } from '../rootTestKit.ts';
+import { testRoot, type TestRoot } from './rootTestKit.ts';
 import type { ServiceCallback } from '../rootRuntime.ts';
 import type { RootState } from '../rootState.ts';
 

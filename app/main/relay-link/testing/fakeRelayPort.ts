@@ -1,7 +1,7 @@
 // A scripted stand-in for a serial port, for link tests under fake timers: the test decides when
 // it opens, what it reads and when it goes away.
 import { EventEmitter } from 'node:events';
-import type { RelayPortInfo, RelaySerialPort } from './relayLinkApi.ts';
+import type { RelayPortInfo, RelaySerialPort } from '../relayLinkApi.ts';
 
 export class FakeRelayPort extends EventEmitter implements RelaySerialPort {
   isOpen = false;

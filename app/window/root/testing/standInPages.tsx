@@ -1,8 +1,8 @@
 // Centre pages for root tests: each shows its title and the few values the root hands it, drawn
 // as text.
 
-import type { RootSlots } from './collaborators.ts';
-import type { ConfigProductPageProps, FeedbackPageProps, HelpPageProps, InfoPageProps, RootAlertDialogsProps } from './pageProps.ts';
+import type { RootSlots } from '../collaborators.ts';
+import type { ConfigProductPageProps, FeedbackPageProps, HelpPageProps, InfoPageProps, RootAlertDialogsProps } from '../pageProps.ts';
 
 function InfoPage({ parentState, deviceConnectionText }: InfoPageProps) {
   return (

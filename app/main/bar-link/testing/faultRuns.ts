@@ -2,9 +2,9 @@
 // the tables of the end-to-end tests: what the window heard at the end, how long it took, and
 // which blocks the bar does not hold as meant.
 import { describe, expect, it } from 'vitest';
-import { LinkTiming } from './barLink.ts';
-import { LinkWord, PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
-import type { SimBarFaults } from '../../../sim/bar/simBar.ts';
+import { LinkTiming } from '../barLink.ts';
+import { LinkWord, PROGRAM_REQUEST_BYTE, StatusWord } from '../../../core/bar/barWireProtocol.ts';
+import type { SimBarFaults } from '../../../../sim/bar/simBar.ts';
 import { blocksNotHeld, connected, meantBlocks, packetFor, rig, runEnd, type Rig, type RigOptions } from './ptyRig.ts';
 
 type BlockFault = { [K in keyof SimBarFaults]: SimBarFaults[K] extends Set<number> ? K : never }[keyof SimBarFaults];

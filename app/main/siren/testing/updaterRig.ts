@@ -1,9 +1,9 @@
 // Siren updaters over pseudo-terminals to the simulated siren, for the updater's end-to-end
 // tests. Every siren and updater a test starts here is let go after it.
 import { afterEach } from 'vitest';
-import { SimSirenPort, type SimPortOptions } from '../../../sim/siren/simPort.ts';
-import { forgetSirenPorts } from './reservedPorts.ts';
-import { SirenUpdater, type ProgressEvent } from './sirenUpdater.ts';
+import { SimSirenPort, type SimPortOptions } from '../../../../sim/siren/simPort.ts';
+import { forgetSirenPorts } from '../reservedPorts.ts';
+import { SirenUpdater, type ProgressEvent } from '../sirenUpdater.ts';
 
 const sirens: SimSirenPort[] = [];
 const updaters: SirenUpdater[] = [];

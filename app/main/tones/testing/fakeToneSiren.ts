@@ -1,10 +1,10 @@
 // A siren for the tone service's tests: a live manifest in memory, changed by the real tone
 // planners as the updater would, with every probe record sent to the service's listener.
-import type { AssetEntry } from '../../core/siren/manifest.ts';
-import { SIREN_NOR_ASSET_BASE } from '../../core/siren/constants.ts';
-import { checkTonesSupport, planToneRemoval, planToneUpdate, type PlanOptions, type RemovalRequest } from '../../core/tones/tonePlan.ts';
-import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
-import type { ToneProbeRecord, ToneSiren, ToneUpdater } from './toneService.ts';
+import type { AssetEntry } from '../../../core/siren/manifest.ts';
+import { SIREN_NOR_ASSET_BASE } from '../../../core/siren/constants.ts';
+import { checkTonesSupport, planToneRemoval, planToneUpdate, type PlanOptions, type RemovalRequest } from '../../../core/tones/tonePlan.ts';
+import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
+import type { ToneProbeRecord, ToneSiren, ToneUpdater } from '../toneService.ts';
 
 export const FACTORY_ENTRIES: readonly AssetEntry[] = [17, 18, 19].map((toneId, i) => ({
   toneId,

@@ -2,23 +2,19 @@
 // and settings functions and packet entries that carry bars.
 
 import { vi } from 'vitest';
-import { buildEmptyInput, type OutputFunction, type OutputSettingsEntry } from '../../core/model/outputSettings.ts';
-import { buildEmptyRelayPacketInput, type RelayFunctionPacket, type RelayPacketInput } from '../../core/model/relayPacket.ts';
-import { createSelectionState, type SelectionState } from '../../core/model/selectionState.ts';
-import { initialRootState, type RootState } from '../root/rootState.ts';
-import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
-import { createPageState } from './pageState.ts';
-import { RelayPageStore } from './relayPageStore.ts';
-import { mirrorWorkingKeys } from './keyMirroring.ts';
-import type { RelayProgrammingPageProps } from './RelayProgrammingPage.tsx';
-import { defaultCustomPatterns, defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import { buildEmptyInput, type OutputFunction, type OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
+import { buildEmptyRelayPacketInput, type RelayFunctionPacket, type RelayPacketInput } from '../../../core/model/relayPacket.ts';
+import { createSelectionState, type SelectionState } from '../../../core/model/selectionState.ts';
+import { initialRootState, type RootState } from '../../root/rootState.ts';
+import { RELAY_ROOT_CALLBACKS, RelayPageActions, type PageContext, type RelayRootCallbacks } from '../pageActions.ts';
+import { createPageState } from '../pageState.ts';
+import { RelayPageStore } from '../relayPageStore.ts';
+import { mirrorWorkingKeys } from '../keyMirroring.ts';
+import type { RelayProgrammingPageProps } from '../RelayProgrammingPage.tsx';
+import { defaultCustomPatterns, defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 
 export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
-  const names: (keyof RelayRootCallbacks)[] = [
-    'selectedController', 'changePageOrConfigFlag', 'resetBar', 'myRelayPuidChangeHandler', 'relayPuidHandler', 'relayBarChange',
-    'mainThreadData', 'deleteSavedPuidFromArray', 'setPuidSwapSelections', 'setBarLabelNames', 'relayConfigFileHandler',
-  ];
-  return Object.fromEntries(names.map((name) => [name, vi.fn()])) as never;
+  return Object.fromEntries(RELAY_ROOT_CALLBACKS.map((name) => [name, vi.fn()])) as never;
 }
 
 export interface PageHarness {

@@ -1,11 +1,11 @@
 // Small records and one-call derivations for the log's tests.
 
-import { buildEmptyInput, UNASSIGNED, type OutputFunction, type OutputSettingsEntry, type SettingsSlot } from '../../core/model/outputSettings.ts';
-import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import { createSelectionState, type SelectionState } from '../../core/model/selectionState.ts';
-import { deriveLog, type DerivedLog, type LogPageValues } from './deriveLog.ts';
-import { initialLogMemory, type LogMemory } from './logMemory.ts';
-import { freshPanelState, isItem, type ItemSlot, type OutputSummaryItem, type ProgrammingLogState } from './summaryModel.ts';
+import { buildEmptyInput, UNASSIGNED, type OutputFunction, type OutputSettingsEntry, type SettingsSlot } from '../../../core/model/outputSettings.ts';
+import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
+import { createSelectionState, type SelectionState } from '../../../core/model/selectionState.ts';
+import { deriveLog, type DerivedLog, type LogPageValues } from '../deriveLog.ts';
+import { initialLogMemory, type LogMemory } from '../logMemory.ts';
+import { freshPanelState, isItem, type ItemSlot, type OutputSummaryItem, type ProgrammingLogState } from '../summaryModel.ts';
 
 export function entry(name: string, buttonType = 'Toggle', edit: (fns: OutputFunction[], e: OutputSettingsEntry) => void = () => undefined): OutputSettingsEntry {
   const e = buildEmptyInput();

@@ -1,8 +1,8 @@
 // Records and selections for the keypad's tests: a key list with chosen entries, colour lists
 // and a selection cursor at its start values.
 
-import { UNASSIGNED, buildEmptyInput, type OutputSettingsEntry, type SettingsSlot } from '../../../core/model/outputSettings.ts';
-import type { KeypadRecord, KeypadSelection } from './keypadSteps.ts';
+import { UNASSIGNED, buildEmptyInput, type OutputSettingsEntry, type SettingsSlot } from '../../../../core/model/outputSettings.ts';
+import type { KeypadRecord, KeypadSelection } from '../keypadSteps.ts';
 
 export function keyEntry(changes: Partial<OutputSettingsEntry> = {}): OutputSettingsEntry {
   return { ...buildEmptyInput(), ...changes };

@@ -1,9 +1,9 @@
 // Stand-ins for the bar and relay links, for tests that drive the main process without a device:
 // they record what the main process asks of them and report what a test tells them to.
-import type { BarLinkData } from '../../core/channels.ts';
-import type { RelayLinkCallback, RelayLinkEvent, RelayRequestPayloads, RelayRequestType } from '../../core/relay/relayLinkEvents.ts';
-import type { RelayLink } from '../relay-link/relayLinkApi.ts';
-import type { BarLinkAdapter } from './barHandlers.ts';
+import type { BarLinkData } from '../../../core/channels.ts';
+import type { RelayLinkCallback, RelayLinkEvent, RelayRequestPayloads, RelayRequestType } from '../../../core/relay/relayLinkEvents.ts';
+import type { RelayLink } from '../../relay-link/relayLinkApi.ts';
+import type { BarLinkAdapter } from '../barHandlers.ts';
 
 export interface RecordedRequest {
   type: RelayRequestType;

@@ -1,9 +1,9 @@
 // Test helpers of the trigger handlers: working data on a Kivo-S record and the panels' reports.
 
-import { renumberedOutputNames } from '../../core/model/outputSettings.ts';
-import { defaultRelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
-import type { EntryLook, InputsPanelRecord, OutputsPanelRecord } from './panelRecords.ts';
-import { initialWorkingData, type RelayWorkingData } from './relayPageStore.ts';
+import { renumberedOutputNames } from '../../../core/model/outputSettings.ts';
+import { defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
+import type { EntryLook, InputsPanelRecord, OutputsPanelRecord } from '../panelRecords.ts';
+import { initialWorkingData, type RelayWorkingData } from '../relayPageStore.ts';
 
 /** Working data on a Kivo-S record: the chosen lists are the record's S lists themselves. */
 export function workingData(): RelayWorkingData {

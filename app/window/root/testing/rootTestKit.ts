@@ -2,12 +2,12 @@
 // emits, a product service that records every call and answers as the test says, and a runtime
 // built from them on fresh window-wide values.
 
-import type { LinkAddresses, MainToWindowChannel } from '../../core/channels.ts';
-import type { ConnectionState } from '../bridge.ts';
-import { standInOperations, type RootCollaborators, type RootOperations, type RootSlots } from './collaborators.ts';
-import { RootMemory } from './rootMemory.ts';
-import { createRootRuntime, type ProductService, type RootBridge, type RootRuntime, type ServiceCallback } from './rootRuntime.ts';
-import { RootStore } from './rootStore.ts';
+import type { LinkAddresses, MainToWindowChannel } from '../../../core/channels.ts';
+import type { ConnectionState } from '../../bridge.ts';
+import { standInOperations, type RootCollaborators, type RootOperations, type RootSlots } from '../collaborators.ts';
+import { RootMemory } from '../rootMemory.ts';
+import { createRootRuntime, type ProductService, type RootBridge, type RootRuntime, type ServiceCallback } from '../rootRuntime.ts';
+import { RootStore } from '../rootStore.ts';
 import { standInPages } from './standInPages.tsx';
 
 export interface FakeBridge extends RootBridge {

@@ -1,7 +1,7 @@
 // A test stand-in for the mode picker: one button choosing Flashing the way the picker does, the
 // layer, its swatches, then clicks.
 
-import type { RelayModePickerProps } from '../modePicker/RelayModePicker.tsx';
+import type { RelayModePickerProps } from '../../modePicker/RelayModePicker.tsx';
 
 export function FlashingTestPicker(picker: RelayModePickerProps) {
   return (

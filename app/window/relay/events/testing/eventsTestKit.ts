@@ -1,13 +1,13 @@
 // A test harness of the events panel: its refresh and operations over a working record, with the
 // page's own event handlers answering its calls, run as the panel runs them.
-import type { EventCondition } from '../../../core/model/conditionalEvents.ts';
-import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
-import { createSelectionState, type SelectionState } from '../../../core/model/selectionState.ts';
-import { clearEventComponentState, clearTriggerState } from '../eventEdits.ts';
-import { onGetEventStates, readEventComponentState, setEventConfigState } from '../smallHandlers.ts';
-import { saveRelayAi, saveVehicleEventArtifacts } from '../triggerParameters.ts';
-import { addEvent, applyEventWrites, chooseTrigger, editConditions, type PageCall, type PanelStep } from './eventOperations.ts';
-import { applyRefreshWrites, initialEventsPanelMemory, refreshEventsPanel, type EventsPanelMemory, type Refreshed } from './eventsPanelState.ts';
+import type { EventCondition } from '../../../../core/model/conditionalEvents.ts';
+import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../../core/model/relayConfigRecord.ts';
+import { createSelectionState, type SelectionState } from '../../../../core/model/selectionState.ts';
+import { clearEventComponentState, clearTriggerState } from '../../eventEdits.ts';
+import { onGetEventStates, readEventComponentState, setEventConfigState } from '../../smallHandlers.ts';
+import { saveRelayAi, saveVehicleEventArtifacts } from '../../triggerParameters.ts';
+import { addEvent, applyEventWrites, chooseTrigger, editConditions, type PageCall, type PanelStep } from '../eventOperations.ts';
+import { applyRefreshWrites, initialEventsPanelMemory, refreshEventsPanel, type EventsPanelMemory, type Refreshed } from '../eventsPanelState.ts';
 
 /** The panel over a working record and the page's handlers. */
 export class EventsPanelHarness {

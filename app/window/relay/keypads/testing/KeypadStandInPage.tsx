@@ -2,11 +2,11 @@
 // and a record as the relay page does for the keypad's two callbacks, and records every call.
 
 import { useReducer } from 'react';
-import { buildEmptyInput, UNASSIGNED } from '../../../core/model/outputSettings.ts';
-import { NO_FUNCTION, NO_KEY, NO_RELAY_INPUT } from '../../../core/model/selectionState.ts';
-import { ControllerKeypadView } from './ControllerKeypadView.tsx';
-import type { KeypadViewState } from './keypadState.ts';
-import type { KeypadRecord, KeypadSelection } from './keypadSteps.ts';
+import { buildEmptyInput, UNASSIGNED } from '../../../../core/model/outputSettings.ts';
+import { NO_FUNCTION, NO_KEY, NO_RELAY_INPUT } from '../../../../core/model/selectionState.ts';
+import { ControllerKeypadView } from '../ControllerKeypadView.tsx';
+import type { KeypadViewState } from '../keypadState.ts';
+import type { KeypadRecord, KeypadSelection } from '../keypadSteps.ts';
 import { keypadSelection } from './keypadTestKit.ts';
 
 export interface StandInPage {

@@ -2,9 +2,9 @@
 // benchmark: a pty has no USB identity, so the link lists a bar's FTDI adapter whose path stands
 // for the pseudo-terminal.
 import { SerialPort } from 'serialport';
-import type { SimBarPort } from '../../../sim/bar/simBarPort.ts';
-import { BarLink } from './barLink.ts';
-import { realTimers, type PortInfo } from './barLinkDeps.ts';
+import type { SimBarPort } from '../../../../sim/bar/simBarPort.ts';
+import { BarLink } from '../barLink.ts';
+import { realTimers, type PortInfo } from '../barLinkDeps.ts';
 
 const UUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f';
 export const puidOf = (code: string, firmware: number) => `${UUID}--${code}-${String(firmware).padStart(6, '0')}`;

@@ -1,15 +1,15 @@
 // A simulated bar on a pseudo-terminal pair and a bar link that finds it through an injected
 // listing (a pty has no USB identity), for the end-to-end tests of the bar link.
 import { onTestFinished } from 'vitest';
-import { buildProgramPacket } from '../../core/bar/programPacket.ts';
-import { canonicalInput, savedColours } from '../../core/bar/testdata/canonicalRecord.ts';
-import { LinkWord, PROGRAM_REQUEST_BYTE, StatusWord, isNewerBarFirmware } from '../../core/bar/barWireProtocol.ts';
-import { type BarConfigRecord, newWorkingBarRecord } from '../../core/model/barRecord.ts';
-import { blockFormOf, storedSlotOf, takesLongBlocks } from '../../../sim/bar/barWire.ts';
-import type { SimBar } from '../../../sim/bar/simBar.ts';
-import { SimBarPort, type SimBarPortOptions } from '../../../sim/bar/simBarPort.ts';
-import { until } from '../../../sim/until.ts';
-import type { BarLink } from './barLink.ts';
+import { buildProgramPacket } from '../../../core/bar/programPacket.ts';
+import { canonicalInput, savedColours } from '../../../core/bar/testing/canonicalRecord.ts';
+import { LinkWord, PROGRAM_REQUEST_BYTE, StatusWord, isNewerBarFirmware } from '../../../core/bar/barWireProtocol.ts';
+import { type BarConfigRecord, newWorkingBarRecord } from '../../../core/model/barRecord.ts';
+import { blockFormOf, storedSlotOf, takesLongBlocks } from '../../../../sim/bar/barWire.ts';
+import type { SimBar } from '../../../../sim/bar/simBar.ts';
+import { SimBarPort, type SimBarPortOptions } from '../../../../sim/bar/simBarPort.ts';
+import { until } from '../../../../sim/until.ts';
+import type { BarLink } from '../barLink.ts';
 import { barLinkToSim, puidOf, stopBarLink } from './simBarLink.ts';
 
 export interface Rig {
