@@ -195,8 +195,10 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
               copyButtonConfigs={triggers.copyButtonConfigs}
               copyEventConfigs={triggers.copyEventConfigs}
               lowerProgramUpload={() => {
-                // the log has taken the loaded configuration in: no redraw of the page for it
+                // the log has taken the loaded configuration in: no redraw of the page for it, so the
+                // view the log redraws alone with lowers it too
                 page.programUpload = false;
+                view.programUpload = false;
               }}
             />
           </>
