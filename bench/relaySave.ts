@@ -34,9 +34,6 @@ try {
   const button = page.getByRole('button', { name: 'SAVE PROGRAM' }).first();
   await button.waitFor();
   console.log(`relay record: ${(JSON.stringify(record).length / 1e6).toFixed(1)} MB as JSON`);
-  const fullBytes = JSON.stringify(record).length * 0.9;
-  let taken = false;
-  const takenBy = performance.now() + 120_000;
   for (let run = 1; run <= RUNS; run++) {
     const path = join(folder, `run ${run}.json`);
     let askedAt = 0;
@@ -59,13 +56,6 @@ try {
     const stall = watch.stop();
     // the observer reports a task once it has ended: one frame later
     const longest = await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => done(Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)))));
-    // the window takes an opened record over some seconds after its tiles show: saves before that do not count
-    if (!taken && statSync(path).size < fullBytes) {
-      if (performance.now() > takenBy) throw new Error('the opened record was never taken over');
-      run--;
-      continue;
-    }
-    taken = true;
     console.log(
       `run ${run}: click to chooser ${(askedAt - clickedAt).toFixed(0)} ms (goal under 100), longest main-process stall ${stall.toFixed(0)} ms (goal under 100), ` +
         `longest window task ${longest.toFixed(0)} ms (goal under 200); ${(statSync(path).size / 1e6).toFixed(1)} MB written`,

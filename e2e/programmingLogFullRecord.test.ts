@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildEmptyInput } from '../app/core/model/outputSettings.ts';
 import { defaultRelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
+import { borderBrightness } from './kit/borderPixels.ts';
 import { keypadKey, relayKeypadWithFile, showLog } from './kit/programmingLogWindow.ts';
 import type { Tool } from './kit/tool.ts';
 import { screenshotPath } from './kit/screenshots.ts';
@@ -49,6 +50,19 @@ describe('the programming log of a relay file', () => {
     expect(await centreScroll(page)).toBe(before);
     expect(await page.locator('.log-entry input').evaluateAll((inputs, id) => inputs.some((input) => input.id === id), `a${itemNumber}`)).toBe(false);
     await page.screenshot({ path: screenshotPath('programming-log-full-pick.png') });
+  }, 90000);
+
+  it('a picked vehicle signal\'s header is drawn whole in the log\'s column, its right border as its left', async () => {
+    tool = await relayKeypadWithFile();
+    const page = tool.page!;
+    await showLog(tool);
+    // vehicle signals are items 44 to 143
+    const vehicle = page.locator('.log-entry label', { has: page.locator('input[id="a45"]') });
+    await vehicle.click();
+    const header = page.locator('.log-tab-block [data-item="45"][data-open="true"] .a-header').first();
+    await header.waitFor();
+    const [left, right] = await borderBrightness(page, header);
+    expect(Math.abs(left - right)).toBeLessThan(12);
   }, 90000);
 
   it('every copy target of a key with one line can be seen and chosen, the log holding little else', async () => {

@@ -4,8 +4,8 @@
 // relay exactly what the page shows for each bar; a file opened later offers only its own bars.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { RelayConfigRecord } from '../app/core/model/relayConfigRecord.ts';
-import { barTileText as tileText, openRelayFile, PORT_BAR_PUID as CONNECTED, relayRecordWithBar, startRelayWithPortBar } from './kit/relayPage.ts';
+import { fileWithBars, keyLetters, relayBarSteps, type UploadedDocument } from './kit/relayBarSteps.ts';
+import { openRelayFile, PORT_BAR_PUID as CONNECTED, startRelayWithPortBar } from './kit/relayPage.ts';
 import { programRelayDevice } from './kit/relayProgramming.ts';
 import type { Tool } from './kit/tool.ts';
 
@@ -14,72 +14,18 @@ const OTHER = 'b1d2c3e4-0000-4000-8000-00000000000c--001-100060';
 
 let tool: Tool;
 let page: Page;
+let steps: ReturnType<typeof relayBarSteps>;
 
-interface UploadedDocument {
-  buttons: { actions?: { lights: number[] }[] }[];
-  lightingConfigs: { productConfigs: Record<string, { modules: { pattern: string; color: string[] }[] }> }[];
-}
-
-const hosted = () => page.locator('.relay-hosted-bar');
-const field = (label: string) => hosted().getByRole('button', { name: new RegExp(`^${label} `) });
-const option = (name: string) => hosted().getByRole('option', { name, exact: true });
-/** A module's colours as letters in one order, whichever order they come in. */
-const letters = (colours: string) => [...colours.toUpperCase()].sort().join('');
-/** Each module's colours as the bar display draws them. */
-const moduleLetters = async () => (await hosted().locator('[data-panel="module-grid"] .relay-module').allTextContents()).map(letters);
-
-function fileWith(puids: string[]): RelayConfigRecord {
-  const record = relayRecordWithBar('Kivo-S', puids[0]!, '001', 'Edit Label');
-  record.RelayPacket.SavedPuids = puids;
-  record.RelayPacket.SavedTypes = puids.map(() => '001');
-  record.RelayPacket.SavedLabels = puids.map((_, i) => (i === 0 ? 'Edit Label' : `Bar ${i + 1}`));
-  record.RelayPacket.SavedColors = puids.map(() => []);
-  return record;
-}
-
-async function settled() {
-  await page.getByText('Detecting Bars').waitFor({ state: 'hidden', timeout: 30000 });
-}
-
-async function next() {
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.locator('#KivoSController').waitFor({ timeout: 10000 });
-  await settled();
-}
-
-async function back() {
-  await page.getByRole('button', { name: 'BACK', exact: true }).click();
-  await page.getByRole('heading', { name: 'Connected Products' }).waitFor();
-}
-
+const fileWith = (puids: string[]) => fileWithBars(puids, (i) => (i === 0 ? 'Edit Label' : `Bar ${i + 1}`));
+const settled = () => steps.settled();
+const next = () => steps.next();
+const back = () => steps.back();
+const moduleLetters = () => steps.moduleLetters();
 /** Key 2's Flashing layer on the bar of the tile. */
-async function viewKeyTwo(puid: string) {
-  await page.locator('button.TarvikButton2').click();
-  await page.getByRole('button', { name: 'LUMICOR', exact: true }).click();
-  const change = hosted().getByRole('button', { name: 'CHANGE PRODUCT' });
-  if (await change.isVisible()) await change.click();
-  await hosted().getByText(tileText(puid)).click();
-  await field('Mode:').click();
-  await option('Flashing').click();
-}
-
+const viewKeyTwo = (puid: string) => steps.viewBar(2, puid);
 /** Key 2, Flashing on "Attack" at 100%, every module given the colour, on the bar of the tile. */
-async function paintKeyTwo(puid: string, colour: string) {
-  await viewKeyTwo(puid);
-  for (const [label, entry] of [['Pattern:', 'Attack'], ['Brightness:', '100%']]) {
-    await field(label!).click();
-    await option(entry!).click();
-  }
-  await hosted().locator('.bar-panel-selector').click();
-  await hosted().getByRole('option', { name: 'All' }).click();
-  await hosted().getByRole('button', { name: colour }).click();
-}
-
-/** The letters of the lit modules that key 2's function A gives the bar in the relay's document. */
-function keyTwoLetters(document: UploadedDocument, puid: string): string[] {
-  const lights = document.buttons[1]?.actions?.[0]?.lights ?? [];
-  return lights.flatMap((index) => document.lightingConfigs[index]!.productConfigs[puid]?.modules ?? []).filter((m) => m.pattern !== '0').map((m) => letters(m.color.join('')));
-}
+const paintKeyTwo = (puid: string, colour: string) => steps.paintBar(2, puid, colour);
+const keyTwoLetters = (document: UploadedDocument, puid: string) => keyLetters(document, 2, puid);
 
 const connectedTile = () => page.locator(`[data-list="connected"] [data-puid="${CONNECTED}"]`);
 
@@ -111,6 +57,7 @@ async function chooseSwap(name: string): Promise<void> {
 beforeAll(async () => {
   tool = await startRelayWithPortBar([LOOSE, OTHER]);
   page = tool.page!;
+  steps = relayBarSteps(page);
 }, 120000);
 
 afterAll(async () => {

@@ -87,7 +87,10 @@ export async function startDevice(kind: DeviceKind, options: DeviceOptions = {})
       const uuid = relay.relay.deviceId;
       const digits = (options.relay?.firmwareVersion ?? '6.9.0').replace(/\./g, '');
       const puid = `${uuid}--099-000${digits}`;
-      const config = { ...defaultRelayConfigRecord(), BarType: '099', RelayPuid: puid } as unknown as JsonObject;
+      // what the service keeps for a relay is a record programmed into it: made for a controller
+      const stored = defaultRelayConfigRecord();
+      stored.RelayPacket.Controller = 'Kivo-S';
+      const config = { ...stored, BarType: '099', RelayPuid: puid } as unknown as JsonObject;
       const barPuids = relay.relay.attachedBars.flatMap((bar) => (bar ? [bar.uuid + bar.fwver] : []));
       return {
         kind,

@@ -1,5 +1,7 @@
-// "PROGRAM DEVICE" on the relay page against the simulated relay, for the tests that compare what
-// the relay stored with what the page shows.
+// "PROGRAM DEVICE" and "SAVE PROGRAM" on the relay page against the simulated relay and the
+// stand-in dialog, for the tests that compare what the relay stored or the file holds with what
+// the page shows.
+import { existsSync, readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Tool } from './tool.ts';
 
@@ -13,4 +15,12 @@ export async function programRelayDevice<Document>(tool: Tool): Promise<Document
   await page.getByText("You've successfully programmed your relay").waitFor({ timeout: 30000 });
   await page.getByRole('alertdialog', { name: 'Result' }).getByRole('button', { name: 'Close' }).click();
   return JSON.parse([...sim.files.values()][0]!.toString('utf8')) as Document;
+}
+
+/** "SAVE PROGRAM" into the path: the file written, once it is there (it is written in one piece). */
+export async function saveRelayProgram<Saved>(tool: Tool, path: string): Promise<Saved> {
+  tool.dialogs.answers.push(path);
+  await tool.page!.locator('.relay-left').getByRole('button', { name: 'SAVE PROGRAM' }).click();
+  await expect.poll(() => existsSync(path), { timeout: 30000 }).toBe(true);
+  return JSON.parse(readFileSync(path, 'utf8')) as Saved;
 }

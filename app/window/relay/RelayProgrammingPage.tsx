@@ -3,9 +3,8 @@
 // program commands. The working record is the root's own, edited in place; every handler ends
 // with a refresh of the root's revision, on which the page and its panels redraw.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
-import { resetTriggerSelection } from '../../core/model/selectionState.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { BarColorEditor } from '../bar/BarColorEditor.tsx';
 import type { BarEditorProps } from '../bar/BarEditorPicture.tsx';
@@ -17,10 +16,11 @@ import { useRootRevision } from '../root/rootStore.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';
 import { mirrorWorkingKeys } from './keyMirroring.ts';
 import { RelayPageActions, type PageContext, type RelayRootCallbacks } from './pageActions.ts';
-import { applyPageWrites, createPageState, recomputePage, type RelayPageState } from './pageState.ts';
+import { createPageState, recomputePage, type RelayPageState } from './pageState.ts';
 import * as panels from './panelSlots.tsx';
 import { ConfirmBox } from './ConfirmBox.tsx';
 import { useKeptState } from './keptPanels.ts';
+import { forgetPanels } from './recordTakeOver.ts';
 import { ControllerPicture, RelayUnitPicture } from './pictures.tsx';
 import { createTileLists } from './productTiles.ts';
 import { ProductTiles, type ProductTileHandlers } from './ProductTiles.tsx';
@@ -54,7 +54,10 @@ const PROGRAM_COMMANDS = [
 /** One page instance's context: its own state record, the latest properties, its timers. */
 function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState): RelayPageActions {
   const latest = useRef(props);
-  latest.current = props;
+  // taken in once drawn: the steps after the update and the handlers read the properties drawn
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [actions] = useState(() => {
     const ctx: PageContext = {
@@ -74,6 +77,7 @@ function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState):
       log: (...values) => console.log(...values),
       mirrorKeys: () => mirrorWorkingKeys(relayPageStore.get()),
       customPatterns: () => latest.current.customPatterns,
+      forgetPanels: () => forgetPanels(rootMemory.values.relayPanels),
     };
     return new RelayPageActions(ctx);
   });
@@ -96,19 +100,18 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
   const root = props.commonState;
   const data = relayPageStore.get();
   const selection = rootMemory.values.selection;
-  const { page: recomputed, writes } = recomputePage(root, data, selection, page);
-  applyPageWrites(writes, data, selection, resetTriggerSelection);
-  Object.assign(page, recomputed);
+  // Drawn from the inputs without writing them; the page takes them in after the update.
+  const { page: view, writes } = recomputePage(root, data, selection, page);
 
   useEffect(() => actions.afterUpdate());
 
   const pageArea = useRef<HTMLDivElement>(null);
-  useOutsideClick(pageArea, actions.closeControllerList, page.controllerSelectVisibility);
+  useOutsideClick(pageArea, actions.closeControllerList, view.controllerSelectVisibility);
   const listsArea = useRef<HTMLDivElement>(null);
   useOutsideClick(listsArea, actions.closePuidSelections);
 
-  const record = data.record!;
-  const controllerChosen = page.chosenController !== 'Select Controller';
+  const record = data.record ?? root.savedRelayConfigs;
+  const controllerChosen = view.chosenController !== 'Select Controller';
   const colourStep = root.relayTileBarOpen && !root.showControllerView && !root.showRelayConfigs;
   const tileHandlers: ProductTileHandlers = {
     labelText: actions.labelText,
@@ -129,17 +132,17 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
       polledPortPuids: root.polledPortPuids,
       loadedConfigPuids: root.loadedConfigPuids,
       loadedConfigTypes: root.loadedConfigTypes,
-      relayLabels: data.workingLabels,
-      captions: page.chosenPuidSelection,
-      open: page.puidSwapSelectionVisibility,
+      relayLabels: writes.workingLabels,
+      captions: view.chosenPuidSelection,
+      open: view.puidSwapSelectionVisibility,
       options: data.swapOptions,
       selectedTile: data.selectedTile,
-      highlightedSwap: page.highlightedSwap,
+      highlightedSwap: view.highlightedSwap,
     });
     return (
       <div className="relay-products">
         <div className="relay-link-row">
-          <ControllerPicture controller={page.chosenController} small />
+          <ControllerPicture controller={view.chosenController} small />
           <span className="relay-link-line" />
           <Link size={18} aria-hidden="true" />
           <span className="relay-link-line" />
@@ -154,13 +157,13 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
         >
           <label>
             Enter PUIDs:
-            <input type="text" placeholder="  PUID" value={data.puidEntryText} onChange={(event) => props.myRelayPuidChangeHandler(event as TextFieldEvent)} />
+            <input type="text" placeholder="  PUID" value={writes.puidEntryText ?? data.puidEntryText} onChange={(event) => props.myRelayPuidChangeHandler(event as TextFieldEvent)} />
           </label>
           <button type="submit" className="step-button">
             SUBMIT
           </button>
         </form>
-        {page.clearBarWarning && <ConfirmBox question="Remove all bar configs?" onAnswer={(answer) => actions.confirmClearBarConfigs(answer)} />}
+        {view.clearBarWarning && <ConfirmBox question="Remove all bar configs?" onAnswer={(answer) => actions.confirmClearBarConfigs(answer)} />}
         <div ref={listsArea} className="relay-product-lists">
           <h2 className="relay-heading">{' Connected Products'}</h2>
           <ProductTiles name="connected" tiles={tiles.connected} handlers={tileHandlers} />
@@ -181,19 +184,21 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
       <aside className="relay-left">
         {root.proLogsOpen ? (
           <>
-            {page.clearButtonWarning && (
+            {view.clearButtonWarning && (
               <ConfirmBox question="Remove button configs?" onAnswer={(answer) => triggers.confirmClearButtonConfigs(answer, 'button', data.pendingKeyClear.key)} />
             )}
             <panels.ProgrammingLogPanel
               configStates={record}
-              parentState={page}
+              parentState={view}
               commonState={root}
               clearButtonConfigs={triggers.clearButtonConfigs}
               copyButtonConfigs={triggers.copyButtonConfigs}
               copyEventConfigs={triggers.copyEventConfigs}
               lowerProgramUpload={() => {
-                // the log has taken the loaded configuration in: no redraw of the page for it
+                // the log has taken the loaded configuration in: no redraw of the page for it, so the
+                // view the log redraws alone with lowers it too
                 page.programUpload = false;
+                view.programUpload = false;
               }}
             />
           </>
@@ -206,18 +211,18 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
         )}
       </aside>
       <div className="relay-main">
-        {page.controllerView && (
+        {view.controllerView && (
           <div className="relay-controller">
             <div className="relay-controller-choice">
-              {page.hideController && <p className="relay-label">1. Choose your controller:</p>}
+              {view.hideController && <p className="relay-label">1. Choose your controller:</p>}
               <button type="button" className="relay-select" aria-haspopup="listbox" onClick={actions.toggleControllerList}>
-                <span>{page.chosenController}</span>
+                <span>{view.chosenController}</span>
                 <Dropdown size={14} aria-hidden="true" />
               </button>
-              {page.controllerSelectVisibility && (
+              {view.controllerSelectVisibility && (
                 <ul className="relay-select-list" role="listbox">
                   {CONTROLLERS.map((name) => (
-                    <li key={name} role="option" aria-selected={name === page.chosenController} onClick={() => actions.controllerSelection(name)}>
+                    <li key={name} role="option" aria-selected={name === view.chosenController} onClick={() => actions.controllerSelection(name)}>
                       {name}
                     </li>
                   ))}
@@ -225,7 +230,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
               )}
             </div>
             <div className="relay-controller-pictures">
-              {CONTROLLERS.map((name, i) => page.hideControllFigure[i] && <ControllerPicture key={name} controller={name} />)}
+              {CONTROLLERS.map((name, i) => view.hideControllFigure[i] && <ControllerPicture key={name} controller={name} />)}
               <RelayUnitPicture />
             </div>
           </div>
@@ -240,14 +245,15 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
             <BarColorEditor {...props} commonState={root} setActiveInput={noLiveMode} />
           </section>
         ) : (
-          page.productView && productList()
+          view.productView && productList()
         )}
-        {page.multiConfigView && controllerChosen && (
-          <div className="relay-programming">
+        {view.multiConfigView && controllerChosen && (
+          // a record replaced draws its panels afresh, none going on from the record before
+          <div key={rootMemory.values.relayPanels.generation} className="relay-programming">
             <div className="relay-button-list">
               <panels.RelayEventsPanel
                 configStates={record}
-                parentState={page}
+                parentState={view}
                 onGetEventStates={actions.onGetEventStates}
                 readEventComponentState={actions.readEventComponentState}
                 setEventConfigState={actions.setEventConfigState}
@@ -258,13 +264,13 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
               />
               <panels.ControllerKeypadView
                 configStates={record}
-                parentState={page}
+                parentState={view}
                 onGetButtonStates={actions.readButtonComponentState}
                 onButtonSelectedButtonList={triggers.buttonSelectedProgramming}
               />
               <panels.RelayOutputsPanel
                 configStates={record}
-                outputStateCurrent={page}
+                outputStateCurrent={view}
                 commonState={root}
                 customPatterns={props.customPatterns}
                 selectedLighting={triggerLighting(data, selection)}
@@ -292,11 +298,11 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
               />
             </div>
             <div className="relay-right">
-              {page.buttonLumicorTextVisibility && <p className="relay-label">SELECT BUTTON OR INPUT</p>}
-              {page.buttonVisibility && <p className="relay-label">SELECT BUTTON TO PROGRAM</p>}
+              {view.buttonLumicorTextVisibility && <p className="relay-label">SELECT BUTTON OR INPUT</p>}
+              {view.buttonVisibility && <p className="relay-label">SELECT BUTTON TO PROGRAM</p>}
               <panels.RelayInputsPanel
                 configStates={record}
-                parentState={page}
+                parentState={view}
                 relayConfigChange={root.relayConfigChange}
                 updateDayNight={actions.updateDayNight}
                 updateVehicleDayNight={actions.updateVehicleDayNight}

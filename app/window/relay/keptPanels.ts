@@ -21,16 +21,26 @@ export interface KeptPanels {
   inputs: Kept<InputsPanelState>;
   chooser: Kept<ChooserState>;
   picker: Kept<PickerState>;
+  /** Rises each time the record they show is replaced: the panels then drawn start afresh. */
+  generation: number;
 }
 
 export function freshKeptPanels(): KeptPanels {
-  return { page: { current: null }, outputs: { current: null }, inputs: { current: null }, chooser: { current: null }, picker: { current: null } };
+  return { page: { current: null }, outputs: { current: null }, inputs: { current: null }, chooser: { current: null }, picker: { current: null }, generation: 0 };
 }
 
 /** The chooser gives way to the surface mount's panel: back under LUMICOR it starts at its list. */
 export function forgetChosenBar(kept: KeptPanels): void {
   kept.chooser.current = null;
   kept.picker.current = null;
+}
+
+/** The record the panels show was replaced or lost bars: none of them goes on from where it was left. */
+export function forgetRecordPanels(kept: KeptPanels): void {
+  kept.outputs.current = null;
+  kept.inputs.current = null;
+  forgetChosenBar(kept);
+  kept.generation += 1;
 }
 
 /** A component's state that starts from the kept value, when there is one, and is kept as drawn. */

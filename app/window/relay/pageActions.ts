@@ -12,7 +12,8 @@ import { updateLumicorRelayConfigStates } from './barLayerEdits.ts';
 import type { EditKind } from './barLayerWrites.ts';
 import { removeBarProgramming } from './barRemoval.ts';
 import { applyDefaultSlideOff, controllerSelection } from './controllerChoice.ts';
-import { SELECT_CONFIG_PUID, type RelayPageState } from './pageState.ts';
+import { applyPageWrites, recomputePage, SELECT_CONFIG_PUID, type RelayPageState } from './pageState.ts';
+import { takeOverRecord } from './recordTakeOver.ts';
 import { configFileHandler } from './programCommands.ts';
 import { cutToUnits } from '../singleLineName.ts';
 import { buildSwapOptions, LABEL_UNITS, TILE_MODEL_KEYS, type ProductLists } from './productTiles.ts';
@@ -63,6 +64,8 @@ export interface PageContext {
   mirrorKeys(): void;
   /** The host's custom pattern slots, for a custom pattern chosen in a bar's flashing layer. */
   customPatterns?(): readonly CustomPatternSlot[];
+  /** The kept panels start afresh: their record, controller or bars changed. */
+  forgetPanels(): void;
 }
 
 export const DELETE_STEP_MS = 100;
@@ -112,6 +115,7 @@ export class RelayPageActions {
 
   controllerSelection = (controller: string): void => {
     const chosen = controllerSelection(controller, this.data, this.ctx.page, this.ctx.selection());
+    this.ctx.forgetPanels();
     this.afterTheUpdate(() => this.ctx.callbacks().selectedController(chosen));
     this.ctx.refresh();
   };
@@ -256,7 +260,10 @@ export class RelayPageActions {
     const removal = data.pendingBarRemoval;
     if (answer === 'yes' && removal && data.record) {
       removeBarProgramming(data.record, data.packet, removal, this.ctx.root().relayProducts);
-      if (removal.leavesRelay) this.ctx.callbacks().deleteSavedPuidFromArray(removal.puid);
+      if (removal.leavesRelay) {
+        this.ctx.callbacks().deleteSavedPuidFromArray(removal.puid);
+        this.ctx.forgetPanels();
+      }
       this.afterTheUpdate(() => this.ctx.mirrorKeys());
     }
     this.ctx.store.set({ pendingBarRemoval: null });
@@ -289,13 +296,21 @@ export class RelayPageActions {
   // The steps after each update, in order; queued handler steps first.
 
   afterUpdate = (): void => {
-    for (const step of this.queued.splice(0)) step();
     const ctx = this.ctx;
     const root = ctx.root();
     const data = this.data;
     const page = ctx.page;
     const selection = ctx.selection();
     const noted = data.noted;
+    // The first display of the run works on the root's record; later records are taken over by
+    // the step that replaces them.
+    const firstArrival = data.firstArrival;
+    if (firstArrival) takeOverRecord(data, selection, page, root.savedRelayConfigs);
+    const { page: drawn, writes } = recomputePage(root, data, selection, page);
+    applyPageWrites(writes, data, selection, resetTriggerSelection);
+    Object.assign(page, drawn);
+    if (firstArrival) ctx.refresh();
+    for (const step of this.queued.splice(0)) step();
 
     const configChangeDue = root.relayConfigChange && !data.configChangeHandled;
     if (!root.relayConfigChange) data.configChangeHandled = false;

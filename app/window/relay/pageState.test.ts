@@ -4,7 +4,8 @@ import { buildEmptyInput } from '../../core/model/outputSettings.ts';
 import { createSelectionState } from '../../core/model/selectionState.ts';
 import { initialRootState, type RootState } from '../root/rootState.ts';
 import { createPageState, featureFlags, recomputePage } from './pageState.ts';
-import { pageHarness } from './testing/relayTestKit.ts';
+import { kivoSPage, pageHarness } from './testing/relayTestKit.ts';
+import { takeOverRecord } from './recordTakeOver.ts';
 import { initialWorkingData } from './relayPageStore.ts';
 
 describe('taking the root\'s configuration over', () => {
@@ -20,52 +21,59 @@ describe('taking the root\'s configuration over', () => {
     expect(page.ctx.page.programUpload).toBe(true);
   });
 
-  it('takes a new record over once per raising of the root\'s flag, however often it redraws before the root clears it', () => {
+  it('leaves the record to the step that replaces it: a raised flag redrawn takes nothing over, but applies the root\'s controller once', () => {
     const page = pageHarness();
     page.draw();
-    page.selection.inputTab = 'buttons';
-    const loaded = defaultRelayConfigRecord();
-    page.root = { ...page.root, savedRelayConfigs: loaded, relayConfigChange: true, selectedController: 'Kivo-H' };
+    const first = page.store.get().record;
+    page.root = { ...page.root, savedRelayConfigs: defaultRelayConfigRecord(), relayConfigChange: true, selectedController: 'Kivo-H' };
     page.draw();
     page.draw();
-    expect(page.store.get().record).toBe(loaded);
+    expect(page.store.get().record).toBe(first);
     expect(page.callbacks.changePageOrConfigFlag.mock.calls).toEqual([[false, 'relayConfigChange']]);
     expect(page.callbacks.selectedController.mock.calls).toEqual([['Kivo-H']]);
-    expect(loaded.buttonOutputSettings).toBe(loaded.buttonOutputSettingsH);
-    const other = defaultRelayConfigRecord();
-    page.root = { ...page.root, savedRelayConfigs: other };
-    page.draw();
-    expect(page.store.get().record).toBe(loaded);
-    page.root = { ...page.root, relayConfigChange: false };
-    page.draw();
-    page.root = { ...page.root, relayConfigChange: true };
-    page.draw();
-    expect(page.store.get().record).toBe(other);
+    expect(first!.buttonOutputSettings).toBe(first!.buttonOutputSettingsH);
   });
 
-  it('takes a file opened on the product list over and works on it after NEXT, though the root then holds a copy', () => {
+  it('takes a record over at once: record, packet, blank, selection, the page\'s record fields and the controller', () => {
     const page = pageHarness({ pageView: 'puidRelayPage' });
     page.draw();
     page.actions.controllerSelection('Kivo-S');
     page.draw();
+    Object.assign(page.ctx.page, { programUpload: false, lightbar: 'lumicor44', barCount: 2, selectedBar: 'lumicor44', chosenPuidSelection: ['x', 'y'] });
+    Object.assign(page.selection, { ButtonNumber: 3, MultiButtonNumber: 1 });
     const loaded = defaultRelayConfigRecord();
     const renamed = buildEmptyInput();
     renamed.Name = 'Lightbar';
     loaded.buttonOutputSettingsR[8] = renamed;
-    page.ctx.page.programUpload = false;
-    page.root = { ...page.root, savedRelayConfigs: loaded, relayConfigChange: true, selectedController: 'Kivo-R' };
-    page.draw();
-    expect(page.ctx.page.programUpload).toBe(true);
-    page.root = { ...page.root, savedRelayConfigs: structuredClone(loaded), relayConfigChange: false };
-    page.draw();
-    page.root = { ...page.root, pageView: 'relayPage', showRelayConfigs: true };
-    page.draw();
+    takeOverRecord(page.store.get(), page.selection, page.ctx.page, loaded, 'Kivo-R');
     const data = page.store.get();
     expect(data.record).toBe(loaded);
     expect(data.packet).toBe(loaded.RelayPacket);
+    expect(data.blank).toEqual(defaultRelayConfigRecord());
     expect(data.currentController).toBe('Kivo-R');
     expect(loaded.buttonOutputSettings).toBe(loaded.buttonOutputSettingsR);
+    expect(loaded.RelayPacket.Inputs).toBe(loaded.RelayPacket.InputsR);
+    expect(page.selection).toMatchObject({ ButtonNumber: 29, MultiButtonNumber: 11 });
+    expect(page.ctx.page).toMatchObject({ programUpload: true, lightbar: 'lumicor49', barCount: 0, selectedBar: 777 });
+    // the root then holds a copy and raises its flag; after NEXT the page still works on the record taken over
+    page.root = { ...page.root, savedRelayConfigs: structuredClone(loaded), relayConfigChange: true, selectedController: 'Kivo-R' };
+    page.draw();
+    page.root = { ...page.root, relayConfigChange: false, pageView: 'relayPage', showRelayConfigs: true };
+    page.draw();
+    expect(page.store.get().record).toBe(loaded);
     expect(loaded.buttonOutputSettings[8]).toBe(renamed);
+  });
+
+  it('tells the kept panels to start afresh when another controller is chosen or a bar leaves the relay', () => {
+    const page = kivoSPage();
+    const before = page.forgotten;
+    page.actions.controllerSelection('Kivo-R');
+    expect(page.forgotten).toBe(before + 1);
+    page.store.set({ pendingBarRemoval: { modelKey: 'lumicor49', puid: 'p', leavesRelay: true } });
+    page.actions.confirmClearBarConfigs('yes');
+    expect(page.forgotten).toBe(before + 2);
+    page.actions.deleteLumicorConfig('removeChangedConfigs', 'lumicor49', 'p');
+    expect(page.forgotten).toBe(before + 2);
   });
 
   it('keeps record and controller for a new page instance, without a take-over', () => {
@@ -74,7 +82,6 @@ describe('taking the root\'s configuration over', () => {
     page.actions.controllerSelection('Kivo-S');
     const record = page.store.get().record;
     const next = recomputePage({ ...page.root, savedRelayConfigs: defaultRelayConfigRecord() }, page.store.get(), page.selection, createPageState());
-    expect(next.writes.takeOver).toBeNull();
     expect(next.page.chosenController).toBe('Kivo-S');
     expect(next.page.hideControllFigure).toEqual([false, true, false, false]);
     expect(page.store.get().record).toBe(record);

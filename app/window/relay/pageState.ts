@@ -1,8 +1,8 @@
-// The relay page's per-instance state and the recomputation before every drawing: which screen
-// shows, the controller picture, the noted values, the take-over of the root's configuration and
-// the feature flags of the selected trigger.
+// The relay page's per-instance state and what it draws from its inputs: which screen shows, the
+// controller picture, the noted values and the feature flags of the selected trigger; and the
+// take-over of a record, made by the step that replaces it.
 
-import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { OutputFunction, OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { isSettingsEntry } from '../../core/model/outputSettings.ts';
 import { selectedTrigger, type SelectedTrigger, type SelectionState } from '../../core/model/selectionState.ts';
@@ -114,10 +114,6 @@ export function featureFlags(record: RelayConfigRecord | null, selection: Select
 /** What the recomputation writes outside the page state; applying it twice changes nothing more. */
 export interface PageWrites {
   resetSelection: boolean;
-  /** Whether the root's configuration-change flag is up; when down, the next raising takes over again. */
-  configChangeRaised: boolean;
-  /** The root's record to take over, once per raising of its flag (and at the first arrival). */
-  takeOver: RelayConfigRecord | null;
   notedRootPageView: string | null;
   puidEntryText: string | null;
   workingLabels: string[];
@@ -128,7 +124,7 @@ export interface Recomputed {
   writes: PageWrites;
 }
 
-/** The recomputation before every drawing; pure: the writes are returned, not made. */
+/** The page as drawn from its inputs; pure: the writes are returned, not made. */
 export function recomputePage(root: RootState, data: RelayWorkingData, selection: SelectionState, previous: RelayPageState): Recomputed {
   const page: RelayPageState = { ...previous };
   const flags = featureFlags(data.record, selection);
@@ -140,10 +136,7 @@ export function recomputePage(root: RootState, data: RelayWorkingData, selection
   }
   page.chosenController = data.currentController;
   page.hideControllFigure = controllerFigures(data.currentController);
-
-  const takeOverDue = data.firstArrival || (root.relayConfigChange && !data.configChangeTakenOver);
-  const resetSelection = data.firstArrival || root.relayConfigChange || root.pageView === 'puidRelayPage';
-  if (takeOverDue) page.programUpload = true;
+  const resetSelection = root.relayConfigChange || root.pageView === 'puidRelayPage';
 
   if (root.showControllerView) {
     page.controllerView = true;
@@ -167,8 +160,6 @@ export function recomputePage(root: RootState, data: RelayWorkingData, selection
     page,
     writes: {
       resetSelection,
-      configChangeRaised: root.relayConfigChange,
-      takeOver: takeOverDue ? root.savedRelayConfigs : null,
       notedRootPageView,
       puidEntryText,
       workingLabels: [...root.relayLabels],
@@ -176,18 +167,33 @@ export function recomputePage(root: RootState, data: RelayWorkingData, selection
   };
 }
 
-/** Makes the writes: the selection reset, the take-over (record and packet themselves, a fresh blank record). */
+/** Makes the writes, after the page is on screen. */
 export function applyPageWrites(writes: PageWrites, data: RelayWorkingData, selection: SelectionState, reset: (s: SelectionState) => void): void {
   if (writes.resetSelection) reset(selection);
-  if (!writes.configChangeRaised) data.configChangeTakenOver = false;
-  if (writes.takeOver) {
-    data.record = writes.takeOver;
-    data.packet = writes.takeOver.RelayPacket;
-    data.blank = defaultRelayConfigRecord();
-    data.firstArrival = false;
-    data.configChangeTakenOver = writes.configChangeRaised;
-  }
   if (writes.notedRootPageView !== null) data.noted.rootPageView = writes.notedRootPageView;
   if (writes.puidEntryText !== null) data.puidEntryText = writes.puidEntryText;
   data.workingLabels = writes.workingLabels;
+}
+
+/** The page fields that belong to the record: a record taken over starts them again. */
+export function startPageOnRecord(page: RelayPageState): void {
+  const fresh = createPageState();
+  Object.assign(page, {
+    programUpload: true,
+    clearButtonWarning: false,
+    clearBarWarning: false,
+    lightbar: fresh.lightbar,
+    barCount: fresh.barCount,
+    selectedBar: fresh.selectedBar,
+  });
+}
+
+/** The swap slots' captions and open lists: a record of other bars offers its own. */
+export function freshSwapSlots(page: RelayPageState): void {
+  const fresh = createPageState();
+  Object.assign(page, {
+    chosenPuidSelection: fresh.chosenPuidSelection,
+    highlightedSwap: fresh.highlightedSwap,
+    puidSwapSelectionVisibility: fresh.puidSwapSelectionVisibility,
+  });
 }

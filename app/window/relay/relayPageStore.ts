@@ -65,7 +65,6 @@ export interface RelayWorkingData {
   pendingBarRemoval: PendingBarRemoval | null;
   layerScratch: LayerScratch;
   /** Whether the root's raised flag was acted on already: once per raising, whatever redraws come before the root clears it. */
-  configChangeTakenOver: boolean;
   configChangeHandled: boolean;
   removalHandled: boolean;
   /** "DELETE CONFIGS" is removing bars one per 100 ms. */
@@ -101,7 +100,6 @@ export function initialWorkingData(): RelayWorkingData {
     brightnessChoices: emptyChoiceLists(),
     pendingBarRemoval: null,
     layerScratch: { codes: [], patterns: [], brightness: [] },
-    configChangeTakenOver: false,
     configChangeHandled: false,
     removalHandled: false,
     deleteRunActive: false,

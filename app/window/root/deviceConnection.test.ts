@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkWord, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { BAR_PROGRAMMED, NOT_RECEIVED_TEXT, PORT_PROBLEM_TEXT } from './deviceConnection.ts';
 import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
-import { HIDDEN, NO_DEVICE_BACKGROUND, OVERLAY_SHOWN, SHOWN, SHOWN_INERT, TITLE_CONNECTED, TITLE_NO_DEVICE, isShown } from './rootState.ts';
+import { HIDDEN, NO_DEVICE_BACKGROUND, OVERLAY_SHOWN, SHOWN, SHOWN_INERT, TITLE_CONNECTED, TITLE_NO_DEVICE, TITLE_WITHOUT_DEVICE, isShown } from './rootState.ts';
 
 const PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--001-000106';
 /** An identity text: the PUID, "|", and 36 characters the window does not read. */
@@ -113,9 +113,11 @@ describe('bar link words', () => {
     attempt();
     const configArea = [HIDDEN, SHOWN, HIDDEN, HIDDEN, HIDDEN];
     root.store.patch({ lumicorBars: 'lumicor60', ProductType: '002', centerVisibility: configArea });
+    root.memory.values.titleStatusText = TITLE_WITHOUT_DEVICE;
     root.memory.productRecordPoll.start(1000, () => undefined);
     attempt();
     attempt();
+    expect(root.memory.values.titleStatusText).toBe(TITLE_WITHOUT_DEVICE);
     expect(root.memory.productRecordPoll.running).toBe(true);
     expect(root.store.get()).toMatchObject({ lumicorBars: 'lumicor60', centerVisibility: configArea });
     expect(root.memory.values.takeBarIdentity).toBe(true);

@@ -5,6 +5,7 @@
 import { MAIN_THREAD_DATA, type BarLinkData } from '../../core/channels.ts';
 import { BarConfigDownloadDecoder } from '../../core/bar/barDownloadDecoder.ts';
 import { decodeDownloadBlock } from '../../core/bar/downloadSteps.ts';
+import type { RootMemoryValues } from './rootMemory.ts';
 import {
   IDENTITY_TEXT_LENGTH,
   LinkWord,
@@ -138,6 +139,11 @@ function takeBarIdentity(root: FlowRoot, state: RootState, text: string): void {
   root.bridge.send(MAIN_THREAD_DATA, digits, false);
 }
 
+/** Attempts that repeat one whose port never opened leave the bar product shown, its page and its title. */
+export function connectingLeavesProduct(relayShown: boolean, memory: Pick<RootMemoryValues, 'barPortNeverOpened'>): boolean {
+  return !relayShown && memory.barPortNeverOpened;
+}
+
 function showStartPage(state: RootState): void {
   state.centerVisibility = state.centerVisibility.map((style, n) => (n === 0 ? SHOWN : n === 2 ? style : HIDDEN));
   state.linkStyle = state.linkStyle.map((_, n) => (n === 0 ? HIGHLIGHTED : PLAIN));
@@ -177,8 +183,10 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
     state.showPortMessage = HIDDEN;
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
-      memory.titleStatusText = TITLE_NO_DEVICE;
       const relayShown = state.appType === 'relay';
+      const productStays = connectingLeavesProduct(relayShown, memory);
+      // a typed product keeps its "Device Configure" while no device answers at its port
+      if (!productStays) memory.titleStatusText = TITLE_NO_DEVICE;
       if (relayShown) {
         // The lost relay's record must not come back with the poll's next equal answer.
         root.memory.productRecordPoll.stop();
@@ -187,8 +195,7 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
       }
       memory.takeBarIdentity = true;
       memory.downloadComplete = false;
-      // Attempts that repeat one whose port never opened leave the product shown and its page.
-      if (relayShown || !memory.barPortNeverOpened) {
+      if (!productStays) {
         state.lumicorBars = '';
         showStartPage(state);
       }

@@ -7,6 +7,9 @@ import { PUID_NOT_IN_DATABASE } from './relayConfigLoading.ts';
 import { sortRelayBarList } from './relayBarOrder.ts';
 import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
 import { isShown } from './rootState.ts';
+import { chooserMemory, initialChooserState } from '../relay/barPanel/barChooser.ts';
+import { initialPickerState } from '../relay/modePicker/pickerState.ts';
+import { relayPageStore } from '../relay/relayPageStore.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -43,6 +46,34 @@ describe('relay record loading', () => {
     expect(root.memory.values.customPatternSlots).toBe(state.savedRelayConfigs.CustomPatterns);
     vi.advanceTimersByTime(1000);
     expect(root.store.get()).toMatchObject({ pageView: 'puidRelayPage', relayConfigChange: true, opacity: 1, processText: 'Programming' });
+  });
+
+  it('makes the loaded record the page\'s working one in the load itself, on its controller, every kept panel started afresh', () => {
+    relayPageStore.reset();
+    const root = relayShown();
+    const kept = root.memory.values.relayPanels;
+    kept.chooser.current = { ...initialChooserState(), lightbarVisibility: false, lumicorVisibility: true, puid: P2 };
+    kept.picker.current = initialPickerState;
+    kept.inputs.current = {} as never;
+    kept.outputs.current = {} as never;
+    chooserMemory.set({ selectedPosition: 1, modelKey: 'lumicor44' });
+    Object.assign(root.memory.values.selection, { ButtonNumber: 2, MultiButtonNumber: 1 });
+    const generation = kept.generation;
+    root.ops.loadRelayConfigRecord(relayFile([]));
+    // still under the overlay
+    expect(root.store.get().opacity).toBe(0.5);
+    const data = relayPageStore.get();
+    const saved = root.store.get().savedRelayConfigs;
+    expect(data.record).toBe(saved);
+    expect(data.packet).toBe(saved.RelayPacket);
+    expect(data.currentController).toBe('Kivo-S');
+    expect(saved.buttonOutputSettings).toBe(saved.buttonOutputSettingsS);
+    expect(saved.RelayPacket.Inputs).toBe(saved.RelayPacket.InputsS);
+    expect([kept.chooser.current, kept.picker.current, kept.inputs.current, kept.outputs.current]).toEqual([null, null, null, null]);
+    expect(kept.generation).toBe(generation + 1);
+    expect(kept.page.current).toMatchObject({ programUpload: true, chosenController: 'Kivo-S' });
+    expect(chooserMemory.get()).toMatchObject({ selectedPosition: null, modelKey: 'lumicor49' });
+    expect(root.memory.values.selection).toMatchObject({ ButtonNumber: 29, MultiButtonNumber: 11 });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { RelayBarListHelper } from '../../core/model/relayBarLists.ts';
 import { RelayConfigValidator, applySavedBarOrder } from '../../core/model/relayConfigLoader.ts';
 import { RELAY_BAR_TYPE, type RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import { CONFIG_ERROR, postConfigErrorLog, showConfigFileBox, type FlowRoot } from './flowRoot.ts';
+import { takeOverRelayRecord } from '../relay/recordTakeOver.ts';
 import { storeOpenBar } from './navigation.ts';
 import { overlayBusy, overlayEnd } from './overlayFields.ts';
 import { sortRelayBarList } from './relayBarOrder.ts';
@@ -133,6 +134,9 @@ export function continueLoadConfigs(root: FlowRoot): void {
     selectedController: memory.loadedController,
   });
   memory.customPatternSlots = state.savedRelayConfigs.CustomPatterns;
+  // The page works on the new record from here on: a save or program made the moment the
+  // overlay ends writes this record, and no panel goes on with a bar of the one before.
+  takeOverRelayRecord(memory, state.savedRelayConfigs, memory.loadedController);
   root.memory.bumpRevision();
 
   const helper = barListHelper(root);

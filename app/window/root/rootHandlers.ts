@@ -12,6 +12,7 @@ import type { RootHandlers } from './collaborators.ts';
 import type { SwitchEvent, TextFieldEvent } from '../fieldEvents.ts';
 import { navigateTo } from './navigation.ts';
 import { relayPageStore } from '../relay/relayPageStore.ts';
+import { takeOverSwappedRecord } from '../relay/recordTakeOver.ts';
 import type { RootRuntime } from './rootRuntime.ts';
 import { HIDDEN, PLAIN, SHOWN, copyState, type RootState } from './rootState.ts';
 
@@ -100,6 +101,8 @@ export function rootHandlers(root: RootRuntime): RootHandlers {
       C.savedRelayConfigs = relayConfigs;
       const [swapped, colours, report] = root.relayBarList.setPuidSwapSelections(oldPuid, newPuid, memory.values.localModuleColors, memory.values.lastPortReport, C);
       memory.apply({ localModuleColors: colours, lastPortReport: report ?? [] });
+      // the polled bar's place now holds other settings: the panels start on the record again
+      if (swapped.relayConfigChange) takeOverSwappedRecord(memory.values, swapped.savedRelayConfigs, swapped.selectedController);
       memory.bumpRevision();
       root.store.set(swapped);
     },

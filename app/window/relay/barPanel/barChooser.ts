@@ -111,7 +111,11 @@ export interface ChooserMemory {
   controller: string;
 }
 
-export const chooserMemory = createMemoryStore<ChooserMemory>(() => ({ modelKey: 'lumicor49', selectedPosition: null, labels: [], controller: 'Kivo-H' }));
+export function initialChooserMemory(): ChooserMemory {
+  return { modelKey: 'lumicor49', selectedPosition: null, labels: [], controller: 'Kivo-H' };
+}
+
+export const chooserMemory = createMemoryStore<ChooserMemory>(initialChooserMemory);
 
 export type ChosenProduct = { kind: 'bar'; tile: ChooserTile } | { kind: 'trafficAdvisor' };
 

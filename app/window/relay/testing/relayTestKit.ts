@@ -7,12 +7,11 @@ import { buildEmptyRelayPacketInput, type RelayFunctionPacket, type RelayPacketI
 import { createSelectionState, type SelectionState } from '../../../core/model/selectionState.ts';
 import { initialRootState, type RootState } from '../../root/rootState.ts';
 import { RELAY_ROOT_CALLBACKS, RelayPageActions, type PageContext, type RelayRootCallbacks } from '../pageActions.ts';
-import { applyPageWrites, createPageState, recomputePage } from '../pageState.ts';
+import { createPageState } from '../pageState.ts';
 import { RelayPageStore } from '../relayPageStore.ts';
 import { mirrorWorkingKeys } from '../keyMirroring.ts';
 import type { RelayProgrammingPageProps } from '../RelayProgrammingPage.tsx';
 import { defaultCustomPatterns, defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
-import { resetTriggerSelection } from '../../../core/model/selectionState.ts';
 
 export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
   return Object.fromEntries(RELAY_ROOT_CALLBACKS.map((name) => [name, vi.fn()])) as never;
@@ -27,7 +26,9 @@ export interface PageHarness {
   actions: RelayPageActions;
   refreshes: number;
   logged: unknown[][];
-  /** One drawing: the recomputation with its writes, then the steps after the update. */
+  /** How often the kept panels were told to start afresh. */
+  forgotten: number;
+  /** One drawing: the page takes its inputs in, then the steps after the update run. */
   draw(): void;
 }
 
@@ -39,6 +40,7 @@ export function pageHarness(root: Partial<RootState> = {}): PageHarness {
     selection: createSelectionState(),
     callbacks: recordedCallbacks(),
     refreshes: 0,
+    forgotten: 0,
     logged: [] as unknown[][],
   } as PageHarness;
   const ctx: PageContext = {
@@ -51,15 +53,11 @@ export function pageHarness(root: Partial<RootState> = {}): PageHarness {
     later: (ms, run) => void setTimeout(run, ms),
     log: (...values) => void harness.logged.push(values),
     mirrorKeys: () => mirrorWorkingKeys(harness.store.get()),
+    forgetPanels: () => void (harness.forgotten += 1),
   };
   harness.ctx = ctx;
   harness.actions = new RelayPageActions(ctx);
-  harness.draw = () => {
-    const { page, writes } = recomputePage(harness.root, harness.store.get(), harness.selection, ctx.page);
-    applyPageWrites(writes, harness.store.get(), harness.selection, resetTriggerSelection);
-    Object.assign(ctx.page, page);
-    harness.actions.afterUpdate();
-  };
+  harness.draw = () => harness.actions.afterUpdate();
   return harness;
 }
 
@@ -67,7 +65,7 @@ export function pageHarness(root: Partial<RootState> = {}): PageHarness {
 export function kivoSPage(): PageHarness {
   const harness = pageHarness();
   const record = defaultRelayConfigRecord();
-  harness.store.set({ record, packet: record.RelayPacket, blank: defaultRelayConfigRecord() });
+  harness.store.set({ record, packet: record.RelayPacket, blank: defaultRelayConfigRecord(), firstArrival: false });
   harness.actions.controllerSelection('Kivo-S');
   return harness;
 }

@@ -11,7 +11,7 @@ export function workingData(): RelayWorkingData {
   const packet = record.RelayPacket;
   record.buttonOutputSettings = record.buttonOutputSettingsS;
   packet.Inputs = packet.InputsS;
-  return { ...initialWorkingData(), record, packet, blank: defaultRelayConfigRecord(), currentController: 'Kivo-S' };
+  return { ...initialWorkingData(), record, packet, blank: defaultRelayConfigRecord(), currentController: 'Kivo-S', firstArrival: false };
 }
 
 const plain = (count: number): EntryLook[] => new Array<EntryLook>(count).fill('plain');
