@@ -1,8 +1,7 @@
 // A relay file opened on the relay page, against the real main process and the simulated relay:
 // "SAVE PROGRAM" and "PROGRAM DEVICE" pressed the moment the open's overlay ends write the record
 // opened, whole, and a file opened and saved with no edit comes back field for field.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -13,9 +12,10 @@ import { openRelayFile, openRelayProducts } from './kit/relayPage.ts';
 import { LIT_BAR_PUIDS, litRelayRecord } from './kit/litRelayRecord.ts';
 import { programRelayDevice, saveRelayProgram } from './kit/relayProgramming.ts';
 import { BARS, populatedRelayRecord } from './kit/relayRecords.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
-const folder = mkdtempSync(join(tmpdir(), 'relay-open-save-'));
+const folder = tempFolder('relay-open-save-');
 let tool: Tool;
 let page: Page;
 
@@ -77,7 +77,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await tool?.close();
-  rmSync(folder, { recursive: true, force: true });
 });
 
 describe('the full record, no wait after the open', () => {

@@ -3,8 +3,6 @@
 // from a file: after another file, DELETE CONFIGS, DOWNLOAD PROGRAM or another controller, NEXT
 // shows the bar chooser at its list, and what is then painted is what the relay stores and the
 // file holds, for every bar.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -13,10 +11,11 @@ import type { OutputSettingsEntry } from '../app/core/model/outputSettings.ts';
 import { fileWithBars, keyLetters, relayBarSteps, type UploadedDocument } from './kit/relayBarSteps.ts';
 import { openRelayFile, PORT_BAR_PUID as CONNECTED, startRelayWithPortBar } from './kit/relayPage.ts';
 import { programRelayDevice, saveRelayProgram } from './kit/relayProgramming.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 import type { Tool } from './kit/tool.ts';
 
 const LOOSE = 'b1d2c3e4-0000-4000-8000-00000000000b--001-100060';
-const folder = mkdtempSync(join(tmpdir(), 'relay-record-replaced-'));
+const folder = tempFolder('relay-record-replaced-');
 
 let tool: Tool;
 let page: Page;
@@ -56,7 +55,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await tool?.close();
-  rmSync(folder, { recursive: true, force: true });
 });
 
 describe('a bar panel left open, then the record replaced', () => {
