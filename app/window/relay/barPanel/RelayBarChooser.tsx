@@ -11,7 +11,7 @@ import { SingleLineNameField } from '../../SingleLineNameField.tsx';
 import { useKeptState } from '../keptPanels.ts';
 import { LABEL_UNITS } from '../productTiles.ts';
 import { BarPicture, ControllerPicture } from '../pictures.tsx';
-import { backToList, chooseProduct, chooserMemory, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshChooser, typedLabel, type ChosenProduct, type ChooserLists } from './barChooser.ts';
+import { backToList, chooseProduct, chooserMemory, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshShowing, typedLabel, type ChosenProduct, type ChooserLists } from './barChooser.ts';
 import { RelayBarColorPanel, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
 
 /** What the chooser hands on, unchanged, to the colour panel. */
@@ -49,8 +49,6 @@ const systemClipboard: ClipboardWriter = { writeText: (text) => navigator.clipbo
 
 export const COPIED_MS = 1000;
 
-const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
-
 /** The colour panel as the chooser hosts it. */
 export function RelayBarColorPanelHost(props: RelayBarColorPanelProps) {
   return <RelayBarColorPanel {...props} />;
@@ -64,15 +62,12 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
   const clipboard = props.clipboard ?? systemClipboard;
   const { commonState } = props;
 
-  // The root's labels are taken over when they change, so a label being typed is not undone by a
-  // redraw that comes before the root has stored it.
+  // Each drawing takes in what its host passes; the labels only when they arrive (see refreshShowing).
   const seenLabels = useRef<readonly string[] | null>(null);
   useLayoutEffect(() => {
-    const step = refreshChooser(state, chooserMemory.get(), { relayConfigChange: commonState.relayConfigChange, chosenController: props.outputStateCurrent.chosenController, relayLabels: commonState.relayLabels });
-    const labelsArrived = seenLabels.current === null || !sameTexts(seenLabels.current, commonState.relayLabels);
-    seenLabels.current = [...commonState.relayLabels];
-    if (!labelsArrived) delete step.memory.labels;
-    if (Object.keys(step.memory).length > 0) chooserMemory.set(step.memory);
+    const step = refreshShowing(state, chooserMemory.get(), seenLabels.current, { relayConfigChange: commonState.relayConfigChange, chosenController: props.outputStateCurrent.chosenController, relayLabels: commonState.relayLabels });
+    seenLabels.current = step.seenLabels;
+    chooserMemory.set(step.memory);
     if (step.state !== state) setState(step.state);
   });
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backToList, chooseProduct, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshChooser, typedLabel, TRAFFIC_ADVISOR } from './barChooser.ts';
+import { backToList, chooseProduct, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshChooser, refreshShowing, typedLabel, TRAFFIC_ADVISOR } from './barChooser.ts';
 
 const puid = (code: string, n: number) => `0000000${n}-0000-0000-0000-000000000000--${code}-10006${n}`;
 
@@ -65,5 +65,38 @@ describe('label edits', () => {
     ['Enter on an unchanged label', () => enteredLabel(['Front'], 0), ['Front']],
   ])('%s', (_, edit, expected) => {
     expect(edit()).toEqual(expected);
+  });
+});
+
+describe('the root\'s labels in one showing of the chooser', () => {
+  const memory = { modelKey: 'lumicor49', selectedPosition: null, labels: ['Front typed'], controller: 'Kivo-H' };
+  const refresh = (seen: string[] | null, relayLabels: string[], chosenController = 'Kivo-H') =>
+    refreshShowing(initialChooserState(), memory, seen, { relayConfigChange: false, chosenController, relayLabels });
+
+  it.each<[string, string[] | null, string[], string[] | undefined]>([
+    ['the first refresh takes them', null, ['Front'], ['Front']],
+    ['the first refresh takes none as none', null, [], []],
+    ['the same labels again leave a typed label standing', ['Front'], ['Front'], undefined],
+    ['a label the root stored is taken', ['Front'], ['Front typed'], ['Front typed']],
+    ['a bar added at the root is taken', ['Front'], ['Front', 'Edit Label'], ['Front', 'Edit Label']],
+  ])('%s', (_, seen, relayLabels, taken) => {
+    const step = refresh(seen, relayLabels);
+    expect(step.memory.labels).toEqual(taken);
+    expect('labels' in step.memory).toBe(taken !== undefined);
+    expect(step.seenLabels).toEqual(relayLabels);
+  });
+
+  it('keeps its own copy of what it saw, and takes a new controller whether or not labels arrived', () => {
+    const root = ['Front'];
+    const step = refresh(['Front'], root, 'Kivo-S');
+    root[0] = 'Front typed';
+    expect(step.seenLabels).toEqual(['Front']);
+    expect(step.memory).toEqual({ controller: 'Kivo-S' });
+  });
+
+  it('goes back to the list on a new configuration as refreshChooser does', () => {
+    const open = chooseProduct(initialChooserState(), { kind: 'trafficAdvisor' }).state;
+    const step = refreshShowing(open, memory, ['A'], { relayConfigChange: true, chosenController: 'Kivo-H', relayLabels: ['A'] });
+    expect(step.state).toEqual({ ...backToList(open), trafficAdvisorStyle: '1px' });
   });
 });

@@ -180,3 +180,24 @@ export function refreshChooser(state: ChooserState, memory: ChooserMemory, input
   if (inputs.chosenController !== memory.controller && CONTROLLERS.has(inputs.chosenController)) mem.controller = inputs.chosenController;
   return { state: next, memory: mem };
 }
+
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
+
+export interface ShowingRefresh {
+  state: ChooserState;
+  memory: Partial<ChooserMemory>;
+  /** The root's labels as this refresh saw them, for the next one. */
+  seenLabels: string[];
+}
+
+/**
+ * `refreshChooser` for one showing of the chooser. The root's labels are taken only when they
+ * arrive (the first refresh, or others than last seen), so a label being typed is not undone by a
+ * redraw that comes before the root has stored it.
+ */
+export function refreshShowing(state: ChooserState, memory: ChooserMemory, seenLabels: readonly string[] | null, inputs: ChooserInputs): ShowingRefresh {
+  const step = refreshChooser(state, memory, inputs);
+  const arrived = seenLabels === null || !sameTexts(seenLabels, inputs.relayLabels);
+  const { labels: _notArrived, ...kept } = step.memory;
+  return { state: step.state, memory: arrived ? step.memory : kept, seenLabels: [...inputs.relayLabels] };
+}

@@ -2,7 +2,7 @@
 // with their names, polarity and the analog threshold, and the vehicle signals with their
 // parameter. The state record lives here; what it changes goes to the page through its callbacks.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { VEHICLE_MODELS, vehicleYears } from '../../../core/model/vehicleTables.ts';
 import { createMemoryStore } from '../../bar/memoryStore.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
@@ -70,8 +70,11 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
   const vehicleSlots = props.configStates?.vehicleOutputSettings ?? [];
   const [held, setHeld] = useKeptState(rootMemory.values.relayPanels.inputs, initialPanelState);
   const state = drawnPanelState(held, selection, props.relayConfigChange);
+  // The handlers work on the state last drawn, taken in once it is on screen.
   const latest = useRef(state);
-  latest.current = state;
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const handledInput = useRef(15);
   const drawnInputTab = useRef(selection.inputTab);
   const panelRef = useRef<HTMLElement>(null);

@@ -11,8 +11,8 @@ import type { FlagChange } from '../featureFlags.ts';
 import type { RelayOutputsPanelProps } from '../panelSlots.tsx';
 import { captionLists } from './captionLists.ts';
 import { CustomTones, ToneInUseDialog } from './CustomTones.tsx';
-import { assignedSlots, deleteFromAllQuestion, deletionStep, slotView, withoutRemovedTones, type AssignedMemory } from './customTones.ts';
-import { afterDraw, derive, initialMemory, type PanelMemory } from './derivation.ts';
+import { assignedSlots, deleteFromAllQuestion, deletionStep, slotView, type AssignedMemory } from './customTones.ts';
+import { drawnPanel, initialMemory, type PanelMemory } from './derivation.ts';
 import { HostedBarSlot } from './HostedBarSlot.tsx';
 import { applyInputType, type CountWord } from './inputType.ts';
 import { OutputGrid } from './OutputGrid.tsx';
@@ -53,19 +53,15 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
     relayConfigChange: props.commonState.relayConfigChange,
     chosenController: props.outputStateCurrent.chosenController,
   };
-  const drawn = derive(kept.state, kept.memory, selection, inputs);
+  const drawn = drawnPanel(kept, selection, inputs, { previous: previousTones.current, current: props.tonePaths });
   const { state, memory } = drawn;
 
-  // What this drawing derived is kept once it is on screen; then the removed tones and the
-  // trigger's stored input type apply, and a change draws the panel again.
+  // What this drawing shows is what the panel keeps once it is on screen.
   useLayoutEffect(() => {
     assigned.current = drawnSlots;
-    const shown = withoutRemovedTones(drawn.state, previousTones.current, props.tonePaths);
     previousTones.current = props.tonePaths;
-    const after = afterDraw(shown, drawn.memory, selection, props.configStates);
-    held.current = { state: after.state, memory: after.memory };
-    if (after.reportTab) props.onChangeOutFunctionState('timer');
-    if (after.state !== drawn.state || after.memory !== drawn.memory) redraw();
+    held.current = { state: drawn.state, memory: drawn.memory };
+    if (drawn.reportTab) props.onChangeOutFunctionState('timer');
   });
 
   const language = useRef<HTMLDivElement>(null);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildEmptyInput, type OutputSettingsEntry } from '../../../core/model/outputSettings.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { createSelectionState, selectedTrigger, type SelectionState } from '../../../core/model/selectionState.ts';
-import { afterDraw, derive, initialMemory, type PanelMemory } from './derivation.ts';
+import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
+import { afterDraw, derive, drawnPanel, initialMemory, type PanelMemory } from './derivation.ts';
 import { initialOutputsState, type OutputsPanelState } from './outputsState.ts';
 import { applyClick } from './selectionRules.ts';
 
@@ -197,5 +198,47 @@ describe('the panel and the page name the same trigger', () => {
     const page = selectedTrigger(sel)!;
     const { state } = update(initialOutputsState(), { ...initialMemory(), inputTab: sel.inputTab }, sel, marked());
     expect(chosen(state.speakerOutputState.audioTones)).toEqual([BASE[page.kind] + page.position]);
+  });
+});
+
+describe('what one drawing shows and keeps', () => {
+  const config = record();
+  const inputs = (relayConfigChange = false) => ({ configStates: config, relayConfigChange, chosenController: 'Kivo-S' });
+  const noTones = { previous: [], current: [] };
+
+  it.each<[string, Partial<SelectionState>, string]>([
+    ['key 4 with its stored MULTI-TOUCH', { ButtonNumber: 4, multiButtonType: 'Two' }, 'buttons'],
+    ['relay input 2, coming from BUTTONS', { inputTab: 'relay', RelayInputSelected: 2 }, 'buttons'],
+    ['vehicle signal', { inputTab: 'vehicle', VehicleNumber: 1, VehicleSelected: 'Tahoe', inputFlag: 4 }, 'vehicle'],
+    ['event 0', { inputTab: 'events', EventNumber: 0 }, 'events'],
+    ['nothing selected', {}, 'buttons'],
+  ])('%s: the settled result of deriving, the after-drawing step and deriving again', (_, edit, seenTab) => {
+    const sel = selection({ OutputTabSelection: 'timer', ...edit });
+    const memory = { ...initialMemory(), inputTab: seenTab };
+    const expected = update(initialOutputsState(), memory, sel, config);
+    const drawn = drawnPanel({ state: initialOutputsState(), memory }, sel, inputs(), noTones);
+    expect(drawn).toEqual({ state: expected.state, memory: expected.memory, reportTab: expected.reportTab });
+    // What it keeps draws the same again, with nothing more to report.
+    const again = drawnPanel(drawn, sel, inputs(), noTones);
+    expect(again).toEqual({ ...drawn, reportTab: false });
+  });
+
+  it('a tone gone since the last drawing loses its mark, and the stored input type applies in the same drawing', () => {
+    const tone = (slot: number) => ({ slot, name: `${slot}.wav`, state: 'converted' }) as CustomToneRecord;
+    const sel = selection({ ButtonNumber: 2, OutputTabSelection: 'Siren' });
+    const loaded = derive(initialOutputsState(), initialMemory(), sel, inputs()).state;
+    const speakerCustom = loaded.speakerOutputState.speakerCustom.map((look, i) => (i === 1 || i === 4 ? 'selected' : look));
+    const kept = { state: { ...loaded, speakerOutputState: { ...loaded.speakerOutputState, speakerCustom } }, memory: derive(loaded, initialMemory(), sel, inputs()).memory };
+    const drawn = drawnPanel(kept, sel, inputs(), { previous: [tone(2), tone(5)], current: [tone(5)] });
+    expect(chosen(drawn.state.speakerOutputState.speakerCustom)).toEqual([4]);
+    expect(drawn.state.timerButtonState).toEqual(['plain', 'selected', 'plain', 'plain']);
+    expect(drawn.memory.typedKey).toBe(2);
+  });
+
+  it('a freshly loaded configuration with a key selected, whose steps never settle, still gives a drawing', () => {
+    const sel = selection({ ButtonNumber: 2, OutputTabSelection: 'timer' });
+    const drawn = drawnPanel({ state: initialOutputsState(), memory: initialMemory() }, sel, inputs(true), noTones);
+    expect(chosen(drawn.state.activePortsState)).toEqual([20]);
+    expect(drawn.state.timerButtonState).toEqual(['plain', 'selected', 'plain', 'plain']);
   });
 });

@@ -4,6 +4,8 @@
 import type { RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { isSettingsEntry, type SettingsSlot } from '../../../core/model/outputSettings.ts';
 import type { SelectionState } from '../../../core/model/selectionState.ts';
+import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
+import { withoutRemovedTones } from './customTones.ts';
 import { applyInputType, storedTypeIndex, type CountWord } from './inputType.ts';
 import { loadFunctionIntoPanel } from './loadFunction.ts';
 import { ANALOG_INPUT, NO_EVENT, NO_KEY, NO_RELAY_INPUT, NO_VEHICLE, plainList, type EntryLook, type OutputsPanelState } from './outputsState.ts';
@@ -231,4 +233,38 @@ export function afterDraw(state: OutputsPanelState, memory: PanelMemory, sel: Se
     mem = { ...mem, typedEvent: sel.EventNumber };
   }
   return { state: s, memory: mem, reportTab };
+}
+
+export interface DrawnPanel {
+  state: OutputsPanelState;
+  memory: PanelMemory;
+  /** Set when the panel went back to INPUT TYPE, which the page must hear. */
+  reportTab: boolean;
+}
+
+/** The tones known at the last drawing and now: those gone lose their marks. */
+export interface ToneLists {
+  previous: CustomToneRecord[];
+  current: CustomToneRecord[];
+}
+
+/** A panel whose steps never settle stops here rather than drawing without end. */
+const MOST_PASSES = 50;
+
+/**
+ * What one drawing shows and keeps: the derivation, then the removed tones and the after-drawing
+ * step, derived again until the after-drawing step has nothing left to change.
+ */
+export function drawnPanel(kept: { state: OutputsPanelState; memory: PanelMemory }, sel: SelectionState, inputs: DeriveInputs, tones: ToneLists): DrawnPanel {
+  let drawn = derive(kept.state, kept.memory, sel, inputs);
+  let previous = tones.previous;
+  let reportTab = false;
+  for (let pass = 1; ; pass += 1) {
+    const after = afterDraw(withoutRemovedTones(drawn.state, previous, tones.current), drawn.memory, sel, inputs.configStates);
+    previous = tones.current;
+    reportTab ||= after.reportTab;
+    const settled = after.state === drawn.state && after.memory === drawn.memory;
+    if (settled || pass === MOST_PASSES) return { state: after.state, memory: after.memory, reportTab };
+    drawn = derive(after.state, after.memory, sel, inputs);
+  }
 }
