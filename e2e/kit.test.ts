@@ -56,14 +56,14 @@ describe('startTool', () => {
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
     try {
       await expect.poll(() => output, { timeout: 90_000 }).toContain('[kit] tool closed');
-      // the relay link's loss report after the port's close is the last timer (2.5 s)
-      const code = await Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 20_000))]);
-      expect(code, output).toBe(0);
+      // the relay link's loss report after the port's close is the last timer (2.5 s); a process
+      // that a timer or a port search holds never ends, however long the wait
+      await expect.poll(() => child.exitCode, { timeout: 60_000, message: output }).toBe(0);
     } finally {
       if (child.exitCode === null && child.signalCode === null) {
+        // its SIGTERM handler exits, which takes the simulator's socat along
         child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-        child.kill('SIGKILL');
+        await exited;
       }
     }
   }, 120000);

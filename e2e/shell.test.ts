@@ -97,9 +97,9 @@ async function freshPage(): Promise<Page> {
   return openRecordingPage(context, testPageAddress(main, 'FileChooser'));
 }
 
-/** The main process has seen the last window's socket close. */
-async function waitForNoWindow(): Promise<void> {
-  while (main.bridge.connected) await new Promise((r) => setTimeout(r, 20));
+/** The main process (the suite's own unless another is named) has seen the last window's socket close. */
+async function waitForNoWindow(shell: MainProcess = main): Promise<void> {
+  await expect.poll(() => shell.bridge.connected, { timeout: 30_000 }).toBe(false);
 }
 
 function upgrade(url: string, origin: string): Promise<number> {
@@ -535,7 +535,7 @@ describe('a relay save asked for ahead of its record', () => {
       await sendFromPage(first, 'handleRenderThreadData', 'relaySave', undefined, 1);
       await expect.poll(() => answer).not.toBeNull();
       await first.close();
-      while (other.bridge.connected) await new Promise((r) => setTimeout(r, 20));
+      await waitForNoWindow(other);
       const second = await openRecordingPage(context, other.address);
       answer!(join(own, 'gone.json'));
       await expect.poll(() => lines).toContain('[shell] relaySave failed: the configuration did not arrive');
