@@ -48,6 +48,10 @@ describe('a PUID typed while the bar\'s port is gone', () => {
     expect(await centre.textContent()).toContain(`UID: ${TYPED}`);
     expect(await centre.textContent()).toContain('Product Date: 2024-11-02 08:15:00');
     expect(await page.getByText('is not in the database', { exact: false }).isVisible()).toBe(false);
+    // through the attempts the title stays as typed: "Device Configure" on the yellow of a product without its device
+    const title = page.locator('.title-row');
+    expect(await title.innerText()).toContain('Device Configure');
+    expect(await title.evaluate((row) => getComputedStyle(row).backgroundImage)).toContain('rgba(255, 255, 0, 0.3)');
     await page.screenshot({ path: screenshotPath('typed-puid-port-gone.png') });
   }, 90_000);
 });

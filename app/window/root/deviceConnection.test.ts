@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkWord, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { BAR_PROGRAMMED, NOT_RECEIVED_TEXT, PORT_PROBLEM_TEXT } from './deviceConnection.ts';
 import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
-import { HIDDEN, NO_DEVICE_BACKGROUND, OVERLAY_SHOWN, SHOWN, SHOWN_INERT, TITLE_CONNECTED, TITLE_NO_DEVICE, TITLE_WITHOUT_DEVICE, isShown } from './rootState.ts';
+import { HIDDEN, NO_DEVICE_BACKGROUND, OVERLAY_SHOWN, SHOWN, SHOWN_INERT, TITLE_CONNECTED, TITLE_NO_DEVICE, TITLE_WITHOUT_DEVICE, WITHOUT_DEVICE_TEXT, WITHOUT_DEVICE_YELLOW, deviceConnectLook, isShown } from './rootState.ts';
 
 const PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--001-000106';
 /** An identity text: the PUID, "|", and 36 characters the window does not read. */
@@ -112,14 +112,15 @@ describe('bar link words', () => {
     expect(root.store.get().lumicorBars).toBe('');
     attempt();
     const configArea = [HIDDEN, SHOWN, HIDDEN, HIDDEN, HIDDEN];
-    root.store.patch({ lumicorBars: 'lumicor60', ProductType: '002', centerVisibility: configArea });
+    const yellow = { deviceConnect: deviceConnectLook(WITHOUT_DEVICE_YELLOW, WITHOUT_DEVICE_TEXT, WITHOUT_DEVICE_TEXT), closeTab: { background: WITHOUT_DEVICE_YELLOW } };
+    root.store.patch({ lumicorBars: 'lumicor60', ProductType: '002', centerVisibility: configArea, ...yellow });
     root.memory.values.titleStatusText = TITLE_WITHOUT_DEVICE;
     root.memory.productRecordPoll.start(1000, () => undefined);
     attempt();
     attempt();
     expect(root.memory.values.titleStatusText).toBe(TITLE_WITHOUT_DEVICE);
     expect(root.memory.productRecordPoll.running).toBe(true);
-    expect(root.store.get()).toMatchObject({ lumicorBars: 'lumicor60', centerVisibility: configArea });
+    expect(root.store.get()).toMatchObject({ lumicorBars: 'lumicor60', centerVisibility: configArea, ...yellow });
     expect(root.memory.values.takeBarIdentity).toBe(true);
     root.ops.deviceConnected(identity(), false);
     root.ops.deviceConnected(LinkWord.PortClosed, false);

@@ -75,13 +75,14 @@ export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: bool
     memory.relayWithoutDevice = false;
     state.appType = 'relay';
   } else {
-    giveNoDeviceLook(state);
     memory.relayConnected = false;
     const text = asText(data);
     if (fromOpenPort(data, text)) {
       memory.barPortOpen = true;
       memory.barPortNeverOpened = false;
     }
+    // a typed or chosen product keeps its yellow "Device Configure" while no device answers
+    if (!attemptLeavesProduct(text, state.appType === 'relay', memory)) giveNoDeviceLook(state);
     if (text.length === IDENTITY_TEXT_LENGTH && memory.takeBarIdentity) takeBarIdentity(root, state, text);
     state = barMessage(root, state, data, text);
   }
@@ -139,9 +140,14 @@ function takeBarIdentity(root: FlowRoot, state: RootState, text: string): void {
   root.bridge.send(MAIN_THREAD_DATA, digits, false);
 }
 
-/** Attempts that repeat one whose port never opened leave the bar product shown, its page and its title. */
-export function connectingLeavesProduct(relayShown: boolean, memory: Pick<RootMemoryValues, 'barPortNeverOpened'>): boolean {
-  return !relayShown && memory.barPortNeverOpened;
+/**
+ * The bar link's attempts at a port that never opened ("portClosed", then "Connecting" once one
+ * such close is seen) leave the bar product shown as it is: its page, its title and its look.
+ */
+export function attemptLeavesProduct(text: string, relayShown: boolean, memory: Pick<RootMemoryValues, 'barPortOpen' | 'barPortNeverOpened'>): boolean {
+  if (relayShown) return false;
+  if (text === LinkWord.PortClosed) return !memory.barPortOpen;
+  return text === LinkWord.Connecting && memory.barPortNeverOpened;
 }
 
 function showStartPage(state: RootState): void {
@@ -184,7 +190,7 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       const relayShown = state.appType === 'relay';
-      const productStays = connectingLeavesProduct(relayShown, memory);
+      const productStays = attemptLeavesProduct(text, relayShown, memory);
       // a typed product keeps its "Device Configure" while no device answers at its port
       if (!productStays) memory.titleStatusText = TITLE_NO_DEVICE;
       if (relayShown) {
