@@ -1,6 +1,7 @@
 // What the relay page benchmarks share: working data on the fully populated relay record, Kivo-S
 // chosen, and the line each timing prints.
-import { initialWorkingData, type RelayWorkingData } from '../app/window/relay/relayPageStore.ts';
+import type { RelayWorkingData } from '../app/window/relay/relayPageStore.ts';
+import { workingData } from '../app/window/relay/testing/triggerTestKit.ts';
 import { populatedRelayRecord } from '../e2e/kit/relayRecords.ts';
 
 export function summary(label: string, times: number[]): string {
@@ -10,9 +11,5 @@ export function summary(label: string, times: number[]): string {
 }
 
 export function populatedWorkingData(): RelayWorkingData {
-  const record = populatedRelayRecord();
-  const packet = record.RelayPacket;
-  record.buttonOutputSettings = record.buttonOutputSettingsS;
-  packet.Inputs = packet.InputsS;
-  return { ...initialWorkingData(), record, packet, blank: populatedRelayRecord(), currentController: 'Kivo-S', firstArrival: false };
+  return workingData(populatedRelayRecord);
 }

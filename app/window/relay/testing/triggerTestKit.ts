@@ -1,17 +1,17 @@
 // Test helpers of the trigger handlers: working data on a Kivo-S record and the panels' reports.
 
 import { renumberedOutputNames } from '../../../core/model/outputSettings.ts';
-import { defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
+import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import type { EntryLook, InputsPanelRecord, OutputsPanelRecord } from '../panelRecords.ts';
 import { initialWorkingData, type RelayWorkingData } from '../relayPageStore.ts';
 
-/** Working data on a Kivo-S record: the chosen lists are the record's S lists themselves. */
-export function workingData(): RelayWorkingData {
-  const record = defaultRelayConfigRecord();
+/** Working data on a Kivo-S record (a default one unless made): the chosen lists are the record's S lists themselves. */
+export function workingData(made: () => RelayConfigRecord = defaultRelayConfigRecord): RelayWorkingData {
+  const record = made();
   const packet = record.RelayPacket;
   record.buttonOutputSettings = record.buttonOutputSettingsS;
   packet.Inputs = packet.InputsS;
-  return { ...initialWorkingData(), record, packet, blank: defaultRelayConfigRecord(), currentController: 'Kivo-S', firstArrival: false };
+  return { ...initialWorkingData(), record, packet, blank: made(), currentController: 'Kivo-S', firstArrival: false };
 }
 
 const plain = (count: number): EntryLook[] => new Array<EntryLook>(count).fill('plain');
