@@ -1,6 +1,7 @@
 // The product shown without a device, in the window itself: a type chosen from the product list
-// offers PROGRAM DEVICE at once, and a PUID typed while the bar's listed port is gone shows its
-// product although the bar link keeps trying that port.
+// offers PROGRAM DEVICE at once, and a PUID typed while the bar's listed port no longer opens
+// shows its product although the bar link keeps trying that port.
+import { writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTool, type Tool } from './kit/tool.ts';
 import { screenshotPath } from './kit/screenshots.ts';
@@ -27,15 +28,18 @@ describe('a product chosen from the list', () => {
   }, 60_000);
 });
 
-describe('a PUID typed while the bar\'s port is gone', () => {
+describe('a PUID typed while the bar\'s listed port does not open', () => {
   it('shows its product, and its poll goes on through the bar link\'s attempts', async () => {
     tool = await startTool({ device: 'bar', service: { products: { [TYPED]: typedRecord } } });
     const page = tool.page!;
     const centre = page.locator('[data-page="info"]');
     await page.getByText('Product Name: Lumicor 600').waitFor({ timeout: 30_000 });
-    await tool.device!.stop();
+    const bar = tool.device!.bar!;
+    await bar.unplug();
+    // something that is no serial port in its place: still listed, it never opens (removed with the device's folder)
+    writeFileSync(bar.path, '');
     await page.locator('.info-heading', { hasText: 'Lumicor Not Connected' }).waitFor({ timeout: 15_000 });
-    // The first "portClosed" is the lost bar's own; the ones after it are the attempts at the gone port.
+    // The first "portClosed" is the lost bar's own; the ones after it are the attempts at the port that does not open.
     const portClosedWords = () => window.recorded.filter((r) => r.channel === 'device-connected' && r.values[0] === 'portClosed').length >= 2;
     await page.waitForFunction(portClosedWords, undefined, { timeout: 15_000 });
 

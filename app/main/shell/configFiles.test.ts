@@ -9,7 +9,8 @@ import { ConfigFiles, MAX_CONFIG_FILE_BYTES, readConfigFile, readConfigFileInWor
 import type { Worker } from 'node:worker_threads';
 import { startTsWorker } from '../tsWorker.ts';
 import { AwaitedRecords, encodeForFile, SaveEncoder, saveMessageOf, type ConfigSaveWord, type SaveEncode, type SaveEncoding } from './configSaving.ts';
-import type { FileDialogs } from './fileDialogs.ts';
+import { WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
+import type { FileChooserRequest } from '../../core/channels.ts';
 
 function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request), encode?: SaveEncode) {
   const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
@@ -189,6 +190,35 @@ describe('saves', () => {
     const gone = config.save('lumicorSave', awaited.ask('lumicorSave', 1));
     awaited.dropAll();
     expect(await gone).toEqual({ kind: 'failed', reason: 'the configuration did not arrive' });
+  });
+
+  it('a second ask replaces the first one\'s chooser: the first ends cancelled at once, holding nothing, and only the second is written', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
+    const shown: FileChooserRequest[] = [];
+    const chooser = new WindowChooserDialogs(folder, (request) => (shown.push(request), true));
+    const key = randomBytes(32);
+    const config = new ConfigFiles({ dialogs: chooser, installKey: key, log: () => {}, encode: async (word, source) => encodeForFile(word, source, key) });
+    const armed = new Set<number>();
+    let next = 0;
+    const awaited = new AwaitedRecords({ setTimeout: () => (armed.add(++next), next), clearTimeout: (n) => armed.delete(n as number) }, 30_000);
+
+    const first = config.save('relaySave', awaited.ask('relaySave', 1));
+    const second = config.save('relaySave', awaited.ask('relaySave', 2));
+    expect(await first).toEqual({ kind: 'cancelled' });
+    // the window sends the first ask's record too, once a chooser shows: nothing waits for it
+    expect(awaited.arrive('relaySave', 1, { record: { BarType: '099', Labels: ['first'] } })).toBe(false);
+    expect(awaited.arrive('relaySave', 2, { record: { BarType: '099', Labels: ['second'] } })).toBe(true);
+    chooser.answer({ requestId: shown[1]!.requestId, entryId: null, fileName: 'van' });
+    expect(await second).toEqual({ kind: 'saved', path: join(folder, 'van.json') });
+    expect(readdirSync(folder)).toEqual(['van.json']);
+    expect(JSON.parse(readFileSync(join(folder, 'van.json'), 'utf8')).Labels).toEqual(['second']);
+    expect(armed.size).toBe(0);
+  });
+
+  it('a cancelled save does not wait for a record already being encoded', async () => {
+    const { config, asked } = files(undefined, () => new Promise<SaveEncoding>(() => {}));
+    expect(await config.save('lumicorSave', { record: { BarType: '010' } })).toEqual({ kind: 'cancelled' });
+    expect(asked).toEqual(['Bar configuration']);
   });
 
   it('tells an ask, the record of one, and a whole save apart by the message ends alone', () => {

@@ -14,7 +14,7 @@ import { withOpenedPassword } from '../../core/model/wifiPassword.ts';
 import { JsonText, type JsonObject, type RefusedLoadWord } from '../../core/channels.ts';
 import { writeFileAtomicAsync } from '../store/atomicWrite.ts';
 import { KeptWorker } from '../tsWorker.ts';
-import type { ConfigSaveWord, SaveEncode, SaveEncoding, SaveSource } from './configSaving.ts';
+import type { ConfigSaveWord, PendingRecord, SaveEncode, SaveEncoding, SaveSource } from './configSaving.ts';
 import type { DialogRequest, FileDialogs } from './fileDialogs.ts';
 
 /** Largest configuration file read: the largest record the model can make is about 24 MB. */
@@ -141,14 +141,24 @@ const SAVE_DIALOGS: Record<ConfigSaveWord, DialogRequest> = { lumicorSave: BAR_F
 export class ConfigFiles {
   constructor(private readonly options: ConfigFilesOptions) {}
 
-  /** Asks where while the record arrives (null: it never did) and is encoded, then writes it. */
-  async save(word: ConfigSaveWord, source: SaveSource | Promise<SaveSource | null>): Promise<SaveOutcome> {
-    const encoding = Promise.resolve(source).then((arrived): SaveEncoding | Promise<SaveEncoding> =>
+  /**
+   * Asks where while the record arrives (null: it never did) and is encoded, then writes it. A
+   * cancelled save ends at once, holding nothing: a record still awaited is dropped, and one
+   * being encoded is let go.
+   */
+  async save(word: ConfigSaveWord, source: SaveSource | PendingRecord): Promise<SaveOutcome> {
+    const pending = 'arrival' in source ? source : null;
+    const arriving = 'arrival' in source ? source.arrival : Promise.resolve(source);
+    const encoding = arriving.then((arrived): SaveEncoding | Promise<SaveEncoding> =>
       arrived ? this.options.encode(word, arrived) : { kind: 'refused', reason: 'the configuration did not arrive' },
     );
     const path = await this.options.dialogs.chooseSave(SAVE_DIALOGS[word]);
+    if (!path) {
+      pending?.drop();
+      encoding.catch(() => {});
+      return { kind: 'cancelled' };
+    }
     const encoded = await encoding;
-    if (!path) return { kind: 'cancelled' };
     if (encoded.kind === 'refused') return { kind: 'failed', reason: encoded.reason };
     try {
       await writeFileAtomicAsync(path, encoded.utf8);

@@ -64,27 +64,44 @@ const systemTimers: RecordTimers = {
   clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
 };
 
+/** The record of an ask on its way; `drop` ends the wait, and a record that comes after it is not written. */
+export interface PendingRecord {
+  arrival: Promise<SaveSource | null>;
+  drop(): void;
+}
+
+interface Waiting {
+  done: (source: SaveSource | null) => void;
+  timer: unknown;
+}
+
 /**
  * Saves whose chooser opened on the window's ask, each waiting for the record frame that carries
- * the ask's own save id. A record that does not come within the bound, or a new window, ends the
- * save as not arrived; another save's record never stands in for it.
+ * the ask's own save id. A record that does not come within the bound, a dropped ask, or a new
+ * window ends the save as not arrived; another save's record never stands in for it.
  */
 export class AwaitedRecords {
-  private readonly waiting = new Map<string, { done: (source: SaveSource | null) => void; timer: unknown }>();
+  private readonly waiting = new Map<string, Waiting>();
 
   constructor(
     private readonly timers: RecordTimers = systemTimers,
     private readonly waitMs = RECORD_WAIT_MS,
   ) {}
 
-  ask(word: ConfigSaveWord, saveId: number): Promise<SaveSource | null> {
+  ask(word: ConfigSaveWord, saveId: number): PendingRecord {
     const key = `${word} ${saveId}`;
     // an id asked twice can no longer tell its two records apart: the first ends unsaved
     this.end(key, null);
-    return new Promise((done) => {
-      const timer = this.timers.setTimeout(() => this.end(key, null), this.waitMs);
-      this.waiting.set(key, { done, timer });
+    let entry: Waiting | undefined;
+    const arrival = new Promise<SaveSource | null>((done) => {
+      entry = { done, timer: this.timers.setTimeout(() => this.end(key, null), this.waitMs) };
+      this.waiting.set(key, entry);
     });
+    // a later ask under the same id is not this one's to end
+    const drop = () => {
+      if (this.waiting.get(key) === entry) this.end(key, null);
+    };
+    return { arrival, drop };
   }
 
   /** Hands the record to the save that waits for it; false when none does. */

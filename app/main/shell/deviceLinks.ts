@@ -1,6 +1,6 @@
-// The bar, relay and siren links on the real serial ports, with the settings' extra ports added
-// to every listing, so that the tool can be pointed at a simulated device on a pseudo-terminal
-// (which has no USB identity: the setting states the adapter's vendor and product id).
+// The bar, relay and siren links on the real serial ports, with the settings' extra ports that
+// are there added to every listing, so that the tool can be pointed at a simulated device on a
+// pseudo-terminal (which has no USB identity: the setting states the adapter's vendor and product id).
 import { SerialPort } from 'serialport';
 import { barLinkAdapter } from '../bar-link/packetSender.ts';
 import { BarLink } from '../bar-link/barLink.ts';
@@ -12,6 +12,7 @@ import { borrowableBarLink } from '../siren/barLinkBorrowing.ts';
 import { isSirenPort } from '../siren/reservedPorts.ts';
 import { SirenHost, sirenPortLister, type SirenWindow } from '../siren/sirenHost.ts';
 import type { BarLinkAdapter } from './barHandlers.ts';
+import { presentExtraPorts } from './extraPorts.ts';
 import type { ExtraSerialPort } from './settings.ts';
 
 export interface DeviceLinks {
@@ -24,7 +25,7 @@ export interface DeviceLinks {
 
 /** `log`, when given, takes every link's lines instead of the console. */
 export function deviceLinks(extraPorts: readonly ExtraSerialPort[], log?: (line: string) => void): DeviceLinks {
-  const extra = () => extraPorts.map((port) => ({ ...port }));
+  const extra = () => presentExtraPorts(extraPorts);
   const lines = (prefix: string) => (log ? { log: (...parts: unknown[]) => log([prefix, ...parts].map(String).join(' ')) } : {});
   const barLink = new BarLink({
     ...realBarLinkDeps((port) => isSirenPort(port)),
@@ -37,7 +38,7 @@ export function deviceLinks(extraPorts: readonly ExtraSerialPort[], log?: (line:
   return {
     barLink: bar.adapter,
     relayLink,
-    siren: (window) => new SirenHost({ window, listPorts: sirenPortLister(extraPorts), barLink: bar.ports, ...(log ? { log } : {}) }),
+    siren: (window) => new SirenHost({ window, listPorts: sirenPortLister(extra), barLink: bar.ports, ...(log ? { log } : {}) }),
     stop: async () => {
       barLink.clearLumicorPortIntervalCheck();
       relayLink.clearRelayPortCheck();

@@ -45,6 +45,16 @@ describe('the chooser the window draws', () => {
     expect(await cancelled).toBeNull();
   });
 
+  it('a new chooser replaces the open one, which ends as cancelled; an answer to the replaced one does nothing', async () => {
+    const { folder, shown, dialogs } = chooser();
+    const replaced = dialogs.chooseSave({ title: 'Save', filters });
+    const latest = dialogs.chooseOpen({ title: 'Open', filters });
+    expect(await replaced).toBeNull();
+    dialogs.answer({ requestId: shown[0].requestId, entryId: '1' });
+    dialogs.answer({ requestId: shown[1].requestId, entryId: '2' });
+    expect(await latest).toBe(join(folder, 'b.json'));
+  });
+
   it.each([
     ['bar', 'bar.json'],
     ['bar.JSON', 'bar.JSON'],

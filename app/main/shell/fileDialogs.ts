@@ -79,6 +79,8 @@ export class WindowChooserDialogs implements FileDialogs {
       suggestedName: request.suggestedName ?? '',
       entries,
     };
+    // the window draws one chooser, the latest: one it has replaced can no longer be answered
+    this.cancelAll();
     return new Promise((resolve) => {
       this.waiting.set(chooser.requestId, { request: chooser, done: (answer) => resolve({ answer, entries }) });
       if (!this.show(chooser)) {
@@ -96,7 +98,7 @@ export class WindowChooserDialogs implements FileDialogs {
     waiting.done(answer);
   }
 
-  /** Every open chooser ends as cancelled (the window went away). */
+  /** Every open chooser ends as cancelled (replaced, or the window went away). */
   cancelAll(): void {
     for (const [id, waiting] of this.waiting) {
       this.waiting.delete(id);

@@ -28,7 +28,7 @@ import { recordingAutoUpdater } from './autoUpdater.ts';
 import { BarSession, classifyMainThreadData, type BarLinkAdapter } from './barHandlers.ts';
 import { ChannelBridge } from './channelBridge.ts';
 import { ConfigFileError, ConfigFiles, type ConfigFilesOptions } from './configFiles.ts';
-import { AwaitedRecords, SaveEncoder, saveMessageOf, type ConfigSaveWord, type SaveSource } from './configSaving.ts';
+import { AwaitedRecords, SaveEncoder, saveMessageOf, type ConfigSaveWord, type PendingRecord, type SaveSource } from './configSaving.ts';
 import { desktopOpener, openExternalUrl, type UrlOpener } from './externalUrl.ts';
 import { buildFeedbackMail, smtpTransport, type MailTransport } from './feedbackEmail.ts';
 import { desktopDialogs, WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
@@ -227,14 +227,14 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   // a save's outcome goes to the window that asked for it, never to one opened after it
   let windowsConnected = 0;
   /** A save that was not written is named to the window, which keeps what it built. */
-  const saveAloud = async (word: ConfigSaveWord, source: SaveSource | Promise<SaveSource | null>) => {
+  const saveAloud = async (word: ConfigSaveWord, source: SaveSource | PendingRecord) => {
     const askedIn = windowsConnected;
     const outcome = await configFiles.save(word, source);
     if (outcome.kind !== 'failed') return;
     shellLog(`${word} failed: ${outcome.reason}`);
     if (askedIn === windowsConnected) toRender(CONFIG_NOT_SAVED, false, null, null, word, outcome.reason);
   };
-  const startSave = (word: ConfigSaveWord, source: SaveSource | Promise<SaveSource | null>) =>
+  const startSave = (word: ConfigSaveWord, source: SaveSource | PendingRecord) =>
     saveAloud(word, source).catch((error: Error) => shellLog(`${word} failed: ${error.message}`));
   // the window's save messages go to the encoder undecoded; an ask without its record opens the
   // chooser at once, before the record that follows it with the same save id has even been made

@@ -193,7 +193,7 @@ describe('SirenHost', () => {
   });
 
   it('lists the extra ports of the settings beside the system\'s, as candidates by their vendor', async () => {
-    const ports = await sirenPortLister([{ path: '/tmp/sim-siren-host', vendorId: '0403', productId: '6015' }])();
+    const ports = await sirenPortLister(() => [{ path: '/tmp/sim-siren-host', vendorId: '0403', productId: '6015' }])();
     expect(ports.find((p) => p.path === '/tmp/sim-siren-host')).toMatchObject({ candidate: true, likelyBridge: true, isRelayVendor: true });
   });
 });

@@ -62,17 +62,17 @@ export const AFTER_COMMIT_NOTE = ' The siren may already hold the new tone list;
 export type SirenRun<T> = (updater: SirenUpdater, port: string) => Promise<T>;
 
 /**
- * The serial listing with the settings' extra ports added, so that the tool can be pointed at
- * a pseudo-terminal (which has no USB identity) with a stated vendor and product id.
+ * The serial listing with the settings' extra ports added (`extra` gives those there now), so
+ * that the tool can be pointed at a pseudo-terminal (which has no USB identity) with a stated
+ * vendor and product id.
  */
 export function sirenPortLister(
-  extra: readonly { path: string; vendorId?: string; productId?: string; serialNumber?: string }[],
+  extra: () => readonly { path: string; vendorId?: string; productId?: string; serialNumber?: string }[],
 ): () => ReturnType<typeof listSirenPorts> {
-  const added: ListedPort[] = extra.map((p) => ({ ...p }));
   return () =>
     listSirenPorts({
       ...systemPortFinderEnv,
-      listPorts: async () => [...(await systemPortFinderEnv.listPorts()), ...added],
+      listPorts: async () => [...(await systemPortFinderEnv.listPorts()), ...extra().map((p): ListedPort => ({ ...p }))],
     });
 }
 
