@@ -1,7 +1,7 @@
 // Which modules of each bar model the colour editors link and reach: the linked pairs of the two
 // larger minis and the modules "Brake Signal" and "Arrow Direction" drive, by click, at level
-// "All" and in the input mode panel. The bar colour editor, the input mode panel and the relay
-// colour panel all read this one table.
+// "All" and in the input mode panel. The bar colour editor, the input mode panel, the relay colour
+// panel and the relay mode picker all read this one table.
 
 import { isFullSizeBar } from './productCatalogue.ts';
 
@@ -36,16 +36,20 @@ const between = (first: number, last: number): ModuleTest => (m) => first <= m &
 const fromHalf: ModuleTest = (m, n) => m >= n / 2;
 const fromHalfToLastButOne: ModuleTest = (m, n) => n / 2 <= m && m < n - 1;
 const pastHalfToLastButOne: ModuleTest = (m, n) => n / 2 < m && m < n - 1;
-const pastHalfToLastButTwo: ModuleTest = (m, n) => n / 2 < m && m < n - 2;
+
+/** A full-size bar's rear group, n/2 to n − 2: its rear corners and rear row, which face backwards. */
+export const inRearGroup: ModuleTest = fromHalfToLastButOne;
+/** A full-size bar's rear straight row, n/2 + 1 to n − 3. */
+export const inRearRow: ModuleTest = (m, n) => n / 2 < m && m < n - 2;
 
 const FULL_SIZE: ModuleRules = {
   pairs: null,
-  brakeClick: fromHalfToLastButOne,
-  brakeAll: fromHalfToLastButOne,
-  brakeWithRecord: fromHalfToLastButOne,
-  brakeWithoutRecord: fromHalfToLastButOne,
-  arrow: pastHalfToLastButTwo,
-  arrowAll: pastHalfToLastButTwo,
+  brakeClick: inRearGroup,
+  brakeAll: inRearGroup,
+  brakeWithRecord: inRearGroup,
+  brakeWithoutRecord: inRearGroup,
+  arrow: inRearRow,
+  arrowAll: inRearRow,
 };
 
 const largerMini = (pairs: LinkedPairs): ModuleRules => ({
