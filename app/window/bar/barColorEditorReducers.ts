@@ -3,6 +3,7 @@
 // new state and memory with the calls to make before and after the update.
 
 import { isFullSizeBar, isMiniBar } from '../../core/model/productCatalogue.ts';
+import { clickedModules, linkedPartner, moduleRulesOf, setBarColors } from '../../core/model/moduleClickRules.ts';
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 import { BarConfigHelper } from '../../core/model/barConfigHelper.ts';
 import { range, type PanelStep, type SelectStateArgs } from './panelReports.ts';
@@ -86,37 +87,10 @@ function codeAt(codes: readonly unknown[], m: number): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-const LINKED_PAIRS: Readonly<Record<string, { ends: [number, number]; centre: [number, number] }>> = {
-  lumicorMini18: { ends: [0, 7], centre: [3, 4] },
-  lumicorMini27: { ends: [0, 11], centre: [5, 6] },
-};
-
-function partnerIn(pair: [number, number] | undefined, m: number): number | null {
-  if (pair === undefined) return null;
-  if (pair[0] === m) return pair[1];
-  if (pair[1] === m) return pair[0];
-  return null;
-}
-
-export function partnerOf(model: string, m: number, which: 'ends' | 'centre' | 'either' = 'either'): number | null {
-  const pairs = LINKED_PAIRS[model];
-  if (pairs === undefined) return null;
-  if (which === 'ends') return partnerIn(pairs.ends, m);
-  if (which === 'centre') return partnerIn(pairs.centre, m);
-  return partnerIn(pairs.ends, m) ?? partnerIn(pairs.centre, m);
-}
-
-/** Writes a module's code, and its linked partner's. */
-export function setBarColors(codes: unknown[], model: string, m: number, value: string): void {
-  codes[m] = value;
-  const partner = partnerOf(model, m);
-  if (partner !== null) codes[partner] = value;
-}
-
 /** Takes a module out of the active list: both partners of a linked pair, else the entry at `position`. */
 export function removeActiveStates(active: number[], model: string, position: number, m: number): void {
-  const partner = partnerOf(model, m);
-  if (partner === null) {
+  const partner = linkedPartner(model, m);
+  if (partner === undefined) {
     if (position >= 0 && active[position] === m) active.splice(position, 1);
     return;
   }
@@ -126,52 +100,15 @@ export function removeActiveStates(active: number[], model: string, position: nu
   }
 }
 
-function brakeTakes(model: string, m: number, n: number): boolean {
-  const half = n / 2;
-  if (isFullSizeBar(model)) return half <= m && m < n - 1;
-  if (model === 'lumicorMini18' || model === 'lumicorMini27') return m >= half;
-  if (model === 'lumicorMini14') return m === 2 || m === 3;
-  if (model === 'lumicorMini12') return m >= 3 && m <= 5;
-  return true;
-}
-
-/** The active list after a click on m at level "single" (and in "Cut Off" and "Low Power"). */
-export function clickActiveList(model: string, mode: string, m: number, n: number): number[] {
-  const withPartner = (partner: number | null) => (partner === null ? [m] : [m, partner]);
-  switch (mode) {
-    case 'Flashing':
-      return withPartner(partnerOf(model, m));
-    case 'Turn Signal':
-    case 'Tail Signal':
-      return withPartner(partnerOf(model, m, 'ends'));
-    case 'Cruise Signal':
-      return withPartner(partnerOf(model, m, 'centre'));
-    case 'Flood & Alleys':
-    case 'Cut Off':
-    case 'Low Power':
-    case 'Arrow Direction':
-      return [m];
-    case 'Brake Signal':
-      return brakeTakes(model, m, n) ? [m] : [];
-    default:
-      return [];
-  }
-}
-
 /** The active list when a level is chosen. */
 export function setActiveConfigs(model: string, mode: string, level: 'all' | 'single', n: number): number[] {
   if (level === 'single') return [];
-  const full = isFullSizeBar(model);
-  if (!full && !isMiniBar(model)) return range(n);
-  const half = n / 2;
-  const last = n - 1;
+  if (!isFullSizeBar(model) && !isMiniBar(model)) return range(n);
   const every = ['Flashing', 'Flood & Alleys', 'Turn Signal', 'Tail Signal', 'Cruise Signal'];
   if (every.includes(mode)) return range(n);
-  if (mode === 'Arrow Direction') return range(n).filter((m) => half < m && m < (full ? last - 1 : last));
-  if (mode === 'Brake Signal') {
-    const bigMini = model === 'lumicorMini18' || model === 'lumicorMini27';
-    return range(n).filter((m) => (bigMini ? m >= half : half <= m && m < last));
-  }
+  const rules = moduleRulesOf(model);
+  if (mode === 'Arrow Direction') return range(n).filter((m) => rules.arrowAll(m, n));
+  if (mode === 'Brake Signal') return range(n).filter((m) => rules.brakeAll(m, n));
   return [];
 }
 
@@ -247,7 +184,7 @@ function moduleClick<S extends ColourEditorState, M extends ColourEditorMemory>(
   const mode = state.modeSelection;
   let active = [...state.activeBars];
   if (state.configLevel === 'single' || mode === 'Cut Off' || mode === 'Low Power') {
-    active = variant === 'panel' ? (mode === 'Tail' ? [m] : []) : clickActiveList(model, mode, m, inputs.totalBarLength);
+    active = variant === 'panel' ? (mode === 'Tail' ? [m] : []) : clickedModules(model, mode, m, inputs.totalBarLength);
   }
   const code = codeAt(state.lumicorPropColors, m);
   if (code === undefined) return { state: { ...state, activeBars: active }, memory, reportsBefore: [], reportsAfter: [] };
@@ -259,8 +196,8 @@ function moduleClick<S extends ColourEditorState, M extends ColourEditorMemory>(
   if (code === 'select' || code === 'deSelect') {
     if (state.configLevel === 'all') {
       active.push(m);
-      const partner = partnerOf(model, m);
-      if (partner !== null) active.push(partner);
+      const partner = linkedPartner(model, m);
+      if (partner !== undefined) active.push(partner);
     }
     const written = mode === 'Cut Off' ? 'cutOff' : mode === 'Low Power' ? 'lowPower' : mode === 'Pattern Change' ? 'pChange' : remembered;
     setBarColors(codes, model, m, written);

@@ -2,7 +2,7 @@
 // the buttons, the product tiles and the pattern editor's slot and bar.
 
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
-import { RELAY_TYPE_CODE, isFullSizeBarCode } from '../../core/model/productCatalogue.ts';
+import { RELAY_TYPE_CODE, barTypeKeyByCode, isFullSizeBarCode, type BarTypeCode } from '../../core/model/productCatalogue.ts';
 import { createMemoryStore } from './memoryStore.ts';
 
 export type ConfigView = 'patternEditor' | 'productList' | 'createConfig' | 'relay' | 'bar';
@@ -73,27 +73,28 @@ export interface ProductTile {
 }
 
 const tile = (position: number, caption: string, key: string, type: string): ProductTile => Object.freeze({ position, caption, key, type });
+const barTile = (position: number, caption: string, type: BarTypeCode): ProductTile => tile(position, caption, barTypeKeyByCode[type], type);
 
 export const PRODUCT_TILES: readonly ProductTile[] = Object.freeze([
-  tile(0, 'RXB 49"', 'lumicor49', '001'),
-  tile(1, 'RXB 60\u201D', 'lumicor60', '002'),
-  tile(2, 'RXB 44\u201D', 'lumicor44', '003'),
-  tile(3, 'Arrow Board', 'lumicorArrow', '008'),
-  tile(4, 'Split Arrow Board', 'splitArrow', '006'),
-  tile(5, 'Front Interior', 'frontInner', '004'),
-  tile(6, 'Rear Interior', 'rearInner', '005'),
-  tile(7, 'Rocker Panel', 'rocker', '007'),
-  tile(8, 'Mini 12', 'lumicorMini12', '021'),
-  tile(9, 'Mini 14', 'lumicorMini14', '012'),
-  tile(10, 'Mini 18', 'lumicorMini18', '013'),
-  tile(11, 'Mini 27', 'lumicorMini27', '014'),
-  tile(12, '400 Lightstick', 'lumicor400', '009'),
-  tile(13, '600 Lightstick', 'lumicor600', '010'),
-  tile(14, '800 Lightstick', 'lumicor800', '011'),
-  tile(15, '1000 Lightstick', 'lumicor1000', '017'),
-  tile(16, 'Spoiler Mounts', 'lumicorSpoiler', '015'),
-  tile(17, 'Pillar Mounts', 'lumicorPillar', '016'),
-  tile(18, 'Front Inner 600', 'frontInner600', '019'),
+  barTile(0, 'RXB 49"', '001'),
+  barTile(1, 'RXB 60\u201D', '002'),
+  barTile(2, 'RXB 44\u201D', '003'),
+  barTile(3, 'Arrow Board', '008'),
+  barTile(4, 'Split Arrow Board', '006'),
+  barTile(5, 'Front Interior', '004'),
+  barTile(6, 'Rear Interior', '005'),
+  barTile(7, 'Rocker Panel', '007'),
+  barTile(8, 'Mini 12', '021'),
+  barTile(9, 'Mini 14', '012'),
+  barTile(10, 'Mini 18', '013'),
+  barTile(11, 'Mini 27', '014'),
+  barTile(12, '400 Lightstick', '009'),
+  barTile(13, '600 Lightstick', '010'),
+  barTile(14, '800 Lightstick', '011'),
+  barTile(15, '1000 Lightstick', '017'),
+  barTile(16, 'Spoiler Mounts', '015'),
+  barTile(17, 'Pillar Mounts', '016'),
+  barTile(18, 'Front Inner 600', '019'),
   tile(20, 'Kivo Relay', RELAY_TILE_KEY, RELAY_TYPE_CODE),
 ]);
 

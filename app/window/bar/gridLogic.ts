@@ -5,6 +5,7 @@
 
 import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import { parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
+import { linkedPartner } from '../../core/model/moduleClickRules.ts';
 import { STYLE_OFF, UNASSIGNED_STYLE, type PreviewStyle } from '../../core/patterns/previewColours.ts';
 import { DIM_LOOK, isDrawnCode, moduleAppearance, reSortColorArray, type ModuleAppearance, type ModuleLook } from './moduleLooks.ts';
 import { GRID_SIZE, noFlags, type ModuleGridMemory } from './moduleGridStore.ts';
@@ -224,16 +225,6 @@ export function liveFrame(styles: readonly PreviewStyle[] | undefined): Partial<
       return style !== STYLE_OFF && style !== null && !isUnassignedStyle(style);
     }),
   };
-}
-
-const LINKED_PAIRS: Readonly<Record<string, Readonly<Record<number, number>>>> = {
-  lumicorMini18: { 0: 7, 7: 0, 3: 4, 4: 3 },
-  lumicorMini27: { 0: 11, 11: 0, 5: 6, 6: 5 },
-};
-
-/** The linked partner of a module on the models that have pairs. */
-export function linkedPartner(modelKey: string, module: number): number | undefined {
-  return LINKED_PAIRS[modelKey]?.[module];
 }
 
 export interface HighlightRequest {

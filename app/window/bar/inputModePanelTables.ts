@@ -1,8 +1,9 @@
 // The input mode panel's tables as data: the modes and what choosing each does, the pattern and
-// brightness lists, the modules that take part in "Arrow Direction" and "Brake Signal" per
-// model, and the firmware rules.
+// brightness lists, the modules that take part in "Arrow Direction" and "Brake Signal" (from the
+// models' module rules), and the firmware rules.
 
-import { isFullSizeBar, isMiniBar } from '../../core/model/productCatalogue.ts';
+import { isMiniBar } from '../../core/model/productCatalogue.ts';
+import { moduleRulesOf } from '../../core/model/moduleClickRules.ts';
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 
 import { BRIGHTNESS_CHOICES, CLICK_TO_CHOOSE, PARK_PATTERN, SELECT_BRIGHTNESS, SELECT_PATTERN } from '../modeTexts.ts';
@@ -70,38 +71,11 @@ export function modeByKey(key: string): ModeEntry | undefined {
   return MODE_ENTRIES.find((mode) => mode.key === key);
 }
 
-type ModuleTest = (m: number, n: number) => boolean;
-const every: ModuleTest = () => true;
-
-interface ModelRanges {
-  arrow: ModuleTest;
-  brakeWithRecord: ModuleTest;
-  brakeWithoutRecord: ModuleTest;
-}
-
-function rangesOf(modelKey: string): ModelRanges {
-  if (isFullSizeBar(modelKey)) {
-    const brake: ModuleTest = (m, n) => n / 2 <= m && m < n - 1;
-    return { arrow: (m, n) => n / 2 < m && m < n - 2, brakeWithRecord: brake, brakeWithoutRecord: brake };
-  }
-  switch (modelKey) {
-    case 'lumicorMini18':
-    case 'lumicorMini27':
-      return { arrow: every, brakeWithRecord: (m, n) => n / 2 + 1 <= m && m < n - 1, brakeWithoutRecord: (m, n) => m >= n / 2 };
-    case 'lumicorMini14':
-      return { arrow: every, brakeWithRecord: (m) => m === 2 || m === 3, brakeWithoutRecord: (m) => m >= 3 && m <= 5 };
-    case 'lumicorMini12':
-      return { arrow: every, brakeWithRecord: (m) => m >= 3 && m <= 5, brakeWithoutRecord: (m) => m >= 3 && m <= 5 };
-    default:
-      return { arrow: every, brakeWithRecord: every, brakeWithoutRecord: every };
-  }
-}
-
 /** Whether module m takes part in "Arrow Direction" or "Brake Signal" on this model. */
 export function takesPart(rule: 'arrow' | 'brake', modelKey: string, m: number, n: number, withRecord: boolean): boolean {
-  const ranges = rangesOf(modelKey);
-  if (rule === 'arrow') return ranges.arrow(m, n);
-  return withRecord ? ranges.brakeWithRecord(m, n) : ranges.brakeWithoutRecord(m, n);
+  const rules = moduleRulesOf(modelKey);
+  if (rule === 'arrow') return rules.arrow(m, n);
+  return withRecord ? rules.brakeWithRecord(m, n) : rules.brakeWithoutRecord(m, n);
 }
 
 /** "Steady On" and "Brake Pop Flash" need firmware 46 or later, none of 100054 to 100057. */

@@ -2,6 +2,7 @@
 // label rows, the "Cut Off" and "Low Pow" texts and its height.
 
 import { isFullSizeBar } from '../../core/model/productCatalogue.ts';
+import { inRearGroup } from '../../core/model/moduleClickRules.ts';
 import { BarConfigHelper } from '../../core/model/barConfigHelper.ts';
 import { DEACTIVE } from '../../core/model/barRecord.ts';
 
@@ -68,9 +69,9 @@ export function reSortColorArray<T>(code: T): T | string {
 
 const SINGLE_WORD_LABELS: Readonly<Record<string, string>> = { alley: 'ALL', stopTurn: 'STT', takeDown: 'TD', workLight: 'WK' };
 
-/** The full-size bars draw their lower half upside down, so its labels read mirrored. */
+/** The full-size bars draw their rear group upside down, so its labels read mirrored. */
 export function isMirroredModule(modelKey: string, module: number, moduleCount: number): boolean {
-  return isFullSizeBar(modelKey) && module >= moduleCount / 2 && module < moduleCount - 1;
+  return isFullSizeBar(modelKey) && inRearGroup(module, moduleCount);
 }
 
 export interface ModuleAppearance {

@@ -6,7 +6,7 @@ import { rootMemory } from '../root/rootMemory.ts';
 import { initialRootState } from '../root/rootState.ts';
 import { logMemoryStore } from './logMemory.ts';
 import { entry, pageValues, recordWith } from './testing/logTestKit.ts';
-import type { OutputSummaryItemViewProps } from './OutputSummaryItemView.tsx';
+import type { OutputSummaryItemViewProps } from './itemViewProps.ts';
 import { ProgrammingLogPanel, type ProgrammingLogPanelProps } from './ProgrammingLogPanel.tsx';
 import type { Family } from './summaryModel.ts';
 

@@ -15,7 +15,8 @@ import * as handlers from './logHandlers.ts';
 import { sameValue, sameViewInputs } from './items/viewInputs.ts';
 import { listEntries, shownItem, shownTabBlock, type ListEntry } from './logList.ts';
 import { logMemoryStore } from './logMemory.ts';
-import { OutputSummaryItemView, type OutputSummaryItemViewProps } from './OutputSummaryItemView.tsx';
+import type { OutputSummaryItemViewProps } from './itemViewProps.ts';
+import { OutputSummaryItemView } from './items/OutputSummaryItemView.tsx';
 import { freshPanelState, type Family, type ProgrammingLogState } from './summaryModel.ts';
 import './programmingLog.css';
 

@@ -7,10 +7,10 @@ import { relayPageStore } from '../relay/relayPageStore.ts';
 import { pageProps } from '../relay/testing/relayTestKit.ts';
 import { rootMemory } from '../root/rootMemory.ts';
 import { logMemoryStore } from './logMemory.ts';
-import type { OutputSummaryItemViewProps } from './OutputSummaryItemView.tsx';
+import type { OutputSummaryItemViewProps } from './itemViewProps.ts';
 
 // The key view offers one copy target: function A of key 10.
-vi.mock('./OutputSummaryItemView.tsx', () => ({
+vi.mock('./items/OutputSummaryItemView.tsx', () => ({
   OutputSummaryItemView: (props: OutputSummaryItemViewProps) =>
     props.buttons ? (
       <button type="button" onClick={() => props.buttonSelection!('a', 'a', 9)}>

@@ -4,6 +4,7 @@
 
 import { DEACTIVE } from '../../core/model/barRecord.ts';
 import { setCustomPatternColors } from '../../core/model/customPatternFrames.ts';
+import { inRearGroup, inRearRow } from '../../core/model/moduleClickRules.ts';
 import { MODE_LAYER_COUNT } from '../../core/model/layerStacking.ts';
 import type { LayerList } from '../../core/model/outputSettings.ts';
 import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
@@ -85,8 +86,8 @@ function isLargeBar(report: LayerReport): boolean {
 
 /** The modules of a large bar that a codes write reaches; the rest go dark. */
 function largeBarRange(mode: string, moduleCount: number): ((m: number) => boolean) | null {
-  if (mode === 'Arrow Direction') return (m) => moduleCount / 2 < m && m < moduleCount - 2;
-  if (mode === 'Brake Signal') return (m) => moduleCount / 2 <= m && m < moduleCount - 1;
+  if (mode === 'Arrow Direction') return (m) => inRearRow(m, moduleCount);
+  if (mode === 'Brake Signal') return (m) => inRearGroup(m, moduleCount);
   return null;
 }
 

@@ -4,6 +4,7 @@
 
 import { cutToUnits } from '../singleLineName.ts';
 import { EDIT_LABEL } from '../../core/model/relayConfigLoader.ts';
+import { barTypeKeyByCode, type BarTypeCode } from '../../core/model/productCatalogue.ts';
 import type { SwapOption } from './relayPageStore.ts';
 
 export interface TileMember {
@@ -14,31 +15,36 @@ export interface TileMember {
   removeOnPicture: boolean;
 }
 
-const member = (modelKey: string, pictureId: string, caption: string, removeOnPicture = false): TileMember => ({ modelKey, pictureId, caption, removeOnPicture });
+/** Type code, picture, caption and, for the Mini 12, its remove mark on the picture. */
+const TILE_ROWS: readonly [code: BarTypeCode, pictureId: string, caption: string, removeOnPicture?: boolean][] = [
+  ['001', 'lumicor49', 'RXB 49\u201D'],
+  ['002', 'lumicor60', 'RXB 60\u201D'],
+  ['003', 'lumicor44', 'RXB 44\u201D'],
+  ['004', 'lumicorFrontInterior', 'Front Interior'],
+  ['005', 'lumicorRearInterior', 'Rear Interior'],
+  ['006', 'lumicorSplitArrow', 'Split Arrow Board'],
+  ['007', 'lumicorRocker', 'Rocker Panel'],
+  ['008', 'lumicorArrowLightbar', 'Arrow Board'],
+  ['009', 'lumicor400Lightstick', '400 Lightstick'],
+  ['010', 'lumicor600Lightstick', '600 Lightstick'],
+  ['011', 'lumicor800Lightstick', '800 Lightstick'],
+  ['021', 'lumicorMini12', 'Mini 12', true],
+  ['012', 'lumicorMini14', 'Mini 14'],
+  ['013', 'lumicorMini18', 'Mini 18'],
+  ['014', 'lumicorMini27', 'Mini 27'],
+  ['015', 'lumicorSpoiler', 'Spoiler Mount'],
+  ['016', 'lumicorPillar', 'Pillar Mount'],
+  ['017', 'lumicor1000Lightstick', '1000 Lightstick'],
+  ['019', 'lumicorFrontInterior', 'Front Interior 600'],
+  ['020', 'lumicorRearInterior', 'Rear Interior 600'],
+];
 
 /** Type codes with a tile; "018" (the traffic advisor) and unknown codes have none. */
-export const TILE_MEMBERS: Readonly<Record<string, TileMember>> = Object.freeze({
-  '001': member('lumicor49', 'lumicor49', 'RXB 49\u201D'),
-  '002': member('lumicor60', 'lumicor60', 'RXB 60\u201D'),
-  '003': member('lumicor44', 'lumicor44', 'RXB 44\u201D'),
-  '004': member('frontInner', 'lumicorFrontInterior', 'Front Interior'),
-  '005': member('rearInner', 'lumicorRearInterior', 'Rear Interior'),
-  '006': member('splitArrow', 'lumicorSplitArrow', 'Split Arrow Board'),
-  '007': member('rocker', 'lumicorRocker', 'Rocker Panel'),
-  '008': member('lumicorArrow', 'lumicorArrowLightbar', 'Arrow Board'),
-  '009': member('lumicor400', 'lumicor400Lightstick', '400 Lightstick'),
-  '010': member('lumicor600', 'lumicor600Lightstick', '600 Lightstick'),
-  '011': member('lumicor800', 'lumicor800Lightstick', '800 Lightstick'),
-  '021': member('lumicorMini12', 'lumicorMini12', 'Mini 12', true),
-  '012': member('lumicorMini14', 'lumicorMini14', 'Mini 14'),
-  '013': member('lumicorMini18', 'lumicorMini18', 'Mini 18'),
-  '014': member('lumicorMini27', 'lumicorMini27', 'Mini 27'),
-  '015': member('lumicorSpoiler', 'lumicorSpoiler', 'Spoiler Mount'),
-  '016': member('lumicorPillar', 'lumicorPillar', 'Pillar Mount'),
-  '017': member('lumicor1000', 'lumicor1000Lightstick', '1000 Lightstick'),
-  '019': member('frontInner600', 'lumicorFrontInterior', 'Front Interior 600'),
-  '020': member('rearInner600', 'lumicorRearInterior', 'Rear Interior 600'),
-});
+export const TILE_MEMBERS: Readonly<Record<string, TileMember>> = Object.freeze(
+  Object.fromEntries(
+    TILE_ROWS.map(([code, pictureId, caption, removeOnPicture = false]) => [code, { modelKey: barTypeKeyByCode[code], pictureId, caption, removeOnPicture }]),
+  ),
+);
 
 /** The model keys whose tiles open the bar's programming. */
 export const TILE_MODEL_KEYS: ReadonlySet<string> = new Set(Object.values(TILE_MEMBERS).map((m) => m.modelKey));

@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { blankBarInput, newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { SimulatorPanel } from './SimulatorPanel.tsx';
 import { SHOWN } from './rootState.ts';
-import { simArrays, simulatorStore } from './simulator-decode.ts';
+import { simArrays, simulatorStore } from './simulatorDecode.ts';
 
 afterEach(() => simulatorStore.reset());
 

@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { isBarInputConfig, type BarInputEntry } from '../../core/model/barRecord.ts';
 import type { BoxStyle } from './rootState.ts';
-import { simulatorStore, type ColourMarks } from './simulator-decode.ts';
+import { simulatorStore, type ColourMarks } from './simulatorDecode.ts';
 import './SimulatorPanel.css';
 
 const MARK_COLOURS: readonly (keyof ColourMarks)[] = ['red', 'blue', 'yellow', 'white'];

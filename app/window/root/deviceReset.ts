@@ -4,7 +4,7 @@
 import { newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { placeholderColourList } from '../../core/model/rootWorkingState.ts';
 import { freshInputModeLayers, type RootMemoryValues } from './rootMemory.ts';
-import { simulatorStore } from './simulator-decode.ts';
+import { simulatorStore } from './simulatorDecode.ts';
 import { HIDDEN, HIGHLIGHTED, NO_DEVICE_PUID, PLACEHOLDER_DATE, PLAIN, SHOWN, type RootState } from './rootState.ts';
 
 /** Changes and returns the state copy; the working records in `memory` are replaced. */

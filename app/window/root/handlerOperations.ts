@@ -5,10 +5,10 @@ import { alertHandler } from './alerts.ts';
 import type { RootOperations } from './collaborators.ts';
 import { NO_LINKS } from '../../core/channels.ts';
 import { openLink } from './links.ts';
-import { barTypeChange, deleteSavedPuidFromArray, puidHandler, relayBarChange, relayPuidHandler } from './relay-bar-list.ts';
-import { relayConfigFileHandler } from './relay-file-handler.ts';
+import { barTypeChange, deleteSavedPuidFromArray, puidHandler, relayBarChange, relayPuidHandler } from './relayBarList.ts';
+import { relayConfigFileHandler } from './relayFileHandler.ts';
 import type { RootRuntime } from './rootRuntime.ts';
-import { programSiren, programSirenTones, sirenEvent, sirenTonePreview, stopTonePreview } from './siren-handlers.ts';
+import { programSiren, programSirenTones, sirenEvent, sirenTonePreview, stopTonePreview } from './sirenHandlers.ts';
 
 export type HandlerOperations = Pick<
   RootOperations,

@@ -11,7 +11,7 @@ import { navigateTo } from './navigation.ts';
 import { overlayBusy, resultMessage } from './overlayFields.ts';
 import { PROGRAMMING_TIMEOUT_MS, sendProgram, setProgramming } from './busyOperation.ts';
 import { programRelay } from './relayProgramming.ts';
-import { simArrays } from './simulator-decode.ts';
+import { simArrays } from './simulatorDecode.ts';
 import { copyState, isShown, type RootState } from './rootState.ts';
 
 export const DOWNLOAD_TIMEOUT_MS = 20_000;

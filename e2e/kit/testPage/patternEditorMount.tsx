@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { PatternEditorPage } from '../../../app/window/pattern-editor/PatternEditorPage.tsx';
 import type { RelayConfigRecord } from '../../../app/core/model/relayConfigRecord.ts';
-import { relayConfigFileHandler } from '../../../app/window/root/relay-file-handler.ts';
+import { relayConfigFileHandler } from '../../../app/window/root/relayFileHandler.ts';
 import { MessageBoxHost } from '../../../app/window/root/frame/MessageBoxHost.tsx';
 import { rootHandlers } from '../../../app/window/root/rootHandlers.ts';
 import type { RootRuntime } from '../../../app/window/root/rootRuntime.ts';

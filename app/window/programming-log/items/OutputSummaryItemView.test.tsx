@@ -4,7 +4,7 @@ import { deepFreeze } from '../../../core/model/frozen.ts';
 import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { initialRootState } from '../../root/rootState.ts';
 import type { ItemViewState } from '../logHandlers.ts';
-import type { OutputSummaryItemViewProps } from '../OutputSummaryItemView.tsx';
+import type { OutputSummaryItemViewProps } from '../itemViewProps.ts';
 import { pageValues } from '../testing/logTestKit.ts';
 import { freshKeyItem, freshPanelState, freshSingleItem, shownStyle, type OutputSummaryItem } from '../summaryModel.ts';
 import { OutputSummaryItemView } from './OutputSummaryItemView.tsx';

@@ -4,7 +4,7 @@
 
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemViewState } from '../logHandlers.ts';
-import type { OutputSummaryItemViewProps } from '../OutputSummaryItemView.tsx';
+import type { OutputSummaryItemViewProps } from '../itemViewProps.ts';
 import type { DisplayStyle, OutputSummaryFunction, OutputSummaryItem } from '../summaryModel.ts';
 import { buildBarLists, dayNightWord, type BarList, type BarListForm } from './barLists.ts';
 import { copyEntries, type CopyVisibility, type FunctionLetter } from './copyTargets.ts';

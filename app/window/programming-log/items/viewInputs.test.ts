@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { initialRootState } from '../../root/rootState.ts';
 import { pageValues } from '../testing/logTestKit.ts';
-import type { OutputSummaryItemViewProps } from '../OutputSummaryItemView.tsx';
+import type { OutputSummaryItemViewProps } from '../itemViewProps.ts';
 import { freshKeyItem, freshPanelState, shownStyle } from '../summaryModel.ts';
 import { sameValue, sameViewInputs } from './viewInputs.ts';
 

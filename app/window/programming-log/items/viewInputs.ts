@@ -3,7 +3,7 @@
 // for the event view, the number of events. Its callbacks reach the panel's latest state, so they
 // never change what it draws.
 
-import type { OutputSummaryItemViewProps } from '../OutputSummaryItemView.tsx';
+import type { OutputSummaryItemViewProps } from '../itemViewProps.ts';
 import type { ProgrammingLogState } from '../summaryModel.ts';
 
 /** Equal as plain data: the same primitives in the same arrays and record fields. */

@@ -3,7 +3,7 @@
 // picture and the full reset; and the press highlight.
 
 import type { SelectionState } from '../../../core/model/selectionState.ts';
-import { linkedPartner } from '../../bar/gridLogic.ts';
+import { linkedPartner } from '../../../core/model/moduleClickRules.ts';
 import type { TabLook, ViewTab } from '../barPanel/colourPanel.ts';
 import type { ModuleCode } from '../barPanel/relayBarReport.ts';
 import { canonicalCode, codeShow, IDLE, UNLIT, type Fill } from './gridCodes.ts';

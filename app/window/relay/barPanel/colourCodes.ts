@@ -2,7 +2,6 @@
 // letter away in the fixed order r, b, a, w, g.
 
 import { BarConfigHelper } from '../../../core/model/barConfigHelper.ts';
-import { linkedPartner } from '../../bar/gridLogic.ts';
 import type { ModuleCode } from './relayBarReport.ts';
 
 export type ColourLetter = 'r' | 'b' | 'a' | 'w' | 'g';
@@ -54,11 +53,4 @@ export function highlightsOf(current: string): boolean[] {
 
 export function noHighlights(): boolean[] {
   return SWATCHES.map(() => false);
-}
-
-/** Writes a code to a module and to its linked partner on the Mini 18 and Mini 27. */
-export function setBarColors(codes: ModuleCode[], modelKey: string, module: number, code: ModuleCode): void {
-  codes[module] = code;
-  const partner = linkedPartner(modelKey, module);
-  if (partner !== undefined) codes[partner] = code;
 }

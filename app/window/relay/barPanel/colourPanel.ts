@@ -5,13 +5,12 @@
 import { isFullSizeBar, isMiniBar } from '../../../core/model/productCatalogue.ts';
 import type { SelectionState } from '../../../core/model/selectionState.ts';
 import { NO_EVENT, NO_FUNCTION, NO_KEY, NO_RELAY_INPUT, NO_VEHICLE_SIGNAL } from '../../../core/model/selectionState.ts';
-import { linkedPartner } from '../../bar/gridLogic.ts';
+import { clickedModules, linkedPartner, moduleRulesOf, setBarColors } from '../../../core/model/moduleClickRules.ts';
 import {
   canPickUp,
   highlightsOf,
   isLetterCode,
   noHighlights,
-  setBarColors,
   sortedCodes,
   SWATCHES,
   withLetter,
@@ -311,41 +310,6 @@ export function showButtons(state: ColourPanelState, lightbar: string, layer: st
   return { ...state, hideButtons: false, buttonSwatches: SWATCHES.map((s) => offered.has(s)), hideClickEnable: false, hideConfigLevel: false };
 }
 
-const PAIR_BARS: ReadonlySet<string> = new Set(['lumicorMini18', 'lumicorMini27']);
-
-/** The modules a click makes active with the preference "Single". */
-export function singleActiveModules(layer: string, lightbar: string, n: number, m: number): number[] {
-  const withPartner = (pairs: 'ends' | 'middle' | 'both'): number[] => {
-    const partner = linkedPartner(lightbar, m);
-    if (partner === undefined) return [m];
-    const isEnd = m === 0 || partner === 0;
-    if (pairs === 'both' || (pairs === 'ends') === isEnd) return [Math.min(m, partner), Math.max(m, partner)];
-    return [m];
-  };
-  const half = n / 2;
-  switch (layer) {
-    case 'Flashing':
-      return withPartner('both');
-    case 'Flood & Alleys':
-    case 'Cut Off':
-    case 'Low Power':
-    case 'Arrow Direction':
-      return [m];
-    case 'Turn Signal':
-      return withPartner('ends');
-    case 'Cruise Signal':
-      return withPartner('middle');
-    case 'Brake Signal':
-      if (isFullSizeBar(lightbar)) return half <= m && m < n - 1 ? [m] : [];
-      if (PAIR_BARS.has(lightbar)) return m >= half ? [m] : [];
-      if (lightbar === 'lumicorMini14') return m === 2 || m === 3 ? [m] : [];
-      if (lightbar === 'lumicorMini12') return m >= 3 && m <= 5 ? [m] : [];
-      return [m];
-    default:
-      return [];
-  }
-}
-
 function layerReport(state: ColourPanelState, bar: BarFacts): RelayBarReport {
   return [state.modeSelection, state.lumicorPropStyles, bar.totalBarLength, bar.lightbar, bar.barCount, bar.puid, '', ''];
 }
@@ -356,7 +320,8 @@ export function setLumicorActiveState(state: ColourPanelState, memory: ColourPan
   const next: ColourPanelState = { ...state, lumicorPropStyles: [...state.lumicorPropStyles], activeBars: [...state.activeBars] };
   const mem = { ...memory };
   const layer = next.modeSelection;
-  if (next.configLevel === 'single') next.activeBars = singleActiveModules(layer, bar.lightbar, bar.totalBarLength, m);
+  // The panel lists a pair in module order.
+  if (next.configLevel === 'single') next.activeBars = clickedModules(bar.lightbar, layer, m, bar.totalBarLength).sort((a, b) => a - b);
   const code = next.lumicorPropStyles[m];
   if (canPickUp(code)) mem.currentCode = code;
   next.buttonSelected = mem.currentCode === 'select' ? noHighlights() : highlightsOf(mem.currentCode);
@@ -441,11 +406,11 @@ export function setLumicorColor(state: ColourPanelState, memory: ColourPanelMemo
 /** The modules "All" makes active in a layer. */
 export function allActiveModules(layer: string, lightbar: string, n: number, patternName: string): number[] {
   const every = Array.from({ length: n }, (_, m) => m);
-  const half = n / 2;
   if (isFullSizeBar(lightbar)) {
+    const rules = moduleRulesOf(lightbar);
     if (['Flashing', 'Flood & Alleys', 'Cut Off', 'Low Power', 'Turn Signal', 'Cruise Signal'].includes(layer)) return every;
-    if (layer === 'Arrow Direction') return every.filter((m) => half < m && m < n - 2);
-    if (layer === 'Brake Signal') return every.filter((m) => half <= m && m < n - 1);
+    if (layer === 'Arrow Direction') return every.filter((m) => rules.arrowAll(m, n));
+    if (layer === 'Brake Signal') return every.filter((m) => rules.brakeAll(m, n));
     return [];
   }
   if (layer === 'Arrow Direction' && lightbar === 'lumicorArrow') {

@@ -122,7 +122,8 @@ export function RelayInputsPanel(props: RelayInputsPanelProps) {
     report({ ...chosen, ...none.fields });
   };
 
-  // Before drawing, a new vehicle type in the selection shows the editor at its start.
+  // After drawing: a new vehicle type in the selection puts the editor back at its start, which
+  // the drawing that follows shows.
   useEffect(() => {
     const next = seenVehicleType(latest.current, selection, inputsPanelMemory.get().lastSeenType);
     if (!next) return;

@@ -2,6 +2,7 @@
 // part in the mode's layer, and what each shows from the stored layer and its saved colour.
 
 import { isFullSizeBar, type BarModelKey } from '../../../core/model/productCatalogue.ts';
+import { inRearGroup, inRearRow, type ModuleTest } from '../../../core/model/moduleClickRules.ts';
 
 export type PickerMode =
   | 'Click to choose'
@@ -48,8 +49,8 @@ function specialOnly(marker: string): CellRule {
   };
 }
 
-function inRange(from: number, to: number, rule: CellRule): CellRule {
-  return (stored, saved, i) => (i >= from && i <= to ? rule(stored, saved, i) : OUT);
+function within(part: ModuleTest, n: number, rule: CellRule): CellRule {
+  return (stored, saved, i) => (part(i, n) ? rule(stored, saved, i) : OUT);
 }
 
 function markedOnly(marker: string, ta: boolean): CellRule {
@@ -78,7 +79,7 @@ function ruleFor(mode: PickerMode, { model, n }: Bar): CellRule | null {
     case 'Arrow Direction': {
       if (full || model === 'surfaceMount') {
         const keeps = (s: string) => isShort(s) || s === 'stopTurn' || s === 'workLight';
-        return inRange(Math.floor(n / 2) + 1, n - 3, (s) => [real(s) && keeps(s) ? s : 'select', true]);
+        return within(inRearRow, n, (s) => [real(s) && keeps(s) ? s : 'select', true]);
       }
       const keeps = (v: string) => isShort(v) || ['stopTurn', 'takeDown', 'workLight'].includes(v);
       return (s, c) => {
@@ -107,7 +108,7 @@ function ruleFor(mode: PickerMode, { model, n }: Bar): CellRule | null {
       };
     case 'Brake Signal':
       if (full) {
-        return inRange(Math.ceil(n / 2), n - 2, (s, c) => {
+        return within(inRearGroup, n, (s, c) => {
           if (real(s)) return [oneLetter(s) ? s : 'select', true];
           return [isShort(c) ? c : 'select', true];
         });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buttonLinkHandler } from './programming.ts';
 import { testRoot } from './testing/rootTestKit.ts';
-import { colourMarks, decodeSimulatorPacket, simArrays, simulatorPatternName, simulatorStore } from './simulator-decode.ts';
+import { colourMarks, decodeSimulatorPacket, simArrays, simulatorPatternName, simulatorStore } from './simulatorDecode.ts';
 
 afterEach(() => simulatorStore.reset());
 

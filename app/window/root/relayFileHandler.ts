@@ -28,7 +28,7 @@ import { updateProgressBar } from './rootHandlers.ts';
 import type { RootRuntime } from './rootRuntime.ts';
 import { FIRMWARE_DIALOG, HIDDEN, PLACEHOLDER_RELAY_PUID, SHOWN, copyState, type RootState } from './rootState.ts';
 import { FIRMWARE_PLACEHOLDER, SIREN_FIRMWARE_PLACEHOLDER } from './pages/infoPageLogic.ts';
-import { programSiren, stopTonePreview } from './siren-handlers.ts';
+import { programSiren, stopTonePreview } from './sirenHandlers.ts';
 
 export const FIRMWARE_COUNTDOWN_S = 90;
 

@@ -1,4 +1,4 @@
-// The properties every item view of the log receives, and the item view the panel draws.
+// The properties every item view of the log receives.
 
 import type { RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { RootState } from '../root/rootState.ts';
@@ -27,5 +27,3 @@ export interface OutputSummaryItemViewProps {
   openEventSelections?(letter: string): void;
   eventSelection?(letter: string, targetEvent: number): void;
 }
-
-export { OutputSummaryItemView } from './items/OutputSummaryItemView.tsx';

@@ -9,7 +9,7 @@ import {
   toneFailureText,
   tonePreviewStore,
   type PreviewPlayer,
-} from './siren-handlers.ts';
+} from './sirenHandlers.ts';
 import { isShown } from './rootState.ts';
 import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 

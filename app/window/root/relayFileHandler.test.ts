@@ -4,10 +4,10 @@ import { defaultRelayConfigRecord, type RelayConfigRecord } from '../../core/mod
 import { RelayConfigUtils } from '../../core/model/relayConfigUtils.ts';
 import type { OutputSettingsEntry } from '../../core/model/outputSettings.ts';
 import { CHOOSER_WAIT_MS, chooserDrawn } from '../askedSave.ts';
-import { relayConfigFileHandler } from './relay-file-handler.ts';
+import { relayConfigFileHandler } from './relayFileHandler.ts';
 import { isShown, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
-import { sirenTonePreview, tonePreviewStore } from './siren-handlers.ts';
+import { sirenTonePreview, tonePreviewStore } from './sirenHandlers.ts';
 
 const A = 'aaaaaaaa-0000-0000-0000-00000000000a--001-000100';
 const RELAY = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--099-000123';

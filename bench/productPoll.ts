@@ -3,7 +3,7 @@
 // that answers a lookup only after 5 s, and for another product never. Prints the most lookups
 // in flight at once over 60 s of the 1 s poll, beside the bound: the request time-out over the
 // interval, plus one.
-// Run with: npx tsx bench/product-poll.ts [seconds]
+// Run with: npx tsx bench/productPoll.ts [seconds]
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpRequest, HttpResponse } from '../app/core/channels.ts';

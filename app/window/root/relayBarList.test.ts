@@ -8,7 +8,7 @@ import {
   puidHandler,
   relayBarChange,
   relayPuidHandler,
-} from './relay-bar-list.ts';
+} from './relayBarList.ts';
 import { NO_DEVICE_PUID, WITHOUT_DEVICE_YELLOW, isShown, type RootState } from './rootState.ts';
 import { testRoot, type TestRoot } from './testing/rootTestKit.ts';
 
