@@ -153,3 +153,20 @@ describe('controller list', () => {
     expect((page.rootCalls.relayConfigFileHandler as ReturnType<typeof vi.fn>).mock.calls.map(([word]) => word)).toEqual(['save', 'load', 'downloadConfig', 'sendConfig']);
   });
 });
+
+describe('the hosted bar panels', () => {
+  it('the bar chooser under LUMICOR reaches the root\'s own calls through the outputs panel', () => {
+    relayPageStore.set({ currentController: 'Kivo-R' });
+    Object.assign(rootMemory.values.selection, { inputTab: 'buttons', ButtonNumber: 0 });
+    const page = props({ ...withSwap, showRelayConfigs: true, pageView: 'relayPage' });
+    render(<RelayProgrammingPage {...page} />);
+    fireEvent.click(within(document.querySelector<HTMLElement>('.relay-function-tabs')!).getByRole('button', { name: 'LUMICOR' }));
+    const chooser = document.querySelector<HTMLElement>('.relay-bar-chooser')!;
+    const label = within(chooser).getAllByRole('textbox')[0]!;
+    label.textContent = 'Cab';
+    fireEvent.input(label);
+    expect(page.rootCalls.setBarLabelNames).toHaveBeenLastCalledWith(['Cab', 'Rear deck', 'Edit Label'], 0);
+    fireEvent.click(within(chooser).getByText(`RXB 49\u201D ${polled}`));
+    expect(page.rootCalls.relayBarChange).toHaveBeenLastCalledWith('lumicor49', polled, 'setLumicor');
+  });
+});
