@@ -25,6 +25,7 @@ import {
   type ToneSlotRow,
 } from './sirenPageLogic.ts';
 
+/** What the block reads and calls of the info page's properties. */
 export type SirenTonesHost = Pick<InfoPageProps, 'tonePaths' | 'parentState' | 'relayConfigFileHandler' | 'sirenTonePreview' | 'programSirenTones'>;
 
 export function SirenTonesBlock({ host }: { host: SirenTonesHost }) {
