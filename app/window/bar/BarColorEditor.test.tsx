@@ -33,16 +33,18 @@ function Editor({ root, Component }: { root: EditingRoot; Component: typeof BarC
     <div>
       <p>outside</p>
       <Component
-        commonState={root.state}
-        lumicorBars="lumicor400"
-        totalBarLength={4}
-        configStates={root.configStates}
-        {...root.layerProps()}
-        updateLumicorStates={root.updateLumicorStates}
-        copyClearInputSelection={root.copyClearInputSelection}
-        setActiveInput={root.setActiveInput}
-        onGetInputStates={root.onGetInputStates}
-        programRead={root.programRead}
+        editor={{
+          commonState: root.state,
+          lumicorBars: 'lumicor400',
+          totalBarLength: 4,
+          configStates: root.configStates,
+          ...root.layerProps(),
+          updateLumicorStates: root.updateLumicorStates,
+          copyClearInputSelection: root.copyClearInputSelection,
+          setActiveInput: root.setActiveInput,
+          onGetInputStates: root.onGetInputStates,
+          programRead: root.programRead,
+        }}
       />
     </div>
   );

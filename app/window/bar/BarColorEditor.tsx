@@ -5,26 +5,14 @@ import { BarEditorPicture, type BarEditorProps } from './BarEditorPicture.tsx';
 import { barColorEditorMemory } from './editorHost.ts';
 import { InputModePanel } from './InputModePanel.tsx';
 
-export function BarColorEditor(props: BarEditorProps) {
+export function BarColorEditor({ editor }: { editor: BarEditorProps }) {
   return (
     <div className="bar-color-editor">
       <BarEditorPicture
         kind="barColorEditor"
         memory={barColorEditorMemory}
-        leftPanel={(host, playLive) => (
-          <InputModePanel
-            {...host}
-            lumicorBars={props.lumicorBars}
-            totalBarLength={props.totalBarLength}
-            inputIndex={props.inputIndex}
-            LightBarColors={props.LightBarColors}
-            LightBarPatterns={props.LightBarPatterns}
-            LightBarBrightness={props.LightBarBrightness}
-            commonState={props.commonState}
-            parentState={{ playLive }}
-          />
-        )}
-        {...props}
+        leftPanel={(host, playLive) => <InputModePanel host={host} editor={editor} parentState={{ playLive }} />}
+        editor={editor}
       />
     </div>
   );

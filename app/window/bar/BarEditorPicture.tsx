@@ -28,8 +28,9 @@ export interface BarEditorProps {
   programRead(): void;
 }
 
-interface BarEditorPictureProps extends BarEditorProps {
+interface BarEditorPictureProps {
   kind: EditorKind;
+  editor: BarEditorProps;
   memory: MemoryStore<EditorMemory>;
   /** The left panel, given the editor's operations and its Live Mode flag. */
   leftPanel(host: PanelHostCalls, playLive: boolean): ReactNode;
@@ -46,14 +47,14 @@ function deliverEditorReport(report: EditorReport, props: BarEditorProps): void 
   }
 }
 
-export function BarEditorPicture({ kind, memory, leftPanel, ...props }: BarEditorPictureProps) {
+export function BarEditorPicture({ kind, memory, leftPanel, editor }: BarEditorPictureProps) {
   const variant = kind === 'barColorEditor' ? 'editor' : 'panel';
   const deliver = useCallback((report: EditorReport, host: BarEditorProps) => deliverEditorReport(report, host), []);
   const { state: held, dispatch, adopt } = usePanelHandlers(
     (state, editorMemory, host: BarEditorProps, event: ColourEditorEvent) => colourEditorReducer(variant, state, editorMemory, host, event),
     initialEditorState,
     memory,
-    props,
+    editor,
     deliver,
   );
   const state = variant === 'editor' ? withEditorVisibility(held) : held;
@@ -65,9 +66,9 @@ export function BarEditorPicture({ kind, memory, leftPanel, ...props }: BarEdito
   useLayoutEffect(() =>
     adopt((current, editorMemory) => {
       const step = editorDisplayStep(kind, current, editorMemory, {
-        modelKey: props.lumicorBars,
-        savedLumicorPropStyles: props.commonState.savedLumicorPropStyles,
-        newProgram: props.commonState.newProgram,
+        modelKey: editor.lumicorBars,
+        savedLumicorPropStyles: editor.commonState.savedLumicorPropStyles,
+        newProgram: editor.commonState.newProgram,
       });
       const next = step.state ?? current;
       return { state: variant === 'editor' ? withEditorVisibility(next) : next, memory: step.memory };
@@ -75,16 +76,16 @@ export function BarEditorPicture({ kind, memory, leftPanel, ...props }: BarEdito
   );
 
   const host: PanelHostCalls = {
-    configStates: props.configStates,
+    configStates: editor.configStates,
     setSelectState: (...args) => dispatch({ type: 'setSelectState', args }),
     showButtons: (request) => dispatch({ type: 'showButtons', request }),
     setInputState: (input) => dispatch({ type: 'setInputState', input }),
-    copyClearInputSelection: props.copyClearInputSelection,
-    onGetInputStates: props.onGetInputStates,
-    programRead: props.programRead,
+    copyClearInputSelection: editor.copyClearInputSelection,
+    onGetInputStates: editor.onGetInputStates,
+    programRead: editor.programRead,
     setModuleHeight,
   };
-  const labels = frontLabels(kind, props.lumicorBars);
+  const labels = frontLabels(kind, editor.lumicorBars);
 
   return (
     <div className="bar-editor">
@@ -94,22 +95,18 @@ export function BarEditorPicture({ kind, memory, leftPanel, ...props }: BarEdito
         <div className="editor-grid">
           {labels.leftLabel && <span className="front-left">FRONT</span>}
           <ModuleGridView
-            lumicorBars={props.lumicorBars}
-            totalBarLength={props.totalBarLength}
+            editor={editor}
             lumicorStyles={state.lumicorPropColors}
             parentState={state}
-            commonState={props.commonState}
-            inputIndex={props.inputIndex}
-            configStates={kind === 'barColorEditor' ? props.configStates : undefined}
+            configStates={kind === 'barColorEditor' ? editor.configStates : undefined}
             setLumicorActiveState={(module) => dispatch({ type: 'moduleClick', module })}
             activateLiveMode={(flag) => dispatch({ type: 'activateLiveMode', flag })}
-            programRead={props.programRead}
           />
         </div>
         <EditorColourControls
           variant={variant}
           state={state}
-          productVersion={props.commonState.ProductVersion}
+          productVersion={editor.commonState.ProductVersion}
           setLumicorColor={(letter) => dispatch({ type: 'colourButton', letter })}
           openSelections={() => dispatch({ type: 'toggleSelector' })}
           closeSelections={() => dispatch({ type: 'closeSelections' })}

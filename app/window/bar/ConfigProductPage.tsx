@@ -22,8 +22,6 @@ import {
 } from './configProductPage.ts';
 import { PatternEditorPage } from '../pattern-editor/PatternEditorPage.tsx';
 import { RelayProgrammingPage } from '../relay/RelayProgrammingPage.tsx';
-import { RELAY_ROOT_CALLBACKS } from '../relay/pageActions.ts';
-import { handOn } from '../handOn.ts';
 import { useMemoryStore } from './memoryStore.ts';
 import { ModuleColorPanel } from './ModuleColorPanel.tsx';
 import { ProductTiles } from './ProductTiles.tsx';
@@ -118,8 +116,8 @@ export function ConfigProductPage(props: ConfigProductPageProps) {
     case 'relay':
       return (
         <RelayProgrammingPage
-          {...editorProps}
-          {...handOn(props, RELAY_ROOT_CALLBACKS)}
+          rootCalls={props}
+          editor={editorProps}
           isProd={props.isProd}
           customPatterns={props.customPatterns}
           tonePaths={props.tonePaths}
@@ -149,7 +147,7 @@ export function ConfigProductPage(props: ConfigProductPageProps) {
               </span>
             ))}
           </h1>
-          {view === 'bar' ? <BarColorEditor {...editorProps} /> : <ModuleColorPanel {...editorProps} />}
+          {view === 'bar' ? <BarColorEditor editor={editorProps} /> : <ModuleColorPanel editor={editorProps} />}
           <div className="page-buttons">
             {pageButtons(view, root.puidValue, root.productData.ManufacturedDate).map((label) => (
               <button type="button" key={label} className="step-button" onClick={run[label]}>

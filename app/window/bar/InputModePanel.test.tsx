@@ -12,12 +12,9 @@ function Harness({ root, model, count, live }: { root: FakeBarRoot; model: strin
     <div>
       <p>outside</p>
       <InputModePanel
-        lumicorBars={model}
-        totalBarLength={count}
-          {...root.layerProps()}
-        commonState={root.commonState}
+        host={root.hostCalls()}
+        editor={{ lumicorBars: model, totalBarLength: count, ...root.layerProps(), commonState: root.commonState }}
         parentState={{ playLive: live }}
-        {...root.hostCalls()}
       />
     </div>
   );

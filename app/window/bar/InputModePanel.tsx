@@ -2,7 +2,6 @@
 // edited, or in Live Mode the input chooser alone.
 
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { BarInputEntry } from '../../core/model/barRecord.ts';
 import { useOutsideClick } from '../root/useOutsideClick.ts';
 import { DropList } from './DropList.tsx';
 import {
@@ -39,15 +38,20 @@ import './barPanels.css';
 
 type LayerTable = unknown[][][];
 
-export interface InputModePanelProps extends PanelHostCalls {
+/** The bar editor's values that the panel reads. */
+export interface InputModeEditor {
   lumicorBars: string;
   totalBarLength: number;
   inputIndex: number;
-  configStates: BarInputEntry[];
   LightBarColors: LayerTable;
   LightBarPatterns: LayerTable;
   LightBarBrightness: LayerTable;
   commonState: PanelCommonState;
+}
+
+export interface InputModePanelProps {
+  host: PanelHostCalls;
+  editor: InputModeEditor;
   parentState: { playLive: boolean };
 }
 
@@ -56,12 +60,12 @@ const MINI_LIST = { height: '623px', marginTop: '-123px' };
 const MINI_LIST_LIVE = { height: '623px', marginTop: '-225px' };
 
 function inputsOf(props: InputModePanelProps): InputModePanelInputs {
-  return { ...props, playLive: props.parentState.playLive };
+  return { ...props.editor, configStates: props.host.configStates, playLive: props.parentState.playLive };
 }
 
 export function InputModePanel(props: InputModePanelProps) {
   const memoryNow = useMemoryStore(inputModePanelStore);
-  const deliver = useCallback((report: PanelReport, host: InputModePanelProps) => deliverReport(report, host), []);
+  const deliver = useCallback((report: PanelReport, p: InputModePanelProps) => deliverReport(report, p.host), []);
   const { state: held, dispatch, adopt } = usePanelHandlers(
     (state, memory, p: InputModePanelProps, event: InputModePanelEvent) => inputModePanelReducer(state, memory, inputsOf(p), event),
     initialPanelState,
@@ -84,8 +88,8 @@ export function InputModePanel(props: InputModePanelProps) {
   useOutsideClick(panel, () => dispatch({ type: 'closeSelections' }));
 
   const derived = panelDerived(state, memory, inputs);
-  const version = props.commonState.ProductVersion;
-  const modes = modeList(props.lumicorBars, version);
+  const version = props.editor.commonState.ProductVersion;
+  const modes = modeList(props.editor.lumicorBars, version);
   const live = props.parentState.playLive;
   const open = (list: ListName) => dispatch({ type: 'openSelections', list });
   const pattern = (key: string) => dispatch({ type: 'flashSelection', key });

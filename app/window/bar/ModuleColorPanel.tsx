@@ -5,14 +5,14 @@ import { BarEditorPicture, type BarEditorProps } from './BarEditorPicture.tsx';
 import { moduleColorPanelMemory } from './editorHost.ts';
 import { PatternBatchTool } from './PatternBatchTool.tsx';
 
-export function ModuleColorPanel(props: BarEditorProps) {
+export function ModuleColorPanel({ editor }: { editor: BarEditorProps }) {
   return (
     <div className="module-color-panel">
       <BarEditorPicture
         kind="moduleColorPanel"
         memory={moduleColorPanelMemory}
-        leftPanel={(host) => <PatternBatchTool {...host} totalBarLength={props.totalBarLength} commonState={props.commonState} />}
-        {...props}
+        leftPanel={(host) => <PatternBatchTool host={host} totalBarLength={editor.totalBarLength} commonState={editor.commonState} />}
+        editor={editor}
       />
     </div>
   );

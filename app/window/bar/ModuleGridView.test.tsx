@@ -6,7 +6,7 @@ import type { PreviewStyle } from '../../core/patterns/previewColours.ts';
 import { initialRootState, type RootState } from '../root/rootState.ts';
 import type { LiveModeClock, PreviewEngine } from './liveModeRunner.ts';
 import { moduleGridStore } from './moduleGridStore.ts';
-import { ModuleGridView, setModuleHeight, type ModuleGridViewProps } from './ModuleGridView.tsx';
+import { ModuleGridView, setModuleHeight, type ModuleGridEditor, type ModuleGridViewProps } from './ModuleGridView.tsx';
 
 /** A clock whose time and timer the test moves by hand. */
 function manualClock(engine: PreviewEngine = new PatternPreviewEngine()) {
@@ -47,10 +47,11 @@ const rootState = (fields: Partial<RootState> = {}): RootState => ({
   ...fields,
 });
 
-function gridProps(fields: Partial<ModuleGridViewProps> = {}): ModuleGridViewProps {
+/** The grid's properties with the editor's values flattened, for a case to change any of them. */
+function gridProps(fields: Partial<Omit<ModuleGridViewProps, 'editor'> & ModuleGridEditor> = {}): ModuleGridViewProps {
   const codes = new Array<unknown>(30).fill('deactiveBar');
   codes.fill('r', 0, 10);
-  return {
+  const { lumicorBars, totalBarLength, commonState, inputIndex, programRead, ...own } = {
     lumicorBars: 'lumicorArrow',
     totalBarLength: 10,
     lumicorStyles: codes,
@@ -63,6 +64,7 @@ function gridProps(fields: Partial<ModuleGridViewProps> = {}): ModuleGridViewPro
     programRead: vi.fn(),
     ...fields,
   };
+  return { ...own, editor: { lumicorBars, totalBarLength, commonState, inputIndex, programRead } };
 }
 
 const element = (id: string) => document.getElementById(id)!;
@@ -226,11 +228,11 @@ describe('module grid: Live Mode', () => {
     const inputs: BarInputEntry[] = [barInput({ Color: ['r'] }), barInput({ Color: ['b'] })];
     const props = gridProps({ clock: timer.clock, configStates: inputs });
     const view = render(<ModuleGridView {...props} />);
-    view.rerender(<ModuleGridView {...props} inputIndex={1} />);
+    view.rerender(<ModuleGridView {...props} editor={{ ...props.editor, inputIndex: 1 }} />);
     expect(startPreview).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('switch', { name: 'Live Mode' }));
     expect(startPreview).toHaveBeenLastCalledWith('lumicorArrow', inputs[1], 106);
-    view.rerender(<ModuleGridView {...props} inputIndex={0} />);
+    view.rerender(<ModuleGridView {...props} editor={{ ...props.editor, inputIndex: 0 }} />);
     expect(startPreview).toHaveBeenCalledTimes(2);
     expect(startPreview).toHaveBeenLastCalledWith('lumicorArrow', inputs[0], 106);
     expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(true);
@@ -239,9 +241,9 @@ describe('module grid: Live Mode', () => {
   it('a PUID change stops and reports false even when off', () => {
     const props = gridProps();
     const view = render(<ModuleGridView {...props} />);
-    view.rerender(<ModuleGridView {...props} commonState={rootState()} />);
+    view.rerender(<ModuleGridView {...props} editor={{ ...props.editor, commonState: rootState() }} />);
     vi.mocked(props.activateLiveMode).mockClear();
-    view.rerender(<ModuleGridView {...props} commonState={rootState({ puidValue: '00000000-0000-0000-0000-000000000000--000-000000' })} />);
+    view.rerender(<ModuleGridView {...props} editor={{ ...props.editor, commonState: rootState({ puidValue: '00000000-0000-0000-0000-000000000000--000-000000' }) }} />);
     expect(props.activateLiveMode).toHaveBeenCalledWith(false);
   });
 

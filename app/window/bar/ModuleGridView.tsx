@@ -33,18 +33,23 @@ export interface ModuleGridCommonState extends GridCommonState {
   configFileMode: boolean;
 }
 
-export interface ModuleGridViewProps {
+/** The bar editor's values and call that the grid reads. */
+export interface ModuleGridEditor {
   lumicorBars: string;
   totalBarLength: number;
-  lumicorStyles: unknown[];
-  parentState: GridHostState;
   commonState: ModuleGridCommonState;
   inputIndex: number;
+  programRead(): void;
+}
+
+export interface ModuleGridViewProps {
+  editor: ModuleGridEditor;
+  lumicorStyles: unknown[];
+  parentState: GridHostState;
   /** Only a host that passes the inputs offers Live Mode. */
   configStates?: readonly BarInputEntry[];
   setLumicorActiveState(module: number): void;
   activateLiveMode(flag: boolean): void;
-  programRead(): void;
   /** The preview engine, clock and timer; the window's own by default. */
   clock?: LiveModeClock;
 }
@@ -65,24 +70,25 @@ export function setModuleHeight(module: number, tall: boolean): void {
 }
 
 export function ModuleGridView(props: ModuleGridViewProps) {
+  const { editor } = props;
   const memory = useMemoryStore(moduleGridStore);
   const clock = props.clock ?? windowClock;
   const inputs: GridInputs = {
-    modelKey: props.lumicorBars,
-    moduleCount: props.totalBarLength,
+    modelKey: editor.lumicorBars,
+    moduleCount: editor.totalBarLength,
     codes: props.lumicorStyles,
     configLevel: props.parentState.configLevel,
     modeSelection: props.parentState.modeSelection,
-    inputIndex: props.inputIndex,
+    inputIndex: editor.inputIndex,
     configStates: props.configStates,
-    common: props.commonState,
+    common: editor.commonState,
   };
-  const host: GridHost = { activateLiveMode: props.activateLiveMode, programRead: props.programRead };
+  const host: GridHost = { activateLiveMode: props.activateLiveMode, programRead: editor.programRead };
   const latest = useRef({ host, clock });
   latest.current = { host, clock };
 
   useLayoutEffect(() => {
-    if (moduleGridStore.get().moduleCount !== props.totalBarLength) moduleGridStore.set({ moduleCount: props.totalBarLength });
+    if (moduleGridStore.get().moduleCount !== editor.totalBarLength) moduleGridStore.set({ moduleCount: editor.totalBarLength });
     const changes = drawingChanges(inputs, moduleGridStore.get());
     for (const [module, code] of changes.rewrites) props.lumicorStyles[module] = code;
     runGridStep(changes, host, clock);
@@ -109,7 +115,7 @@ export function ModuleGridView(props: ModuleGridViewProps) {
     };
   }, []);
 
-  const layout = barLayout(props.lumicorBars);
+  const layout = barLayout(editor.lumicorBars);
   if (layout === undefined) return <NotConnectedNotice />;
   const modules = gridLooks(inputs, memory);
 
@@ -117,7 +123,7 @@ export function ModuleGridView(props: ModuleGridViewProps) {
     const on = typeof request === 'string' ? request === 'on' : request.target.checked;
     runGridStep(on ? startLive(inputs) : stopLive(), host, clock);
   };
-  const offersLive = props.commonState.showModes && !props.commonState.configFileMode && props.configStates !== undefined;
+  const offersLive = editor.commonState.showModes && !editor.commonState.configFileMode && props.configStates !== undefined;
   const liveSwitch = offersLive ? (
     <label className="live-switch">
       <span className="live-label">Live Mode</span>
@@ -140,7 +146,7 @@ export function ModuleGridView(props: ModuleGridViewProps) {
             codes: props.lumicorStyles,
             configLevel: props.parentState.configLevel,
             dim: isDimLook(modules[module]?.front ?? null),
-            rootModelKey: props.commonState.lumicorBars,
+            rootModelKey: editor.commonState.lumicorBars,
           },
           moduleGridStore.get(),
         );

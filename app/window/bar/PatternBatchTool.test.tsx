@@ -9,11 +9,7 @@ function tool(root: FakeBarRoot) {
   return (
     <div>
       <p>outside</p>
-      <PatternBatchTool
-        totalBarLength={4}
-        commonState={root.commonState}
-        {...root.hostCalls()}
-      />
+      <PatternBatchTool host={root.hostCalls()} totalBarLength={4} commonState={root.commonState} />
     </div>
   );
 }

@@ -20,13 +20,14 @@ import {
 import { usePanelHandlers } from './usePanelHandlers.ts';
 import './barPanels.css';
 
-export interface PatternBatchToolProps extends PanelHostCalls {
+export interface PatternBatchToolProps {
+  host: PanelHostCalls;
   totalBarLength: number;
   commonState: { savedLumicorPropStyles: readonly unknown[] };
 }
 
 export function PatternBatchTool(props: PatternBatchToolProps) {
-  const deliver = useCallback((report: PanelReport, host: PatternBatchToolProps) => deliverReport(report, host), []);
+  const deliver = useCallback((report: PanelReport, props: PatternBatchToolProps) => deliverReport(report, props.host), []);
   const { state, dispatch } = usePanelHandlers(
     (s, m, p: PatternBatchToolProps, event: PatternBatchEvent) =>
       patternBatchReducer(s, m, { totalBarLength: p.totalBarLength, savedLumicorPropStyles: p.commonState.savedLumicorPropStyles }, event),

@@ -67,8 +67,8 @@ describe('product lists', () => {
     render(<RelayProgrammingPage {...page} />);
     fireEvent.click(screen.getByText('Select Config PUID'));
     fireEvent.click(screen.getByRole('option', { name: 'Rear deck' }));
-    expect(page.setPuidSwapSelections).toHaveBeenCalledWith(polled, loose, page.commonState.savedRelayConfigs);
-    expect((page.setPuidSwapSelections as ReturnType<typeof vi.fn>).mock.calls[0]![2]).toBe(page.commonState.savedRelayConfigs);
+    expect(page.rootCalls.setPuidSwapSelections).toHaveBeenCalledWith(polled, loose, page.editor.commonState.savedRelayConfigs);
+    expect((page.rootCalls.setPuidSwapSelections as ReturnType<typeof vi.fn>).mock.calls[0]![2]).toBe(page.editor.commonState.savedRelayConfigs);
     expect(tile(polled).querySelector('.swap-head')!.textContent).toBe('Rear deck');
   });
 
@@ -79,18 +79,18 @@ describe('product lists', () => {
     const page = props(withSwap);
     render(<RelayProgrammingPage {...page} />);
     fireEvent.click(within(tile(puid)).getByText('X'));
-    expect(page.relayBarChange).not.toHaveBeenCalled();
+    expect(page.rootCalls.relayBarChange).not.toHaveBeenCalled();
     expect(screen.getByText('Remove all bar configs?')).toBeTruthy();
     fireEvent.click(screen.getByText('Cancel'));
     expect(screen.queryByText('Remove all bar configs?')).toBeNull();
-    expect(page.deleteSavedPuidFromArray).not.toHaveBeenCalled();
+    expect(page.rootCalls.deleteSavedPuidFromArray).not.toHaveBeenCalled();
   });
 
   it('opens a bar by its picture, telling the root after the update', () => {
     const page = props(withSwap);
     render(<RelayProgrammingPage {...page} />);
     fireEvent.click(tile(loose).querySelector('.tile-picture')!);
-    expect(page.relayBarChange).toHaveBeenCalledWith('lumicor49', loose, 'setRelayBars');
+    expect(page.rootCalls.relayBarChange).toHaveBeenCalledWith('lumicor49', loose, 'setRelayBars');
     expect(tile(loose).querySelector('.tile-picture')!.getAttribute('style')).toContain('2.5px solid white');
   });
 
@@ -107,7 +107,7 @@ describe('product lists', () => {
     label.textContent = 'Roof bar over the cab, front';
     fireEvent.input(label);
     expect(label.textContent).toBe('Roof bar over the ca');
-    expect(page.setBarLabelNames).toHaveBeenLastCalledWith(['Roof bar over the ca', 'Rear deck', 'Edit Label'], 0);
+    expect(page.rootCalls.setBarLabelNames).toHaveBeenLastCalledWith(['Roof bar over the ca', 'Rear deck', 'Edit Label'], 0);
   });
 });
 
@@ -128,8 +128,8 @@ describe('controller list', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Kivo-S' }));
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.getByRole('img', { name: 'Kivo-S' })).toBeTruthy();
-    expect(page.selectedController).toHaveBeenCalledWith('Kivo-S');
-    const record = page.commonState.savedRelayConfigs;
+    expect(page.rootCalls.selectedController).toHaveBeenCalledWith('Kivo-S');
+    const record = page.editor.commonState.savedRelayConfigs;
     expect(record.buttonOutputSettings).toBe(record.buttonOutputSettingsS);
   });
 
@@ -150,6 +150,23 @@ describe('controller list', () => {
     const page = props();
     render(<RelayProgrammingPage {...page} />);
     for (const label of ['SAVE PROGRAM', 'OPEN PROGRAM', 'DOWNLOAD PROGRAM', 'PROGRAM DEVICE']) fireEvent.click(screen.getByText(label));
-    expect((page.relayConfigFileHandler as ReturnType<typeof vi.fn>).mock.calls.map(([word]) => word)).toEqual(['save', 'load', 'downloadConfig', 'sendConfig']);
+    expect((page.rootCalls.relayConfigFileHandler as ReturnType<typeof vi.fn>).mock.calls.map(([word]) => word)).toEqual(['save', 'load', 'downloadConfig', 'sendConfig']);
+  });
+});
+
+describe('the hosted bar panels', () => {
+  it('the bar chooser under LUMICOR reaches the root\'s own calls through the outputs panel', () => {
+    relayPageStore.set({ currentController: 'Kivo-R' });
+    Object.assign(rootMemory.values.selection, { inputTab: 'buttons', ButtonNumber: 0 });
+    const page = props({ ...withSwap, showRelayConfigs: true, pageView: 'relayPage' });
+    render(<RelayProgrammingPage {...page} />);
+    fireEvent.click(within(document.querySelector<HTMLElement>('.relay-function-tabs')!).getByRole('button', { name: 'LUMICOR' }));
+    const chooser = document.querySelector<HTMLElement>('.relay-bar-chooser')!;
+    const label = within(chooser).getAllByRole('textbox')[0]!;
+    label.textContent = 'Cab';
+    fireEvent.input(label);
+    expect(page.rootCalls.setBarLabelNames).toHaveBeenLastCalledWith(['Cab', 'Rear deck', 'Edit Label'], 0);
+    fireEvent.click(within(chooser).getByText(`RXB 49\u201D ${polled}`));
+    expect(page.rootCalls.relayBarChange).toHaveBeenLastCalledWith('lumicor49', polled, 'setLumicor');
   });
 });

@@ -8,7 +8,6 @@ import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import { BarColorEditor } from '../bar/BarColorEditor.tsx';
 import type { BarEditorProps } from '../bar/BarEditorPicture.tsx';
-import { handOn } from '../handOn.ts';
 import { icons } from '../icons.ts';
 import type { SubmitEventLike, TextFieldEvent } from '../fieldEvents.ts';
 import { rootMemory } from '../root/rootMemory.ts';
@@ -34,15 +33,15 @@ export type RelayColourStepProps = Omit<BarEditorProps, 'setActiveInput'>;
 /** Live Mode never starts in the colour step: the root clears `showModes` while a relay bar is open. */
 const noLiveMode = (): void => undefined;
 
-export interface RelayProgrammingPageProps extends RelayRootCallbacks, RelayColourStepProps {
+export interface RelayProgrammingPageProps {
+  rootCalls: RelayRootCallbacks;
+  /** The root's working state with the bar editor's values, for an opened tile's colour step. */
+  editor: RelayColourStepProps;
   isProd: boolean;
   customPatterns: CustomPatternSlot[];
   tonePaths: CustomToneRecord[];
   createPattern(action: string, slot?: number, barKey?: string): void;
 }
-
-/** The root's calls that the outputs panel takes unchanged, for its bar panels. */
-const TO_OUTPUTS_PANEL = ['changePageOrConfigFlag', 'setBarLabelNames', 'relayBarChange', 'createPattern'] as const;
 
 const PROGRAM_COMMANDS = [
   ['SAVE PROGRAM', 'save'],
@@ -61,8 +60,8 @@ function usePageActions(props: RelayProgrammingPageProps, page: RelayPageState):
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [actions] = useState(() => {
     const ctx: PageContext = {
-      root: () => latest.current.commonState,
-      callbacks: () => latest.current,
+      root: () => latest.current.editor.commonState,
+      callbacks: () => latest.current.rootCalls,
       store: relayPageStore,
       page,
       selection: () => rootMemory.values.selection,
@@ -97,7 +96,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
   const [page] = useKeptState(rootMemory.values.relayPanels.page, createPageState);
   const actions = usePageActions(props, page);
   const triggers = actions.triggers;
-  const root = props.commonState;
+  const root = props.editor.commonState;
   const data = relayPageStore.get();
   const selection = rootMemory.values.selection;
   // Drawn from the inputs without writing them; the page takes them in after the update.
@@ -152,12 +151,12 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
           className="relay-puid-form"
           onSubmit={(event) => {
             event.preventDefault();
-            props.relayPuidHandler(event as SubmitEventLike);
+            props.rootCalls.relayPuidHandler(event as SubmitEventLike);
           }}
         >
           <label>
             Enter PUIDs:
-            <input type="text" placeholder="  PUID" value={writes.puidEntryText ?? data.puidEntryText} onChange={(event) => props.myRelayPuidChangeHandler(event as TextFieldEvent)} />
+            <input type="text" placeholder="  PUID" value={writes.puidEntryText ?? data.puidEntryText} onChange={(event) => props.rootCalls.myRelayPuidChangeHandler(event as TextFieldEvent)} />
           </label>
           <button type="submit" className="step-button">
             SUBMIT
@@ -236,13 +235,13 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
           </div>
         )}
         {root.connection === 'configConnect' && root.pageView !== 'relayPage' && !root.showRelayConfigs && (
-          <button type="button" className="step-button" onClick={() => props.resetBar('puid')}>
+          <button type="button" className="step-button" onClick={() => props.rootCalls.resetBar('puid')}>
             CHANGE PRODUCT
           </button>
         )}
         {colourStep ? (
           <section className="relay-colour-step" data-panel="colour-step">
-            <BarColorEditor {...props} commonState={root} setActiveInput={noLiveMode} />
+            <BarColorEditor editor={{ ...props.editor, setActiveInput: noLiveMode }} />
           </section>
         ) : (
           view.productView && productList()
@@ -272,21 +271,29 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 configStates={record}
                 outputStateCurrent={view}
                 commonState={root}
-                customPatterns={props.customPatterns}
-                selectedLighting={triggerLighting(data, selection)}
                 tonePaths={props.tonePaths}
                 sirenConnected={root.sirenPresent === true}
                 sirenSlots={root.sirenSlots ?? undefined}
                 trafficChecked
                 paramOperandActive={data.vehicleParameterFlag}
-                globalInputIndex={data.globalInputIndex}
+                barPanels={{
+                  commonState: root,
+                  configStates: record,
+                  outputStateCurrent: view,
+                  globalInputIndex: data.globalInputIndex,
+                  paramOperandActive: data.vehicleParameterFlag,
+                  customPatterns: props.customPatterns,
+                  lighting: triggerLighting(data, selection),
+                  updateLumicorRelayConfigStates: actions.updateLumicorRelayConfigStates,
+                  updateProgramLogs: actions.updateProgramLogs,
+                  createPattern: props.createPattern,
+                  relayBarChange: props.rootCalls.relayBarChange,
+                  setBarLabelNames: props.rootCalls.setBarLabelNames,
+                  deleteLumicorLoadedConfigs: actions.deleteLumicorLoadedConfigs,
+                }}
                 configFileHandler={actions.configFileHandler}
-                deleteLumicorLoadedConfigs={actions.deleteLumicorLoadedConfigs}
-                updateLumicorRelayConfigStates={actions.updateLumicorRelayConfigStates}
-                updateProgramLogs={actions.updateProgramLogs}
                 onChangeOutFunctionState={actions.functionSelection}
                 onChangeOutputTabState={actions.outputTabClick}
-                {...handOn(props, TO_OUTPUTS_PANEL)}
                 onGetOutputStates={triggers.readOutputComponentState}
                 hornRingHandler={triggers.hornRingHandler}
                 handsFreeHandler={triggers.handsFreeHandler}

@@ -20,7 +20,6 @@ import { buildSwapOptions, LABEL_UNITS, TILE_MODEL_KEYS, type ProductLists } fro
 import type { RelayPageStore, SwapOption } from './relayPageStore.ts';
 import * as small from './smallHandlers.ts';
 import { TriggerActions } from './triggerActions.ts';
-import { namesOf } from '../handOn.ts';
 
 /** The root operations the page calls. */
 export interface RelayRootCallbacks {
@@ -36,20 +35,6 @@ export interface RelayRootCallbacks {
   setBarLabelNames(labels: string[], position: number): void;
   relayConfigFileHandler(command: string, argument: unknown): void;
 }
-
-export const RELAY_ROOT_CALLBACKS = namesOf<RelayRootCallbacks>({
-  selectedController: true,
-  changePageOrConfigFlag: true,
-  resetBar: true,
-  myRelayPuidChangeHandler: true,
-  relayPuidHandler: true,
-  relayBarChange: true,
-  mainThreadData: true,
-  deleteSavedPuidFromArray: true,
-  setPuidSwapSelections: true,
-  setBarLabelNames: true,
-  relayConfigFileHandler: true,
-});
 
 export interface PageContext {
   root(): RootState;

@@ -1,7 +1,7 @@
 // The panels of the relay page (keypad, events, inputs, outputs, programming log) and the values
 // and callbacks the page hands them.
 
-import type { CustomPatternSlot, ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { ConditionalEvent, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
 import type { SettingsSlot } from '../../core/model/outputSettings.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { RootState } from '../root/rootState.ts';
@@ -9,8 +9,7 @@ import type { RelayPageState } from './pageState.ts';
 import type { FlagChange } from './featureFlags.ts';
 import type { InputsPanelRecord, OutputsPanelRecord, ParameterFields } from './panelRecords.ts';
 import type { EventNames } from './smallHandlers.ts';
-import type { UpdateLumicorRelayConfigStates } from './barPanel/relayBarReport.ts';
-import type { TriggerLighting } from './triggerLighting.ts';
+import type { BarPanelPageHost } from './barPanel/barPanelHost.ts';
 
 interface PanelBase {
   configStates: RelayConfigRecord;
@@ -46,25 +45,16 @@ export interface RelayEventsPanelProps extends PanelBase, ParameterReports {
 export interface RelayOutputsPanelProps extends PanelBase {
   outputStateCurrent: RelayPageState;
   commonState: RootState;
-  customPatterns: CustomPatternSlot[];
-  /** The selected trigger's lighting, read back by the bar panels' mode picker. */
-  selectedLighting: TriggerLighting;
   tonePaths: CustomToneRecord[];
   sirenConnected: boolean;
   sirenSlots: RootState['sirenSlots'] | undefined;
   trafficChecked: true;
   paramOperandActive: boolean;
-  globalInputIndex: number;
+  /** What the hosted bar panels work with, from the page. */
+  barPanels: BarPanelPageHost;
   configFileHandler(command: string, argument?: unknown): void;
-  deleteLumicorLoadedConfigs(): void;
-  updateLumicorRelayConfigStates: UpdateLumicorRelayConfigStates;
-  updateProgramLogs(model: string): void;
   onChangeOutFunctionState(tab: string): void;
   onChangeOutputTabState(tab: string): void;
-  changePageOrConfigFlag(value: unknown, flag: string): void;
-  setBarLabelNames(labels: string[], position: number): void;
-  relayBarChange(modelKey: string, puid: string, kind: string): void;
-  createPattern(action: string, slot?: number, barKey?: string): void;
   onGetOutputStates(record: OutputsPanelRecord, output?: number, kind?: string): void;
   hornRingHandler(change: FlagChange): void;
   handsFreeHandler(change: FlagChange): void;

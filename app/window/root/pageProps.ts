@@ -1,7 +1,8 @@
 // What the root hands each page of its centre and its alert boxes: the props of the five slots.
 
 import type { BarInputEntry } from '../../core/model/barRecord.ts';
-import type { CustomPatternSlot, RelayConfigRecord } from '../../core/model/relayConfigRecord.ts';
+import type { CustomPatternSlot } from '../../core/model/relayConfigRecord.ts';
+import type { RelayRootCallbacks } from '../relay/pageActions.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SirenPresence } from '../../core/channels.ts';
 import type { SubmitEventLike, TextFieldEvent } from '../fieldEvents.ts';
@@ -27,7 +28,8 @@ export interface InfoPageProps {
   puidHandler(event: SubmitEventLike): void;
 }
 
-export interface ConfigProductPageProps {
+/** The relay page's root calls are among them, handed on as one value. */
+export interface ConfigProductPageProps extends RelayRootCallbacks {
   parentState: RootState;
   isProd: boolean;
   lumicorBars: string;
@@ -47,22 +49,11 @@ export interface ConfigProductPageProps {
   setActiveInput(on: boolean): void;
   copyClearInputSelection(word: string): void;
   onGetInputStates(text: string, index: number): void;
-  setPuidSwapSelections(oldPuid: string, newPuid: string, relayConfigs: RelayConfigRecord): void;
   buttonLinkHandler(word: string): void;
-  setBarLabelNames(labels: string[], index: number): void;
   savePattern(matchingBars: string[], patternBar: string, slot: number, name: string, frames: string[][], frameDurations: number[]): void;
   deletePattern(slot: number): void;
   followPatternChanges(changes: unknown): void;
-  selectedController(name: string): void;
-  resetBar(page: string): void;
   programRead(): void;
-  deleteSavedPuidFromArray(puid: string): void;
-  relayBarChange(modelKey: string, puid: string, mode: string): void;
-  changePageOrConfigFlag(value: unknown, which: string): void;
-  relayConfigFileHandler(word: string, payload: unknown): void;
-  myRelayPuidChangeHandler(event: TextFieldEvent): void;
-  relayPuidHandler(event: SubmitEventLike): void;
-  mainThreadData(value: string | number): void;
 }
 
 export interface HelpPageProps {

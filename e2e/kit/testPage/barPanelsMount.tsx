@@ -28,16 +28,9 @@ function BarPanels({ model, count, live, version, record }: { model: string; cou
   return (
     <div style={{ display: 'flex', gap: '24px', padding: '12px', height: '100%', boxSizing: 'border-box', alignItems: 'flex-start' }}>
       <div style={{ marginTop: '160px' }}>
-        <InputModePanel
-          {...host}
-          lumicorBars={model}
-          totalBarLength={count}
-          {...root.layerProps()}
-          commonState={common}
-          parentState={{ playLive: live }}
-        />
+        <InputModePanel host={host} editor={{ lumicorBars: model, totalBarLength: count, ...root.layerProps(), commonState: common }} parentState={{ playLive: live }} />
       </div>
-      <PatternBatchTool {...host} totalBarLength={count} commonState={common} />
+      <PatternBatchTool host={host} totalBarLength={count} commonState={common} />
       <EditorColourControls
         variant="editor"
         productVersion={version}

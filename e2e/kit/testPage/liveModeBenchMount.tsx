@@ -85,16 +85,18 @@ registerMount('LiveModeBench', ({ props }) => {
   return (
     <>
       <ModuleGridView
-        lumicorBars={model}
-        totalBarLength={count}
+        editor={{
+          lumicorBars: model,
+          totalBarLength: count,
+          commonState: { ...initialRootState(), showModes: true, lumicorBars: model, ProductVersion: '000106' },
+          inputIndex: 0,
+          programRead: () => undefined,
+        }}
         lumicorStyles={codes}
         parentState={{ configLevel: 'all', modeSelection: 'Flashing', lumicorPropColors: codes }}
-        commonState={{ ...initialRootState(), showModes: true, lumicorBars: model, ProductVersion: '000106' }}
-        inputIndex={0}
         configStates={[input(count)]}
         setLumicorActiveState={() => undefined}
         activateLiveMode={() => undefined}
-        programRead={() => undefined}
         clock={measured}
       />
       <DrawProbe />

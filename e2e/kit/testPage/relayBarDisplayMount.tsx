@@ -61,18 +61,11 @@ registerMount('RelayModuleGrid', (context) => {
   return (
     <div style={{ padding: '24px' }}>
       <RelayModuleGridView
-        lightbar={model}
-        totalBarLength={count}
-        barCount={0}
+        bar={{ lightbar: model, totalBarLength: count, barCount: 0 }}
+        host={{ globalInputIndex: key, outputStateCurrent, commonState, configStates, lumicorState: { barModeUpdated: false }, changeBarMode: callback('changeBarMode') }}
         lumicorStyles={codes}
         parentState={{ ...initialPanelState(), configLevel: 'single', modeSelection: String(props.mode ?? 'Flashing'), viewTabs, lumicorPropStyles: codes }}
         patternSelection=""
-        globalInputIndex={key}
-        outputStateCurrent={outputStateCurrent}
-        commonState={commonState}
-        configStates={configStates}
-        lumicorState={{ barModeUpdated: false }}
-        changeBarMode={callback('changeBarMode')}
         activateLiveMode={callback('activateLiveMode')}
         setLumicorActiveState={callback('setLumicorActiveState')}
         moduleClickEnabled={() => true}
@@ -87,23 +80,22 @@ registerMount('RelayBarColourPanel', (context) => {
   return (
     <div style={{ padding: '24px', width: '900px' }}>
       <RelayBarColorPanel
-        lightbar={model}
-        totalBarLength={count}
-        barCount={0}
-        puid="P"
-        commonState={{ ...commonState, relayPuid: '', savedRelayBarColors: [], relayBars: [], savedRelayBarColorsArray: [], ProductVersion: '100060' }}
-        lighting={NO_LIGHTING}
-        customPatterns={[]}
-        createPattern={callback('createPattern')}
-        configStates={configStates}
-        lumicorState={{ barModeUpdated: false }}
-        changeBarMode={callback('changeBarMode')}
-        globalInputIndex={key}
-        outputStateCurrent={outputStateCurrent}
-        paramOperandActive={false}
+        bar={{ lightbar: model, totalBarLength: count, barCount: 0, puid: 'P' }}
+        host={{
+          commonState: { ...commonState, relayPuid: '', savedRelayBarColors: [], relayBars: [], savedRelayBarColorsArray: [], ProductVersion: '100060' },
+          lighting: NO_LIGHTING,
+          customPatterns: [],
+          createPattern: callback('createPattern'),
+          configStates,
+          lumicorState: { barModeUpdated: false },
+          changeBarMode: callback('changeBarMode'),
+          globalInputIndex: key,
+          outputStateCurrent,
+          paramOperandActive: false,
+          updateLumicorRelayConfigStates: callback('updateLumicorRelayConfigStates'),
+          updateProgramLogs: callback('updateProgramLogs'),
+        }}
         lseriesShow={model === 'surfaceMount'}
-        updateLumicorRelayConfigStates={callback('updateLumicorRelayConfigStates')}
-        updateProgramLogs={callback('updateProgramLogs')}
       />
     </div>
   );

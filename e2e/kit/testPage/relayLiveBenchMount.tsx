@@ -92,18 +92,18 @@ registerMount('RelayLiveBench', () => {
   return (
     <>
       <RelayModuleGridView
-        lightbar="lumicor60"
-        totalBarLength={30}
-        barCount={0}
+        bar={{ lightbar: 'lumicor60', totalBarLength: 30, barCount: 0 }}
+        host={{
+          globalInputIndex: 0,
+          outputStateCurrent: { chosenController: 'Kivo-S' },
+          commonState: GRID_COMMON,
+          configStates: record,
+          lumicorState: { barModeUpdated: false },
+          changeBarMode: () => undefined,
+        }}
         lumicorStyles={codes}
         parentState={{ ...initialPanelState(), modeSelection: 'Flashing', lumicorPropStyles: codes }}
         patternSelection=""
-        globalInputIndex={0}
-        outputStateCurrent={{ chosenController: 'Kivo-S' }}
-        commonState={GRID_COMMON}
-        configStates={record}
-        lumicorState={{ barModeUpdated: false }}
-        changeBarMode={() => undefined}
         activateLiveMode={() => undefined}
         setLumicorActiveState={() => undefined}
         clock={measured}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { defaultRelayPacket } from '../../../core/model/relayPacket.ts';
 import { packetInput } from '../../../core/relay/testing/configBuilders.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
@@ -10,6 +10,7 @@ import { relayLayout } from './layouts.ts';
 import { LAYOUT_KEYS } from './testing/layoutKeys.ts';
 import { endLiveMode, type PreviewClock } from './livePreview.ts';
 import { RelayModuleGridView, type RelayModuleGridViewProps } from './RelayModuleGridView.tsx';
+import type { GridHandedOn } from './gridHost.ts';
 import { GRID_COMMON } from './testing/gridHost.ts';
 
 const clock: PreviewClock = { now: () => Date.now(), setInterval: (run, ms) => setInterval(run, ms), clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>) };
@@ -20,8 +21,11 @@ function record(colours: string[]) {
   return { RelayPacket: packet };
 }
 
-function host(fields: Partial<RelayModuleGridViewProps> = {}, codes: ModuleCode[] = ['r', 'rb', 'cutOff']) {
-  return {
+/** The grid's properties with its bar and host flattened, for a case to change any of them. */
+type GridFields = Omit<RelayModuleGridViewProps, 'bar' | 'host'> & RelayModuleGridViewProps['bar'] & GridHandedOn;
+
+function host(fields: Partial<GridFields> = {}, codes: ModuleCode[] = ['r', 'rb', 'cutOff']): RelayModuleGridViewProps & { host: { changeBarMode: Mock } } {
+  const { lightbar, totalBarLength, barCount, globalInputIndex, outputStateCurrent, commonState, configStates, lumicorState, changeBarMode, ...own } = {
     lightbar: 'lumicor44',
     totalBarLength: 22,
     barCount: 0,
@@ -39,7 +43,12 @@ function host(fields: Partial<RelayModuleGridViewProps> = {}, codes: ModuleCode[
     moduleClickEnabled: () => true,
     clock,
     ...fields,
-  } satisfies RelayModuleGridViewProps;
+  };
+  return {
+    ...own,
+    bar: { lightbar, totalBarLength, barCount },
+    host: { globalInputIndex, outputStateCurrent, commonState, configStates, lumicorState, changeBarMode: changeBarMode as Mock },
+  };
 }
 
 const moduleEl = (cell: number) => document.getElementById(`lumicor${cell}`)!;
@@ -62,8 +71,8 @@ describe('the first drawing', () => {
   it('calls changeBarMode(false) once and activateLiveMode(false) 100 ms later', () => {
     const props = host();
     render(<RelayModuleGridView {...props} />);
-    expect(props.changeBarMode).toHaveBeenCalledTimes(1);
-    expect(props.changeBarMode).toHaveBeenCalledWith(false);
+    expect(props.host.changeBarMode).toHaveBeenCalledTimes(1);
+    expect(props.host.changeBarMode).toHaveBeenCalledWith(false);
     act(() => vi.advanceTimersByTime(99));
     expect(props.activateLiveMode).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
@@ -97,12 +106,12 @@ describe('the first drawing', () => {
 });
 
 describe('Live Mode', () => {
-  function started(fields: Partial<RelayModuleGridViewProps> = {}) {
+  function started(fields: Partial<GridFields> = {}) {
     const props = host(fields);
     const view = render(<RelayModuleGridView {...props} />);
     act(() => vi.advanceTimersByTime(100));
     vi.mocked(props.activateLiveMode).mockClear();
-    vi.mocked(props.changeBarMode).mockClear();
+    vi.mocked(props.host.changeBarMode).mockClear();
     fireEvent.click(liveSwitch());
     return { props, ...view };
   }
@@ -126,9 +135,9 @@ describe('Live Mode', () => {
   it('ends on another trigger, telling the host 100 ms later', () => {
     const { props, rerender } = started();
     Object.assign(selection(), { ButtonNumber: 4 });
-    rerender(<RelayModuleGridView {...props} globalInputIndex={4} />);
+    rerender(<RelayModuleGridView {...props} host={{ ...props.host, globalInputIndex: 4 }} />);
     expect(liveSwitch().checked).toBe(false);
-    expect(props.changeBarMode).toHaveBeenCalledWith(false);
+    expect(props.host.changeBarMode).toHaveBeenCalledWith(false);
     expect(props.activateLiveMode).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(100));
     expect(props.activateLiveMode).toHaveBeenLastCalledWith(false);
@@ -136,9 +145,9 @@ describe('Live Mode', () => {
 
   it('ends on the bar-mode flag and clears it', () => {
     const { props, rerender } = started();
-    rerender(<RelayModuleGridView {...props} lumicorState={{ barModeUpdated: true }} />);
+    rerender(<RelayModuleGridView {...props} host={{ ...props.host, lumicorState: { barModeUpdated: true } }} />);
     expect(liveSwitch().checked).toBe(false);
-    expect(props.changeBarMode).toHaveBeenCalledWith(false);
+    expect(props.host.changeBarMode).toHaveBeenCalledWith(false);
   });
 
   it('stays on for a new mode word', () => {
@@ -180,7 +189,7 @@ describe('the taller form', () => {
     expect(moduleEl(3).className).toContain('addHeight');
     Object.assign(selection(), { ButtonNumber: 5 });
     const reset: ModuleCode[] = Array(22).fill('deactiveBar');
-    rerender(<RelayModuleGridView {...props} lumicorStyles={reset} globalInputIndex={5} />);
+    rerender(<RelayModuleGridView {...props} lumicorStyles={reset} host={{ ...props.host, globalInputIndex: 5 }} />);
     expect(moduleEl(3).className).not.toContain('addHeight');
   });
 });

@@ -3,13 +3,14 @@
 // switch. The display is derived in render; the layout effect keeps it and makes the host calls.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { RelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 import { useMemoryStore } from '../../bar/memoryStore.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { useTimerSlot } from '../../root/pages/useTimerSlot.ts';
 import type { ColourPanelState } from '../barPanel/colourPanel.ts';
+import type { PanelBar } from '../barPanel/barPanelHost.ts';
 import type { ModuleCode } from '../barPanel/relayBarReport.ts';
-import { deriveGridDisplay, initialDisplay, pressHighlight, type GridCommonState, type GridDisplay, type GridInputs } from './gridDerivation.ts';
+import { deriveGridDisplay, initialDisplay, pressHighlight, type GridDisplay, type GridInputs } from './gridDerivation.ts';
+import type { GridHandedOn } from './gridHost.ts';
 import { hintLines } from './gridCodes.ts';
 import { gridStore } from './gridStore.ts';
 import { RelayLayoutView } from './RelayLayoutView.tsx';
@@ -21,18 +22,11 @@ export const LIVE_REPORT_MS = 100;
 export const LIVE_TOOLTIP = 'Live mode for Kivo does not activate physical lights only displays in the software';
 
 export interface RelayModuleGridViewProps {
-  lightbar: string;
-  totalBarLength: number;
-  barCount: number;
+  bar: Pick<PanelBar, 'lightbar' | 'totalBarLength' | 'barCount'>;
+  host: GridHandedOn;
   lumicorStyles: readonly ModuleCode[];
   parentState: Pick<ColourPanelState, 'configLevel' | 'modeSelection' | 'viewTabs' | 'lumicorPropStyles'>;
   patternSelection: string;
-  globalInputIndex: number;
-  outputStateCurrent: { chosenController: string };
-  commonState: GridCommonState;
-  configStates: Pick<RelayConfigRecord, 'RelayPacket'>;
-  lumicorState: { barModeUpdated: boolean };
-  changeBarMode(flag: boolean): void;
   activateLiveMode(flag: boolean): void;
   setLumicorActiveState(module: number): void;
   moduleClickEnabled?(): boolean;
@@ -61,20 +55,21 @@ export function RelayModuleGridView(props: RelayModuleGridViewProps) {
   const latest = useRef(props);
   latest.current = props;
 
+  const { bar, host } = props;
   const selection = rootMemory.values.selection;
   const inputs: GridInputs = {
-    lightbar: props.lightbar,
-    totalBarLength: props.totalBarLength,
+    lightbar: bar.lightbar,
+    totalBarLength: bar.totalBarLength,
     codes: props.lumicorStyles,
     configLevel: props.parentState.configLevel,
     modeSelection: props.parentState.modeSelection,
     viewTabs: props.parentState.viewTabs,
     patternSelection: props.patternSelection,
-    globalInputIndex: props.globalInputIndex,
+    globalInputIndex: host.globalInputIndex,
     selection,
-    chosenController: props.outputStateCurrent.chosenController,
-    common: props.commonState,
-    barModeUpdated: props.lumicorState.barModeUpdated,
+    chosenController: host.outputStateCurrent.chosenController,
+    common: host.commonState,
+    barModeUpdated: host.lumicorState.barModeUpdated,
   };
   const step = deriveGridDisplay(held, inputs, memory);
   const display = step.display;
@@ -84,7 +79,7 @@ export function RelayModuleGridView(props: RelayModuleGridViewProps) {
     if (Object.keys(step.memory).length > 0) gridStore.set(step.memory);
     if (step.fullReset) {
       endLiveMode();
-      props.changeBarMode(false);
+      host.changeBarMode(false);
       report.arm(LIVE_REPORT_MS, () => latest.current.activateLiveMode(gridStore.get().liveRunning));
     }
   });
@@ -92,19 +87,19 @@ export function RelayModuleGridView(props: RelayModuleGridViewProps) {
   // A grid taken off screen ends its preview, so the next one shows codes and "Off".
   useEffect(() => () => endLiveMode(), []);
 
-  const layout = relayLayout(props.lightbar, display.topView);
+  const layout = relayLayout(bar.lightbar, display.topView);
   if (layout === null) return <div className="relay-grid-fallback">Rozizev Bar</div>;
-  if (props.lightbar === 'surfaceMount' && display.zoneView) return null;
+  if (bar.lightbar === 'surfaceMount' && display.zoneView) return null;
 
   const onSwitch = (on: boolean) => {
-    switchLiveMode(on, { configStates: props.configStates, selection, lightbar: props.lightbar, barCount: props.barCount }, props.activateLiveMode, props.clock);
+    switchLiveMode(on, { configStates: host.configStates, selection, lightbar: bar.lightbar, barCount: bar.barCount }, props.activateLiveMode, props.clock);
   };
   const onPress = (module: number) => {
     const pressed = pressHighlight(display, gridStore.get(), {
       module,
       code: props.parentState.lumicorPropStyles[module],
       configLevel: props.parentState.configLevel,
-      lightbar: props.lightbar,
+      lightbar: bar.lightbar,
       clickEnabled: props.moduleClickEnabled?.(),
     });
     if (pressed === null) return;
@@ -112,7 +107,7 @@ export function RelayModuleGridView(props: RelayModuleGridViewProps) {
     gridStore.set({ lastPressed: pressed.lastPressed });
   };
 
-  const header = props.commonState.showModes ? (
+  const header = host.commonState.showModes ? (
     <div className={`relay-live-header ${layout.header}`}>
       {tooltip && (
         <span className="relay-live-tooltip" role="tooltip">
@@ -133,7 +128,7 @@ export function RelayModuleGridView(props: RelayModuleGridViewProps) {
       layout={layout}
       display={display}
       header={header}
-      hint={hintLines(props.parentState.modeSelection, props.lightbar)}
+      hint={hintLines(props.parentState.modeSelection, bar.lightbar)}
       picture={memory.picture}
       onModuleDown={onPress}
       onModuleClick={(module) => props.setLumicorActiveState(module)}

@@ -4,15 +4,19 @@
 import { useLayoutEffect } from 'react';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { forgetChosenBar } from '../keptPanels.ts';
-import { RelayBarChooser, type RelayBarChooserProps } from './RelayBarChooser.tsx';
+import type { BarPanelHost, PanelBar } from './barPanelHost.ts';
+import { RelayBarChooser } from './RelayBarChooser.tsx';
 import { RelayBarColorPanel } from './RelayBarColorPanel.tsx';
 
-export const SURFACE_MOUNT_PANEL = { lightbar: 'surfaceMount', totalBarLength: 30, barCount: 0, puid: '00000000' } as const;
+export const SURFACE_MOUNT_PANEL: Readonly<PanelBar> = { lightbar: 'surfaceMount', totalBarLength: 30, barCount: 0, puid: '00000000' };
 
-export type HostedBarPanelProps = Omit<RelayBarChooserProps, 'selectVisibility' | 'lseriesShow' | 'trafficChecked'> & { tab: string };
+export interface HostedBarPanelProps {
+  tab: string;
+  host: BarPanelHost;
+}
 
 /** The host keeps `barModeUpdated`: `changeBarMode` is its setter. */
-export function HostedBarPanel({ tab, ...props }: HostedBarPanelProps) {
+export function HostedBarPanel({ tab, host }: HostedBarPanelProps) {
   const lseries = tab === 'L-Serial';
   useLayoutEffect(() => {
     if (lseries) forgetChosenBar(rootMemory.values.relayPanels);
@@ -20,9 +24,9 @@ export function HostedBarPanel({ tab, ...props }: HostedBarPanelProps) {
   return (
     <div className="hosted-bar-panel">
       {lseries ? (
-        <RelayBarColorPanel {...SURFACE_MOUNT_PANEL} {...props} lseriesShow />
+        <RelayBarColorPanel bar={SURFACE_MOUNT_PANEL} host={host} lseriesShow />
       ) : (
-        <RelayBarChooser {...props} trafficChecked selectVisibility={tab === 'LUMICOR'} lseriesShow={false} />
+        <RelayBarChooser host={host} trafficChecked selectVisibility={tab === 'LUMICOR'} />
       )}
     </div>
   );

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { chooserMemory } from './barChooser.ts';
 import { HostedBarPanel, type HostedBarPanelProps } from './HostedBarPanel.tsx';
 import { colourPanelMemory } from './panelMemory.ts';
+import type { BarPanelHost } from './barPanelHost.ts';
 import { RelayBarChooser, type RelayBarChooserProps } from './RelayBarChooser.tsx';
 import { GRID_COMMON, gridHandedOn } from '../barDisplay/testing/gridHost.ts';
 import { NO_LIGHTING } from '../triggerLighting.ts';
 
 const BAR = '0000000a-0000-0000-0000-000000000000--001-100060';
 
-function chooserProps(fields: Partial<RelayBarChooserProps> = {}): RelayBarChooserProps {
+function barPanelHost(): BarPanelHost & Record<'relayBarChange' | 'setBarLabelNames' | 'changeBarMode', Mock> {
   return {
     ...gridHandedOn(),
     commonState: {
@@ -27,8 +28,6 @@ function chooserProps(fields: Partial<RelayBarChooserProps> = {}): RelayBarChoos
       showModes: true,
     },
     outputStateCurrent: { chosenController: 'Kivo-R' },
-    trafficChecked: true,
-    selectVisibility: true,
     relayBarChange: vi.fn(),
     setBarLabelNames: vi.fn(),
     deleteLumicorLoadedConfigs: vi.fn(),
@@ -39,9 +38,11 @@ function chooserProps(fields: Partial<RelayBarChooserProps> = {}): RelayBarChoos
     createPattern: vi.fn(),
     updateLumicorRelayConfigStates: vi.fn(),
     updateProgramLogs: vi.fn(),
-    lseriesShow: false,
-    ...fields,
   };
+}
+
+function chooserProps(fields: Partial<RelayBarChooserProps> = {}) {
+  return { host: barPanelHost(), trafficChecked: true, selectVisibility: true, ...fields };
 }
 
 beforeEach(() => {
@@ -59,10 +60,10 @@ describe('the chooser', () => {
     render(<RelayBarChooser {...props} />);
     expect(screen.getByText(`RXB 49\u201D ${BAR}`).parentElement!.style.border).toBe('1px solid lime');
     openBar();
-    expect(props.relayBarChange).toHaveBeenCalledWith('lumicor49', BAR, 'setLumicor');
+    expect(props.host.relayBarChange).toHaveBeenCalledWith('lumicor49', BAR, 'setLumicor');
     expect(document.querySelector('.chooser-header')!.textContent).toBe(`PRODUCT: Lightbar 49" ${BAR}COPY`);
     fireEvent.click(screen.getByRole('button', { name: 'CHANGE PRODUCT' }));
-    expect(props.changeBarMode).toHaveBeenCalledWith(true);
+    expect(props.host.changeBarMode).toHaveBeenCalledWith(true);
     expect(screen.getByText(`RXB 49\u201D ${BAR}`).parentElement!.style.border).toBe('2.5px solid lime');
   });
 
@@ -72,7 +73,7 @@ describe('the chooser', () => {
     fireEvent.click(screen.getByText('Traffic Advisor'));
     expect(screen.getByText('Traffic Advisor')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'COPY' })).toBeNull();
-    expect(props.relayBarChange).toHaveBeenCalledWith('trafficAdvisor', '11111111-1111-1111-1111-111111111111--018-111111', 'setLumicor');
+    expect(props.host.relayBarChange).toHaveBeenCalledWith('trafficAdvisor', '11111111-1111-1111-1111-111111111111--018-111111', 'setLumicor');
   });
 
   it('two copies within a second keep "COPIED" until 1000 ms after the second', async () => {
@@ -108,28 +109,26 @@ describe('the chooser', () => {
     fireEvent.click(field);
     field.textContent = 'ABCDEFGHIJKLMNOPQRSTUVWXY';
     fireEvent.input(field);
-    expect(props.setBarLabelNames).toHaveBeenLastCalledWith(['ABCDEFGHIJKLMNOPQRST'], 0);
+    expect(props.host.setBarLabelNames).toHaveBeenLastCalledWith(['ABCDEFGHIJKLMNOPQRST'], 0);
     field.textContent = '';
     fireEvent.input(field);
     fireEvent.keyDown(field, { key: 'Enter' });
-    expect(props.setBarLabelNames).toHaveBeenLastCalledWith(['Edit Label'], 0);
-    expect(props.relayBarChange).not.toHaveBeenCalled();
+    expect(props.host.setBarLabelNames).toHaveBeenLastCalledWith(['Edit Label'], 0);
+    expect(props.host.relayBarChange).not.toHaveBeenCalled();
   });
 
   it('a newly arrived relay configuration returns to the list', () => {
     const props = chooserProps();
     const { rerender } = render(<RelayBarChooser {...props} />);
     openBar();
-    rerender(<RelayBarChooser {...props} commonState={{ ...props.commonState, relayConfigChange: true }} />);
+    rerender(<RelayBarChooser {...props} host={{ ...props.host, commonState: { ...props.host.commonState, relayConfigChange: true } }} />);
     expect(screen.getByText('Choose your lumicor product:')).toBeTruthy();
   });
 });
 
 describe('HostedBarPanel', () => {
-  const hosted = (tab: string): HostedBarPanelProps => {
-    const { selectVisibility: _s, lseriesShow: _l, trafficChecked: _t, ...rest } = chooserProps();
-    return { ...rest, tab };
-  };
+  const host = barPanelHost();
+  const hosted = (tab: string): HostedBarPanelProps => ({ host, tab });
 
   it('"L-Serial" mounts the surface-mount panel alone; "LUMICOR" shows the chooser; other tabs keep it hidden', () => {
     const { rerender } = render(<HostedBarPanel {...hosted('L-Serial')} />);

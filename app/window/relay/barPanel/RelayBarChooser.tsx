@@ -3,7 +3,6 @@
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ClipboardWriter } from '../../clipboardWriter.ts';
-import { handOn, namesOf } from '../../handOn.ts';
 import { useTimerSlot } from '../../root/pages/useTimerSlot.ts';
 import { useMemoryStore } from '../../bar/memoryStore.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
@@ -11,37 +10,14 @@ import { SingleLineNameField } from '../../SingleLineNameField.tsx';
 import { useKeptState } from '../keptPanels.ts';
 import { LABEL_UNITS } from '../productTiles.ts';
 import { BarPicture, ControllerPicture } from '../pictures.tsx';
-import { backToList, chooseProduct, chooserMemory, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshShowing, typedLabel, type ChosenProduct, type ChooserLists } from './barChooser.ts';
+import { backToList, chooseProduct, chooserMemory, chooserTiles, enteredLabel, frameCss, initialChooserState, refreshShowing, typedLabel, type ChosenProduct } from './barChooser.ts';
+import type { BarPanelHost } from './barPanelHost.ts';
 import { RelayBarColorPanel, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
 
-/** What the chooser hands on, unchanged, to the colour panel. */
-export type HandedOn = Pick<
-  RelayBarColorPanelProps,
-  'paramOperandActive' | 'updateLumicorRelayConfigStates' | 'updateProgramLogs' | 'lseriesShow' | 'lighting' | 'customPatterns' | 'createPattern' | 'configStates' | 'lumicorState' | 'globalInputIndex'
->;
-
-const HANDED_ON = namesOf<HandedOn>({
-  paramOperandActive: true,
-  updateLumicorRelayConfigStates: true,
-  updateProgramLogs: true,
-  lseriesShow: true,
-  lighting: true,
-  customPatterns: true,
-  createPattern: true,
-  configStates: true,
-  lumicorState: true,
-  globalInputIndex: true,
-});
-
-export interface RelayBarChooserProps extends HandedOn {
-  commonState: ChooserLists & RelayBarColorPanelProps['commonState'] & { relayLabels: readonly string[]; relayConfigChange: boolean };
-  outputStateCurrent: { chosenController: string };
+export interface RelayBarChooserProps {
+  host: BarPanelHost;
   trafficChecked: boolean;
   selectVisibility: boolean;
-  relayBarChange(modelKey: string, puid: string, kind: 'setLumicor'): void;
-  setBarLabelNames(labels: string[], position: number): void;
-  deleteLumicorLoadedConfigs(): void;
-  changeBarMode(flag: boolean): void;
   clipboard?: ClipboardWriter;
 }
 
@@ -60,12 +36,13 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
   const pendingBarChange = useRef<[string, string, 'setLumicor'] | null>(null);
   const copyTimer = useTimerSlot();
   const clipboard = props.clipboard ?? systemClipboard;
-  const { commonState } = props;
+  const { host } = props;
+  const { commonState } = host;
 
   // Each drawing takes in what its host passes; the labels only when they arrive (see refreshShowing).
   const seenLabels = useRef<readonly string[] | null>(null);
   useLayoutEffect(() => {
-    const step = refreshShowing(state, chooserMemory.get(), seenLabels.current, { relayConfigChange: commonState.relayConfigChange, chosenController: props.outputStateCurrent.chosenController, relayLabels: commonState.relayLabels });
+    const step = refreshShowing(state, chooserMemory.get(), seenLabels.current, { relayConfigChange: commonState.relayConfigChange, chosenController: host.outputStateCurrent.chosenController, relayLabels: commonState.relayLabels });
     seenLabels.current = step.seenLabels;
     chooserMemory.set(step.memory);
     if (step.state !== state) setState(step.state);
@@ -73,7 +50,7 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
   useEffect(() => {
     const change = pendingBarChange.current;
     pendingBarChange.current = null;
-    if (change) props.relayBarChange(...change);
+    if (change) props.host.relayBarChange(...change);
   });
 
   // A bar chosen, or the list shown again, starts the mode picker afresh.
@@ -99,7 +76,7 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
   };
   const editLabel = (labels: string[], position: number) => {
     chooserMemory.set({ labels });
-    props.setBarLabelNames(labels, position);
+    host.setBarLabelNames(labels, position);
   };
 
   const tiles = chooserTiles(commonState, memory.labels, memory.selectedPosition);
@@ -110,7 +87,7 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
         <div className="chooser-list">
           <div className="chooser-top">
             <span>Choose your lumicor product:</span>
-            <button type="button" onClick={props.deleteLumicorLoadedConfigs}>
+            <button type="button" onClick={host.deleteLumicorLoadedConfigs}>
               DELETE UNCONNECTED
             </button>
           </div>
@@ -155,21 +132,12 @@ export function RelayBarChooser(props: RelayBarChooserProps) {
             onClick={() => {
               forgetPicker();
               setState(backToList);
-              props.changeBarMode(true);
+              host.changeBarMode(true);
             }}
           >
             CHANGE PRODUCT
           </button>
-          <RelayBarColorPanelHost
-            {...handOn(props, HANDED_ON)}
-            lightbar={memory.modelKey}
-            totalBarLength={state.totalBarLength}
-            barCount={state.barCount}
-            puid={state.puid}
-            commonState={commonState}
-            changeBarMode={props.changeBarMode}
-            outputStateCurrent={props.outputStateCurrent}
-          />
+          <RelayBarColorPanelHost bar={{ lightbar: memory.modelKey, totalBarLength: state.totalBarLength, barCount: state.barCount, puid: state.puid }} host={host} lseriesShow={false} />
         </div>
       )}
     </div>

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayBarColorPanel, type GridOperations, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
+import type { PanelBar } from './barPanelHost.ts';
 import type { RelayBarReport } from './relayBarReport.ts';
 import { NO_LIGHTING } from '../triggerLighting.ts';
 import { GRID_COMMON, gridHandedOn } from '../barDisplay/testing/gridHost.ts';
@@ -26,22 +27,20 @@ function recordingPage() {
   };
 }
 
-function props(page: ReturnType<typeof recordingPage>, fields: Partial<RelayBarColorPanelProps> = {}): RelayBarColorPanelProps {
+function props(page: ReturnType<typeof recordingPage>, bar: Partial<PanelBar> = {}, lseriesShow = false): RelayBarColorPanelProps {
   return {
-    ...gridHandedOn(),
-    lightbar: 'lumicor49',
-    totalBarLength: 4,
-    barCount: 0,
-    puid: 'P49',
-    commonState: { ...GRID_COMMON, relayPuid: 'P49', savedRelayBarColors: ['r', 'deactiveBar', 'b', 'a'], relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
-    lighting: NO_LIGHTING,
-    customPatterns: [],
-    createPattern: vi.fn(),
-    paramOperandActive: false,
-    lseriesShow: false,
-    updateLumicorRelayConfigStates: page.updateLumicorRelayConfigStates,
-    updateProgramLogs: page.updateProgramLogs,
-    ...fields,
+    bar: { lightbar: 'lumicor49', totalBarLength: 4, barCount: 0, puid: 'P49', ...bar },
+    host: {
+      ...gridHandedOn(),
+      commonState: { ...GRID_COMMON, relayPuid: 'P49', savedRelayBarColors: ['r', 'deactiveBar', 'b', 'a'], relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
+      lighting: NO_LIGHTING,
+      customPatterns: [],
+      createPattern: vi.fn(),
+      paramOperandActive: false,
+      updateLumicorRelayConfigStates: page.updateLumicorRelayConfigStates,
+      updateProgramLogs: page.updateProgramLogs,
+    },
+    lseriesShow,
   };
 }
 
@@ -102,7 +101,7 @@ describe('the bar setting', () => {
 });
 
 describe('the surface-mount setting', () => {
-  const surface = (page: ReturnType<typeof recordingPage>) => props(page, { lightbar: 'surfaceMount', totalBarLength: 30, puid: '00000000', lseriesShow: true });
+  const surface = (page: ReturnType<typeof recordingPage>) => props(page, { lightbar: 'surfaceMount', totalBarLength: 30, puid: '00000000' }, true);
 
   it('zone clicks are reported; removed with SET ZONES highlighted ends the linking once, the next showing not again', () => {
     const page = recordingPage();

@@ -4,11 +4,9 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isBarModelKey } from '../../../core/model/modelKeys.ts';
-import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
-import type { CustomPatternSlot } from '../../../core/model/relayConfigRecord.ts';
 import { RelayModePicker, type RelayModePickerProps } from '../modePicker/RelayModePicker.tsx';
 import type { SelectStateCall } from '../modePicker/pickerState.ts';
-import { parkFlagsOf, type TriggerLighting } from '../triggerLighting.ts';
+import { parkFlagsOf } from '../triggerLighting.ts';
 import { rootMemory } from '../../root/rootMemory.ts';
 import { useOutsideClick } from '../../root/useOutsideClick.ts';
 import { SWATCH_LABELS, SWATCHES, type SwatchCode } from './colourCodes.ts';
@@ -31,37 +29,15 @@ import {
 } from './colourPanel.ts';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayModuleGridView } from '../barDisplay/RelayModuleGridView.tsx';
-import type { GridHandedOn } from '../barDisplay/gridHost.ts';
-import type { GridCommonState } from '../barDisplay/gridDerivation.ts';
-import type { ModuleCode, RelayBarReport, UpdateLumicorRelayConfigStates } from './relayBarReport.ts';
+import type { ColourPanelHost, PanelBar } from './barPanelHost.ts';
+import type { ModuleCode, RelayBarReport } from './relayBarReport.ts';
 import { SurfaceMountZoneView } from './SurfaceMountZoneView.tsx';
 import './barPanel.css';
 
-export interface RelayBarColorPanelProps extends GridHandedOn {
-  lightbar: string;
-  totalBarLength: number;
-  barCount: number;
-  puid: string;
-  commonState: PanelCommonState;
-  /** The selected trigger's function record and packet entry, which the mode picker reads back. */
-  lighting: TriggerLighting;
-  customPatterns: readonly CustomPatternSlot[];
-  paramOperandActive: boolean;
+export interface RelayBarColorPanelProps {
+  bar: PanelBar;
+  host: ColourPanelHost;
   lseriesShow: boolean;
-  updateLumicorRelayConfigStates: UpdateLumicorRelayConfigStates;
-  updateProgramLogs(model: string): void;
-  /** The "edit" mark of a custom entry: opens the pattern editor on that slot for this model. */
-  createPattern(action: 'open', slot: number, barKey: BarModelKey): void;
-}
-
-/** What the panel, its mode picker and its grid read of the root's working state. */
-export interface PanelCommonState extends GridCommonState {
-  relayPuid: string;
-  savedRelayBarColors: readonly unknown[];
-  relayBars: readonly string[];
-  savedRelayBarColorsArray: readonly unknown[];
-  ProductVersion: string;
-  showModes: boolean;
 }
 
 /** The grid's calls, for its screen to make. */
@@ -80,7 +56,7 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
   const pending = useRef<RelayBarReport[]>([]);
   const latest = useRef({ props, state });
   latest.current = { props, state };
-  const bar = { lightbar: props.lightbar, totalBarLength: props.totalBarLength, barCount: props.barCount, puid: props.puid };
+  const { bar, host } = props;
 
   // Several host calls can come in one handler: each works on the state the one before left.
   const commit = (next: ColourPanelState) => {
@@ -97,10 +73,10 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
   const selection = rootMemory.values.selection;
   const inputs: ColourPanelInputs = {
     ...bar,
-    relayPuid: props.commonState.relayPuid,
-    savedRelayBarColors: props.commonState.savedRelayBarColors as ModuleCode[],
+    relayPuid: host.commonState.relayPuid,
+    savedRelayBarColors: host.commonState.savedRelayBarColors as ModuleCode[],
     selection,
-    paramOperandActive: props.paramOperandActive,
+    paramOperandActive: host.paramOperandActive,
   };
   useLayoutEffect(() => {
     const step = refreshPanel(state, colourPanelMemory.get(), inputs);
@@ -110,13 +86,13 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
   });
   useEffect(() => {
     const calls = pending.current.splice(0);
-    for (const call of calls) latest.current.props.updateLumicorRelayConfigStates(...call);
+    for (const call of calls) latest.current.props.host.updateLumicorRelayConfigStates(...call);
   });
   useEffect(
     () => () => {
       const left = leavePanel(latest.current.state, colourPanelMemory.get());
       colourPanelMemory.set(left.memory);
-      for (const call of left.calls) latest.current.props.updateLumicorRelayConfigStates(...call);
+      for (const call of left.calls) latest.current.props.host.updateLumicorRelayConfigStates(...call);
     },
     [],
   );
@@ -146,19 +122,19 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
   const setZones = state.viewTabs['SET ZONES'] === 'highlighted';
   const picker = pickerProps(props, selection, {
     setSelectState: (call) => run((s) => setSelectState(s, colourPanelMemory.get(), bar, layerReport(call))),
-    showButtons: (layer) => change((s) => showButtons(s, props.lightbar, layer)),
+    showButtons: (layer) => change((s) => showButtons(s, bar.lightbar, layer)),
     enableModuleClick: (flag) => colourPanelMemory.set({ moduleClickEnabled: flag }),
   });
   const zoneView = colourPanelMemory.get().zoneViewFlag;
 
   return (
-    <div className="bar-colour-panel" data-model={props.lightbar}>
+    <div className="bar-colour-panel" data-model={bar.lightbar}>
       {props.lseriesShow && <div className="bar-panel-set-zones">{tabButton('SET ZONES')}</div>}
       <div className={state.showLumicor ? 'bar-panel-work' : 'bar-panel-work dimmed'} aria-disabled={!state.showLumicor} inert={!state.showLumicor}>
         {props.lseriesShow && <div className="bar-panel-tabs">{VIEW_TABS.filter((t) => t !== 'SET ZONES').map(tabButton)}</div>}
         <div className="bar-panel-top">
           {setZones ? (
-            <SurfaceMountZoneView setLumicorState={(zone, kind) => setLumicorState(zone, kind).forEach((call) => props.updateLumicorRelayConfigStates(...call))} />
+            <SurfaceMountZoneView setLumicorState={(zone, kind) => setLumicorState(zone, kind).forEach((call) => host.updateLumicorRelayConfigStates(...call))} />
           ) : (
             picker && <RelayModePicker {...picker} />
           )}
@@ -192,7 +168,7 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
                         className={state.buttonSelected[i] ? 'colour-swatch highlighted' : 'colour-swatch'}
                         style={{ background: SWATCH_FILL[c] }}
                         onClick={() => {
-                          props.updateProgramLogs(props.lightbar);
+                          host.updateProgramLogs(bar.lightbar);
                           run((s) => setLumicorColor(s, colourPanelMemory.get(), bar, c));
                         }}
                       />
@@ -218,18 +194,11 @@ export function RelayBarColorPanel(props: RelayBarColorPanelProps & { gridRef?: 
             </div>
           )}
           <RelayModuleGridView
-            lightbar={props.lightbar}
-            totalBarLength={props.totalBarLength}
-            barCount={props.barCount}
+            bar={bar}
+            host={host}
             lumicorStyles={state.lumicorPropStyles}
             parentState={state}
             patternSelection={colourPanelMemory.get().patternName}
-            globalInputIndex={props.globalInputIndex}
-            outputStateCurrent={props.outputStateCurrent}
-            commonState={props.commonState}
-            configStates={props.configStates}
-            lumicorState={props.lumicorState}
-            changeBarMode={props.changeBarMode}
             activateLiveMode={grid.activateLiveMode}
             setLumicorActiveState={grid.setLumicorActiveState}
             moduleClickEnabled={grid.moduleClickEnabled}
@@ -245,33 +214,33 @@ const layerReport = (call: SelectStateCall) => ({ name: call.mode, codes: call.m
 type PickerHostCalls = Pick<RelayModePickerProps, 'setSelectState' | 'showButtons' | 'enableModuleClick'>;
 
 /** The mode picker's inputs from the panel's; none for a model key outside the bar models. */
-function pickerProps(props: RelayBarColorPanelProps, selection: ColourPanelInputs['selection'], host: PickerHostCalls): RelayModePickerProps | null {
-  const model = props.lightbar;
+function pickerProps({ bar, host }: RelayBarColorPanelProps, selection: ColourPanelInputs['selection'], calls: PickerHostCalls): RelayModePickerProps | null {
+  const model = bar.lightbar;
   if (!isBarModelKey(model)) return null;
-  const { commonState } = props;
+  const { commonState } = host;
   return {
     lightbar: model,
-    barCount: props.barCount,
-    puid: props.puid,
-    totalBarLength: props.totalBarLength,
-    fn: props.lighting.fn,
+    barCount: bar.barCount,
+    puid: bar.puid,
+    totalBarLength: bar.totalBarLength,
+    fn: host.lighting.fn,
     cursor: {
       ButtonNumber: selection.ButtonNumber,
       MultiButtonNumber: selection.MultiButtonNumber,
       RelayInputSelected: selection.RelayInputSelected,
       inputFlag: selection.inputFlag,
       EventNumber: selection.EventNumber,
-      puid: props.puid,
+      puid: bar.puid,
       model,
     },
-    parkFlags: parkFlagsOf(props.lighting, model, props.barCount),
+    parkFlags: parkFlagsOf(host.lighting, model, bar.barCount),
     savedRelayBarColors: commonState.savedRelayBarColors as readonly (string | undefined)[],
     relayBars: commonState.relayBars,
     savedRelayBarColorsArray: commonState.savedRelayBarColorsArray,
     productVersion: commonState.ProductVersion,
     showModes: commonState.showModes,
-    customPatterns: props.customPatterns,
-    createPattern: props.createPattern,
-    ...host,
+    customPatterns: host.customPatterns,
+    createPattern: host.createPattern,
+    ...calls,
   };
 }

@@ -5,6 +5,7 @@ import { pickerMemory } from '../modePicker/pickerMemory.ts';
 import { NO_LIGHTING } from '../triggerLighting.ts';
 import { colourPanelMemory } from './panelMemory.ts';
 import { RelayBarColorPanel, type RelayBarColorPanelProps } from './RelayBarColorPanel.tsx';
+import type { ColourPanelHost, PanelBar } from './barPanelHost.ts';
 import type { RelayBarReport } from './relayBarReport.ts';
 import { GRID_COMMON, gridHandedOn } from '../barDisplay/testing/gridHost.ts';
 
@@ -14,23 +15,22 @@ const click = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 const pick = (name: string) => fireEvent.click(screen.getByRole('option', { name }));
 const shownCodes = () => Array.from(document.querySelectorAll('[data-panel="module-grid"] span'), (s) => s.textContent);
 
-function panel(fields: Partial<RelayBarColorPanelProps> = {}) {
+function panel(bar: Partial<PanelBar> = {}, fields: Partial<ColourPanelHost> = {}, lseriesShow = false) {
   const reports: RelayBarReport[] = [];
   const props: RelayBarColorPanelProps = {
-    ...gridHandedOn(),
-    lightbar: 'lumicor49',
-    totalBarLength: 26,
-    barCount: 0,
-    puid: 'P49',
-    commonState: { ...GRID_COMMON, relayPuid: 'P49', savedRelayBarColors: new Array<string>(26).fill('r'), relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
-    lighting: NO_LIGHTING,
-    customPatterns: [],
-    createPattern: vi.fn(),
-    paramOperandActive: false,
-    lseriesShow: false,
-    updateLumicorRelayConfigStates: (...call) => reports.push(call),
-    updateProgramLogs: vi.fn(),
-    ...fields,
+    bar: { lightbar: 'lumicor49', totalBarLength: 26, barCount: 0, puid: 'P49', ...bar },
+    host: {
+      ...gridHandedOn(),
+      commonState: { ...GRID_COMMON, relayPuid: 'P49', savedRelayBarColors: new Array<string>(26).fill('r'), relayBars: ['001'], savedRelayBarColorsArray: [], ProductVersion: '100060', showModes: true },
+      lighting: NO_LIGHTING,
+      customPatterns: [],
+      createPattern: vi.fn(),
+      paramOperandActive: false,
+      updateLumicorRelayConfigStates: (...call) => reports.push(call),
+      updateProgramLogs: vi.fn(),
+      ...fields,
+    },
+    lseriesShow,
   };
   render(<RelayBarColorPanel {...props} />);
   return { reports, props };
@@ -76,7 +76,7 @@ describe('the mode picker in the colour panel', () => {
 
   it('"edit" opens the pattern editor on the slot for the bar model; on the surface mount with its key', () => {
     const createPattern = vi.fn();
-    panel({ lightbar: 'surfaceMount', totalBarLength: 30, puid: '00000000', lseriesShow: true, createPattern });
+    panel({ lightbar: 'surfaceMount', totalBarLength: 30, puid: '00000000' }, { createPattern }, true);
     click('Mode: Click to choose');
     pick('Flashing');
     click('Pattern: Select Pattern');

@@ -24,30 +24,20 @@ function configWithKeys(): RelayConfigRecord {
   return record;
 }
 
-/** A fake page: every callback recorded. */
-function fakePage(page: Partial<RelayPageState> = {}, extra: Partial<RelayOutputsPanelProps> = {}): RelayOutputsPanelProps {
-  return {
+/** A fake page: every callback recorded; the bar panels get the page's own values. */
+function fakePage(page: Partial<RelayPageState> = {}, extra: Partial<Omit<RelayOutputsPanelProps, 'barPanels'>> = {}): RelayOutputsPanelProps {
+  const own = {
     configStates: configWithKeys(),
     outputStateCurrent: { ...createPageState(), chosenController: 'Kivo-S', ...page } as RelayPageState,
     commonState: initialRootState(),
-    customPatterns: [],
-    selectedLighting: NO_LIGHTING,
     tonePaths: [],
     sirenConnected: false,
     sirenSlots: undefined,
-    trafficChecked: true,
+    trafficChecked: true as const,
     paramOperandActive: false,
-    globalInputIndex: 0,
     configFileHandler: vi.fn(),
-    deleteLumicorLoadedConfigs: vi.fn(),
-    updateLumicorRelayConfigStates: vi.fn(),
-    updateProgramLogs: vi.fn(),
     onChangeOutFunctionState: vi.fn(),
     onChangeOutputTabState: vi.fn(),
-    changePageOrConfigFlag: vi.fn(),
-    setBarLabelNames: vi.fn(),
-    relayBarChange: vi.fn(),
-    createPattern: vi.fn(),
     onGetOutputStates: vi.fn(),
     hornRingHandler: vi.fn(),
     handsFreeHandler: vi.fn(),
@@ -57,6 +47,24 @@ function fakePage(page: Partial<RelayPageState> = {}, extra: Partial<RelayOutput
     onColorSelected: vi.fn(),
     setWigWagConfigs: vi.fn(),
     ...extra,
+  };
+  return {
+    ...own,
+    barPanels: {
+      commonState: own.commonState,
+      configStates: own.configStates,
+      outputStateCurrent: own.outputStateCurrent,
+      globalInputIndex: 0,
+      paramOperandActive: own.paramOperandActive,
+      customPatterns: [],
+      lighting: NO_LIGHTING,
+      deleteLumicorLoadedConfigs: vi.fn(),
+      updateLumicorRelayConfigStates: vi.fn(),
+      updateProgramLogs: vi.fn(),
+      setBarLabelNames: vi.fn(),
+      relayBarChange: vi.fn(),
+      createPattern: vi.fn(),
+    },
   };
 }
 
@@ -184,7 +192,7 @@ describe('RelayOutputsPanel', () => {
     fireEvent.click(screen.getByText(`RXB 49\u201D ${BAR}`));
     fireEvent.click(screen.getByRole('button', { name: 'choose Flashing' }));
     fireEvent.click(screen.getByRole('button', { name: 'RED' }));
-    const report = vi.mocked(props.updateLumicorRelayConfigStates).mock.calls.at(-1)!;
+    const report = vi.mocked(props.barPanels.updateLumicorRelayConfigStates).mock.calls.at(-1)!;
     expect(report.slice(2)).toEqual([26, 'lumicor49', 0, BAR, '', '']);
     expect(report.slice(0, 2)).toEqual(['Flashing', ['r', 'r', ...new Array<string>(24).fill('select')]]);
   });

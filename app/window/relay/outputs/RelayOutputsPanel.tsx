@@ -358,10 +358,8 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
 
       <HostedBarSlot
         lseries={memory.lseries}
-        lumicorState={state}
         lumicorVisibility={tabs.lumicorVisibility}
-        changeBarMode={(barModeUpdated) => keep({ ...held.current!.state, barModeUpdated })}
-        page={props}
+        host={{ ...props.barPanels, lumicorState: state, changeBarMode: (barModeUpdated) => keep({ ...held.current!.state, barModeUpdated }) }}
       />
     </section>
   );

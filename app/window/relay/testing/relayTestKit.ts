@@ -6,15 +6,30 @@ import { buildEmptyInput, type OutputFunction, type OutputSettingsEntry } from '
 import { buildEmptyRelayPacketInput, type RelayFunctionPacket, type RelayPacketInput } from '../../../core/model/relayPacket.ts';
 import { createSelectionState, type SelectionState } from '../../../core/model/selectionState.ts';
 import { initialRootState, type RootState } from '../../root/rootState.ts';
-import { RELAY_ROOT_CALLBACKS, RelayPageActions, type PageContext, type RelayRootCallbacks } from '../pageActions.ts';
+import { RelayPageActions, type PageContext, type RelayRootCallbacks } from '../pageActions.ts';
 import { createPageState } from '../pageState.ts';
 import { RelayPageStore } from '../relayPageStore.ts';
 import { mirrorWorkingKeys } from '../keyMirroring.ts';
 import type { RelayProgrammingPageProps } from '../RelayProgrammingPage.tsx';
 import { defaultCustomPatterns, defaultRelayConfigRecord } from '../../../core/model/relayConfigRecord.ts';
 
+/** Every root call of the page; the compiler checks that none is missing. */
+const ROOT_CALLS: Record<keyof RelayRootCallbacks, true> = {
+  selectedController: true,
+  changePageOrConfigFlag: true,
+  resetBar: true,
+  myRelayPuidChangeHandler: true,
+  relayPuidHandler: true,
+  relayBarChange: true,
+  mainThreadData: true,
+  deleteSavedPuidFromArray: true,
+  setPuidSwapSelections: true,
+  setBarLabelNames: true,
+  relayConfigFileHandler: true,
+};
+
 export function recordedCallbacks(): RelayRootCallbacks & Record<keyof RelayRootCallbacks, ReturnType<typeof vi.fn>> {
-  return Object.fromEntries(RELAY_ROOT_CALLBACKS.map((name) => [name, vi.fn()])) as never;
+  return Object.fromEntries(Object.keys(ROOT_CALLS).map((name) => [name, vi.fn()])) as never;
 }
 
 export interface PageHarness {
@@ -103,24 +118,26 @@ export function puidOf(n: number, code: string): string {
 }
 
 /** The page's properties with recorded root calls, over the given root state. */
-export function pageProps(root: Partial<RootState> = {}): RelayProgrammingPageProps {
+export function pageProps(root: Partial<RootState> = {}): RelayProgrammingPageProps & { rootCalls: ReturnType<typeof recordedCallbacks> } {
   return {
-    ...recordedCallbacks(),
-    commonState: { ...initialRootState(), pageView: 'puidRelayPage', showControllerView: false, ...root },
+    rootCalls: recordedCallbacks(),
+    editor: {
+      commonState: { ...initialRootState(), pageView: 'puidRelayPage', showControllerView: false, ...root },
+      lumicorBars: '',
+      inputIndex: 0,
+      configStates: [],
+      LightBarPatterns: [],
+      LightBarColors: [],
+      LightBarBrightness: [],
+      totalBarLength: 0,
+      updateLumicorStates: vi.fn(),
+      copyClearInputSelection: vi.fn(),
+      onGetInputStates: vi.fn(),
+      programRead: vi.fn(),
+    },
     isProd: false,
     customPatterns: defaultCustomPatterns(),
     tonePaths: [],
-    lumicorBars: '',
-    inputIndex: 0,
-    configStates: [],
-    LightBarPatterns: [],
-    LightBarColors: [],
-    LightBarBrightness: [],
-    totalBarLength: 0,
-    updateLumicorStates: vi.fn(),
-    copyClearInputSelection: vi.fn(),
-    onGetInputStates: vi.fn(),
-    programRead: vi.fn(),
     createPattern: vi.fn(),
   };
 }

@@ -102,17 +102,7 @@ export function InfoPage(props: InfoPageProps & { clipboard?: ClipboardWriter })
   return (
     <div className="info-page" data-page="info">
       {view === 'siren' && (
-        <SirenPage
-          presence={sirenPresence}
-          tonePaths={props.tonePaths}
-          parentState={state}
-          choice={sirenChoice}
-          setChoice={setSirenChoice}
-          openLink={props.openLink}
-          relayConfigFileHandler={props.relayConfigFileHandler}
-          sirenTonePreview={props.sirenTonePreview}
-          programSirenTones={props.programSirenTones}
-        />
+        <SirenPage host={props} choice={sirenChoice} setChoice={setSirenChoice} />
       )}
       {view === 'detecting' && <h1 className="info-heading">Detecting Bar</h1>}
       {view === 'notConnected' && (

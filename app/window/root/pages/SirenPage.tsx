@@ -2,11 +2,9 @@
 // chooser and, for a siren that takes custom tones, the Custom Tones block beside it.
 
 import { useState, type Dispatch, type SetStateAction } from 'react';
-import type { SirenPresence } from '../../../core/channels.ts';
 import { FirmwareImageNames } from '../../../core/firmwareImageNames.ts';
-import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
 import { showMessage } from '../messageBoxes.ts';
-import type { RootState } from '../rootState.ts';
+import type { InfoPageProps } from '../pageProps.ts';
 import { FirmwareUpdateBadge } from './FirmwareUpdateBadge.tsx';
 import { ImageChooser } from './ImageChooser.tsx';
 import { SirenTonesBlock } from './SirenTonesBlock.tsx';
@@ -19,20 +17,17 @@ export interface SirenChoice {
   listOpen: boolean;
 }
 
+/** What the page reads and calls of the info page's properties. */
+export type SirenPageHost = Pick<InfoPageProps, 'sirenPresence' | 'tonePaths' | 'parentState' | 'openLink' | 'relayConfigFileHandler' | 'sirenTonePreview' | 'programSirenTones'>;
+
 export interface SirenPageProps {
-  presence: SirenPresence;
-  tonePaths: CustomToneRecord[];
-  parentState: RootState;
+  host: SirenPageHost;
   choice: SirenChoice;
   setChoice: Dispatch<SetStateAction<SirenChoice>>;
-  openLink(word: string): void;
-  relayConfigFileHandler(word: string, payload: unknown): void;
-  sirenTonePreview(slot: number): void;
-  programSirenTones(): void;
 }
 
-export function SirenPage(props: SirenPageProps) {
-  const { presence, parentState: state, choice, setChoice } = props;
+export function SirenPage({ host, choice, setChoice }: SirenPageProps) {
+  const { sirenPresence: presence, parentState: state } = host;
   // In state, so that the button comes back by itself when the guard clears.
   const [guarded, setGuarded] = useState(false);
   const guardTimer = useTimerSlot();
@@ -41,7 +36,7 @@ export function SirenPage(props: SirenPageProps) {
     setGuarded(true);
     guardTimer.arm(SIREN_CLICK_GUARD_MS, () => setGuarded(false));
     if (sirenRunsImage(choice.key, presence.version)) void showMessage('Siren firmware is already up to date!');
-    else props.relayConfigFileHandler('downloadSirenFirmware', choice.key);
+    else host.relayConfigFileHandler('downloadSirenFirmware', choice.key);
   };
 
   const withTones = sirenTakesCustomTones(presence);
@@ -65,7 +60,7 @@ export function SirenPage(props: SirenPageProps) {
           PROGRAM SIREN
         </button>
         <p className="info-links">
-          <button type="button" className="text-link" onClick={() => props.openLink('firmChangeLogs')}>
+          <button type="button" className="text-link" onClick={() => host.openLink('firmChangeLogs')}>
             firmware change logs
           </button>
         </p>
@@ -73,13 +68,7 @@ export function SirenPage(props: SirenPageProps) {
         <p className="firmware-version">{sirenVersionLine(presence)}</p>
       </section>
       {withTones && (
-        <SirenTonesBlock
-          tones={props.tonePaths}
-          state={state}
-          relayConfigFileHandler={props.relayConfigFileHandler}
-          sirenTonePreview={props.sirenTonePreview}
-          programSirenTones={props.programSirenTones}
-        />
+        <SirenTonesBlock host={host} />
       )}
     </div>
   );

@@ -4,7 +4,7 @@
 import type { CustomToneRecord } from '../../../core/tones/toneRecord.ts';
 import { CUSTOM_TONE_SLOTS } from '../../../core/tones/toneIds.ts';
 import { askConfirm } from '../messageBoxes.ts';
-import type { RootState } from '../rootState.ts';
+import type { InfoPageProps } from '../pageProps.ts';
 import {
   foreignDeleteQuestion,
   formatSlotsFree,
@@ -25,15 +25,11 @@ import {
   type ToneSlotRow,
 } from './sirenPageLogic.ts';
 
-export interface SirenTonesBlockProps {
-  tones: CustomToneRecord[];
-  state: RootState;
-  relayConfigFileHandler(word: string, payload: unknown): void;
-  sirenTonePreview(slot: number): void;
-  programSirenTones(): void;
-}
+/** What the block reads and calls of the info page's properties. */
+export type SirenTonesHost = Pick<InfoPageProps, 'tonePaths' | 'parentState' | 'relayConfigFileHandler' | 'sirenTonePreview' | 'programSirenTones'>;
 
-export function SirenTonesBlock({ tones, state, relayConfigFileHandler, sirenTonePreview, programSirenTones }: SirenTonesBlockProps) {
+export function SirenTonesBlock({ host }: { host: SirenTonesHost }) {
+  const { tonePaths: tones, parentState: state, relayConfigFileHandler, sirenTonePreview, programSirenTones } = host;
   const rows = toneSlotRows(tones, state.sirenSlots);
   const usage = sirenSpaceUsage(tones, state.sirenSpace);
   const freeSlots = freeToneSlots(state.sirenSlots, tones?.length);
