@@ -129,7 +129,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const toRender = (data: unknown, fromFile = false, relayRecord: unknown = null, tones: unknown = null, kind: string | null = null, pathWord: string | null = null) =>
     bridge.send('sendToRenderThread', data, fromFile, relayRecord, tones, kind, pathWord);
 
-  const bar = options.barLink ? new BarSession(options.barLink, (data: BarLinkData) => bridge.send('device-connected', data, false)) : null;
+  const bar = options.barLink ? new BarSession(options.barLink, (data: BarLinkData, connection?: number) => bridge.send('device-connected', data, false, connection)) : null;
   const relay = options.relayLink
     ? new RelaySession(
         options.relayLink,
