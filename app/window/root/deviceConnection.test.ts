@@ -147,6 +147,8 @@ describe('bar link words', () => {
     expect(root.store.get()).toMatchObject({ lumicorBars: model, ProductUIDToShow: returned });
     expect(root.memory.productRecordPoll.running).toBe(true);
     expect(root.memory.values.titleStatusText).toBe(TITLE_CONNECTED);
+    // the product record asked for is only ever the returned bar's
+    expect(new Set(vi.mocked(root.ops.getProductAPIData).mock.calls.map(([puid]) => puid))).toEqual(new Set([returned]));
     // the returned bar's own loss still takes it away
     word(LinkWord.PortClosed, 2);
     expect(root.store.get().lumicorBars).toBe('');

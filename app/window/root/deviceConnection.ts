@@ -133,8 +133,9 @@ function takeBarIdentity(root: FlowRoot, state: RootState, text: string): void {
     });
   } else {
     memory.offlineProductChosen = false;
+    // the PUID still held may be a bar that has gone: another bar plugged in never gets its record
     const previous = state.productData.ProductUID;
-    if (previous !== '') {
+    if (previous === puid) {
       reportProgramResult(root, 2, 1, previous);
       root.ops.getProductAPIData(previous);
     }
