@@ -85,3 +85,32 @@ export async function plugBackAndProgram(delayMs: number, returned: ReturnedBar)
     await tool.close();
   }
 }
+
+/** The same return in the window itself: the info page shows the bar plugged in, with its product record. */
+export async function plugBackInWindow(delayMs: number, returned: ReturnedBar): Promise<void> {
+  const tool = await startTool({ device: 'bar', service: { products: { [OTHER_BAR.puid]: record(OTHER_BAR.puid) } } });
+  let other: SimBarPort | null = null;
+  try {
+    const page = tool.page!;
+    const first = tool.device!.bar!;
+    const centre = page.locator('[data-page="info"]');
+    await centre.getByText(`UID: ${SAME_BAR.puid}`).waitFor({ timeout: 60_000 });
+    await first.unplug();
+    // the cable stays out for the pause the technician takes
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (returned === SAME_BAR) await first.plugIn();
+    else other = await SimBarPort.start({ puid: returned.puid, lineFolder: dirname(first.path) });
+    await centre.getByText(`UID: ${returned.puid}`).waitFor({ timeout: 30_000 });
+    await centre.getByText('Product Date: 2025-06-01 10:00:00').waitFor({ timeout: 15_000 });
+    // the product record poll goes on for the bar plugged in, and the page stays on it
+    const reads = () =>
+      tool.service.requests.filter((request) => request.path.endsWith('/product_read') && request.fields.some(([, value]) => value === returned.puid)).length;
+    const seen = reads();
+    await expect.poll(reads, { timeout: 15_000 }).toBeGreaterThanOrEqual(seen + 3);
+    expect(await centre.textContent()).toContain(`UID: ${returned.puid}`);
+    expect(await centre.textContent()).toContain('Product Date: 2025-06-01 10:00:00');
+  } finally {
+    await other?.stop();
+    await tool.close();
+  }
+}
