@@ -29,6 +29,20 @@ const shows = (page: Page, bar: ReturnedBar, ms: number) =>
     { timeout: ms },
   );
 
+/**
+ * Pulls the bar out, waits out the pause the technician takes, and plugs the returned bar into
+ * the same adapter: the one pulled, or another model on the same path (the caller stops it).
+ */
+async function pullAndPlugBack(first: SimBarPort, delayMs: number, returned: ReturnedBar): Promise<SimBarPort> {
+  await first.unplug();
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  if (returned === SAME_BAR) {
+    await first.plugIn();
+    return first;
+  }
+  return SimBarPort.start({ puid: returned.puid, lineFolder: dirname(first.path) });
+}
+
 export async function plugBackAndProgram(delayMs: number, returned: ReturnedBar): Promise<void> {
   const tool = await startTool({
     device: 'bar',
@@ -41,12 +55,8 @@ export async function plugBackAndProgram(delayMs: number, returned: ReturnedBar)
     const first = tool.device!.bar!;
     await shows(page, SAME_BAR, 60_000);
 
-    await first.unplug();
-    // the cable stays out for the pause the technician takes
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
-    if (returned === SAME_BAR) await first.plugIn();
-    else other = await SimBarPort.start({ puid: returned.puid, lineFolder: dirname(first.path) });
-    const plugged = other ?? first;
+    const plugged = await pullAndPlugBack(first, delayMs, returned);
+    if (plugged !== first) other = plugged;
     const isIdentity = (values: unknown[], puid: string) => typeof values[0] === 'string' && values[0].length === 85 && values[0].startsWith(puid);
     const words = () => page.evaluate(() => window.recorded.filter((r) => r.channel === 'device-connected').map((r) => r.values));
     const lost = (await words()).find((values) => isIdentity(values, SAME_BAR.puid))![2] as number;
@@ -95,11 +105,8 @@ export async function plugBackInWindow(delayMs: number, returned: ReturnedBar): 
     const first = tool.device!.bar!;
     const centre = page.locator('[data-page="info"]');
     await centre.getByText(`UID: ${SAME_BAR.puid}`).waitFor({ timeout: 60_000 });
-    await first.unplug();
-    // the cable stays out for the pause the technician takes
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
-    if (returned === SAME_BAR) await first.plugIn();
-    else other = await SimBarPort.start({ puid: returned.puid, lineFolder: dirname(first.path) });
+    const plugged = await pullAndPlugBack(first, delayMs, returned);
+    if (plugged !== first) other = plugged;
     await centre.getByText(`UID: ${returned.puid}`).waitFor({ timeout: 30_000 });
     await centre.getByText('Product Date: 2025-06-01 10:00:00').waitFor({ timeout: 15_000 });
     // the product record poll goes on for the bar plugged in, and the page stays on it
