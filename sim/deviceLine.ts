@@ -13,6 +13,11 @@ export interface DeviceLineOptions {
   baudRate: number;
   /** Bytes the tool wrote, as they reach the device. */
   onData: (bytes: Uint8Array) => void;
+  /**
+   * The folder of another line, unplugged, whose path this one takes: another device plugged
+   * into the same adapter. By default a temporary folder of its own.
+   */
+  folder?: string;
 }
 
 function openDeviceEnd(path: string, baudRate: number): Promise<SerialPort> {
@@ -34,7 +39,7 @@ export class DeviceLine {
   private devicePort: SerialPort | null = null;
 
   constructor(private readonly options: DeviceLineOptions) {
-    this.dir = mkdtempSync(join(tmpdir(), `sim-${options.name}-`));
+    this.dir = options.folder ?? mkdtempSync(join(tmpdir(), `sim-${options.name}-`));
     this.path = join(this.dir, 'host');
   }
 
@@ -87,8 +92,8 @@ export class DeviceLine {
 export abstract class DeviceOnLine {
   private readonly line: DeviceLine;
 
-  protected constructor(name: string, baudRate: number) {
-    this.line = new DeviceLine({ name, baudRate, onData: (bytes) => this.receive(bytes) });
+  protected constructor(name: string, baudRate: number, folder?: string) {
+    this.line = new DeviceLine({ name, baudRate, onData: (bytes) => this.receive(bytes), ...(folder === undefined ? {} : { folder }) });
   }
 
   /** The end the tool opens. */

@@ -212,7 +212,8 @@ export interface FileChooserRequest {
 export type BarLinkData = string | Uint8Array;
 
 export interface MainToWindowChannels {
-  [DEVICE_CONNECTED]: [data: BarLinkData, isRelay: boolean];
+  /** A bar's words carry the number of the bar link's port connection they belong to. */
+  [DEVICE_CONNECTED]: [data: BarLinkData, isRelay: boolean, connection?: number];
   [SEND_TO_RENDER_THREAD]: RenderThreadValues;
   [SHOW_SIMULATOR]: [simulator: boolean, second: null, third: null, production: boolean];
   [SAVED_EMAIL]: [address: string];

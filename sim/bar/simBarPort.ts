@@ -11,6 +11,8 @@ export const BAR_BYTE_MS = byteMsAt(BAUD_RATE);
 export interface SimBarPortOptions extends SimBarOptions, LineTiming {
   /** Hold the bar's reading and answering to 460800 baud, for benchmarks. */
   paced?: boolean;
+  /** Plug into the adapter of another simulated bar, unplugged: its line's folder (the folder of its `path`). */
+  lineFolder?: string;
 }
 
 export class SimBarPort extends DeviceOnLine {
@@ -22,7 +24,7 @@ export class SimBarPort extends DeviceOnLine {
   private readonly tx: LineClock;
 
   private constructor(options: SimBarPortOptions) {
-    super('bar', BAUD_RATE);
+    super('bar', BAUD_RATE, options.lineFolder);
     this.paced = !!options.paced;
     this.held = this.paced || (options.turnaroundMs ?? 0) > 0;
     this.tx = new LineClock(this.paced ? BAR_BYTE_MS : 0, options);

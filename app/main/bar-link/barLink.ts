@@ -28,8 +28,14 @@ import {
 import { isBarAdapter } from './adapterRule.ts';
 import { type BarLinkDeps, type BarSerialPort, isAlreadyOpeningOrOpen } from './barLinkDeps.ts';
 
-/** What the link hands the main process: its words, the bar's texts, and byte chunks. */
-export type BarLinkCallback = (data: string | Uint8Array) => void;
+/**
+ * What the link hands the main process: its words, the bar's texts, and byte chunks, each with
+ * the number of the port connection it belongs to (counted up with every port the link takes).
+ */
+export type BarLinkCallback = (data: string | Uint8Array, connection: number) => void;
+
+/** What one port connection hands on: the search's callback with that connection's number. */
+type PortReport = (data: string | Uint8Array) => void;
 
 export const LinkTiming = Object.freeze({
   pollPortDetectionRate: 500,
@@ -59,12 +65,13 @@ export type LinkState =
 
 type BlockKind = 'program' | 'download';
 
-/** Per created port: its own lost flag, watchdog and the search's callback. */
+/** Per created port: its own lost flag, watchdog, the search's callback and its own report. */
 interface PortSession {
   port: BarSerialPort;
   lost: boolean;
   watchdog: unknown;
-  callback: BarLinkCallback;
+  search: BarLinkCallback;
+  report: PortReport;
 }
 
 /** A chunk as text, one character per byte with the top bit cleared. */
@@ -93,7 +100,10 @@ export class BarLink {
   private devLog = false;
   private parsersAttached = false;
   private parsers: DelimiterParser[] = [];
-  private incomingDataCallback: BarLinkCallback = () => {};
+  private incomingDataCallback: PortReport = () => {};
+  private connections = 0;
+  /** The lost port's "portClosed", still waiting out its delay. */
+  private pendingLossReport: { timer: unknown; report: () => void } | null = null;
 
   // Link loop
   private stateToSend: LinkState = 'sendHello';
@@ -280,9 +290,13 @@ export class BarLink {
 
   private takePort(path: string, callback: BarLinkCallback): void {
     this.stopSearch();
-    callback(LinkWord.Connecting);
+    // The window hears of the old port's loss before the new port's first word, never after it.
+    this.reportPendingLossNow();
+    const connection = ++this.connections;
+    const report: PortReport = (data) => callback(data, connection);
+    report(LinkWord.Connecting);
     const port = this.deps.createPort(path, BAR_BAUD_RATE);
-    const session: PortSession = { port, lost: false, watchdog: null, callback };
+    const session: PortSession = { port, lost: false, watchdog: null, search: callback, report };
     this.serialPort = port;
     this.session = session;
     this.lumicorPortHeld = true;
@@ -290,7 +304,7 @@ export class BarLink {
     this.deps.timers.setTimeout(
       () =>
         this.openSerialPort(session, (open) => {
-          if (!open) callback(LinkWord.ProgrammerPortFalse);
+          if (!open) report(LinkWord.ProgrammerPortFalse);
           this.portOpenState = open;
         }),
       LinkTiming.openRetryDelay,
@@ -327,17 +341,17 @@ export class BarLink {
     }
     port.flush(() => {
       if (session.lost || port !== this.serialPort) return;
-      this.deviceDiscovery(session.callback);
+      this.deviceDiscovery(session.report);
     });
   }
 
-  private deviceDiscovery(callback: BarLinkCallback): void {
+  private deviceDiscovery(callback: PortReport): void {
     this.stopDiscovery();
     this.startDeviceDiscovery(callback);
     this.checkIncomingBufferData(callback);
   }
 
-  private startDeviceDiscovery(callback: BarLinkCallback): void {
+  private startDeviceDiscovery(callback: PortReport): void {
     this.broadcastHello();
     this.lastReceivedText = StatusWord.DataNotReceived;
     this.discoveryTimer = this.deps.timers.setInterval(() => {
@@ -371,11 +385,23 @@ export class BarLink {
     this.resetLink();
     if (intentional) {
       // No "portClosed" follows a close of our own, so a run cut off by it ends here.
-      if (runWasOn) session.callback(LinkWord.RunFailed);
+      if (runWasOn) session.report(LinkWord.RunFailed);
       return;
     }
-    this.deps.timers.setTimeout(() => session.callback(LinkWord.PortClosed), LinkTiming.lostReportDelay);
-    this.initiateSerialConnection(session.callback, this.devLog);
+    this.reportPendingLossNow();
+    const report = () => {
+      this.pendingLossReport = null;
+      session.report(LinkWord.PortClosed);
+    };
+    this.pendingLossReport = { timer: this.deps.timers.setTimeout(report, LinkTiming.lostReportDelay), report };
+    this.initiateSerialConnection(session.search, this.devLog);
+  }
+
+  private reportPendingLossNow(): void {
+    const pending = this.pendingLossReport;
+    if (!pending) return;
+    this.deps.timers.clearTimeout(pending.timer);
+    pending.report();
   }
 
   /** After a lost port: no run, no live preview, and a new port starts by greeting. */
@@ -625,7 +651,7 @@ export class BarLink {
 
   // ---- Receive side ----
 
-  private checkIncomingBufferData(callback: BarLinkCallback, returnData?: string | Uint8Array): void {
+  private checkIncomingBufferData(callback: PortReport, returnData?: string | Uint8Array): void {
     this.incomingDataCallback = callback;
     const port = this.serialPort;
     if (!this.parsersAttached && port) {

@@ -78,16 +78,16 @@ describe('BarSession', () => {
     expect(link.calls.map((c) => (c.args[0] as number[]).length)).toEqual([length]);
   });
 
-  it('replays the identity of a connected bar, and nothing once the bar has gone', () => {
+  it('replays the identity of a connected bar with its connection, and nothing once the bar has gone', () => {
     const link = new FakeBarLink();
     const seen: unknown[] = [];
-    const session = new BarSession(link, (d) => seen.push(d));
+    const session = new BarSession(link, (d, connection) => seen.push([d, connection]));
     session.start();
     const identity = `${'b'.repeat(48)}|${'x'.repeat(36)}`;
-    link.emit(identity);
-    link.emit(new Uint8Array(102));
+    link.emit(identity, 3);
+    link.emit(new Uint8Array(102), 3);
     session.replay();
-    expect(seen.at(-1)).toBe(identity);
+    expect(seen.at(-1)).toEqual([identity, 3]);
     link.emit('portClosed');
     seen.length = 0;
     session.replay();

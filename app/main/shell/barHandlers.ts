@@ -6,8 +6,11 @@ import { BLOCK_COUNT, IDENTITY_TEXT_LENGTH, LinkWord, blockLengthFor, parseFirmw
 
 /** What the main process needs of the bar link (the link itself lands separately). */
 export interface BarLinkAdapter {
-  /** Starts the port search; every word, identity text and block goes to `callback`. */
-  start(callback: (data: BarLinkData) => void): void;
+  /**
+   * Starts the port search; every word, identity text and block goes to `callback`, with the
+   * number of the port connection it belongs to where the link counts them.
+   */
+  start(callback: (data: BarLinkData, connection?: number) => void): void;
   program(packet: number[], firmwareVersion: string): void;
   download(firmwareVersion: string): void;
   /** Live preview of an input; 0 stops it. */
@@ -63,29 +66,31 @@ const CONNECTION_END_WORDS: ReadonlySet<unknown> = new Set([LinkWord.PortClosed,
 export class BarSession {
   private firmwareVersion = '';
   private identity: string | null = null;
+  private identityConnection: number | undefined;
 
   constructor(
     private readonly link: BarLinkAdapter,
-    private readonly toWindow: (data: BarLinkData) => void,
+    private readonly toWindow: (data: BarLinkData, connection?: number) => void,
   ) {}
 
   start(): void {
-    this.link.start((data) => {
+    this.link.start((data, connection) => {
       if (typeof data === 'string') {
         if (CONNECTION_END_WORDS.has(data)) {
           this.identity = null;
           this.firmwareVersion = '';
         } else if (data.length === IDENTITY_TEXT_LENGTH && data.includes('|')) {
           this.identity = data;
+          this.identityConnection = connection;
         }
       }
-      this.toWindow(data);
+      this.toWindow(data, connection);
     });
   }
 
   /** The connected bar's identity, for a window that connects again. */
   replay(): void {
-    if (this.identity) this.toWindow(this.identity);
+    if (this.identity) this.toWindow(this.identity, this.identityConnection);
   }
 
   setFirmware(version: string): void {

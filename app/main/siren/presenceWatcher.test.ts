@@ -181,6 +181,23 @@ describe('SirenPresenceWatcher', () => {
     expect(r.w.presence).toMatchObject({ mode: 'app', protoVersion: 4, hasManifest: false });
   });
 
+  it('an overran scan that answers after a newer one leaves the presence the newer one found', async () => {
+    let t = 0;
+    const r = rig([port('/dev/ttyUSB0')], () => t);
+    let release!: () => void;
+    r.answers.set('/dev/ttyUSB0', () => new Promise((resolve) => (release = () => resolve(app('1.0.0')))));
+    r.w.start();
+    await vi.waitFor(() => expect(r.probes).toHaveLength(1));
+    r.ports = [];
+    t = 31000;
+    await r.scan();
+    release();
+    await vi.waitFor(() => expect(r.w.ticking).toBe(false));
+    await r.scan();
+    expect(r.w.presence.connected).toBe(false);
+    expect(r.changes).toEqual([]);
+  });
+
   it('starts a new scan after one overran its deadline', async () => {
     let t = 0;
     const r = rig([port('/dev/ttyUSB0')], () => t);

@@ -153,7 +153,7 @@ export class SirenPresenceWatcher {
     this.scanStartedAt = this.now();
     const id = ++this.scanId;
     try {
-      await this.scan();
+      await this.scan(id);
     } catch (e) {
       this.warn(`siren presence scan failed: ${errorText(e)}`);
     } finally {
@@ -164,8 +164,11 @@ export class SirenPresenceWatcher {
     }
   }
 
-  private async scan(): Promise<void> {
-    const listed = ((await this.opts.listPorts()) ?? []).filter((p): p is WatchedPort => !!p && typeof p.path === 'string' && p.path !== '');
+  /** A scan that a newer one has replaced (it overran) changes nothing after its next wait. */
+  private async scan(id: number): Promise<void> {
+    const listing = (await this.opts.listPorts()) ?? [];
+    if (this.scanId !== id) return;
+    const listed = listing.filter((p): p is WatchedPort => !!p && typeof p.path === 'string' && p.path !== '');
     const candidates = listed.filter((p) => p.candidate === true);
     const live = new Set(candidates.map((p) => portKey(p.path)));
     this.reportPorts(listed);
@@ -191,7 +194,9 @@ export class SirenPresenceWatcher {
       let answer: ProbeAnswer | null | undefined;
       try {
         answer = await this.opts.probePort(port.path!, port);
+        if (this.scanId !== id) return;
       } catch (e) {
+        if (this.scanId !== id) return;
         // A port gone from under the probe ends the scan; a device that answers nonsense is
         // only not a siren, and the ports after it are still asked.
         if (e instanceof TransportError) throw e;

@@ -17,7 +17,7 @@ import type { RootRuntime } from './rootRuntime.ts';
 
 /** Root operations of the flows built apart from the frame. */
 export interface RootOperations {
-  deviceConnected(data: BarLinkData, isRelay: boolean): void;
+  deviceConnected(data: BarLinkData, isRelay: boolean, connection?: number): void;
   /** A loaded or downloaded bar configuration record reached the dispatch. */
   loadBarConfigRecord(record: unknown, fromFile: boolean): void;
   /** A relay configuration record read from a file or fetched from the service. */

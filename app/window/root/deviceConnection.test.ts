@@ -5,6 +5,7 @@ import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
 import { HIDDEN, NO_DEVICE_BACKGROUND, OVERLAY_SHOWN, SHOWN, SHOWN_INERT, TITLE_CONNECTED, TITLE_NO_DEVICE, TITLE_WITHOUT_DEVICE, WITHOUT_DEVICE_TEXT, WITHOUT_DEVICE_YELLOW, deviceConnectLook, isShown } from './rootState.ts';
 
 const PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--001-000106';
+const OTHER_PUID = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d--010-000106';
 /** An identity text: the PUID, "|", and 36 characters the window does not read. */
 const identity = (puid = PUID) => `${puid}|${'x'.repeat(85 - puid.length - 1)}`;
 
@@ -126,6 +127,57 @@ describe('bar link words', () => {
     root.ops.deviceConnected(LinkWord.PortClosed, false);
     expect(root.memory.productRecordPoll.running).toBe(false);
     expect(root.store.get().lumicorBars).toBe('');
+  });
+
+  it.each([
+    ['the same bar', PUID, 'lumicor49'],
+    ['a different bar', OTHER_PUID, 'lumicor600'],
+  ])('a bar plugged back before the old port\'s loss is reported: %s stays shown through the late "portClosed"', (_, returned, model) => {
+    const root = barRoot();
+    const word = (data: string, connection: number) => root.ops.deviceConnected(data, false, connection);
+    word(identity(), 1);
+    word(LinkWord.Connecting, 2);
+    word(identity(returned), 2);
+    // as the update step does once the shown PUID changed
+    root.memory.values.takeBarIdentity = true;
+    word(identity(returned), 2);
+    root.memory.productRecordPoll.start(1000, () => undefined);
+    word(LinkWord.PortClosed, 1);
+    for (let n = 0; n < 5; n++) word(identity(returned), 2);
+    expect(root.store.get()).toMatchObject({ lumicorBars: model, ProductUIDToShow: returned });
+    expect(root.memory.productRecordPoll.running).toBe(true);
+    expect(root.memory.values.titleStatusText).toBe(TITLE_CONNECTED);
+    // the product record asked for is only ever the returned bar's
+    expect(new Set(vi.mocked(root.ops.getProductAPIData).mock.calls.map(([puid]) => puid))).toEqual(new Set([returned]));
+    // the returned bar's own loss still takes it away
+    word(LinkWord.PortClosed, 2);
+    expect(root.store.get().lumicorBars).toBe('');
+    expect(root.memory.productRecordPoll.running).toBe(false);
+  });
+
+  it.each([
+    ['"Connecting"', [LinkWord.Connecting]],
+    ['"Connecting" and "none"', [LinkWord.Connecting, LinkWord.None]],
+    ['a failed open', [LinkWord.Connecting, LinkWord.ProgrammerPortFalse]],
+    ['attempts and closes', [LinkWord.Connecting, LinkWord.PortClosed, LinkWord.Connecting, LinkWord.Connecting, LinkWord.PortClosed]],
+  ])('after a real connection was lost, a typed product keeps its yellow look through %s at a port that opens no bar', (_, words) => {
+    const root = barRoot();
+    root.ops.deviceConnected(identity(), false);
+    root.ops.deviceConnected(StatusWord.DeviceConnected, false);
+    root.ops.deviceConnected(LinkWord.PortClosed, false);
+    const configArea = [HIDDEN, SHOWN, HIDDEN, HIDDEN, HIDDEN];
+    const yellow = { deviceConnect: deviceConnectLook(WITHOUT_DEVICE_YELLOW, WITHOUT_DEVICE_TEXT, WITHOUT_DEVICE_TEXT), closeTab: { background: WITHOUT_DEVICE_YELLOW } };
+    root.store.patch({ lumicorBars: 'lumicor60', ProductType: '002', centerVisibility: configArea, ...yellow });
+    root.memory.values.titleStatusText = TITLE_WITHOUT_DEVICE;
+    root.memory.productRecordPoll.start(1000, () => undefined);
+    for (const w of words) root.ops.deviceConnected(w, false);
+    expect(root.memory.values.titleStatusText).toBe(TITLE_WITHOUT_DEVICE);
+    expect(root.store.get()).toMatchObject({ lumicorBars: 'lumicor60', centerVisibility: configArea, ...yellow });
+    expect(root.memory.productRecordPoll.running).toBe(true);
+    // a bar that speaks at last takes the title over
+    root.ops.deviceConnected(identity(), false);
+    expect(root.memory.values.titleStatusText).toBe(TITLE_CONNECTED);
+    expect(root.store.get().lumicorBars).toBe('lumicor49');
   });
 
   it('the relay flag marks the relay as connecting and changes nothing of the bar', () => {

@@ -33,6 +33,7 @@ import {
   SHOWN,
   TITLE_CONNECTED,
   TITLE_NO_DEVICE,
+  TITLE_WITHOUT_DEVICE,
   copyState,
   type RootState,
 } from './rootState.ts';
@@ -65,8 +66,20 @@ function isDownloadBlock(data: BarLinkData): data is Uint8Array {
   return data instanceof Uint8Array && (data.length === NEWER_BLOCK_LENGTH || data.length === OLDER_BLOCK_LENGTH);
 }
 
-export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: boolean): void {
+/**
+ * True for a word of a bar link port connection older than one already heard from: the loss of
+ * a port that a newer one has replaced must not take the newer bar away.
+ */
+function fromReplacedConnection(memory: RootMemoryValues, connection: number | undefined): boolean {
+  if (connection === undefined) return false;
+  if (connection < memory.barConnection) return true;
+  memory.barConnection = connection;
+  return false;
+}
+
+export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: boolean, connection?: number): void {
   const memory = root.memory.values;
+  if (!isRelay && fromReplacedConnection(memory, connection)) return;
   let state = copyState(root.store.get());
   memory.deviceIsRelay = isRelay;
   if (isRelay) {
@@ -82,9 +95,10 @@ export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: bool
       memory.barPortNeverOpened = false;
     }
     // a typed or chosen product keeps its yellow "Device Configure" while no device answers
-    if (!attemptLeavesProduct(text, state.appType === 'relay', memory)) giveNoDeviceLook(state);
+    const productStays = attemptLeavesProduct(text, state.appType === 'relay', memory);
+    if (!productStays) giveNoDeviceLook(state);
     if (text.length === IDENTITY_TEXT_LENGTH && memory.takeBarIdentity) takeBarIdentity(root, state, text);
-    state = barMessage(root, state, data, text);
+    state = barMessage(root, state, data, text, productStays);
   }
   if (memory.downloadComplete) state.newProgram = true;
   root.store.set(state);
@@ -119,8 +133,9 @@ function takeBarIdentity(root: FlowRoot, state: RootState, text: string): void {
     });
   } else {
     memory.offlineProductChosen = false;
+    // the PUID still held may be a bar that has gone: another bar plugged in never gets its record
     const previous = state.productData.ProductUID;
-    if (previous !== '') {
+    if (previous === puid) {
       reportProgramResult(root, 2, 1, previous);
       root.ops.getProductAPIData(previous);
     }
@@ -140,14 +155,22 @@ function takeBarIdentity(root: FlowRoot, state: RootState, text: string): void {
   root.bridge.send(MAIN_THREAD_DATA, digits, false);
 }
 
+/** The bar link's words of an attempt at a port, which say nothing of a bar. */
+const ATTEMPT_WORDS: ReadonlySet<string> = new Set([LinkWord.Connecting, LinkWord.None, LinkWord.ProgrammerPortFalse, LinkWord.PortClosed]);
+
 /**
- * The bar link's attempts at a port that never opened ("portClosed", then "Connecting" once one
- * such close is seen) leave the bar product shown as it is: its page, its title and its look.
+ * While no bar speaks on a port, the bar link's attempts leave the bar product shown as it is,
+ * its page, its title and its look: a "portClosed" that took no bar with it; and the other
+ * attempt words after such a close, or whenever the product was typed or chosen without a device,
+ * whatever connection came before.
  */
-export function attemptLeavesProduct(text: string, relayShown: boolean, memory: Pick<RootMemoryValues, 'barPortOpen' | 'barPortNeverOpened'>): boolean {
-  if (relayShown) return false;
-  if (text === LinkWord.PortClosed) return !memory.barPortOpen;
-  return text === LinkWord.Connecting && memory.barPortNeverOpened;
+export function attemptLeavesProduct(
+  text: string,
+  relayShown: boolean,
+  memory: Pick<RootMemoryValues, 'barPortOpen' | 'barPortNeverOpened' | 'titleStatusText'>,
+): boolean {
+  if (relayShown || memory.barPortOpen || !ATTEMPT_WORDS.has(text)) return false;
+  return text === LinkWord.PortClosed || memory.barPortNeverOpened || memory.titleStatusText === TITLE_WITHOUT_DEVICE;
 }
 
 function showStartPage(state: RootState): void {
@@ -155,7 +178,7 @@ function showStartPage(state: RootState): void {
   state.linkStyle = state.linkStyle.map((_, n) => (n === 0 ? HIGHLIGHTED : PLAIN));
 }
 
-function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: string): RootState {
+function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: string, productStays: boolean): RootState {
   const memory = root.memory.values;
   if (text === LinkWord.PortClosed) {
     // A port that never spoke took no bar with it: the product shown and its poll stay.
@@ -184,13 +207,12 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.None) {
     memory.relayConnecting = false;
     memory.downloadComplete = false;
-    showStartPage(state);
+    if (!productStays) showStartPage(state);
     state.showProgramMessage = HIDDEN;
     state.showPortMessage = HIDDEN;
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       const relayShown = state.appType === 'relay';
-      const productStays = attemptLeavesProduct(text, relayShown, memory);
       // a typed product keeps its "Device Configure" while no device answers at its port
       if (!productStays) memory.titleStatusText = TITLE_NO_DEVICE;
       if (relayShown) {
@@ -207,7 +229,7 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
       }
     }
     state.showProgramMessage = HIDDEN;
-  } else if (text !== '' || data instanceof Uint8Array) {
+  } else if ((text !== '' || data instanceof Uint8Array) && !productStays) {
     memory.titleStatusText = TITLE_CONNECTED;
     giveConnectedLook(state, memory);
   }

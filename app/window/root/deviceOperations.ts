@@ -28,7 +28,7 @@ export type DeviceOperations = Pick<
 
 export function deviceOperations(root: FlowRoot): DeviceOperations {
   return {
-    deviceConnected: (data, isRelay) => deviceConnected(root, data, isRelay),
+    deviceConnected: (data, isRelay, connection) => deviceConnected(root, data, isRelay, connection),
     loadBarConfigRecord: (record, fromFile) => loadBarConfigRecord(root, record, fromFile),
     loadRelayConfigRecord: (record) => loadRelayConfigRecord(root, record),
     buttonLinkHandler: (word) => buttonLinkHandler(root, word),

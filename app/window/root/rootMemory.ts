@@ -82,6 +82,8 @@ export interface RootMemoryValues {
   barPortOpen: boolean;
   /** The last "portClosed" was of a port that never spoke: the next attempts only repeat it. */
   barPortNeverOpened: boolean;
+  /** The newest bar link port connection heard from; a word of an older one changes nothing. */
+  barConnection: number;
   offlineProductChosen: boolean;
   barConfigTakenOver: boolean;
   firstColourCheckPending: boolean;
@@ -177,6 +179,7 @@ export function initialMemoryValues(): RootMemoryValues {
     takeBarIdentity: true,
     barPortOpen: false,
     barPortNeverOpened: false,
+    barConnection: 0,
     offlineProductChosen: false,
     barConfigTakenOver: false,
     firstColourCheckPending: true,

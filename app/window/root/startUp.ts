@@ -58,7 +58,7 @@ export function mountRoot(root: RootRuntime, errors: Pick<Window, 'addEventListe
   const subscriptions: Subscription[] = [
     listen(SEND_TO_RENDER_THREAD, (_e, data, fromFile, relayRecord, tones, kind, pathWord) => handleMainProcessData(root, data, fromFile, relayRecord, tones, kind, pathWord)),
     listen(SHOW_SIMULATOR, (_e, simulator, _second, _third, production) => showSimulator(root, simulator, production)),
-    listen(DEVICE_CONNECTED, (_e, data, isRelay) => ops.deviceConnected(data, isRelay)),
+    listen(DEVICE_CONNECTED, (_e, data, isRelay, connection) => ops.deviceConnected(data, isRelay, connection)),
     listen(SAVED_EMAIL, (_e, address) => savedEmail(root, address)),
     listen(EMAIL_FAILED, (_e, reason) => emailFailed(root, reason)),
     listen(SIREN_EVENT, (_e, kind, record) => ops.sirenEvent(kind, record)),

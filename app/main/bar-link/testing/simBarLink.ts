@@ -17,9 +17,14 @@ export const SIM_BAR_ADAPTER: PortInfo = { path: '/dev/ttyUSB0', vendorId: '0403
  * The adapter leaves the listing while the bar is unplugged, as a pulled USB adapter does.
  */
 export function barLinkToSim(sim: SimBarPort, otherPorts: PortInfo[] = []): BarLink {
+  return barLinkToPluggedSim(() => sim, otherPorts);
+}
+
+/** The same, with whichever simulated bar is plugged into the adapter at the time. */
+export function barLinkToPluggedSim(plugged: () => SimBarPort, otherPorts: PortInfo[] = []): BarLink {
   return new BarLink({
-    listPorts: async () => [...otherPorts, ...(sim.plugged ? [SIM_BAR_ADAPTER] : [])],
-    createPort: (path, baudRate) => new SerialPort({ path: path === SIM_BAR_ADAPTER.path ? sim.path : path, baudRate }),
+    listPorts: async () => [...otherPorts, ...(plugged().plugged ? [SIM_BAR_ADAPTER] : [])],
+    createPort: (path, baudRate) => new SerialPort({ path: path === SIM_BAR_ADAPTER.path ? plugged().path : path, baudRate }),
     platform: 'linux',
     timers: realTimers,
     now: () => Date.now(),

@@ -62,9 +62,9 @@ export class FakeRelayLink implements RelayLink {
 
 export class FakeBarLink implements BarLinkAdapter {
   readonly calls: { call: 'program' | 'download' | 'livePreview'; args: unknown[] }[] = [];
-  private callback: ((data: BarLinkData) => void) | null = null;
+  private callback: ((data: BarLinkData, connection?: number) => void) | null = null;
 
-  start(callback: (data: BarLinkData) => void): void {
+  start(callback: (data: BarLinkData, connection?: number) => void): void {
     this.callback = callback;
   }
 
@@ -84,8 +84,8 @@ export class FakeBarLink implements BarLinkAdapter {
     return this.callback !== null;
   }
 
-  emit(data: BarLinkData): void {
+  emit(data: BarLinkData, connection?: number): void {
     if (!this.callback) throw new Error('The bar link was not started');
-    this.callback(data);
+    this.callback(data, connection);
   }
 }
