@@ -12,6 +12,9 @@ const WITHIN_PRODUCT_LIMITS = ['e2e/**/*.test.ts'];
 export default defineConfig({
   test: {
     pool: 'forks',
+    // the test-run marker for every test and whatever it starts, however the run began (npm test,
+    // npm run test:unit, npx vitest): a start script or test command started by a test installs nothing
+    env: { LUMICOR_TEST_RUN: '1' },
     testTimeout: 20000,
     hookTimeout: 30000,
     // Browser and pseudo-terminal tests wait on another process; a loaded machine can take a

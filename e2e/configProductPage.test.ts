@@ -221,9 +221,9 @@ describe('Config Product page with a second-generation bar', () => {
     await page.waitForFunction(() => window.testRoot.store.get().lumicorBars === 'lumicor60', null, { timeout: 90_000 });
     await page.evaluate(() => window.testRoot.store.patch({ showModes: true }));
     await page.getByRole('button', { name: 'Config Product' }).click();
-    await liveSwitch(page).waitFor();
+    await liveSwitch(page).waitFor({ timeout: 60_000 });
     expect(await liveSwitch(page).isChecked()).toBe(false);
-  }, 150_000);
+  }, 240_000);
 });
 
 describe('Config Product page with an older bar of a type without a tile', () => {

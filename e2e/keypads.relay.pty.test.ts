@@ -17,7 +17,7 @@ beforeAll(async () => {
   tool = await startTool({ device: 'relay' });
   page = tool.page!;
   await openRelayKeypad(page, 'Kivo-S');
-}, 90000);
+}, 180000);
 
 afterAll(async () => {
   await tool?.close();

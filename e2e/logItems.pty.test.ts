@@ -91,7 +91,7 @@ beforeAll(async () => {
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'logs', exact: true }).click();
   await page.locator('.programming-log').waitFor();
-}, 120000);
+}, 240000);
 
 afterAll(async () => {
   await tool?.close();

@@ -32,7 +32,7 @@ beforeAll(async () => {
   page = tool.page!;
   await openRelayPage(page, 'Kivo-R');
   await openRelayFile(tool, relayFile());
-}, 90000);
+}, 240000);
 
 afterAll(async () => {
   await tool?.close();

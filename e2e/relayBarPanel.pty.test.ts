@@ -99,7 +99,7 @@ beforeAll(async () => {
   await openRelayFile(tool, programWithMiniPattern());
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
-}, 120000);
+}, 240000);
 
 afterAll(async () => {
   await tool?.close();

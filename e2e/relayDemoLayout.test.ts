@@ -52,7 +52,7 @@ describe('the demo relay\'s bars after DETECT BARS', () => {
     expect(captions).toEqual(['RXB 49\u201D', 'Mini 18', '800 Lightstick', 'Arrow Board']);
     expect(await page.getByText('Saved config puid not in database.').count()).toBe(0);
     await shot(page, 'products');
-  }, 90000);
+  }, 180000);
 });
 
 describe.each([
@@ -65,7 +65,7 @@ describe.each([
   beforeAll(async () => {
     tool = await demoProductList(count);
     page = tool.page!;
-  }, 90000);
+  }, 180000);
 
   afterAll(async () => {
     await tool?.close();

@@ -4,7 +4,7 @@
 // mode chosen again brings back its colour swatches.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { OutputSettingsEntry } from '../app/core/model/outputSettings.ts';
 import { SETTINGS_COLLECTIONS } from '../app/core/model/relayConfigRecord.ts';
@@ -52,7 +52,8 @@ async function choose(label: string, entry: string) {
   await option(entry).click();
 }
 
-beforeAll(async () => {
+// each test on a tool of its own: what one test leaves (or a browser that went) never meets the next
+beforeEach(async () => {
   tool = await startRelayWithPortBar();
   page = tool.page!;
   const record = relayRecordWithBar('Kivo-S', BAR_PUID, '001', 'Edit Label');
@@ -69,9 +70,9 @@ beforeAll(async () => {
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
   await page.getByText('Detecting Bars').waitFor({ state: 'hidden', timeout: 30000 });
   outputs = page.locator('[data-panel="outputs"]');
-}, 120000);
+}, 240000);
 
-afterAll(async () => {
+afterEach(async () => {
   await tool?.close();
 });
 

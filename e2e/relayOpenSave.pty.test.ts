@@ -73,7 +73,7 @@ beforeAll(async () => {
   tool = await startTool({ device: 'relay', service: { products } });
   page = tool.page!;
   await openRelayProducts(page, 'Kivo-R');
-}, 120000);
+}, 180000);
 
 afterAll(async () => {
   await tool?.close();

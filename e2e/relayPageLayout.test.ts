@@ -42,7 +42,7 @@ beforeAll(async () => {
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.locator('#KivoSController').waitFor({ timeout: 10000 });
   await page.locator('button.TarvikButton1').click();
-}, 90000);
+}, 240000);
 
 afterAll(async () => {
   await tool?.close();

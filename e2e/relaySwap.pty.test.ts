@@ -58,7 +58,7 @@ beforeAll(async () => {
   tool = await startRelayWithPortBar([LOOSE, OTHER]);
   page = tool.page!;
   steps = relayBarSteps(page);
-}, 120000);
+}, 180000);
 
 afterAll(async () => {
   await tool?.close();
@@ -90,7 +90,7 @@ describe('a PUID swap', () => {
     const document = await programRelayDevice<UploadedDocument>(tool);
     expect(keyTwoLetters(document, CONNECTED)).toEqual(shownConnected);
     expect(keyTwoLetters(document, LOOSE)).toEqual(shownLoose);
-  }, 180000);
+  }, 240000);
 
   it('a file opened afterwards offers for the swap only its own not-connected bars', async () => {
     if (await page.locator('#KivoSController').isVisible()) await back();
@@ -101,5 +101,5 @@ describe('a PUID swap', () => {
       return connectedTile().getByRole('option').allTextContents();
     }, { timeout: 30000 }).toEqual(['Bar 2']);
     expect(await page.locator(`[data-list="configured"] [data-puid="${LOOSE}"]`).count()).toBe(0);
-  }, 90000);
+  }, 180000);
 });

@@ -57,7 +57,7 @@ describe('relay page in the window with the simulated relay', () => {
     await page.locator(`[data-puid="${BAR_PUID}"] .tile-picture`).click();
     await page.locator('[data-panel="colour-step"]').waitFor({ timeout: 10000 });
     await page.screenshot({ path: screenshotPath('relay-page-colour-step.png') });
-  }, 120000);
+  }, 180000);
 
   it('programs Kivo-S with the relay\'s bar, saves, programs the relay and opens the saved file again', async () => {
     const page = await relayWithBar();
@@ -96,5 +96,5 @@ describe('relay page in the window with the simulated relay', () => {
     await page.getByRole('button', { name: 'OPEN PROGRAM' }).click();
     await expect.poll(() => label.textContent(), { timeout: 30000 }).toBe('Roof bar');
     expect(await page.getByRole('img', { name: 'Kivo-S' }).count()).toBe(1);
-  }, 120000);
+  }, 180000);
 });

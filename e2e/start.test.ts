@@ -1,5 +1,6 @@
 // `npm start` and `npm run demo` as a technician runs them, on a machine without a display: each
 // prints the window's address, which serves the built window to a browser.
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { recordedOn, sendFromPage } from './kit/browser.ts';
 import { scriptSession } from './kit/startScript.ts';
@@ -26,6 +27,11 @@ describe('starting the tool', () => {
     // the window's own asking: the two store listings and the records of what it found
     const asked = output().split('\n').filter((line) => line.startsWith('[demo service]'));
     for (const line of asked) expect(line).toMatch(/^\[demo service\] (GET \/(firmware|siren)-store\/$|POST \/api\/(product_read|product_add|program_update) )/);
+    // stopped with Ctrl+C, the demo takes its user data folder with it
+    const folder = /user data in (\S+)/.exec(output())![1]!;
+    expect(existsSync(folder)).toBe(true);
+    await session.stop('SIGINT');
+    expect(existsSync(folder)).toBe(false);
   }, 180000);
 
   it('npm run demo without a device names the choices', async () => {

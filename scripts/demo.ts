@@ -5,14 +5,14 @@
 // of different models on its bar port, `--bars=N` of them (1 to 20), each known to the service.
 //   npm run demo -- bar|relay|siren [switches]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevice, demoRelayBars, DEVICE_KINDS, DEMO_BAR_PUID, DEMO_RELAY_BAR_COUNT, MAX_DEMO_RELAY_BARS, type DeviceKind, type SimulatedDevice } from '../e2e/kit/devices.ts';
 import { startLoopbackProductService } from '../e2e/kit/productService.ts';
 import { barSwitches, relaySwitches, sirenSwitches, SwitchError } from '../sim/switches.ts';
 import { loopbackSettings } from '../e2e/kit/tool.ts';
+import { tempFolder } from '../e2e/kit/fileEnd.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [kind, ...args] = process.argv.slice(2);
@@ -66,7 +66,8 @@ service.onRequest = (r) => {
   console.log(`[demo service] ${r.method} ${r.path}${fields}`);
 };
 
-const folder = mkdtempSync(join(tmpdir(), 'lumicor-demo-'));
+// removed when the demo exits, however it was stopped
+const folder = tempFolder('lumicor-demo-');
 writeFileSync(join(folder, 'settings.json'), JSON.stringify(loopbackSettings(service.addresses, null, device.extraSerialPorts)));
 console.log(`[demo] simulated ${kind} on ${device.extraSerialPorts.map((port) => port.path).join(', ')}`);
 console.log(`[demo] product service at ${service.origin}; user data in ${folder}`);

@@ -20,6 +20,12 @@ function onPath(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
 
+/**
+ * Whether this process belongs to a test run: the test command and the test config set the marker
+ * for every process a test starts, and such a run installed what it needs before it began.
+ */
+export const insideTestRun = () => process.env.LUMICOR_TEST_RUN !== undefined;
+
 // The lock's digest is kept beside the installed packages, so checkouts that share one
 // node_modules (or a fresh checkout with a newer file time) reinstall only when the lock changed.
 export function ensureNodePackages() {

@@ -6,7 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, rmSync, statSync, writeSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { ensureDebianPackages, ensureNodePackages } from './setup.mjs';
+import { ensureDebianPackages, ensureNodePackages, insideTestRun } from './setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -27,8 +27,11 @@ function newestSource() {
   return newest;
 }
 
-ensureNodePackages();
-if (!ensureDebianPackages()) process.exit(1);
+// started by a test, the start installs nothing: it would rebuild node_modules under the run
+if (!insideTestRun()) {
+  ensureNodePackages();
+  if (!ensureDebianPackages()) process.exit(1);
+}
 
 const stale = () => !existsSync(built) || statSync(built).mtimeMs < newestSource();
 

@@ -9,12 +9,13 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { ensureNodePackages, ensureDebianPackages } from './setup.mjs';
+import { ensureNodePackages, ensureDebianPackages, insideTestRun } from './setup.mjs';
+import { countReport, outsideLine } from './testReport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-const nested = process.env.LUMICOR_TEST_RUN !== undefined;
+const nested = insideTestRun();
 if (!nested) {
   ensureNodePackages();
   if (!ensureDebianPackages()) process.exit(1);
@@ -60,11 +61,16 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 if (existsSync(report)) {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed = result.numPassedTests ?? 0;
-  failed = (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0);
-  skipped = (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
+  const counts = countReport(JSON.parse(readFileSync(report, 'utf8')), root);
+  ({ passed, failed, skipped } = counts);
+  for (const failure of counts.outside) console.error(outsideLine(failure));
 } else {
+  console.error('[test] vitest wrote no report');
+  failed = 1;
+}
+if (vitest.status !== 0 && failed === 0) {
+  // an error outside any file (an unhandled rejection, a reporter's own fault) is in vitest's output above
+  console.error(`[test] vitest ended with code ${vitest.status} without a failed test: an error outside the test files`);
   failed = 1;
 }
 if (tsc.status === 0) {

@@ -49,14 +49,26 @@ export async function launchBrowser(): Promise<BrowserContext> {
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(tempFolder('chromium-profile-'), {
+  const profile = tempFolder('chromium-profile-');
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: '/usr/bin/chromium',
     headless: true,
     args,
     viewport: { width: 1387, height: 780 },
   });
+  // a browser or page that goes by itself says so, or the next test meets only "has been closed"
+  const closeContext = context.close.bind(context);
+  let closing = false;
+  context.close = (options) => {
+    closing = true;
+    return closeContext(options);
+  };
   const release = closeAtFileEnd(() => context.close());
-  context.on('close', release);
+  context.on('close', () => {
+    release();
+    if (!closing) console.error(`[kit] Chromium ended before the test closed it (profile ${profile})`);
+  });
+  context.on('page', (page) => page.on('crash', () => console.error(`[kit] the page at ${page.url()} crashed (profile ${profile})`)));
   try {
     checkFileRunning('Chromium');
   } catch (error) {

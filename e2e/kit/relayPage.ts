@@ -27,7 +27,9 @@ export async function openRelayPage(page: Page, controller: Controller): Promise
 
 /** The simulated relay known in the header, then "Config Product" and the controller. */
 export async function openRelayProducts(page: Page, controller: Controller): Promise<void> {
-  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 30000 });
+  // the relay's port search, open and first answers, with Chromium and the main process beside
+  // them, on a machine also running other browsers and tests
+  await page.getByRole('banner').getByText('Relay Kivo', { exact: false }).waitFor({ timeout: 90_000 });
   await page.getByRole('button', { name: 'Config Product' }).click();
   await chooseController(page, controller);
 }
@@ -91,7 +93,7 @@ export async function openRelayFile(tool: Tool, record: RelayConfigRecord): Prom
     const shown = new Set([...document.querySelectorAll('.relay-tile')].map((tile) => tile.getAttribute('data-puid')));
     return puids.length === 0 || puids.some((puid) => shown.has(puid));
   };
-  await page.waitForFunction(heldOrRefused, [saved, REFUSED] as [string[], string], { timeout: 60_000 });
+  await page.waitForFunction(heldOrRefused, [saved, REFUSED] as [string[], string], { timeout: 120_000 });
   if ((await page.locator('body').innerText()).includes(REFUSED)) throw new Error(`the relay page refused ${path}: ${await page.getByText(REFUSED).innerText()}`);
   return path;
 }

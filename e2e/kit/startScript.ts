@@ -42,6 +42,8 @@ function startWithoutDisplay(args: string[], running: ChildProcess[]): Promise<S
 
 export interface ScriptSession {
   start(args: string[]): Promise<StartedScript>;
+  /** Stops the scripts started so far with `signal` (SIGINT is Ctrl+C), as the end of the test does with SIGTERM. */
+  stop(signal: NodeJS.Signals): Promise<void>;
   /** The window at the address, recording (see `openRecordingPage`). */
   openWindow(address: string): Promise<Page>;
 }
@@ -90,16 +92,16 @@ async function until(done: () => boolean, ms: number): Promise<boolean> {
 }
 
 /**
- * Stops a start script as a technician does, with SIGTERM: each process of the chain (the
+ * Stops a start script as a technician does, with SIGTERM or Ctrl+C's SIGINT: each process of the chain (the
  * script, tsx, the demo, the main process) passes it on and ends its own simulator and socat.
  * The tree is taken before the signal: whatever of it outlives the script's exit by a few
  * seconds, or a script that does not end, is killed, so no main process or socat stays behind.
  */
-async function stopScript(child: ChildProcess): Promise<void> {
+async function stopScript(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const tree = processTree(child.pid!);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.kill('SIGTERM');
+  child.kill(signal);
   const ended = await Promise.race([exited.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000))]);
   if (!ended || !(await until(() => !tree.some(alive), 5_000))) {
     for (const entry of tree.filter(alive)) process.kill(entry.pid, 'SIGKILL');
@@ -118,6 +120,9 @@ export function scriptSession(): ScriptSession {
   }, 40_000);
   return {
     start: (args) => startWithoutDisplay(args, running),
+    stop: async (signal) => {
+      for (const child of running.splice(0)) await stopScript(child, signal);
+    },
     openWindow: async (address) => {
       context = await launchBrowser();
       return openRecordingPage(context, address);

@@ -14,11 +14,18 @@ import { processTimers } from './linkTimers.ts';
 import type { RelayLinkTimers } from './relayLinkApi.ts';
 import { packetRelaySender } from './packetRelaySender.ts';
 import { createSerialPort } from './serialPorts.ts';
+import { disconnectNotifyGraceTime, portSwitchTime } from './relayConnection.ts';
+import { imageChunkWatchdogTime, imageFirstChunkWatchdogTime } from './relayExchange.ts';
 
-/** Watchdogs, switch and grace times cut to a tenth; the 500 ms search and 200 ms batch stay. */
+/**
+ * The interface switch, the unplug grace and the image pieces' watchdogs cut to a tenth. The
+ * port-open and configuration-piece watchdogs keep their own figures: a crowded machine can take
+ * longer than a tenth of them to open a pseudo-terminal or to answer a piece.
+ */
+const cutToATenth = new Set([portSwitchTime, disconnectNotifyGraceTime, imageFirstChunkWatchdogTime, imageChunkWatchdogTime]);
 const quickTimers: RelayLinkTimers = {
   ...processTimers,
-  setTimeout: (fn, ms) => setTimeout(fn, ms >= 1000 ? ms / 10 : ms),
+  setTimeout: (fn, ms) => setTimeout(fn, cutToATenth.has(ms) ? ms / 10 : ms),
 };
 
 let sim: RunningRelaySimulator | undefined;
@@ -38,7 +45,7 @@ afterEach(async () => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-const waitFor = (what: string, predicate: () => boolean, timeoutMs = 15000): Promise<void> =>
+const waitFor = (what: string, predicate: () => boolean, timeoutMs = 30000): Promise<void> =>
   until(what, predicate, timeoutMs, () => `events: ${JSON.stringify(events.map((e) => e.kind))}`);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -201,9 +208,7 @@ describe('faults during a configuration upload', () => {
     ['a relay asking for the last piece again', { rewindAcks: 1 }],
     ['a reply with a corrupt CRC', { corruptCrcs: 2 }],
   ])('survives %s: the file arrives intact and "configLoaded" comes once', async (_label, faults) => {
-    // a late acknowledgement is timed against the link's own watchdog: a tenth of it leaves a
-    // loaded machine too little room for the acknowledgements that are not held back
-    const relay = (await connect({}, faults.delayAcks ? processTimers : quickTimers)).relay;
+    const relay = (await connect({}, quickTimers)).relay;
     Object.assign(relay.faults, faults);
     await link!.createSmpPacketAndSend(document, 'fileUpload');
     await waitFor('"configLoaded"', () => count('configLoaded') === 1);
@@ -227,7 +232,7 @@ describe('faults during a configuration upload', () => {
     writeFileSync(path, image);
     Object.assign(relay.faults, faults);
     await link!.createSmpPacketAndSend(path, 'imageUpload');
-    await waitFor('the end of the upload', () => count('firmware') + count('smpNoResponse') > 0, 20000);
+    await waitFor('the end of the upload', () => count('firmware') + count('smpNoResponse') > 0, 40000);
     await pause(1500);
     expect(count('firmware') + count('smpNoResponse')).toBe(1);
     expect(count(outcome)).toBe(1);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +12,14 @@ import { AwaitedRecords, encodeForFile, SaveEncoder, saveMessageOf, type ConfigS
 import { WindowChooserDialogs, type FileDialogs } from './fileDialogs.ts';
 import type { FileChooserRequest } from '../../core/channels.ts';
 
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
 function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request), encode?: SaveEncode) {
   const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
+  folders.push(folder);
   const answers: (string | null)[] = [];
   const asked: string[] = [];
   const dialogs: FileDialogs = {

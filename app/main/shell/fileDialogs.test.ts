@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileChooserRequest } from '../../core/channels.ts';
@@ -7,8 +7,14 @@ import { safeFileName, WindowChooserDialogs } from './fileDialogs.ts';
 
 const filters = [{ name: 'Configuration', extensions: ['json'] }];
 
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
 function chooser() {
   const folder = mkdtempSync(join(tmpdir(), 'chooser-'));
+  folders.push(folder);
   writeFileSync(join(folder, 'b.json'), '{}');
   writeFileSync(join(folder, 'a.json'), '{}');
   writeFileSync(join(folder, 'notes.txt'), '');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,7 +29,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'secret.txt'), 'secret');
   server = await startPageServer({ pageFolder: join(root, 'page'), bridge: new ChannelBridge(() => {}), log: () => {} });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
 
 describe('page server', () => {
   it('serves the page on 127.0.0.1 with a long random token in its address', async () => {

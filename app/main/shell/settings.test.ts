@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAX_STORE_FILE_BYTES } from '../store/audioStore.ts';
@@ -7,9 +7,20 @@ import { DEFAULT_SETTINGS, serviceBases, SettingsStore, windowSettings } from '.
 
 const quiet = () => {};
 
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+/** A fresh folder for the settings file, removed after the test. */
+function settingsFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+  folders.push(folder);
+  return folder;
+}
+
 describe('SettingsStore', () => {
   it('gives the defaults on a first run, keeps what is set, and lets the environment override', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const folder = settingsFolder();
     const store = new SettingsStore(folder, {}, quiet);
     expect(store.get()).toEqual(DEFAULT_SETTINGS);
     store.set('userEmail', 'tech@example.test');
@@ -22,7 +33,7 @@ describe('SettingsStore', () => {
   });
 
   it('sets a valid settings file over the cap aside at start, starts from the defaults and writes small files after', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const folder = settingsFolder();
     const path = join(folder, 'settings.json');
     const huge = JSON.stringify({ userEmail: 'tech@example.test', padding: 'x'.repeat(MAX_STORE_FILE_BYTES) });
     writeFileSync(path, huge);
@@ -42,7 +53,7 @@ describe('SettingsStore', () => {
   });
 
   it('loads a settings file of exactly the cap', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const folder = settingsFolder();
     const head = JSON.stringify({ userEmail: 'tech@example.test', padding: '' });
     writeFileSync(join(folder, 'settings.json'), head.replace('""', `"${'x'.repeat(MAX_STORE_FILE_BYTES - head.length)}"`));
     expect(statSync(join(folder, 'settings.json')).size).toBe(MAX_STORE_FILE_BYTES);
@@ -50,7 +61,7 @@ describe('SettingsStore', () => {
   });
 
   it('ignores stored values of the wrong type and keeps unknown nesting out', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const folder = settingsFolder();
     writeFileSync(join(folder, 'settings.json'), JSON.stringify({ simulator: 'yes', smtp: { port: 'x', host: 'h' }, extraSerialPorts: {} }));
     const s = new SettingsStore(folder, {}, quiet).get();
     expect(s.simulator).toBe(false);
@@ -62,7 +73,7 @@ describe('SettingsStore', () => {
 
 describe('service addresses', () => {
   it('are empty by default, stored per set, overridden per set by the environment, and reach the window without credentials', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'settings-'));
+    const folder = settingsFolder();
     writeFileSync(
       join(folder, 'settings.json'),
       JSON.stringify({

@@ -1,7 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { crc32, packImageHdr, SIREN_IMG_MAGIC, view } from '../../core/siren/formats.ts';
 import { ImageError } from '../../core/siren/image.ts';
 import { MemoryLink } from '../../../sim/siren/memoryLink.ts';
@@ -9,6 +9,7 @@ import { imageFile } from '../../../sim/siren/wire.ts';
 import { bootVersionText, fmtBytes, readImageFile, SirenUpdater, wrapBinFile, type ProgressEvent } from './sirenUpdater.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'siren-updater-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function file(name: string, bytes: Uint8Array): string {
   const p = join(dir, name);
