@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openRelayKeypad } from './kit/relayPage.ts';
 import { programRelayDevice } from './kit/relayProgramming.ts';
 import { startTool, type Tool } from './kit/tool.ts';
+import { cableOut } from '../sim/cableOut.ts';
 
 let tool: Tool | null = null;
 
@@ -24,8 +25,7 @@ describe('the relay plugged back', () => {
 
     const relay = tool.device!.relay!;
     await relay.unplug();
-    // the cable stays out for the pause the technician takes
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await cableOut(delayMs);
     await relay.replug();
     await page.waitForFunction((n) => (window.recorded.filter((r) => r.channel === 'device-connected' && r.values[0] === 'portOpen' && r.values[1] === true).length) > n, opened, { timeout: 30_000 });
     await expect.poll(() => title.textContent(), { timeout: 30_000 }).toContain('Make sure to keep device connected at all times');

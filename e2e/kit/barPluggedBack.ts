@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { SimBarPort } from '../../sim/bar/simBarPort.ts';
 import { DEMO_BAR_PUID } from './devices.ts';
 import { startTool } from './tool.ts';
+import { cableOut } from '../../sim/cableOut.ts';
 
 export interface ReturnedBar {
   puid: string;
@@ -35,7 +36,7 @@ const shows = (page: Page, bar: ReturnedBar, ms: number) =>
  */
 async function pullAndPlugBack(first: SimBarPort, delayMs: number, returned: ReturnedBar): Promise<SimBarPort> {
   await first.unplug();
-  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  await cableOut(delayMs);
   if (returned === SAME_BAR) {
     await first.plugIn();
     return first;

@@ -7,6 +7,7 @@ import { SimBarPort } from '../../../sim/bar/simBarPort.ts';
 import { until } from '../../../sim/until.ts';
 import { packetFor } from './testing/ptyRig.ts';
 import { barLinkToPluggedSim, puidOf, stopBarLink } from './testing/simBarLink.ts';
+import { cableOut } from '../../../sim/cableOut.ts';
 
 interface Word {
   data: string | Uint8Array;
@@ -40,8 +41,7 @@ describe('a bar plugged back quickly', () => {
     await until('the first bar', () => words.some(isIdentityOf(first.bar.puid)), 60_000);
 
     await first.unplug();
-    // the cable stays out for the pause the technician takes
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await cableOut(delayMs);
     if (returned === FIRST) {
       await first.plugIn();
     } else {
