@@ -114,7 +114,7 @@ function named(path: string, source: string, files: Files = ts.sys): Names {
   return names;
 }
 
-/** Attributes by which a page names a file the bundler takes in (scripts, style sheets, icons, images). */
+/** Attributes by which a page names a file: the bundler takes in scripts, style sheets, icons and images; the check counts every one. */
 const FILE_ATTRIBUTES = ['src', 'href', 'srcset', 'poster', 'data'];
 
 /** The files a page names, as the bundler reads it: every file attribute, and the modules its inline scripts import. */
