@@ -42,7 +42,7 @@ export interface BarPanelHost extends ColourPanelHost {
 }
 
 /** What the outputs panel hands on of its own inputs, each reaching it once. */
-export type OutputsPanelPart = 'commonState' | 'configStates' | 'outputStateCurrent' | 'paramOperandActive' | 'lumicorState' | 'changeBarMode';
+type OutputsPanelPart = 'commonState' | 'configStates' | 'outputStateCurrent' | 'paramOperandActive' | 'lumicorState' | 'changeBarMode';
 
 /** The page's part; the outputs panel adds the page's state it is given, its own flag and setter. */
 export type BarPanelPageHost = Omit<BarPanelHost, OutputsPanelPart>;
