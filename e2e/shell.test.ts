@@ -196,7 +196,7 @@ describe('channel bridge', () => {
     const firstRun = await recordedOn(page, 'sendToRenderThread', 5);
     expect(firstRun.map((r) => r.values[4] ?? r.values[0])).toEqual(['portOpen', 'imageState', 'getRelayUid', 'hardwareInfo', 'uimStatus']);
     const connected = await recordedOn(page, 'device-connected', 2);
-    expect(connected.map((r) => r.values)).toEqual([[identity, false], ['portOpen', true]]);
+    expect(connected.map((r) => r.values)).toEqual([[identity, false, 1], ['portOpen', true]]);
 
     await page.reload();
     await page.waitForFunction(() => typeof window.shellBridge === 'object');
@@ -211,7 +211,7 @@ describe('channel bridge', () => {
     expect(again.map((r) => r.values[4] ?? r.values[0])).toEqual(['portOpen', 'imageState', 'getRelayUid', 'hardwareInfo', 'uimStatus']);
     expect(again[2].values[0]).toBe('c0ffee00-0000-4000-8000-000000000001');
     const devices = await recordedOn(page, 'device-connected', 2);
-    expect(devices.map((r) => r.values)).toEqual([[identity, false], ['portOpen', true]]);
+    expect(devices.map((r) => r.values)).toEqual([[identity, false, 1], ['portOpen', true]]);
     const build = await recordedOn(page, 'show-simulator');
     expect(build[0].values).toEqual([true, null, null, false]);
     expect((await recordedOn(page, 'saved-email'))[0].values).toEqual(['tech@example.test']);
@@ -245,7 +245,7 @@ describe('device channels', () => {
     const blocks = new Uint8Array(102).fill(9);
     bar.emit(blocks);
     const [block] = await recordedOn(page, 'device-connected');
-    expect(block.values).toEqual([{ bytes: Array.from(blocks) }, false]);
+    expect(block.values).toEqual([{ bytes: Array.from(blocks) }, false, 1]);
     relay.emit({ kind: 'zoneSet' });
   });
 

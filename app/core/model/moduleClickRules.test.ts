@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { clickedModules, linkedPartner, moduleRulesOf, setBarColors, type ModuleRules } from './moduleClickRules.ts';
+import { clickedModules, linkedPartner, moduleRulesOf, offersArrowDirection, setBarColors, type ModuleRules, type ModuleTest } from './moduleClickRules.ts';
 
-const reached = (model: string, n: number, rule: Exclude<keyof ModuleRules, 'pairs'>): number[] =>
-  Array.from({ length: n }, (_, m) => m).filter((m) => moduleRulesOf(model)[rule](m, n));
+/** The modules a rule reaches; null where the model has no such rule. */
+const reached = (model: string, n: number, rule: Exclude<keyof ModuleRules, 'pairs'>): number[] | null => {
+  const test: ModuleTest | null = moduleRulesOf(model)[rule];
+  return test === null ? null : Array.from({ length: n }, (_, m) => m).filter((m) => test(m, n));
+};
 const span = (first: number, last: number): number[] => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
 describe('the module rules of each bar model', () => {
-  // [model, modules, brake by click, brake at "All", brake with a record, brake without, arrow, arrow at "All"]
-  const MODELS: [string, number, number[], number[], number[], number[], number[], number[]][] = [
+  // [model, modules, brake by click, brake at "All", brake with a record, brake without, arrow (null: not offered), arrow at "All"]
+  const MODELS: [string, number, number[], number[], number[], number[], number[] | null, number[]][] = [
     ['lumicor44', 22, span(11, 20), span(11, 20), span(11, 20), span(11, 20), span(12, 19), span(12, 19)],
     ['lumicor49', 26, span(13, 24), span(13, 24), span(13, 24), span(13, 24), span(14, 23), span(14, 23)],
     ['lumicor60', 30, span(15, 28), span(15, 28), span(15, 28), span(15, 28), span(16, 27), span(16, 27)],
-    ['lumicorMini12', 6, [3, 4, 5], [3, 4], [3, 4, 5], [3, 4, 5], span(0, 5), [4]],
-    ['lumicorMini14', 6, [2, 3], [3, 4], [2, 3], [3, 4, 5], span(0, 5), [4]],
-    ['lumicorMini18', 8, span(4, 7), span(4, 7), [5, 6], span(4, 7), span(0, 7), [5, 6]],
-    ['lumicorMini27', 12, span(6, 11), span(6, 11), span(7, 10), span(6, 11), span(0, 11), span(7, 10)],
+    ['lumicorMini12', 6, [3, 4, 5], [3, 4], [3, 4, 5], [3, 4, 5], null, [4]],
+    ['lumicorMini14', 6, [2, 3], [3, 4], [2, 3], [3, 4, 5], null, [4]],
+    ['lumicorMini18', 8, span(4, 7), span(4, 7), [5, 6], span(4, 7), null, [5, 6]],
+    ['lumicorMini27', 12, span(6, 11), span(6, 11), span(7, 10), span(6, 11), null, span(7, 10)],
+    ['frontInner', 8, span(0, 7), span(0, 7), span(0, 7), span(0, 7), null, span(0, 7)],
+    ['frontInner600', 8, span(0, 7), span(0, 7), span(0, 7), span(0, 7), null, span(0, 7)],
     ['rocker', 8, span(0, 7), span(0, 7), span(0, 7), span(0, 7), span(0, 7), span(0, 7)],
   ];
 
@@ -27,6 +32,7 @@ describe('the module rules of each bar model', () => {
       arrow: reached(model, n, 'arrow'),
       arrowAll: reached(model, n, 'arrowAll'),
     }).toEqual({ brakeClick, brakeAll, brakeWithRecord, brakeWithoutRecord, arrow, arrowAll });
+    expect(offersArrowDirection(model)).toBe(arrow !== null);
   });
 
   it('links the corner modules of the two larger minis only', () => {

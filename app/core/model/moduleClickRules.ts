@@ -1,7 +1,9 @@
 // Which modules of each bar model the colour editors link and reach: the linked pairs of the two
-// larger minis and the modules "Brake Signal" and "Arrow Direction" drive, by click, at level
-// "All" and in the input mode panel. The bar colour editor, the input mode panel, the relay colour
-// panel and the relay mode picker all read this one table.
+// larger minis, which models offer "Arrow Direction", and the modules it and "Brake Signal" drive
+// by click, at level "All" and in the input mode panel. The bar colour editor, the input mode panel
+// and the relay colour panel read the table and the module grids its pairs; the relay mode picker
+// reads which models offer "Arrow Direction", and it, the relay layer writes and the module looks
+// read only the full-size bars' rear group and rear row.
 
 import { isFullSizeBar } from './productCatalogue.ts';
 
@@ -25,8 +27,8 @@ export interface ModuleRules {
   /** "Brake Signal" in the input mode panel, for an input with a stored record and for one without. */
   brakeWithRecord: ModuleTest;
   brakeWithoutRecord: ModuleTest;
-  /** "Arrow Direction" in the input mode panel. */
-  arrow: ModuleTest;
+  /** "Arrow Direction" in the input mode panel; null where the model does not offer it. */
+  arrow: ModuleTest | null;
   /** "Arrow Direction" at level "All". */
   arrowAll: ModuleTest;
 }
@@ -58,7 +60,7 @@ const largerMini = (pairs: LinkedPairs): ModuleRules => ({
   brakeAll: fromHalf,
   brakeWithRecord: (m, n) => n / 2 + 1 <= m && m < n - 1,
   brakeWithoutRecord: fromHalf,
-  arrow: every,
+  arrow: null,
   arrowAll: pastHalfToLastButOne,
 });
 
@@ -72,6 +74,9 @@ const EVERY_MODULE: ModuleRules = {
   arrowAll: every,
 };
 
+/** The front interior lights: every module, but no "Arrow Direction". */
+const FRONT_INTERIOR: ModuleRules = { ...EVERY_MODULE, arrow: null };
+
 /** The models other than the full-size bars that have rules of their own. */
 const RULES: Readonly<Record<string, ModuleRules>> = Object.freeze({
   lumicorMini18: largerMini({ ends: [0, 7], centre: [3, 4] }),
@@ -82,7 +87,7 @@ const RULES: Readonly<Record<string, ModuleRules>> = Object.freeze({
     brakeAll: fromHalfToLastButOne,
     brakeWithRecord: between(2, 3),
     brakeWithoutRecord: between(3, 5),
-    arrow: every,
+    arrow: null,
     arrowAll: pastHalfToLastButOne,
   },
   lumicorMini12: {
@@ -91,9 +96,11 @@ const RULES: Readonly<Record<string, ModuleRules>> = Object.freeze({
     brakeAll: fromHalfToLastButOne,
     brakeWithRecord: between(3, 5),
     brakeWithoutRecord: between(3, 5),
-    arrow: every,
+    arrow: null,
     arrowAll: pastHalfToLastButOne,
   },
+  frontInner: FRONT_INTERIOR,
+  frontInner600: FRONT_INTERIOR,
 });
 
 export function moduleRulesOf(modelKey: string): ModuleRules {
@@ -105,6 +112,11 @@ function partnerIn(pair: readonly [number, number], m: number): number | undefin
   if (pair[0] === m) return pair[1];
   if (pair[1] === m) return pair[0];
   return undefined;
+}
+
+/** Whether the model's mode lists offer "Arrow Direction". */
+export function offersArrowDirection(modelKey: string): boolean {
+  return moduleRulesOf(modelKey).arrow !== null;
 }
 
 /** The module linked to m on the models that have pairs, in the pair chosen or in either. */
@@ -122,7 +134,10 @@ export function setBarColors<T>(codes: T[], modelKey: string, m: number, code: T
   if (partner !== undefined) codes[partner] = code;
 }
 
-/** The modules a click on m makes active at level "single", by mode: m, with its partner, or none. */
+/**
+ * The modules a click on m makes active, by mode: m, with its partner, or none. The colour editors
+ * call it at level "single", the bar colour editor also at "All" in "Cut Off" and "Low Power".
+ */
 export function clickedModules(modelKey: string, mode: string, m: number, n: number): number[] {
   const withPartner = (which: PairChoice): number[] => {
     const partner = linkedPartner(modelKey, m, which);

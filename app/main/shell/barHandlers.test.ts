@@ -80,14 +80,15 @@ describe('BarSession', () => {
 
   it('replays the identity of a connected bar with its connection, and nothing once the bar has gone', () => {
     const link = new FakeBarLink();
-    const seen: unknown[] = [];
+    const seen: [unknown, number][] = [];
     const session = new BarSession(link, (d, connection) => seen.push([d, connection]));
     session.start();
     const identity = `${'b'.repeat(48)}|${'x'.repeat(36)}`;
-    link.emit(identity, 3);
-    link.emit(new Uint8Array(102), 3);
+    link.emit(identity);
+    link.emit(new Uint8Array(102));
     session.replay();
-    expect(seen.at(-1)).toEqual([identity, 3]);
+    expect(seen.map(([data, connection]) => [typeof data, connection])).toEqual([['string', 1], ['object', 1], ['string', 1]]);
+    expect(seen.at(-1)).toEqual([identity, 1]);
     link.emit('portClosed');
     seen.length = 0;
     session.replay();

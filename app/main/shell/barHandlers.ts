@@ -8,9 +8,9 @@ import { BLOCK_COUNT, IDENTITY_TEXT_LENGTH, LinkWord, blockLengthFor, parseFirmw
 export interface BarLinkAdapter {
   /**
    * Starts the port search; every word, identity text and block goes to `callback`, with the
-   * number of the port connection it belongs to where the link counts them.
+   * number of the port connection it belongs to.
    */
-  start(callback: (data: BarLinkData, connection?: number) => void): void;
+  start(callback: (data: BarLinkData, connection: number) => void): void;
   program(packet: number[], firmwareVersion: string): void;
   download(firmwareVersion: string): void;
   /** Live preview of an input; 0 stops it. */
@@ -65,12 +65,11 @@ const CONNECTION_END_WORDS: ReadonlySet<unknown> = new Set([LinkWord.PortClosed,
 
 export class BarSession {
   private firmwareVersion = '';
-  private identity: string | null = null;
-  private identityConnection: number | undefined;
+  private identity: { text: string; connection: number } | null = null;
 
   constructor(
     private readonly link: BarLinkAdapter,
-    private readonly toWindow: (data: BarLinkData, connection?: number) => void,
+    private readonly toWindow: (data: BarLinkData, connection: number) => void,
   ) {}
 
   start(): void {
@@ -80,8 +79,7 @@ export class BarSession {
           this.identity = null;
           this.firmwareVersion = '';
         } else if (data.length === IDENTITY_TEXT_LENGTH && data.includes('|')) {
-          this.identity = data;
-          this.identityConnection = connection;
+          this.identity = { text: data, connection };
         }
       }
       this.toWindow(data, connection);
@@ -90,7 +88,7 @@ export class BarSession {
 
   /** The connected bar's identity, for a window that connects again. */
   replay(): void {
-    if (this.identity) this.toWindow(this.identity, this.identityConnection);
+    if (this.identity) this.toWindow(this.identity.text, this.identity.connection);
   }
 
   setFirmware(version: string): void {

@@ -129,9 +129,7 @@ export async function startMainProcess(options: MainProcessOptions): Promise<Mai
   const toRender = (data: unknown, fromFile = false, relayRecord: unknown = null, tones: unknown = null, kind: string | null = null, pathWord: string | null = null) =>
     bridge.send('sendToRenderThread', data, fromFile, relayRecord, tones, kind, pathWord);
 
-  // a bar link that numbers no connections sends the message as before
-  const barToWindow = (data: BarLinkData, connection?: number) =>
-    connection === undefined ? bridge.send('device-connected', data, false) : bridge.send('device-connected', data, false, connection);
+  const barToWindow = (data: BarLinkData, connection: number) => bridge.send('device-connected', data, false, connection);
   const bar = options.barLink ? new BarSession(options.barLink, barToWindow) : null;
   const relay = options.relayLink
     ? new RelaySession(

@@ -38,7 +38,7 @@ export function borrowableBarLink(
   adapter: BarLinkAdapter,
   now: () => number = Date.now,
 ): { adapter: BarLinkAdapter; ports: BarLinkPorts } {
-  let callback: ((data: string | Uint8Array, connection?: number) => void) | null = null;
+  let callback: ((data: string | Uint8Array, connection: number) => void) | null = null;
   let lastAnswerAt = -Infinity;
   const closeFailed = new Set<string>();
   const search = (): void => {

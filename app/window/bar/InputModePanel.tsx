@@ -59,8 +59,21 @@ export interface InputModePanelProps {
 const MINI_LIST = { height: '623px', marginTop: '-123px' };
 const MINI_LIST_LIVE = { height: '623px', marginTop: '-225px' };
 
-function inputsOf(props: InputModePanelProps): InputModePanelInputs {
-  return { ...props.editor, configStates: props.host.configStates, playLive: props.parentState.playLive };
+/** What the reducer reads, each from one place: the editor's values, the host's input list (where the park flags go), the Live Mode flag. */
+function inputsOf({ editor, host, parentState }: InputModePanelProps): InputModePanelInputs {
+  const { lumicorBars, totalBarLength, inputIndex, LightBarColors, LightBarPatterns, LightBarBrightness } = editor;
+  const { configLoad, newProgram, ProductVersion, ProductType } = editor.commonState;
+  return {
+    lumicorBars,
+    totalBarLength,
+    inputIndex,
+    configStates: host.configStates,
+    LightBarColors,
+    LightBarPatterns,
+    LightBarBrightness,
+    commonState: { configLoad, newProgram, ProductVersion, ProductType },
+    playLive: parentState.playLive,
+  };
 }
 
 export function InputModePanel(props: InputModePanelProps) {

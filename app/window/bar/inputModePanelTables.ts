@@ -1,9 +1,9 @@
 // The input mode panel's tables as data: the modes and what choosing each does, the pattern and
-// brightness lists, the modules that take part in "Arrow Direction" and "Brake Signal" (from the
-// models' module rules), and the firmware rules.
+// brightness lists, the models that offer "Arrow Direction" and the modules that take part in it
+// and in "Brake Signal" (from the models' module rules), and the firmware rules.
 
 import { isMiniBar } from '../../core/model/productCatalogue.ts';
-import { moduleRulesOf } from '../../core/model/moduleClickRules.ts';
+import { moduleRulesOf, offersArrowDirection } from '../../core/model/moduleClickRules.ts';
 import { isNewerBarFirmware, parseFirmwareNumber } from '../../core/bar/barWireProtocol.ts';
 
 import { BRIGHTNESS_CHOICES, CLICK_TO_CHOOSE, PARK_PATTERN, SELECT_BRIGHTNESS, SELECT_PATTERN } from '../modeTexts.ts';
@@ -54,27 +54,29 @@ export const MODE_ENTRIES: readonly ModeEntry[] = [
   entry('Pattern Change', 'pc', null, 'none', 'hidden', null, false, 'pChange'),
 ];
 
-const FRONT_INTERIORS: ReadonlySet<string> = new Set(['frontInner', 'frontInner600']);
 export const SPLIT_ARROW_TYPE = '006';
 
-/** The mode list of a model and firmware, with whether "Arrow Direction" is hidden. */
+/**
+ * The mode list of a model and firmware, with whether "Arrow Direction" is hidden: the Minis keep
+ * the entry, hidden; the other models that do not offer it leave it out.
+ */
 export function modeList(modelKey: string, productVersion: string): { entries: ModeEntry[]; arrowHidden: boolean } {
+  const arrowHidden = isMiniBar(modelKey);
+  const arrowLeftOut = !offersArrowDirection(modelKey) && !arrowHidden;
   const entries = MODE_ENTRIES.filter(
-    (mode) =>
-      !(mode.text === 'Arrow Direction' && FRONT_INTERIORS.has(modelKey)) &&
-      !(mode.text === 'Pattern Change' && !offersPatternChange(productVersion)),
+    (mode) => !(mode.text === 'Arrow Direction' && arrowLeftOut) && !(mode.text === 'Pattern Change' && !offersPatternChange(productVersion)),
   );
-  return { entries, arrowHidden: isMiniBar(modelKey) };
+  return { entries, arrowHidden };
 }
 
 export function modeByKey(key: string): ModeEntry | undefined {
   return MODE_ENTRIES.find((mode) => mode.key === key);
 }
 
-/** Whether module m takes part in "Arrow Direction" or "Brake Signal" on this model. */
+/** Whether module m takes part in "Arrow Direction" or "Brake Signal" on this model; none where the mode is not offered. */
 export function takesPart(rule: 'arrow' | 'brake', modelKey: string, m: number, n: number, withRecord: boolean): boolean {
   const rules = moduleRulesOf(modelKey);
-  if (rule === 'arrow') return rules.arrow(m, n);
+  if (rule === 'arrow') return rules.arrow?.(m, n) ?? false;
   return withRecord ? rules.brakeWithRecord(m, n) : rules.brakeWithoutRecord(m, n);
 }
 

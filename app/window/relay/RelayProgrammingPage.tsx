@@ -277,11 +277,7 @@ export function RelayProgrammingPage(props: RelayProgrammingPageProps) {
                 trafficChecked
                 paramOperandActive={data.vehicleParameterFlag}
                 barPanels={{
-                  commonState: root,
-                  configStates: record,
-                  outputStateCurrent: view,
                   globalInputIndex: data.globalInputIndex,
-                  paramOperandActive: data.vehicleParameterFlag,
                   customPatterns: props.customPatterns,
                   lighting: triggerLighting(data, selection),
                   updateLumicorRelayConfigStates: actions.updateLumicorRelayConfigStates,

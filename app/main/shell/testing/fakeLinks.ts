@@ -62,10 +62,14 @@ export class FakeRelayLink implements RelayLink {
 
 export class FakeBarLink implements BarLinkAdapter {
   readonly calls: { call: 'program' | 'download' | 'livePreview'; args: unknown[] }[] = [];
-  private callback: ((data: BarLinkData, connection?: number) => void) | null = null;
+  private callback: ((data: BarLinkData, connection: number) => void) | null = null;
+  /** As the real link counts them: one up for every port it takes, from 1. */
+  private connection = 0;
 
-  start(callback: (data: BarLinkData, connection?: number) => void): void {
+  /** A search that takes its port at once: the words after it belong to a new connection. */
+  start(callback: (data: BarLinkData, connection: number) => void): void {
     this.callback = callback;
+    this.connection += 1;
   }
 
   program(packet: number[], firmwareVersion: string): void {
@@ -84,8 +88,9 @@ export class FakeBarLink implements BarLinkAdapter {
     return this.callback !== null;
   }
 
-  emit(data: BarLinkData, connection?: number): void {
+  /** A word, text or block of the port connection taken last. */
+  emit(data: BarLinkData): void {
     if (!this.callback) throw new Error('The bar link was not started');
-    this.callback(data, connection);
+    this.callback(data, this.connection);
   }
 }

@@ -1,5 +1,6 @@
 // What the bar panels under the outputs panel work with, handed down as one value through every
-// hop: the page's working state and calls, completed by the outputs panel with its bar-mode flag.
+// hop: the page's calls and lists, completed by the outputs panel with the page's working state it
+// is given itself and with its own bar-mode flag.
 
 import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
 import type { CustomPatternSlot } from '../../../core/model/relayConfigRecord.ts';
@@ -40,8 +41,11 @@ export interface BarPanelHost extends ColourPanelHost {
   deleteLumicorLoadedConfigs(): void;
 }
 
-/** The page's part; the outputs panel adds its own flag and setter. */
-export type BarPanelPageHost = Omit<BarPanelHost, 'lumicorState' | 'changeBarMode'>;
+/** What the outputs panel hands on of its own inputs, each reaching it once. */
+type OutputsPanelPart = 'commonState' | 'configStates' | 'outputStateCurrent' | 'paramOperandActive' | 'lumicorState' | 'changeBarMode';
+
+/** The page's part; the outputs panel adds the page's state it is given, its own flag and setter. */
+export type BarPanelPageHost = Omit<BarPanelHost, OutputsPanelPart>;
 
 /** The bar a colour panel edits. */
 export interface PanelBar {

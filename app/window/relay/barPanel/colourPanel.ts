@@ -320,7 +320,8 @@ export function setLumicorActiveState(state: ColourPanelState, memory: ColourPan
   const next: ColourPanelState = { ...state, lumicorPropStyles: [...state.lumicorPropStyles], activeBars: [...state.activeBars] };
   const mem = { ...memory };
   const layer = next.modeSelection;
-  // The panel lists a pair in module order.
+  // The panel lists a pair in module order. The table's "Tail Signal" row is the bar editor's: the
+  // relay's tail layer is "Tail", which no row names, so a click there makes nothing active.
   if (next.configLevel === 'single') next.activeBars = clickedModules(bar.lightbar, layer, m, bar.totalBarLength).sort((a, b) => a - b);
   const code = next.lumicorPropStyles[m];
   if (canPickUp(code)) mem.currentCode = code;

@@ -1,7 +1,8 @@
 // The mode list a bar is offered, the function layer behind each mode, and the text the Mode
 // field shows.
 
-import { isMiniBar, type BarModelKey } from '../../../core/model/productCatalogue.ts';
+import { offersArrowDirection } from '../../../core/model/moduleClickRules.ts';
+import type { BarModelKey } from '../../../core/model/productCatalogue.ts';
 import type { PickerMode } from './moduleLists.ts';
 
 export interface ModeEntry {
@@ -13,7 +14,6 @@ export interface ModeEntry {
 
 /** Firmware numbers whose bars have no work-light mode. */
 const NO_WORK_FIRMWARE = ['000043', '100054'];
-const FRONT_INTERIORS: readonly BarModelKey[] = ['frontInner', 'frontInner600'];
 
 export const MODE_LAYER: Readonly<Record<PickerMode, number | null>> = {
   'Click to choose': null,
@@ -55,7 +55,7 @@ export function modeEntries(offers: ModeOffers): ModeEntry[] {
     ...(tail ? [entry('Tail', 'Tail')] : []),
     entry('Cruise', 'Cruise Signal'),
     entry('Flashing', 'Flashing'),
-    ...(FRONT_INTERIORS.includes(model) || isMiniBar(model) ? [] : [entry('Arrow Direction', 'Arrow Direction')]),
+    ...(offersArrowDirection(model) ? [entry('Arrow Direction', 'Arrow Direction')] : []),
     entry('Turn Signal', 'Turn Signal'),
     entry('Brake Signal', 'Brake Signal'),
     ...(work ? [entry('Work', 'Work Light')] : []),

@@ -24,7 +24,7 @@ function configWithKeys(): RelayConfigRecord {
   return record;
 }
 
-/** A fake page: every callback recorded; the bar panels get the page's own values. */
+/** A fake page: every callback recorded; the bar panels get the page's own values through the panel. */
 function fakePage(page: Partial<RelayPageState> = {}, extra: Partial<Omit<RelayOutputsPanelProps, 'barPanels'>> = {}): RelayOutputsPanelProps {
   const own = {
     configStates: configWithKeys(),
@@ -51,11 +51,7 @@ function fakePage(page: Partial<RelayPageState> = {}, extra: Partial<Omit<RelayO
   return {
     ...own,
     barPanels: {
-      commonState: own.commonState,
-      configStates: own.configStates,
-      outputStateCurrent: own.outputStateCurrent,
       globalInputIndex: 0,
-      paramOperandActive: own.paramOperandActive,
       customPatterns: [],
       lighting: NO_LIGHTING,
       deleteLumicorLoadedConfigs: vi.fn(),

@@ -359,7 +359,15 @@ export function RelayOutputsPanel(props: RelayOutputsPanelProps) {
       <HostedBarSlot
         lseries={memory.lseries}
         lumicorVisibility={tabs.lumicorVisibility}
-        host={{ ...props.barPanels, lumicorState: state, changeBarMode: (barModeUpdated) => keep({ ...held.current!.state, barModeUpdated }) }}
+        host={{
+          ...props.barPanels,
+          commonState: props.commonState,
+          configStates: props.configStates,
+          outputStateCurrent: props.outputStateCurrent,
+          paramOperandActive: props.paramOperandActive,
+          lumicorState: state,
+          changeBarMode: (barModeUpdated) => keep({ ...held.current!.state, barModeUpdated }),
+        }}
       />
     </section>
   );
