@@ -88,7 +88,7 @@ export function backoffFor(misses: number): number {
 const IDENTITY_FIELDS = ['serialNumber', 'locationId', 'vendorId', 'productId', 'node'] as const;
 
 /** True when both records name the device behind their port and the names differ. */
-export function otherDevice(before: WatchedPort, now: WatchedPort): boolean {
+function otherDevice(before: WatchedPort, now: WatchedPort): boolean {
   return IDENTITY_FIELDS.some((field) => {
     const a = before[field];
     const b = now[field];
