@@ -225,44 +225,50 @@ describe('SirenPresenceWatcher', () => {
     await second;
   });
 
-  /** A probe of `path` that answers when the test says so. */
-  function held(r: Rig, path: string): (answer: ProbeAnswer) => void {
+  /**
+   * A watcher whose first scan hangs in its probe of the first port until `late` answers it (and
+   * that scan has taken the answer); `newer` runs the scan a tick starts once that one is past its deadline.
+   */
+  async function overran(ports: WatchedPort[]): Promise<{ r: Rig; late: (answer: ProbeAnswer) => Promise<void>; newer: () => Promise<void> }> {
+    let t = 0;
+    const r = rig(ports, () => t);
     let answer!: (a: ProbeAnswer) => void;
-    r.answers.set(path, () => new Promise((resolve) => (answer = resolve)));
-    return (a) => answer(a);
+    r.answers.set(ports[0]!.path!, () => new Promise((resolve) => (answer = resolve)));
+    r.w.start();
+    await vi.waitFor(() => expect(r.probes).toHaveLength(1));
+    return {
+      r,
+      late: async (a) => {
+        answer(a);
+        await new Promise((resolve) => setImmediate(resolve));
+      },
+      newer: () => {
+        t += 31000;
+        return r.scan();
+      },
+    };
   }
 
   it('keeps what an overran scan finds when the newer scan finds the port held by its probe', async () => {
-    let t = 0;
-    const r = rig([port('/dev/ttyUSB0'), port('/dev/ttyUSB1')], () => t);
-    const silentAnswers = held(r, '/dev/ttyUSB0');
+    const { r, late, newer } = await overran([port('/dev/ttyUSB0'), port('/dev/ttyUSB1')]);
     r.answers.set('/dev/ttyUSB1', async () => app('1.4.0'));
-    r.w.start();
-    await vi.waitFor(() => expect(r.probes).toHaveLength(1));
-    t = 31000;
-    const newer = r.scan();
     // the newer scan finds the silent port held and the siren answering
-    await newer;
+    await newer();
     expect(r.probes).toEqual(['/dev/ttyUSB0', '/dev/ttyUSB0', '/dev/ttyUSB1']);
     expect(r.w.presence.version).toBe('1.4.0');
-    silentAnswers({ mode: 'unknown' });
-    await vi.waitFor(() => expect(r.w.silent.get('/dev/ttyusb0')).toEqual({ misses: 1, waitTicks: 1 }));
+    await late({ mode: 'unknown' });
+    expect(r.w.silent.get('/dev/ttyusb0')).toEqual({ misses: 1, waitTicks: 1 });
     // the overran scan asks nothing more once a siren is known
     expect(r.probes).toHaveLength(3);
 
-    const q = rig([port('/dev/ttyUSB0')], () => t);
-    t = 0;
-    const sirenAnswers = held(q, '/dev/ttyUSB0');
-    q.w.start();
-    await vi.waitFor(() => expect(q.probes).toHaveLength(1));
-    t = 31000;
-    await q.scan();
-    expect(q.w.presence.connected).toBe(false);
-    sirenAnswers(app('1.0.0'));
-    await vi.waitFor(() => expect(q.w.presence.connected).toBe(true));
-    await q.scan();
-    expect(q.probes).toHaveLength(2);
-    expect(q.changes).toHaveLength(1);
+    const q = await overran([port('/dev/ttyUSB0')]);
+    await q.newer();
+    expect(q.r.w.presence.connected).toBe(false);
+    await q.late(app('1.0.0'));
+    expect(q.r.w.presence.connected).toBe(true);
+    await q.r.scan();
+    expect(q.r.probes).toHaveLength(2);
+    expect(q.r.changes).toHaveLength(1);
   });
 
   it('finds a siren and backs off a silent port ahead of it when every probe outlasts the deadline', async () => {
@@ -284,30 +290,18 @@ describe('SirenPresenceWatcher', () => {
   });
 
   it('an overran scan\'s siren answer leaves standing the siren a newer scan found on another port', async () => {
-    let t = 0;
-    const r = rig([port('/dev/ttyUSB0'), port('/dev/ttyUSB1')], () => t);
-    const late = held(r, '/dev/ttyUSB0');
+    const { r, late, newer } = await overran([port('/dev/ttyUSB0'), port('/dev/ttyUSB1')]);
     r.answers.set('/dev/ttyUSB1', async () => app('2.0.0'));
-    r.w.start();
-    await vi.waitFor(() => expect(r.probes).toHaveLength(1));
-    t = 31000;
-    await r.scan();
-    late(app('1.0.0'));
-    await vi.waitFor(() => expect(r.w.ticking).toBe(false));
+    await newer();
+    await late(app('1.0.0'));
     expect(r.changes).toEqual([{ connected: true, port: '/dev/ttyUSB1', mode: 'app', version: '2.0.0', protoVersion: 4, hasManifest: true }]);
   });
 
   it('takes no overran answer from a port where a newer listing shows another device', async () => {
-    let t = 0;
-    const r = rig([port('/dev/ttyUSB0', { serialNumber: 'OLD' })], () => t);
-    const late = held(r, '/dev/ttyUSB0');
-    r.w.start();
-    await vi.waitFor(() => expect(r.probes).toHaveLength(1));
+    const { r, late, newer } = await overran([port('/dev/ttyUSB0', { serialNumber: 'OLD' })]);
     r.ports = [port('/dev/ttyUSB0', { serialNumber: 'NEW' })];
-    t = 31000;
-    await r.scan();
-    late(app('1.0.0'));
-    await vi.waitFor(() => expect(r.w.ticking).toBe(false));
+    await newer();
+    await late(app('1.0.0'));
     expect(r.w.presence.connected).toBe(false);
     r.answers.set('/dev/ttyUSB0', async () => app('1.2.0'));
     await r.scan();
