@@ -10,6 +10,8 @@ const BYTE_MS = byteMsAt(BAUD_RATE);
 export interface SimPortOptions extends SimSirenOptions, LineTiming {
   /** Hold every byte in both directions to 115200 baud, for tests and benchmarks that measure time. */
   paced?: boolean;
+  /** The folder of a siren line unplugged, whose path this siren takes: another siren on the same adapter. */
+  lineFolder?: string;
 }
 
 export class SimSirenPort extends DeviceOnLine {
@@ -21,7 +23,7 @@ export class SimSirenPort extends DeviceOnLine {
   private txChain: Promise<void> = Promise.resolve();
 
   private constructor(opts: SimPortOptions) {
-    super('siren', BAUD_RATE);
+    super('siren', BAUD_RATE, opts.lineFolder);
     this.paced = !!opts.paced;
     this.tx = new LineClock(this.paced ? BYTE_MS : 0, opts);
     this.sim = new SimSiren(opts);

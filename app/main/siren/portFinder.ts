@@ -1,7 +1,7 @@
 // Narrows the operating system's serial ports to the ones worth probing for a siren and ranks
 // them, keeping out of the way of the other device links: the relay controller's own device is
 // never a candidate, and ports on the bar link's bridge vendors are flagged.
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import { SerialPort } from 'serialport';
 
 export const RELAY_VENDOR_IDS: readonly string[] = ['0403', '1a86'];
@@ -55,6 +55,21 @@ export function calloutPath(path: string, env: Pick<PortFinderEnv, 'platform' | 
     return env.exists(callout) ? callout : path;
   } catch {
     return path;
+  }
+}
+
+/**
+ * Names the device node a path leads to, through any symlink: a node made anew at the same
+ * path (a pseudo-terminal pair started again, a USB node after a replug) has another change
+ * time. Undefined where the path leads to nothing.
+ */
+export function deviceNode(path: string): string | undefined {
+  try {
+    const node = realpathSync(path);
+    const stat = statSync(node, { bigint: true });
+    return `${node} ${stat.rdev} ${stat.ino} ${stat.ctimeNs}`;
+  } catch {
+    return undefined;
   }
 }
 

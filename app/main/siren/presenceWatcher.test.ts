@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProtoError } from './appErrors.ts';
-import { backoffFor, SirenPresenceWatcher, type ProbeAnswer, type SirenPresence, type WatchedPort } from './presenceWatcher.ts';
+import { backoffFor, SirenPresenceWatcher, type PresenceWatcherOptions, type ProbeAnswer, type SirenPresence, type WatchedPort } from './presenceWatcher.ts';
 import { forgetSirenPorts, isSirenPort, rememberSirenDevice } from './reservedPorts.ts';
 import { TransportDisconnected } from './transport.ts';
 
@@ -21,7 +21,7 @@ interface Rig {
   scan: () => Promise<void>;
 }
 
-function rig(ports: WatchedPort[], now: () => number = Date.now): Rig {
+function rig(ports: WatchedPort[], now: () => number = Date.now, timing: Partial<Pick<PresenceWatcherOptions, 'intervalMs' | 'scanDeadlineMs'>> = {}): Rig {
   const r: Rig = {
     w: null as unknown as SirenPresenceWatcher,
     ports,
@@ -34,16 +34,25 @@ function rig(ports: WatchedPort[], now: () => number = Date.now): Rig {
       await r.w.tick();
     },
   };
+  const probing = new Set<string>();
   r.w = new SirenPresenceWatcher({
     listPorts: async () => r.ports,
     probePort: async (path) => {
       r.probes.push(path);
-      return (r.answers.get(path) ?? (async () => ({ mode: 'unknown' })))();
+      // as the host does: a port another probe holds open is not taken
+      if (probing.has(path)) return null;
+      probing.add(path);
+      try {
+        return await (r.answers.get(path) ?? (async () => ({ mode: 'unknown' })))();
+      } finally {
+        probing.delete(path);
+      }
     },
     onChange: (p) => r.changes.push(p),
     onPort: (event, p) => r.events.push(`${event} ${p.path}`),
     now,
     warn: (line) => r.lines.push(line),
+    ...timing,
   });
   return r;
 }
@@ -214,5 +223,120 @@ describe('SirenPresenceWatcher', () => {
     await vi.waitFor(() => expect(r.probes).toHaveLength(2));
     release();
     await second;
+  });
+
+  /**
+   * A watcher whose first scan hangs in its probe of the first port until `late` answers it (and
+   * that scan has taken the answer); `newer` runs the scan a tick starts once that one is past its deadline.
+   */
+  async function overran(ports: WatchedPort[]): Promise<{ r: Rig; late: (answer: ProbeAnswer) => Promise<void>; newer: () => Promise<void> }> {
+    let t = 0;
+    const r = rig(ports, () => t);
+    let answer!: (a: ProbeAnswer) => void;
+    r.answers.set(ports[0]!.path!, () => new Promise((resolve) => (answer = resolve)));
+    r.w.start();
+    await vi.waitFor(() => expect(r.probes).toHaveLength(1));
+    return {
+      r,
+      late: async (a) => {
+        answer(a);
+        await new Promise((resolve) => setImmediate(resolve));
+      },
+      newer: () => {
+        t += 31000;
+        return r.scan();
+      },
+    };
+  }
+
+  it('keeps what an overran scan finds when the newer scan finds the port held by its probe', async () => {
+    const { r, late, newer } = await overran([port('/dev/ttyUSB0'), port('/dev/ttyUSB1')]);
+    r.answers.set('/dev/ttyUSB1', async () => app('1.4.0'));
+    // the newer scan finds the silent port held and the siren answering
+    await newer();
+    expect(r.probes).toEqual(['/dev/ttyUSB0', '/dev/ttyUSB0', '/dev/ttyUSB1']);
+    expect(r.w.presence.version).toBe('1.4.0');
+    await late({ mode: 'unknown' });
+    expect(r.w.silent.get('/dev/ttyusb0')).toEqual({ misses: 1, waitTicks: 1 });
+    // the overran scan asks nothing more once a siren is known
+    expect(r.probes).toHaveLength(3);
+
+    const q = await overran([port('/dev/ttyUSB0')]);
+    await q.newer();
+    expect(q.r.w.presence.connected).toBe(false);
+    await q.late(app('1.0.0'));
+    expect(q.r.w.presence.connected).toBe(true);
+    await q.r.scan();
+    expect(q.r.probes).toHaveLength(2);
+    expect(q.r.changes).toHaveLength(1);
+  });
+
+  it('finds a siren and backs off a silent port ahead of it when every probe outlasts the deadline', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    const r = rig([port('/dev/ttyUSB0'), port('/dev/ttyUSB1')], () => Date.now(), { intervalMs: 1000, scanDeadlineMs: 1000 });
+    const slowly = (answer: ProbeAnswer) => () => new Promise<ProbeAnswer>((resolve) => setTimeout(() => resolve(answer), 1500));
+    r.answers.set('/dev/ttyUSB0', slowly({ mode: 'unknown' }));
+    r.answers.set('/dev/ttyUSB1', slowly(app('1.2.0')));
+    r.w.start();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(r.w.presence).toMatchObject({ connected: true, version: '1.2.0' });
+    expect(r.changes).toHaveLength(1);
+    expect(r.lines).toContain('siren presence scan overran — starting a new one');
+    expect(r.w.silent.get('/dev/ttyusb0')?.misses).toBe(1);
+    // one probe of the siren's port opened it; the others found it held
+    const settled = r.probes.length;
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(r.probes).toHaveLength(settled);
+  });
+
+  it('an overran scan\'s siren answer leaves standing the siren a newer scan found on another port', async () => {
+    const { r, late, newer } = await overran([port('/dev/ttyUSB0'), port('/dev/ttyUSB1')]);
+    r.answers.set('/dev/ttyUSB1', async () => app('2.0.0'));
+    await newer();
+    await late(app('1.0.0'));
+    expect(r.changes).toEqual([{ connected: true, port: '/dev/ttyUSB1', mode: 'app', version: '2.0.0', protoVersion: 4, hasManifest: true }]);
+  });
+
+  it('takes no overran answer from a port where a newer listing shows another device', async () => {
+    const { r, late, newer } = await overran([port('/dev/ttyUSB0', { serialNumber: 'OLD' })]);
+    r.ports = [port('/dev/ttyUSB0', { serialNumber: 'NEW' })];
+    await newer();
+    await late(app('1.0.0'));
+    expect(r.w.presence.connected).toBe(false);
+    r.answers.set('/dev/ttyUSB0', async () => app('1.2.0'));
+    await r.scan();
+    expect(r.changes.map((c) => c.version)).toEqual(['1.2.0']);
+  });
+
+  const sirenAt = (change: Partial<WatchedPort> = {}) => port('/dev/ttyUSB0', { serialNumber: 'A1', locationId: '1-2', node: '/dev/pts/4 136:4 7 100', ...change });
+
+  it.each([
+    ['serial number', { serialNumber: 'B2' }],
+    ['location', { locationId: '1-3' }],
+    ['vendor and product', { vendorId: '10c4', productId: 'ea60' }],
+    ['device node', { node: '/dev/pts/4 136:4 7 250' }],
+  ])('takes a siren swapped for another (%s) as gone and reads the new one', async (_, change: Partial<WatchedPort>) => {
+    const r = rig([sirenAt()]);
+    r.answers.set('/dev/ttyUSB0', async () => app('1.0.0'));
+    await started(r);
+    r.ports = [sirenAt(change)];
+    r.answers.set('/dev/ttyUSB0', async () => app('1.2.0'));
+    await r.scan();
+    expect(r.changes.map((c) => c.version)).toEqual(['1.0.0', null, '1.2.0']);
+    expect(r.probes).toHaveLength(2);
+    await r.scan();
+    expect(r.probes).toHaveLength(2);
+  });
+
+  it('opens no port for the same siren listed again, or listed without what names it', async () => {
+    const r = rig([sirenAt()]);
+    r.answers.set('/dev/ttyUSB0', async () => app('1.0.0'));
+    await started(r);
+    for (const listed of [sirenAt(), sirenAt({ serialNumber: 'a1' }), sirenAt({ serialNumber: '', locationId: undefined, node: undefined })]) {
+      r.ports = [listed];
+      await r.scan();
+    }
+    expect(r.probes).toHaveLength(1);
+    expect(r.changes).toHaveLength(1);
   });
 });

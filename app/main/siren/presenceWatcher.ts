@@ -1,6 +1,8 @@
 // Keeps a live record of whether a siren's service port is plugged in and what runs on it. It
 // lists the ports at every tick but probes only while no siren is known, so each plug-in costs
-// one probe; silent ports are asked again after a growing number of scans.
+// one probe; silent ports are asked again after a growing number of scans. A scan that overran
+// its deadline goes on beside the one that replaced it: what it finds still counts, except
+// where a newer scan has already said something about that port or about the presence.
 import { forgetSirenDevice, portKey, rememberSirenDevice } from './reservedPorts.ts';
 import { TransportError } from './transport.ts';
 import { errorText } from '../../core/errorText.ts';
@@ -17,6 +19,9 @@ export interface WatchedPort {
   vendorId?: string;
   productId?: string;
   serialNumber?: string;
+  locationId?: string;
+  /** Identity of the device node the path leads to, where the lister knows it (an extra port). */
+  node?: string;
   [field: string]: unknown;
 }
 
@@ -80,6 +85,17 @@ export function backoffFor(misses: number): number {
   return SILENT_BACKOFF_TICKS[Math.min(Math.max(misses, 1), SILENT_BACKOFF_TICKS.length) - 1]!;
 }
 
+const IDENTITY_FIELDS = ['serialNumber', 'locationId', 'vendorId', 'productId', 'node'] as const;
+
+/** True when both records name the device behind their port and the names differ. */
+function otherDevice(before: WatchedPort, now: WatchedPort): boolean {
+  return IDENTITY_FIELDS.some((field) => {
+    const a = before[field];
+    const b = now[field];
+    return typeof a === 'string' && a !== '' && typeof b === 'string' && b !== '' && a.toLowerCase() !== b.toLowerCase();
+  });
+}
+
 function samePresence(a: SirenPresence, b: SirenPresence): boolean {
   return (
     a.connected === b.connected &&
@@ -100,6 +116,14 @@ export class SirenPresenceWatcher {
   ticking = false;
   scanStartedAt: number | null = null;
   scanId = 0;
+  /** The listing record of the port whose siren answered, while present. */
+  sirenPort: WatchedPort | null = null;
+  /** Per port key, the newest scan that said something of it: an answer, its leaving, another device behind it. */
+  private readonly portSaidBy = new Map<string, number>();
+  /** The scan that last set or cleared the presence. */
+  private presenceSaidBy = 0;
+  /** The newest scan whose listing was taken. */
+  private listedBy = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly opts: PresenceWatcherOptions;
   private readonly intervalMs: number;
@@ -164,20 +188,30 @@ export class SirenPresenceWatcher {
     }
   }
 
-  /** A scan that a newer one has replaced (it overran) changes nothing after its next wait. */
+  /** A newer scan has said something of this port since scan `id` began. */
+  private saidSince(key: string, id: number): boolean {
+    return (this.portSaidBy.get(key) ?? 0) > id;
+  }
+
   private async scan(id: number): Promise<void> {
     const listing = (await this.opts.listPorts()) ?? [];
-    if (this.scanId !== id) return;
+    // a newer scan's listing stands; this one would only bring back what it replaced
+    if (this.listedBy > id) return;
+    this.listedBy = id;
     const listed = listing.filter((p): p is WatchedPort => !!p && typeof p.path === 'string' && p.path !== '');
     const candidates = listed.filter((p) => p.candidate === true);
-    const live = new Set(candidates.map((p) => portKey(p.path)));
-    this.reportPorts(listed);
+    const live = new Map(candidates.map((p) => [portKey(p.path), p]));
+    this.reportPorts(listed, live, id);
     for (const key of [...this.silent.keys()]) if (!live.has(key)) this.silent.delete(key);
 
-    if (this.presence.connected && !live.has(portKey(this.presence.port))) {
-      this.silent.clear();
-      this.rescansLeft = 0;
-      this.setPresence(emptyPresence());
+    if (this.presence.connected) {
+      const listedNow = live.get(portKey(this.presence.port));
+      // a siren swapped for another between two listings is gone as much as one pulled out
+      if (!listedNow || (this.sirenPort && otherDevice(this.sirenPort, listedNow))) {
+        this.silent.clear();
+        this.rescansLeft = 0;
+        this.clearPresence(id);
+      }
     }
     const rescan = this.rescansLeft > 0;
     if (rescan) this.rescansLeft--;
@@ -185,6 +219,8 @@ export class SirenPresenceWatcher {
 
     for (const port of candidates) {
       if (this.suspended) return;
+      // another scan found the siren meanwhile
+      if (this.presence.connected && !rescan) return;
       const key = portKey(port.path);
       const backoff = this.silent.get(key);
       if (backoff && backoff.waitTicks > 0) {
@@ -194,19 +230,21 @@ export class SirenPresenceWatcher {
       let answer: ProbeAnswer | null | undefined;
       try {
         answer = await this.opts.probePort(port.path!, port);
-        if (this.scanId !== id) return;
       } catch (e) {
-        if (this.scanId !== id) return;
         // A port gone from under the probe ends the scan; a device that answers nonsense is
         // only not a siren, and the ports after it are still asked.
         if (e instanceof TransportError) throw e;
         this.warn(`siren presence scan failed: ${errorText(e)}`);
         answer = { mode: 'unknown' };
       }
-      if (!answer) continue;
-      if (!isSirenDevice(answer)) {
+      if (!answer || this.saidSince(key, id)) continue;
+      const siren = isSirenDevice(answer);
+      // a siren that a newer scan found, or found gone, stands
+      if (siren && this.presenceSaidBy > id) return;
+      this.portSaidBy.set(key, id);
+      if (!siren) {
         if (rescan) continue;
-        const misses = (backoff?.misses ?? 0) + 1;
+        const misses = (this.silent.get(key)?.misses ?? 0) + 1;
         this.silent.set(key, { misses, waitTicks: backoffFor(misses) });
         forgetSirenDevice(port);
         continue;
@@ -214,31 +252,46 @@ export class SirenPresenceWatcher {
       this.silent.delete(key);
       this.rescansLeft = 0;
       rememberSirenDevice(port);
-      this.setPresence({
-        connected: true,
-        port: port.path!,
-        mode: answer.mode as 'app' | 'bootloader',
-        version: deviceVersion(answer),
-        protoVersion: deviceProtoVersion(answer),
-        hasManifest: deviceHasManifest(answer),
-      });
+      this.sirenPort = port;
+      this.setPresence(
+        {
+          connected: true,
+          port: port.path!,
+          mode: answer.mode as 'app' | 'bootloader',
+          version: deviceVersion(answer),
+          protoVersion: deviceProtoVersion(answer),
+          hasManifest: deviceHasManifest(answer),
+        },
+        id,
+      );
       return;
     }
-    if (this.presence.connected && rescan && this.rescansLeft === 0) this.setPresence(emptyPresence());
+    if (this.presence.connected && rescan && this.rescansLeft === 0 && this.presenceSaidBy <= id) this.clearPresence(id);
   }
 
-  private reportPorts(listed: readonly WatchedPort[]): void {
+  /** Port events, and what the listing says of each port: left, or another device behind it. */
+  private reportPorts(listed: readonly WatchedPort[], live: ReadonlyMap<string, WatchedPort>, id: number): void {
     const next = new Map<string, WatchedPort>();
     for (const p of listed) next.set(portKey(p.path), p);
     for (const [key, p] of next) if (!this.knownPorts.has(key)) this.opts.onPort?.('appeared', p);
     for (const [key, p] of this.knownPorts) if (!next.has(key)) this.opts.onPort?.('gone', p);
+    for (const [key, p] of this.knownPorts) {
+      const now = live.get(key);
+      if (!now || otherDevice(p, now)) this.portSaidBy.set(key, id);
+    }
     this.knownPorts.clear();
     for (const [key, p] of next) this.knownPorts.set(key, p);
   }
 
-  private setPresence(p: SirenPresence): void {
+  private setPresence(p: SirenPresence, id: number): void {
+    this.presenceSaidBy = id;
     if (samePresence(p, this.presence)) return;
     this.presence = p;
     this.opts.onChange?.(p);
+  }
+
+  private clearPresence(id: number): void {
+    this.sirenPort = null;
+    this.setPresence(emptyPresence(), id);
   }
 }

@@ -192,6 +192,27 @@ describe('SirenHost', () => {
     expect(order.slice(0, 3)).toEqual(['probe start', 'probe end', 'run']);
   });
 
+  it('answers none at once for a port its own earlier probe still holds, opening nothing', async () => {
+    const r = (current = rig());
+    let releaseProbe!: () => void;
+    const gate = new Promise<void>((resolve) => (releaseProbe = resolve));
+    const host = r.host as unknown as {
+      probeWithUpdater: (p: string) => Promise<unknown>;
+      probePort: (p: string, port: object) => Promise<unknown>;
+    };
+    const probe = host.probeWithUpdater.bind(r.host);
+    host.probeWithUpdater = async (p) => {
+      await gate;
+      return probe(p);
+    };
+    const overran = host.probePort(PATH, {});
+    expect(await host.probePort(PATH, {})).toBeNull();
+    releaseProbe();
+    expect(await overran).toMatchObject({ mode: 'app' });
+    // nothing opened a second time, so nothing let go of the first probe's hold on the way
+    expect(r.opened).toEqual([PATH]);
+  });
+
   it('lists the extra ports of the settings beside the system\'s, as candidates by their vendor', async () => {
     const ports = await sirenPortLister(() => [{ path: '/tmp/sim-siren-host', vendorId: '0403', productId: '6015' }])();
     expect(ports.find((p) => p.path === '/tmp/sim-siren-host')).toMatchObject({ candidate: true, likelyBridge: true, isRelayVendor: true });

@@ -2,7 +2,7 @@
 // port from the bar link, pushes presence to the window, and wraps every run that talks to the
 // present siren (the watcher suspended, the port held, events forwarded, the watcher resumed).
 import type { JsonObject, SirenPresence as WindowPresence } from '../../core/channels.ts';
-import { listSirenPorts, systemPortFinderEnv, type ListedPort } from './portFinder.ts';
+import { deviceNode, listSirenPorts, systemPortFinderEnv, type ListedPort } from './portFinder.ts';
 import {
   SirenPresenceWatcher,
   type ProbeAnswer,
@@ -47,6 +47,7 @@ export interface SirenHostOptions {
   /** Settle times of the flash paths (tests shorten them). */
   flashOptions?: Pick<FlashOptions, 'settleMs'>;
   intervalMs?: number;
+  scanDeadlineMs?: number;
   /** Longest wait, at the start of a run, for a probe already under way. */
   probeWaitMs?: number;
   log?: (line: string) => void;
@@ -64,7 +65,8 @@ export type SirenRun<T> = (updater: SirenUpdater, port: string) => Promise<T>;
 /**
  * The serial listing with the settings' extra ports added (`extra` gives those there now), so
  * that the tool can be pointed at a pseudo-terminal (which has no USB identity) with a stated
- * vendor and product id.
+ * vendor and product id. An extra port carries the node its path leads to, which tells one
+ * device there from the next.
  */
 export function sirenPortLister(
   extra: () => readonly { path: string; vendorId?: string; productId?: string; serialNumber?: string }[],
@@ -72,7 +74,13 @@ export function sirenPortLister(
   return () =>
     listSirenPorts({
       ...systemPortFinderEnv,
-      listPorts: async () => [...(await systemPortFinderEnv.listPorts()), ...extra().map((p): ListedPort => ({ ...p }))],
+      listPorts: async () => [
+        ...(await systemPortFinderEnv.listPorts()),
+        ...extra().map((p): ListedPort => {
+          const node = deviceNode(p.path);
+          return node === undefined ? { ...p } : { ...p, node };
+        }),
+      ],
     });
 }
 
@@ -84,7 +92,8 @@ export class SirenHost {
   readonly watcher: SirenPresenceWatcher;
   private readonly opts: SirenHostOptions;
   private runOn = false;
-  private probing: Promise<unknown> | null = null;
+  /** The watcher's probes under way, by port key: an overran scan's probe may still hold its port. */
+  private readonly probing = new Map<string, Promise<unknown>>();
   private readonly deviceListeners = new Set<(rec: SirenProbeRecord | null) => void>();
 
   constructor(options: SirenHostOptions) {
@@ -95,6 +104,7 @@ export class SirenHost {
       onChange: (p) => this.presenceChanged(p),
       onPort: (event, port) => this.log(`[siren] port ${event} ${port.path}${port.candidate ? '' : ' (not a candidate)'}`),
       ...(options.intervalMs ? { intervalMs: options.intervalMs } : {}),
+      ...(options.scanDeadlineMs ? { scanDeadlineMs: options.scanDeadlineMs } : {}),
       ...(options.warn ? { warn: options.warn } : {}),
     });
   }
@@ -142,11 +152,12 @@ export class SirenHost {
   // ----- the watcher's probe -----
 
   private probePort(path: string, port: WatchedPort): Promise<ProbeAnswer | null> {
+    const key = portKey(path);
+    // a port another probe holds open is not taken; that probe's answer is the one that counts
+    if (this.probing.has(key)) return Promise.resolve(null);
     const p = this.probeOnce(path, port);
-    this.probing = p;
-    return p.finally(() => {
-      if (this.probing === p) this.probing = null;
-    });
+    this.probing.set(key, p);
+    return p.finally(() => this.probing.delete(key));
   }
 
   private async probeOnce(path: string, _port: WatchedPort): Promise<ProbeAnswer | null> {
@@ -219,8 +230,8 @@ export class SirenHost {
   }
 
   private async waitForProbe(): Promise<void> {
-    const p = this.probing;
-    if (!p) return;
+    if (this.probing.size === 0) return;
+    const p = Promise.allSettled([...this.probing.values()]);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<void>((r) => {
       timer = setTimeout(r, this.opts.probeWaitMs ?? PROBE_WAIT_MS);
