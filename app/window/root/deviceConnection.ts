@@ -31,8 +31,6 @@ import {
   NO_STYLE,
   PLAIN,
   SHOWN,
-  TITLE_CONNECTED,
-  TITLE_NO_DEVICE,
   TITLE_WITHOUT_DEVICE,
   copyState,
   type RootState,
@@ -96,7 +94,7 @@ export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: bool
     }
     // a typed or chosen product keeps its yellow "Device Configure" while no device answers
     const productStays = attemptLeavesProduct(text, state.appType === 'relay', memory);
-    if (!productStays) giveNoDeviceLook(state);
+    if (!productStays) giveNoDeviceLook(state, memory);
     if (text.length === IDENTITY_TEXT_LENGTH && memory.takeBarIdentity) takeBarIdentity(root, state, text);
     state = barMessage(root, state, data, text, productStays);
   }
@@ -192,7 +190,6 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (memory.downloadActive && isDownloadBlock(data)) {
     downloadStep(root, state, data);
     giveConnectedLook(state, memory);
-    memory.titleStatusText = TITLE_CONNECTED;
   } else if (text === StatusWord.PacketRecieved) {
     acknowledgement(root, state);
   } else if (memory.notReceivedCount === REFUSALS_BEFORE_PORT_PROBLEM) {
@@ -213,8 +210,6 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       const relayShown = state.appType === 'relay';
-      // a typed product keeps its "Device Configure" while no device answers at its port
-      if (!productStays) memory.titleStatusText = TITLE_NO_DEVICE;
       if (relayShown) {
         // The lost relay's record must not come back with the poll's next equal answer.
         root.memory.productRecordPoll.stop();
@@ -230,7 +225,6 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
     }
     state.showProgramMessage = HIDDEN;
   } else if ((text !== '' || data instanceof Uint8Array) && !productStays) {
-    memory.titleStatusText = TITLE_CONNECTED;
     giveConnectedLook(state, memory);
   }
   return state;
@@ -254,7 +248,6 @@ function acknowledgement(root: FlowRoot, state: RootState): void {
   const memory = root.memory.values;
   const timers = root.memory.timers;
   state.showPortMessage = HIDDEN;
-  memory.titleStatusText = TITLE_CONNECTED;
   giveConnectedLook(state, memory);
   timers.cancel('acknowledgementTimer');
   if (memory.simulatorMode) return;
