@@ -209,8 +209,9 @@ describe('bar link words', () => {
 describe('programming results', () => {
   function programming(root: FakeFlowRoot) {
     root.ops.deviceConnected(identity(), false);
-    root.store.patch({ overlay: OVERLAY_SHOWN, opacity: 0.5, savedLumicorPropStyles: ['r', 'b'] });
-    root.memory.timers.arm('operationTimeout', 15000, () => undefined);
+    root.store.patch({ savedLumicorPropStyles: ['r', 'b'] });
+    root.ops.buttonLinkHandler('program');
+    expect(root.store.get()).toMatchObject({ overlay: OVERLAY_SHOWN, opacity: 0.5 });
   }
 
   it('shows the success 500 ms after the last packet-received word, stamps the record and logs it', () => {

@@ -17,6 +17,7 @@ import {
 import { barRecordToJson } from '../../core/model/barRecord.ts';
 import { productCodeOfPuid } from '../../core/model/productCatalogue.ts';
 import { APP_VERSION } from '../../core/version.ts';
+import { acknowledgementEnds, type ProgrammedBar } from './barRun.ts';
 import { endNotResponding } from './busyOperation.ts';
 import { resetDeviceConnection } from './deviceReset.ts';
 import { endDownloadNotReceived } from './programming.ts';
@@ -250,40 +251,40 @@ function acknowledgement(root: FlowRoot, state: RootState): void {
   state.showPortMessage = HIDDEN;
   giveConnectedLook(state, memory);
   timers.cancel('acknowledgementTimer');
-  if (memory.simulatorMode) return;
-  const colours = [...state.savedLumicorPropStyles];
+  // the run, not the words that come before the delay ends, says what ended
+  const run = memory.barRun;
+  if (memory.simulatorMode || !acknowledgementEnds(run)) return;
   timers.arm('acknowledgementTimer', RESULT_DELAY_MS, () => {
-    if (memory.downloadComplete) {
+    memory.barRun = null;
+    if (run.kind === 'download') {
       memory.downloadComplete = false;
       root.store.patch(resultMessage(BAR_DOWNLOADED, 20, 'success'));
     } else {
-      programmed(root, colours);
+      programmed(root, run.bar);
     }
     timers.cancel('operationTimeout');
   });
 }
 
-function programmed(root: FlowRoot, colours: unknown[]): void {
-  const memory = root.memory.values;
-  const state = root.store.get();
-  const record = memory.workingBarConfig;
+function programmed(root: FlowRoot, bar: ProgrammedBar): void {
+  const record = root.memory.values.workingBarConfig;
   record.AppVersion = APP_VERSION;
-  record.BarType = state.ProductType;
-  record.BarPuid = state.productData.ProductUID;
-  record.SavedConfigColors = colours as typeof record.SavedConfigColors;
+  record.BarType = bar.barType;
+  record.BarPuid = bar.barPuid;
+  record.SavedConfigColors = bar.colours as typeof record.SavedConfigColors;
   root.memory.bumpRevision();
   root.store.patch(resultMessage(BAR_PROGRAMMED, 20, 'success'));
   root.service.updateLogData(
     'configDownload',
-    puidWithoutFirmware(state.ProductUIDToShow),
+    puidWithoutFirmware(bar.puidShown),
     barRecordToJson(record),
     APP_VERSION,
-    state.ProductVersion,
+    bar.firmware,
     1,
     1,
     'configProgram',
     logDateText(),
-    state.loginValue,
+    bar.login,
   );
 }
 
@@ -295,6 +296,7 @@ function downloadStep(root: FlowRoot, state: RootState, block: Uint8Array): void
   memory.downloadedBarConfig = record;
   memory.downloadComplete = true;
   memory.downloadActive = false;
+  if (memory.barRun?.kind === 'download') memory.barRun = { kind: 'download', recordCame: true };
   if (state.productData.ProductUID !== '') reportProgramResult(root, 2, 1, state.productData.ProductUID);
 }
 
