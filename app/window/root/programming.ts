@@ -27,7 +27,7 @@ export function buttonLinkHandler(root: FlowRoot, word: string): void {
     root.store.set(result.state);
   } else if (word === 'program') {
     if (root.store.get().appType === 'relay') {
-      if (root.memory.values.simulatorMode) simArrays(root.memory.values.barPacket);
+      if (root.memory.values.simulatorMode) simArrays(root.memory.values.barPacket, root.memory.values.workingBarConfig.Inputs);
       programRelay(root);
     } else {
       programBar(root);
@@ -61,7 +61,7 @@ function programBar(root: FlowRoot): void {
     savedColours: state.savedLumicorPropStyles as ModuleList,
   });
   root.memory.bumpRevision();
-  if (memory.simulatorMode) simArrays(memory.barPacket);
+  if (memory.simulatorMode) simArrays(memory.barPacket, memory.workingBarConfig.Inputs);
   const sent = sendProgram(root, state, () => root.bridge.send(HANDLE_RENDER_THREAD_DATA, 'program', memory.barPacket));
   root.store.set(state);
   if (memory.simulatorMode) return;
