@@ -1,9 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { blankBarInput, newWorkingBarRecord } from '../../core/model/barRecord.ts';
+import { showSimulator } from './dispatch.ts';
 import { SimulatorPanel } from './SimulatorPanel.tsx';
-import { SHOWN } from './rootState.ts';
+import { TarvikComponent } from './TarvikComponent.tsx';
+import { copyState } from './rootState.ts';
 import { simArrays, simulatorStore } from './simulatorDecode.ts';
+import { testRoot } from './testing/rootTestKit.ts';
+
+// Every drawing of the panel reads the decoded lists through this hook once: counting those
+// reads counts the panel's renders, whether or not they change the page.
+const storeReads = vi.hoisted(() => ({ subscribers: [] as unknown[] }));
+vi.mock('react', async (importOriginal) => {
+  const react = await importOriginal<typeof import('react')>();
+  return {
+    ...react,
+    useSyncExternalStore: ((subscribe, get, server) => {
+      storeReads.subscribers.push(subscribe);
+      return react.useSyncExternalStore(subscribe, get, server);
+    }) as typeof react.useSyncExternalStore,
+  };
+});
+const panelRenders = () => storeReads.subscribers.filter((subscribe) => subscribe === simulatorStore.subscribe).length;
 
 afterEach(() => simulatorStore.reset());
 
@@ -26,9 +45,9 @@ describe('SimulatorPanel', () => {
     const record = newWorkingBarRecord();
     record.Inputs[0] = { ...blankBarInput(), ChosenMode: 'Front Flashing' };
     record.Inputs[1] = 'unAssigned';
-    render(<SimulatorPanel style={SHOWN} inputs={record.Inputs} />);
+    render(<SimulatorPanel shown />);
     expect(screen.queryAllByRole('heading')).toEqual([]);
-    act(() => simArrays(packet({ patterns: [3, 130], colours: [85, 255, 8] })));
+    act(() => simArrays(packet({ patterns: [3, 130], colours: [85, 255, 8] }), record.Inputs));
     const headings = screen.getAllByRole('heading').map((h) => h.textContent);
     expect(headings).toHaveLength(29);
     expect(headings.slice(0, 2)).toEqual(['INPUT: 1 Front Flashing', 'INPUT: 2  ']);
@@ -45,5 +64,41 @@ describe('SimulatorPanel', () => {
     expect((colours[3]!.querySelector('.sim-red') as HTMLElement).style.borderTopStyle).toBe('dashed');
     act(() => simulatorStore.reset());
     expect(screen.queryAllByRole('heading')).toEqual([]);
+  });
+});
+
+describe('what draws the panel in the root', () => {
+  it('a decoded packet and showing or hiding it; none of the root\'s other updates', () => {
+    const root = testRoot({ invokeAnswers: { 'siren-presence': { ok: true, presence: { connected: false } } } });
+    let rootCommits = 0;
+    const { container } = render(
+      <Profiler id="root" onRender={() => (rootCommits += 1)}>
+        <TarvikComponent root={root} />
+      </Profiler>,
+    );
+    act(() => showSimulator(root, true, true));
+    const panel = container.querySelector<HTMLElement>('.simulator-panel')!;
+    act(() => simArrays(packet({ patterns: [3], colours: [12] }), newWorkingBarRecord().Inputs));
+    expect(within(panel).getAllByRole('heading')).toHaveLength(29);
+    const drawn = panelRenders();
+    const commits = rootCommits;
+
+    // what the bar link's words, the product record poll, a countdown and an edit do to the root
+    for (let n = 0; n < 10; n++) {
+      act(() => root.store.set(copyState(root.store.get())));
+      act(() => root.store.patch({ countdown: n }));
+      act(() => root.memory.bumpRevision());
+    }
+    act(() => simulatorStore.reset());
+    expect(rootCommits).toBeGreaterThanOrEqual(commits + 30);
+    expect(panelRenders()).toBe(drawn + 1);
+    expect(within(panel).queryAllByRole('heading')).toEqual([]);
+
+    act(() => simArrays(packet({ patterns: [4], colours: [3] }), []));
+    expect(panelRenders()).toBe(drawn + 2);
+    expect(within(panel).getAllByRole('list', { name: 'Pattern' })[0]!.textContent).toContain('10 Cluster');
+    act(() => showSimulator(root, false, true));
+    expect(panelRenders()).toBe(drawn + 3);
+    expect(panel.style.display).toBe('none');
   });
 });

@@ -1,33 +1,26 @@
 // The simulator panel: what the last bar packet tells the bar, per input, in plain words; each
-// line labelled with the position of the byte it reads.
+// line labelled with the position of the byte it reads. It draws when a packet is decoded and
+// when it is shown or hidden, never at the root's other updates: it lists thousands of lines.
 
-import { useSyncExternalStore } from 'react';
-import { isBarInputConfig, type BarInputEntry } from '../../core/model/barRecord.ts';
-import type { BoxStyle } from './rootState.ts';
+import { memo, useSyncExternalStore } from 'react';
+import { HIDDEN, SHOWN } from './rootState.ts';
 import { simulatorStore, type ColourMarks } from './simulatorDecode.ts';
 import './SimulatorPanel.css';
 
 const MARK_COLOURS: readonly (keyof ColourMarks)[] = ['red', 'blue', 'yellow', 'white'];
 
-function chosenMode(inputs: readonly BarInputEntry[], input: number): string {
-  const entry = inputs[input - 1];
-  return isBarInputConfig(entry) ? entry.ChosenMode : ' ';
-}
-
 export interface SimulatorPanelProps {
-  style: BoxStyle;
-  /** The working record's inputs, for the chosen mode of each decoded input. */
-  inputs: readonly BarInputEntry[];
+  shown: boolean;
 }
 
-export function SimulatorPanel({ style, inputs }: SimulatorPanelProps) {
+function SimulatorPanelView({ shown }: SimulatorPanelProps) {
   const decoded = useSyncExternalStore(simulatorStore.subscribe, simulatorStore.get, simulatorStore.get);
   return (
-    <div className="simulator-panel" style={style}>
+    <div className="simulator-panel" style={shown ? SHOWN : HIDDEN}>
       {decoded.map((block) => (
         <section key={block.input} className="sim-input" data-input={block.input}>
           <h3>
-            INPUT: {block.input} {chosenMode(inputs, block.input)}
+            INPUT: {block.input} {block.chosenMode}
           </h3>
           <div className="sim-lists">
             <ol className="sim-patterns" aria-label="Pattern">
@@ -58,3 +51,5 @@ export function SimulatorPanel({ style, inputs }: SimulatorPanelProps) {
     </div>
   );
 }
+
+export const SimulatorPanel = memo(SimulatorPanelView);

@@ -54,7 +54,7 @@ export function TarvikComponent({ root }: { root: RootRuntime }) {
               downloadConfig={(word) => root.ops.downloadConfig(word)}
             />
             <CentreArea state={state} memory={root.memory} slots={root.collaborators.slots} handlers={handlers} ops={root.ops} supportPhone={root.settings.supportPhone} />
-            <SimulatorPanel style={state.showSim} inputs={memory.workingBarConfig.Inputs} />
+            <SimulatorPanel shown={isShown(state.showSim)} />
           </div>
         </div>
         <ResultBox state={state} handlers={handlers} />

@@ -47,6 +47,8 @@ export function armOperationTimeout(root: FlowRoot, durationMs: number): void {
  * link gives a run up itself. Acts only while the overlay still shows.
  */
 export function endNotResponding(root: FlowRoot): void {
+  // a late acknowledgement of the run given up announces nothing
+  root.memory.values.barRun = null;
   const state = root.store.get();
   if (!isShown(state.overlay)) return;
   root.memory.timers.cancel('operationTimeout');

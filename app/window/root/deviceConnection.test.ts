@@ -80,6 +80,24 @@ describe('bar link words', () => {
     expect(root.store.get().deviceConnect[0]).toEqual({ background: NO_DEVICE_BACKGROUND });
   });
 
+  it.each([
+    ['"portClosed" of the bar\'s port', [LinkWord.PortClosed], 'red'],
+    ['"none"', [LinkWord.None], 'red'],
+    ['a refusal', [StatusWord.NotReceived], 'red'],
+    ['"portClosed", then the bar again', [LinkWord.PortClosed, LinkWord.Connecting, identity()], 'connected'],
+    ['the packet-received word', [StatusWord.PacketRecieved], 'connected'],
+  ] as const)('after a bar spoke, %s leaves the title with the text of its look', (_, words, look) => {
+    const root = barRoot();
+    root.ops.deviceConnected(identity(), false);
+    expect(root.memory.values.titleStatusText).toBe(TITLE_CONNECTED);
+    for (const w of words) root.ops.deviceConnected(w, false);
+    vi.advanceTimersByTime(30_000);
+    const red = root.store.get().deviceConnect[0]!.background === NO_DEVICE_BACKGROUND;
+    expect({ red, text: root.memory.values.titleStatusText }).toEqual(
+      look === 'red' ? { red: true, text: TITLE_NO_DEVICE } : { red: false, text: TITLE_CONNECTED },
+    );
+  });
+
   it('"Connecting" before the first update only hides the result box', () => {
     const root = fakeFlowRoot({ showProgramMessage: SHOWN, lumicorBars: 'lumicor49' });
     root.memory.values.takeBarIdentity = false;
@@ -191,8 +209,9 @@ describe('bar link words', () => {
 describe('programming results', () => {
   function programming(root: FakeFlowRoot) {
     root.ops.deviceConnected(identity(), false);
-    root.store.patch({ overlay: OVERLAY_SHOWN, opacity: 0.5, savedLumicorPropStyles: ['r', 'b'] });
-    root.memory.timers.arm('operationTimeout', 15000, () => undefined);
+    root.store.patch({ savedLumicorPropStyles: ['r', 'b'] });
+    root.ops.buttonLinkHandler('program');
+    expect(root.store.get()).toMatchObject({ overlay: OVERLAY_SHOWN, opacity: 0.5 });
   }
 
   it('shows the success 500 ms after the last packet-received word, stamps the record and logs it', () => {

@@ -17,6 +17,7 @@ import {
 import { barRecordToJson } from '../../core/model/barRecord.ts';
 import { productCodeOfPuid } from '../../core/model/productCatalogue.ts';
 import { APP_VERSION } from '../../core/version.ts';
+import { acknowledgementEnds, type ProgrammedBar } from './barRun.ts';
 import { endNotResponding } from './busyOperation.ts';
 import { resetDeviceConnection } from './deviceReset.ts';
 import { endDownloadNotReceived } from './programming.ts';
@@ -31,8 +32,6 @@ import {
   NO_STYLE,
   PLAIN,
   SHOWN,
-  TITLE_CONNECTED,
-  TITLE_NO_DEVICE,
   TITLE_WITHOUT_DEVICE,
   copyState,
   type RootState,
@@ -96,7 +95,7 @@ export function deviceConnected(root: FlowRoot, data: BarLinkData, isRelay: bool
     }
     // a typed or chosen product keeps its yellow "Device Configure" while no device answers
     const productStays = attemptLeavesProduct(text, state.appType === 'relay', memory);
-    if (!productStays) giveNoDeviceLook(state);
+    if (!productStays) giveNoDeviceLook(state, memory);
     if (text.length === IDENTITY_TEXT_LENGTH && memory.takeBarIdentity) takeBarIdentity(root, state, text);
     state = barMessage(root, state, data, text, productStays);
   }
@@ -192,7 +191,6 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (memory.downloadActive && isDownloadBlock(data)) {
     downloadStep(root, state, data);
     giveConnectedLook(state, memory);
-    memory.titleStatusText = TITLE_CONNECTED;
   } else if (text === StatusWord.PacketRecieved) {
     acknowledgement(root, state);
   } else if (memory.notReceivedCount === REFUSALS_BEFORE_PORT_PROBLEM) {
@@ -213,8 +211,6 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
   } else if (text === LinkWord.Connecting) {
     if (!memory.firstUpdatePending) {
       const relayShown = state.appType === 'relay';
-      // a typed product keeps its "Device Configure" while no device answers at its port
-      if (!productStays) memory.titleStatusText = TITLE_NO_DEVICE;
       if (relayShown) {
         // The lost relay's record must not come back with the poll's next equal answer.
         root.memory.productRecordPoll.stop();
@@ -230,7 +226,6 @@ function barMessage(root: FlowRoot, state: RootState, data: BarLinkData, text: s
     }
     state.showProgramMessage = HIDDEN;
   } else if ((text !== '' || data instanceof Uint8Array) && !productStays) {
-    memory.titleStatusText = TITLE_CONNECTED;
     giveConnectedLook(state, memory);
   }
   return state;
@@ -254,43 +249,42 @@ function acknowledgement(root: FlowRoot, state: RootState): void {
   const memory = root.memory.values;
   const timers = root.memory.timers;
   state.showPortMessage = HIDDEN;
-  memory.titleStatusText = TITLE_CONNECTED;
   giveConnectedLook(state, memory);
   timers.cancel('acknowledgementTimer');
-  if (memory.simulatorMode) return;
-  const colours = [...state.savedLumicorPropStyles];
+  // the run, not the words that come before the delay ends, says what ended
+  const run = memory.barRun;
+  if (memory.simulatorMode || !acknowledgementEnds(run)) return;
   timers.arm('acknowledgementTimer', RESULT_DELAY_MS, () => {
-    if (memory.downloadComplete) {
+    memory.barRun = null;
+    if (run.kind === 'download') {
       memory.downloadComplete = false;
       root.store.patch(resultMessage(BAR_DOWNLOADED, 20, 'success'));
     } else {
-      programmed(root, colours);
+      programmed(root, run.bar);
     }
     timers.cancel('operationTimeout');
   });
 }
 
-function programmed(root: FlowRoot, colours: unknown[]): void {
-  const memory = root.memory.values;
-  const state = root.store.get();
-  const record = memory.workingBarConfig;
+function programmed(root: FlowRoot, bar: ProgrammedBar): void {
+  const record = root.memory.values.workingBarConfig;
   record.AppVersion = APP_VERSION;
-  record.BarType = state.ProductType;
-  record.BarPuid = state.productData.ProductUID;
-  record.SavedConfigColors = colours as typeof record.SavedConfigColors;
+  record.BarType = bar.barType;
+  record.BarPuid = bar.barPuid;
+  record.SavedConfigColors = bar.colours as typeof record.SavedConfigColors;
   root.memory.bumpRevision();
   root.store.patch(resultMessage(BAR_PROGRAMMED, 20, 'success'));
   root.service.updateLogData(
     'configDownload',
-    puidWithoutFirmware(state.ProductUIDToShow),
+    puidWithoutFirmware(bar.puidShown),
     barRecordToJson(record),
     APP_VERSION,
-    state.ProductVersion,
+    bar.firmware,
     1,
     1,
     'configProgram',
     logDateText(),
-    state.loginValue,
+    bar.login,
   );
 }
 
@@ -302,6 +296,7 @@ function downloadStep(root: FlowRoot, state: RootState, block: Uint8Array): void
   memory.downloadedBarConfig = record;
   memory.downloadComplete = true;
   memory.downloadActive = false;
+  if (memory.barRun?.kind === 'download') memory.barRun = { kind: 'download', recordCame: true };
   if (state.productData.ProductUID !== '') reportProgramResult(root, 2, 1, state.productData.ProductUID);
 }
 

@@ -4,9 +4,11 @@ import { buildProgramPacket } from '../../core/bar/programPacket.ts';
 import { canonicalInput, savedColours } from '../../core/bar/testing/canonicalRecord.ts';
 import { newWorkingBarRecord, type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
 import { ProductCatalog, barTypeKeyByCode, type BarTypeCode } from '../../core/model/productCatalogue.ts';
-import { BAR_DOWNLOADED } from './deviceConnection.ts';
+import { BAR_DOWNLOADED, BAR_PROGRAMMED } from './deviceConnection.ts';
+import { NOT_RESPONDING } from './busyOperation.ts';
 import { CONFIG_NOT_RECEIVED } from './programming.ts';
 import { fakeFlowRoot, type FakeFlowRoot } from './testing/fakeFlowRoot.ts';
+import { isShown } from './rootState.ts';
 import { storedProgramBlocks } from './testing/storedBlocks.ts';
 
 const catalog = new ProductCatalog();
@@ -111,5 +113,97 @@ describe('configuration download', () => {
     for (const block of blocks) root.ops.deviceConnected(block, false);
     expect(root.memory.values.workingBarConfig).toBe(before);
     expect(root.memory.values).toMatchObject({ downloadActive: false, downloadToRecord: false, downloadComplete: false });
+  });
+});
+
+describe('the result of a bar run', () => {
+  const PUID = puidFor('005', 106);
+  const OTHER = `7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d--010-000106|${'x'.repeat(36)}`;
+  const ACK = StatusWord.PacketRecieved;
+  const words: Record<string, string> = {
+    Connecting: LinkWord.Connecting,
+    none: LinkWord.None,
+    identity: `${PUID}|${'x'.repeat(36)}`,
+    other: OTHER,
+    refusal: StatusWord.NotReceived,
+  };
+  const programLogs = (root: FakeFlowRoot) => root.logs.filter((log) => log[7] === 'configProgram');
+
+  function downloaded(): FakeFlowRoot {
+    const root = connectedBar('005', 106);
+    root.ops.downloadConfig('download');
+    for (const block of storedBlocks('005', 106).blocks) root.ops.deviceConnected(block, false);
+    return root;
+  }
+
+  function programmed(): FakeFlowRoot {
+    const root = connectedBar('005', 106);
+    root.store.patch({ savedLumicorPropStyles: ['r', 'b'] });
+    root.ops.buttonLinkHandler('program');
+    return root;
+  }
+
+  /** The words after the acknowledgement, before its delay ends; a refusal cancels it until the bar acknowledges again. */
+  const after: [string, string[]][] = [
+    ['"Connecting"', ['Connecting']],
+    ['"none"', ['none']],
+    ['the bar\'s identity', ['identity']],
+    ['another bar\'s identity', ['other']],
+    ['a refusal and the acknowledgement again', ['refusal', ACK]],
+    ['all of them', ['Connecting', 'none', 'identity', 'other', 'refusal', ACK]],
+  ];
+
+  function hear(root: FakeFlowRoot, names: string[]): void {
+    root.ops.deviceConnected(ACK, false);
+    for (const name of names) {
+      // as the update step does: the next identity is taken
+      root.memory.values.takeBarIdentity = true;
+      root.ops.deviceConnected(words[name] ?? name, false);
+    }
+    vi.advanceTimersByTime(500);
+  }
+
+  it.each(after)('a download acknowledged, then %s: the download is announced, nothing stamped or logged', (_, names) => {
+    const root = downloaded();
+    const loaded = root.memory.values.workingBarConfig;
+    const stamps = { AppVersion: loaded.AppVersion, BarType: loaded.BarType, BarPuid: loaded.BarPuid, SavedConfigColors: loaded.SavedConfigColors };
+    hear(root, names);
+    expect(root.store.get()).toMatchObject({ programText: BAR_DOWNLOADED, programOutcome: 'success' });
+    expect(root.memory.values.workingBarConfig).toBe(loaded);
+    expect(loaded).toMatchObject(stamps);
+    expect(programLogs(root)).toEqual([]);
+  });
+
+  it.each(after)('a programming acknowledged, then %s: the programming is announced, stamped and logged for the bar programmed', (_, names) => {
+    const root = programmed();
+    hear(root, names);
+    expect(root.store.get()).toMatchObject({ programText: BAR_PROGRAMMED, programOutcome: 'success' });
+    expect(root.memory.values.workingBarConfig).toMatchObject({ BarType: '005', BarPuid: PUID, SavedConfigColors: ['r', 'b'] });
+    expect(programLogs(root).map((log) => [log[1], log[4]])).toEqual([[PUID.slice(0, PUID.lastIndexOf('-')), '000106']]);
+    expect(root.memory.timers.isArmed('operationTimeout')).toBe(false);
+  });
+
+  it.each([
+    ['its result showed', (root: FakeFlowRoot) => hear(root, []), BAR_PROGRAMMED],
+    ['its time-out ended it', () => vi.advanceTimersByTime(15_000), NOT_RESPONDING],
+  ] as const)('an acknowledgement after the run %s announces nothing more', (_, end, text) => {
+    const root = programmed();
+    end(root);
+    root.ops.deviceConnected(ACK, false);
+    vi.advanceTimersByTime(500);
+    expect(root.store.get().programText).toBe(text);
+    expect(programLogs(root)).toHaveLength(text === BAR_PROGRAMMED ? 1 : 0);
+  });
+
+  it('the acknowledgement of a download whose last block never came announces nothing; its time-out says so', () => {
+    const root = connectedBar('005', 106);
+    root.ops.downloadConfig('download');
+    for (const block of storedBlocks('005', 106).blocks.slice(0, 28)) root.ops.deviceConnected(block, false);
+    root.ops.deviceConnected(ACK, false);
+    vi.advanceTimersByTime(500);
+    expect(isShown(root.store.get().overlay)).toBe(true);
+    expect(programLogs(root)).toEqual([]);
+    vi.advanceTimersByTime(20_000);
+    expect(root.store.get().programText).toBe(CONFIG_NOT_RECEIVED);
   });
 });

@@ -12,6 +12,8 @@ import {
   NO_DEVICE_BACKGROUND,
   SHOWN,
   SHOWN_INERT,
+  TITLE_CONNECTED,
+  TITLE_NO_DEVICE,
   deviceConnectLook,
   copyState,
   noDeviceLook,
@@ -48,12 +50,17 @@ export function refusedConfigLoad(root: FlowRoot): void {
   root.store.set(state);
 }
 
-export function giveNoDeviceLook(state: RootState): void {
+// Each title-row look comes with its own text, so that the red title never asks to keep a
+// device connected that has gone.
+
+export function giveNoDeviceLook(state: RootState, memory: RootMemoryValues): void {
   state.deviceConnect = noDeviceLook();
   state.closeTab = { background: NO_DEVICE_BACKGROUND };
+  memory.titleStatusText = TITLE_NO_DEVICE;
 }
 
 export function giveConnectedLook(state: RootState, memory: RootMemoryValues): void {
+  memory.titleStatusText = TITLE_CONNECTED;
   const looks = memory.connectedLooks;
   state.deviceConnect = deviceConnectLook(looks.titleBackground, FIRST_TEXT_WHITE, looks.secondText);
   state.closeTab = { background: looks.closeTab };

@@ -6,6 +6,7 @@ import { HANDLE_RENDER_THREAD_DATA, MAIN_THREAD_DATA, type ConfigRecord } from '
 import { buildProgramPacket } from '../../core/bar/programPacket.ts';
 import { barRecordInFileOrder, copyBarRecord, type ModuleList } from '../../core/model/barRecord.ts';
 import { APP_VERSION } from '../../core/version.ts';
+import { programmedBar } from './barRun.ts';
 import type { FlowRoot } from './flowRoot.ts';
 import { navigateTo } from './navigation.ts';
 import { overlayBusy, resultMessage } from './overlayFields.ts';
@@ -26,7 +27,7 @@ export function buttonLinkHandler(root: FlowRoot, word: string): void {
     root.store.set(result.state);
   } else if (word === 'program') {
     if (root.store.get().appType === 'relay') {
-      if (root.memory.values.simulatorMode) simArrays(root.memory.values.barPacket);
+      if (root.memory.values.simulatorMode) simArrays(root.memory.values.barPacket, root.memory.values.workingBarConfig.Inputs);
       programRelay(root);
     } else {
       programBar(root);
@@ -60,10 +61,12 @@ function programBar(root: FlowRoot): void {
     savedColours: state.savedLumicorPropStyles as ModuleList,
   });
   root.memory.bumpRevision();
-  if (memory.simulatorMode) simArrays(memory.barPacket);
-  sendProgram(root, state, () => root.bridge.send(HANDLE_RENDER_THREAD_DATA, 'program', memory.barPacket));
+  if (memory.simulatorMode) simArrays(memory.barPacket, memory.workingBarConfig.Inputs);
+  const sent = sendProgram(root, state, () => root.bridge.send(HANDLE_RENDER_THREAD_DATA, 'program', memory.barPacket));
   root.store.set(state);
-  if (!memory.simulatorMode) setProgramming(root, PROGRAMMING_TIMEOUT_MS);
+  if (memory.simulatorMode) return;
+  memory.barRun = sent ? { kind: 'programming', bar: programmedBar(state) } : null;
+  setProgramming(root, PROGRAMMING_TIMEOUT_MS);
 }
 
 /** Reads the connected bar's configuration back. */
@@ -72,6 +75,7 @@ export function downloadConfig(root: FlowRoot, word: string): void {
   memory.downloadActive = true;
   memory.downloadToRecord = true;
   memory.downloadComplete = false;
+  memory.barRun = { kind: 'download', recordCame: false };
   root.store.patch({ ...overlayBusy('Downloading'), firmProgressPercent: -1 });
   root.memory.timers.arm('operationTimeout', DOWNLOAD_TIMEOUT_MS, () => endDownloadNotReceived(root));
   root.bridge.send(MAIN_THREAD_DATA, word, false);
@@ -81,6 +85,7 @@ export function downloadConfig(root: FlowRoot, word: string): void {
 export function endDownloadNotReceived(root: FlowRoot): void {
   const memory = root.memory.values;
   root.memory.timers.cancel('operationTimeout');
+  memory.barRun = null;
   // Blocks that come after this must not replace the working record.
   memory.downloadActive = false;
   memory.downloadToRecord = false;

@@ -11,6 +11,7 @@ import { MODE_LAYER_COUNT } from '../../core/model/layerStacking.ts';
 import type { CustomToneRecord } from '../../core/tones/toneRecord.ts';
 import type { SirenPresence } from '../../core/channels.ts';
 import { freshKeptPanels, type KeptPanels } from '../relay/keptPanels.ts';
+import type { BarRun } from './barRun.ts';
 import { ProductRecordPoll } from './productRecordPoll.ts';
 import {
   CONNECTED_CYAN,
@@ -90,6 +91,8 @@ export interface RootMemoryValues {
   downloadActive: boolean;
   downloadToRecord: boolean;
   downloadComplete: boolean;
+  /** The bar programming or download under way, until its result shows or it fails. */
+  barRun: BarRun | null;
   barDetectionActive: boolean;
   livePreviewOn: boolean;
   productRecordApplied: boolean;
@@ -186,6 +189,7 @@ export function initialMemoryValues(): RootMemoryValues {
     downloadActive: false,
     downloadToRecord: false,
     downloadComplete: false,
+    barRun: null,
     barDetectionActive: false,
     livePreviewOn: false,
     productRecordApplied: false,

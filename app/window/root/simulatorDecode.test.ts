@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { blankBarInput, newWorkingBarRecord } from '../../core/model/barRecord.ts';
 import { buttonLinkHandler } from './programming.ts';
 import { testRoot } from './testing/rootTestKit.ts';
 import { colourMarks, decodeSimulatorPacket, simArrays, simulatorPatternName, simulatorStore } from './simulatorDecode.ts';
@@ -46,6 +47,20 @@ describe('decodeSimulatorPacket', () => {
     expect(first!.patternPositions[5]).toBe(15);
   });
 
+  it('gives each input the mode the working record has for it when decoded, a blank where it has none', () => {
+    const record = newWorkingBarRecord();
+    const first = { ...blankBarInput(), ChosenMode: 'Front Flashing' };
+    record.Inputs[0] = first;
+    record.Inputs[1] = 'unAssigned';
+    record.Inputs.length = 28;
+    const decoded = decodeSimulatorPacket(packet(102), record.Inputs);
+    first.ChosenMode = 'Rear Flashing';
+    const modes = decoded.map((input) => input.chosenMode);
+    expect(modes.slice(0, 3)).toEqual(['Front Flashing', ' ', ' ']);
+    expect(modes[28]).toBe(' ');
+    expect(decodeSimulatorPacket(packet(102)).map((input) => input.chosenMode)).toEqual(new Array(29).fill(' '));
+  });
+
   it('skips a block whose input number is 0', () => {
     const bytes = packet(72);
     bytes[72 + 8] = 0;
@@ -88,15 +103,18 @@ describe('simArrays', () => {
   it('replaces the previous decode whole, and a packet that is not one empties the view', () => {
     let redraws = 0;
     const stop = simulatorStore.subscribe(() => (redraws += 1));
-    simArrays(packet(102, () => ({ patterns: [3] })));
-    simArrays(packet(72, (k) => ({ colours: k === 0 ? [255] : [] })));
+    simArrays(packet(102, () => ({ patterns: [3] })), []);
+    simArrays(packet(72, (k) => ({ colours: k === 0 ? [255] : [] })), []);
     const decoded = simulatorStore.get();
     expect(decoded).toHaveLength(29);
     expect(decoded[0]!.patternNames[0]).toBe(' ');
     expect(decoded[0]!.colourBytes[0]).toBe(255);
     expect(decoded[1]!.patternPositions[0]).toBe(82);
-    simArrays(undefined);
+    simArrays(undefined, []);
     expect(simulatorStore.get()).toEqual([]);
+    // an empty view emptied again tells no one
+    simArrays([], []);
+    simulatorStore.reset();
     expect(redraws).toBe(3);
     stop();
   });
@@ -110,7 +128,7 @@ describe('"program" in simulator mode', () => {
     root.store.patch({ ProductType: '010', lumicorBars: 'lumicor600', totalBarLength: 6 });
     buttonLinkHandler(root, 'program');
     const [sent] = root.bridge.sent.filter(([channel, values]) => channel === 'handleRenderThreadData' && values[0] === 'program');
-    expect(simulatorStore.get()).toEqual(decodeSimulatorPacket(sent![1][1]));
+    expect(simulatorStore.get()).toEqual(decodeSimulatorPacket(sent![1][1], root.memory.values.workingBarConfig.Inputs));
     expect(simulatorStore.get()).toHaveLength(29);
     expect(root.store.get().overlay.display).toBe('none');
   });

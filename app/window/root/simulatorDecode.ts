@@ -4,6 +4,7 @@
 
 import { BlockOffset } from '../../core/bar/barPacketBuilder.ts';
 import { BLOCK_COUNT, NEWER_BLOCK_LENGTH, OLDER_BLOCK_LENGTH } from '../../core/bar/barWireProtocol.ts';
+import { isBarInputConfig, type BarInputEntry } from '../../core/model/barRecord.ts';
 
 const SLOTS = BlockOffset.sectionLength;
 
@@ -45,6 +46,8 @@ export function colourMarks(byte: number): ColourMarks {
 
 export interface SimulatorInput {
   input: number;
+  /** The working record's mode of the input when the packet was decoded; a blank when it has none. */
+  chosenMode: string;
   patternNames: string[];
   /** Per pattern line, the position (counted from 1) of its byte in the packet. */
   patternPositions: number[];
@@ -61,17 +64,33 @@ function blockLengthOf(packet: readonly unknown[]): number | null {
 
 const byteAt = (packet: readonly unknown[], at: number): number => (typeof packet[at] === 'number' ? (packet[at] as number) : 0);
 
-/** The decoded inputs of a bar packet, in packet order; anything but a packet of 29 blocks gives none. */
-export function decodeSimulatorPacket(packet: unknown): SimulatorInput[] {
+function chosenMode(inputs: readonly BarInputEntry[], input: number): string {
+  const entry = inputs[input - 1];
+  return isBarInputConfig(entry) ? entry.ChosenMode : ' ';
+}
+
+/**
+ * The decoded inputs of a bar packet, in packet order, with the modes the working record's
+ * `inputs` give them; anything but a packet of 29 blocks gives none.
+ */
+export function decodeSimulatorPacket(packet: unknown, inputs: readonly BarInputEntry[] = []): SimulatorInput[] {
   if (!Array.isArray(packet)) return [];
   const blockLength = blockLengthOf(packet);
   if (blockLength === null) return [];
-  const inputs: SimulatorInput[] = [];
+  const decodedInputs: SimulatorInput[] = [];
   for (let k = 0; k < BLOCK_COUNT; k++) {
     const start = k * blockLength;
     const input = packet[start + BlockOffset.blockNumber];
     if (typeof input !== 'number' || input === 0) continue;
-    const decoded: SimulatorInput = { input, patternNames: [], patternPositions: [], colourBytes: [], colourPositions: [], colourMarks: [] };
+    const decoded: SimulatorInput = {
+      input,
+      chosenMode: chosenMode(inputs, input),
+      patternNames: [],
+      patternPositions: [],
+      colourBytes: [],
+      colourPositions: [],
+      colourMarks: [],
+    };
     for (let slot = 0; slot < SLOTS; slot++) {
       const at = start + BlockOffset.patterns + slot;
       decoded.patternPositions.push(at + 1);
@@ -84,20 +103,26 @@ export function decodeSimulatorPacket(packet: unknown): SimulatorInput[] {
       decoded.colourBytes.push(byte);
       decoded.colourMarks.push(colourMarks(byte));
     }
-    inputs.push(decoded);
+    decodedInputs.push(decoded);
   }
-  return inputs;
+  return decodedInputs;
 }
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
-let decodedInputs: readonly SimulatorInput[] = [];
+const NOTHING_DECODED: readonly SimulatorInput[] = Object.freeze([]);
+let shownInputs: readonly SimulatorInput[] = NOTHING_DECODED;
 
-/** The simulator view's lists: replaced whole by each decode, emptied by a connection reset. */
+/**
+ * The simulator view's lists: replaced whole by each decode, emptied by a connection reset. The
+ * view draws when they change and at nothing else, so emptying an empty view tells no one.
+ */
 export const simulatorStore = {
-  get: (): readonly SimulatorInput[] => decodedInputs,
+  get: (): readonly SimulatorInput[] => shownInputs,
   set(inputs: readonly SimulatorInput[]): void {
-    decodedInputs = inputs;
+    const next = inputs.length === 0 ? NOTHING_DECODED : inputs;
+    if (next === shownInputs) return;
+    shownInputs = next;
     for (const listener of [...listeners]) listener();
   },
   subscribe(listener: Listener): () => void {
@@ -109,7 +134,7 @@ export const simulatorStore = {
   },
 };
 
-/** Decodes the packet into the simulator view and redraws it. */
-export function simArrays(packet: unknown): void {
-  simulatorStore.set(decodeSimulatorPacket(packet));
+/** Decodes the packet into the simulator view, with the modes of the working record's inputs, and redraws it. */
+export function simArrays(packet: unknown, inputs: readonly BarInputEntry[]): void {
+  simulatorStore.set(decodeSimulatorPacket(packet, inputs));
 }
