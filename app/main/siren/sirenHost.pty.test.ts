@@ -3,6 +3,7 @@ import { SimSirenPort } from '../../../sim/siren/simPort.ts';
 import { until } from '../../../sim/until.ts';
 import { forgetSirenPorts } from './reservedPorts.ts';
 import { SirenHost, type WindowPresence } from './sirenHost.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const sims: SimSirenPort[] = [];
 let host: SirenHost | null = null;
@@ -51,5 +52,5 @@ describe('SirenHost over pseudo-terminals', () => {
     expect(silentProbes()).toBe(2);
     await host.watcher.tick();
     expect(silentProbes()).toBe(3);
-  }, 20000);
+  }, HEAVY_TEST_MS);
 });

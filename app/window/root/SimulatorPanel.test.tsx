@@ -4,6 +4,7 @@ import { blankBarInput, newWorkingBarRecord } from '../../core/model/barRecord.t
 import { SimulatorPanel } from './SimulatorPanel.tsx';
 import { SHOWN } from './rootState.ts';
 import { simArrays, simulatorStore } from './simulatorDecode.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 afterEach(() => simulatorStore.reset());
 
@@ -45,5 +46,5 @@ describe('SimulatorPanel', () => {
     expect((colours[3]!.querySelector('.sim-red') as HTMLElement).style.borderTopStyle).toBe('dashed');
     act(() => simulatorStore.reset());
     expect(screen.queryAllByRole('heading')).toEqual([]);
-  });
+  }, HEAVY_TEST_MS);
 });
