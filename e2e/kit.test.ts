@@ -6,12 +6,18 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildWindow, mountCalls, sendFromPage, setMountProps, testPageAddress } from './kit/browser.ts';
+import { buildTestPage, buildWindow, builtReactRuntime, mountCalls, sendFromPage, setMountProps, testPageAddress } from './kit/browser.ts';
 import { DEMO_BAR_PUID, type DeviceKind } from './kit/devices.ts';
+import { tempFolder } from './kit/fileEnd.ts';
 import { startTool, type Tool } from './kit/tool.ts';
 
+const root = join(import.meta.dirname, '..');
 let tool: Tool | null = null;
 const WINDOW_REQUESTS = /^(GET \/(firmware|siren)-store\/$|POST \/api\/(product_read|product_add|program_update)$)/;
+const builtNames = (folder: string) => readdirSync(join(folder, 'assets')).sort();
+const builtText = (folder: string) => builtNames(folder).map((name) => readFileSync(join(folder, 'assets', name), 'utf8')).join('');
+// the asset names carry their contents' hashes
+const builtFiles = (folder: string) => ({ page: readFileSync(join(folder, 'index.html'), 'utf8'), assets: builtNames(folder) });
 const recorded = (page: Page, channel: string) => page.evaluate((c) => window.recorded.filter((r) => r.channel === c).map((r) => r.values), channel);
 
 afterEach(async () => {
@@ -69,9 +75,21 @@ describe('startTool', () => {
   }, 120000);
 
   it('the production build carries nothing of the test page', async () => {
-    const folder = await buildWindow();
-    const text = readdirSync(join(folder, 'assets')).map((name) => readFileSync(join(folder, 'assets', name), 'utf8')).join('');
+    const text = builtText(await buildWindow());
     expect(text).toContain('app-stage');
     expect(text).not.toMatch(/registerMount|No mount named|testPage/);
   }, 60000);
+
+  it('the window and the test page are built for production, whatever NODE_ENV the run has, as a plain vite build makes the window', async () => {
+    expect(process.env.NODE_ENV).toBe('test');
+    const [window, testPage] = await Promise.all([buildWindow(), buildTestPage()]);
+    expect([builtReactRuntime(window), builtReactRuntime(testPage)]).toEqual(new Array(2).fill({ development: null, production: true }));
+    // `vite build` run by hand, from a shell without NODE_ENV
+    const plain = tempFolder('plain-build-');
+    const env = { ...process.env };
+    delete env.NODE_ENV;
+    const vite = spawn(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--outDir', plain, '--bypass-lock'], { cwd: root, env, stdio: 'ignore' });
+    expect(await new Promise((resolve) => vite.once('close', resolve))).toBe(0);
+    expect(builtFiles(window)).toEqual(builtFiles(plain));
+  }, 120000);
 });

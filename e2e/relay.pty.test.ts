@@ -11,7 +11,7 @@ import type { SimRelayFaults } from '../sim/relay/simulatedRelay.ts';
 import { until } from '../sim/until.ts';
 import { createRelayLink } from '../app/main/relay-link/index.ts';
 import { processTimers } from '../app/main/relay-link/linkTimers.ts';
-import type { RelayLinkTimers } from '../app/main/relay-link/relayLinkApi.ts';
+import type { RelayLink, RelayLinkCallback, RelayLinkTimers } from '../app/main/relay-link/index.ts';
 import { maxChunkRetries } from '../app/main/relay-link/relayExchange.ts';
 import { disconnectNotifyGraceTime } from '../app/main/relay-link/relayConnection.ts';
 import { RELOAD_TIMEOUT_MS } from '../app/main/shell/relayHandlers.ts';
@@ -33,14 +33,34 @@ const CONFIG_WATCHDOG_MS = CUT_WATCHDOGS.get(2000)!;
 
 const label = (r: Recorded) => (r.channel === 'device-connected' ? `device-connected:${String(r.values[0])}:${String(r.values[1])}` : String(r.values[4] ?? r.values[0]));
 
+/**
+ * The link, its search held until the page records. The window's own "bind-port" starts it; a
+ * second one sent to hear what the page missed would have the main process replay "portOpen"
+ * and the reports it has so far, amid the reports still to come.
+ */
+function linkStartedOnceRecording(link: RelayLink): { link: RelayLink; recording(): void } {
+  let recording = false;
+  let held: RelayLinkCallback | null = null;
+  return {
+    link: {
+      initiateSerialParser: (callback) => (recording ? link.initiateSerialParser(callback) : (held = callback)),
+      createSmpPacketAndSend: (configs, packetType) => link.createSmpPacketAndSend(configs, packetType),
+      closeRelaySerialPort: (callback) => link.closeRelaySerialPort(callback),
+      clearRelayPortCheck: () => link.clearRelayPortCheck(),
+    },
+    recording: () => {
+      recording = true;
+      if (held) link.initiateSerialParser(held);
+    },
+  };
+}
+
 beforeAll(async () => {
   sim = await startRelaySimulator({ attachedBars: [{ uuid: 'b1d2c3e4-0000-4000-8000-00000000000a', fwver: '--005-000106' }, null] });
-  app = await startMainWithPage({
-    dialogs,
-    relayLink: createRelayLink({ listPorts: async () => sim.ports(), log: () => {}, timers: cutWatchdogs }),
-  });
+  const held = linkStartedOnceRecording(createRelayLink({ listPorts: async () => sim.ports(), log: () => {}, timers: cutWatchdogs }));
+  app = await startMainWithPage({ dialogs, relayLink: held.link });
   page = app.page;
-  await sendFromPage(page, 'bind-port');
+  held.recording();
 }, 120000);
 
 afterAll(async () => {

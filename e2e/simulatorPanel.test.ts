@@ -6,7 +6,12 @@ import type { Locator, Page } from 'playwright-core';
 import { startTool, type Tool } from './kit/tool.ts';
 import { screenshotPath } from './kit/screenshots.ts';
 
-const box = async (locator: Locator) => (await locator.boundingBox())!;
+// a hidden element has no box: say so rather than fail on reading null
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  expect(found, `${locator} shown`).not.toBeNull();
+  return found!;
+};
 
 describe('the simulator panel of a programmed bar', () => {
   let tool: Tool;

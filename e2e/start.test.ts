@@ -1,8 +1,9 @@
 // `npm start` and `npm run demo` as a technician runs them, on a machine without a display: each
 // prints the window's address, which serves the built window to a browser.
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { recordedOn, sendFromPage } from './kit/browser.ts';
+import { builtReactRuntime, recordedOn, sendFromPage } from './kit/browser.ts';
 import { scriptSession } from './kit/startScript.ts';
 
 const session = scriptSession();
@@ -12,6 +13,8 @@ describe('starting the tool', () => {
     const { address } = await session.start([]);
     const page = await session.openWindow(address);
     await page.waitForSelector('#app-stage');
+    // the build it made under the test run's NODE_ENV is the production one all the same
+    expect(builtReactRuntime(join(import.meta.dirname, '..', 'dist', 'window'))).toEqual({ development: null, production: true });
     // the page reports its size once loaded; a resize gets the scale again
     await page.setViewportSize({ width: 694, height: 390 });
     expect((await recordedOn(page, 'window-scale')).at(-1)!.values).toEqual([0.5]);

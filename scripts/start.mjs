@@ -7,6 +7,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, 
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { ensureDebianPackages, ensureNodePackages, insideTestRun } from './setup.mjs';
+import { windowBuildCommand } from './windowBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -23,7 +24,7 @@ function newestSource() {
       newest = Math.max(newest, info.mtimeMs);
     }
   };
-  for (const path of ['app/window', 'app/core', 'vite.config.ts', 'package.json', 'package-lock.json']) visit(join(root, path));
+  for (const path of ['app/window', 'app/core', 'vite.config.ts', 'scripts/windowBuild.mjs', 'package.json', 'package-lock.json']) visit(join(root, path));
   return newest;
 }
 
@@ -73,7 +74,8 @@ function buildUnderLock() {
   try {
     if (!stale()) return true;
     console.log('[start] building the window');
-    return spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' }).status === 0;
+    const { command, args, options } = windowBuildCommand();
+    return spawnSync(command, args, { ...options, stdio: 'inherit' }).status === 0;
   } finally {
     rmSync(lock, { force: true });
   }

@@ -51,17 +51,21 @@ if (!existsSync(listing) || JSON.parse(readFileSync(listing, 'utf8')).length ===
 }
 
 const report = join(results, nested ? 'vitest.nested.json' : 'vitest.json');
+const blocksReport = join(results, nested ? 'blocks.nested.json' : 'blocks.json');
 rmSync(report, { force: true });
+rmSync(blocksReport, { force: true });
+const reporters = ['--reporter=default', '--reporter=json', `--outputFile.json=${report}`, `--reporter=${join(root, 'scripts', 'failedBlocks.mjs')}`, `--outputFile.blocks=${blocksReport}`];
 const [tsc, vitest] = await Promise.all([
   run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'], true),
-  run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args], false),
+  run(bin('vitest'), ['run', ...reporters, ...args], false),
 ]);
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 if (existsSync(report)) {
-  const counts = countReport(JSON.parse(readFileSync(report, 'utf8')), root);
+  const blocks = existsSync(blocksReport) ? JSON.parse(readFileSync(blocksReport, 'utf8')) : [];
+  const counts = countReport(JSON.parse(readFileSync(report, 'utf8')), root, blocks);
   ({ passed, failed, skipped } = counts);
   for (const failure of counts.outside) console.error(outsideLine(failure));
 } else {

@@ -1,32 +1,52 @@
-// The browser side of the tests: the window and the test page built once per test file, a
-// headless Chromium with a fresh profile, a page that records every message the main process
-// sends it, and the real main process started with that page open.
+// The browser side of the tests: the window and the test page built once per test file, as
+// `npm start` builds the window; a headless Chromium with a fresh profile, a page that records
+// every message the main process sends it, and the real main process started with that page open.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { MainProcess } from '../../app/main/shell/mainProcess.ts';
+import { windowBuildCommand } from '../../scripts/windowBuild.mjs';
 import { checkFileRunning, closeAtFileEnd, tempFolder } from './fileEnd.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const builds = new Map<string, Promise<string>>();
 
-/** Builds with the project's Vite config into a temporary folder, once per page root. */
+/** Runs the build `npm start` runs (scripts/windowBuild.mjs) into a temporary folder, once per page root. */
 function buildOnce(pageRoot: string): Promise<string> {
   let built = builds.get(pageRoot);
   if (!built) {
-    built = (async () => {
-      const { build } = await import('vite');
-      const outDir = tempFolder('window-build-');
-      await build({
-        configFile: join(root, 'vite.config.ts'),
-        root: pageRoot,
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true },
+    const outDir = tempFolder('window-build-');
+    const { command, args, options } = windowBuildCommand({ pageRoot, outDir });
+    built = new Promise<string>((resolve, reject) => {
+      const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+      let output = '';
+      for (const stream of [child.stdout!, child.stderr!]) stream.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      // a file that ends while it builds takes the build along
+      const release = closeAtFileEnd(async () => {
+        child.kill('SIGTERM');
+        await new Promise((ended) => child.once('close', ended));
       });
-      return outDir;
-    })();
+      child.once('error', (error) => {
+        release();
+        reject(error);
+      });
+      child.once('close', (code, signal) => {
+        release();
+        if (code === 0) resolve(outDir);
+        else reject(new Error(`the build of ${pageRoot} ended with ${code ?? signal}:\n${output}`));
+      });
+    });
     builds.set(pageRoot, built);
   }
   return built;
+}
+
+/** Which of React's runtimes a build in `folder` carries: its development JSX calls and warnings, or the production one's error links. */
+export function builtReactRuntime(folder: string): { development: string | null; production: boolean } {
+  const assets = join(folder, 'assets');
+  const text = readdirSync(assets).map((name) => readFileSync(join(assets, name), 'utf8')).join('');
+  return { development: /jsxDEV|unique "key" prop/.exec(text)?.[0] ?? null, production: text.includes('Minified React error') };
 }
 
 /** The window as the production build makes it. */

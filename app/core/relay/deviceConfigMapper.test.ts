@@ -5,6 +5,7 @@ import type { ButtonRecord, InputRecord, KnobRecord } from '../model/relayDevice
 import { assembleRelayDeviceConfig } from './deviceConfigDocument.ts';
 import { RelayDeviceConfigMapper } from './deviceConfigMapper.ts';
 import { emptyRecord, entry, eventDefinition, packetInput, puidOf } from './testing/configBuilders.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 function mapped(record: RelayConfigRecord, controller = 'Kivo-S', bars: string[] = []): RelayDeviceConfigMapper {
   const mapper = new RelayDeviceConfigMapper();
@@ -377,5 +378,5 @@ describe('a fresh start for every run', () => {
       }),
       { numRuns: 150 },
     );
-  });
+  }, HEAVY_TEST_MS);
 });

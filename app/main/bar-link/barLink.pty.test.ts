@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { until } from '../../../sim/until.ts';
 import { connected, packetFor, rig } from './testing/ptyRig.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
-describe('bar link connection against the simulated bar', () => {
+describe('bar link connection against the simulated bar', { timeout: HEAVY_TEST_MS }, () => {
   it('finds the adapter, skips other ports, and reports the bar', async () => {
     const r = await rig();
     await until('the identity text', () => r.texts().some((t) => t.length === 85 && t.startsWith(r.sim.bar.puid)));

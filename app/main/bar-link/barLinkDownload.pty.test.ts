@@ -9,6 +9,7 @@ import { StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { type BarConfigRecord, type BarInputConfig } from '../../core/model/barRecord.ts';
 import { switchOn, type FaultSwitches } from './testing/faultRuns.ts';
 import { connected, inOrder, meantBlocks, packetFor, range, rig, runEnd } from './testing/ptyRig.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const ROWS: { code: string; firmware: number; modelKey: string; n: number; faults: FaultSwitches }[] = [
   { code: '010', firmware: 106, modelKey: 'lumicor600', n: 6, faults: {} },
@@ -19,7 +20,7 @@ const ROWS: { code: string; firmware: number; modelKey: string; n: number; fault
   { code: '010', firmware: 106, modelKey: 'lumicor600', n: 6, faults: { dropAnswerOf: [29] } },
 ];
 
-describe.concurrent('bar link download against the simulated bar', { timeout: 120_000 }, () => {
+describe.concurrent('bar link download against the simulated bar', { timeout: HEAVY_TEST_MS }, () => {
   it.for(ROWS)('a $code bar at firmware $firmware, faults $faults', async ({ code, firmware, modelKey, n, faults }, { onTestFinished }) => {
     const r = await rig(code, firmware, { finished: onTestFinished });
     await connected(r);

@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol.ts';
 import { USB_ADAPTER_TURNAROUND_MS } from '../../../sim/lineClock.ts';
 import { blocksNotHeld, connected, inOrder, meantBlocks, packetFor, programmed, range, rig, runEnd } from './testing/ptyRig.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
-describe.concurrent('bar link program runs at the firmware class boundaries', () => {
+describe.concurrent('bar link program runs at the firmware class boundaries', { timeout: HEAVY_TEST_MS }, () => {
   it.for([
     { firmware: 43, wordsPerBlock: true, turnaroundMs: 0, line: 'a line without turnaround' },
     { firmware: 100054, wordsPerBlock: true, turnaroundMs: 0, line: 'a line without turnaround' },

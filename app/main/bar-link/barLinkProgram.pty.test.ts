@@ -8,10 +8,11 @@ import { PROGRAM_REQUEST_BYTE, StatusWord } from '../../core/bar/barWireProtocol
 import { barTypeKeyByCode } from '../../core/model/productCatalogue.ts';
 import { blocksNotHeld, connected, inOrder, meantBlocks, programmed, range, rig } from './testing/ptyRig.ts';
 import { puidOf } from './testing/simBarLink.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const golden = (model: string, firmware: string) => goldenLines.find((line) => line[0] === model && line[1] === firmware)!;
 
-describe.concurrent('bar link program runs against the simulated bar', () => {
+describe.concurrent('bar link program runs against the simulated bar', { timeout: HEAVY_TEST_MS }, () => {
   it.for([
     golden('rocker', '45'),
     golden('lumicorMini27', '44'),

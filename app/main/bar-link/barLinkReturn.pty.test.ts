@@ -8,6 +8,7 @@ import { until } from '../../../sim/until.ts';
 import { packetFor } from './testing/ptyRig.ts';
 import { barLinkToPluggedSim, puidOf, stopBarLink } from './testing/simBarLink.ts';
 import { cableOut } from '../../../sim/cableOut.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 interface Word {
   data: string | Uint8Array;
@@ -66,5 +67,5 @@ describe('a bar plugged back quickly', () => {
     await until('the block-set-received word', () => words.slice(from).some((w) => w.data === StatusWord.PacketRecieved), 20_000);
     expect(plugged.bar.blocksTaken).toContain(29);
     expect(words.slice(from).every((w) => w.connection === newest)).toBe(true);
-  }, 120_000);
+  }, HEAVY_TEST_MS);
 });

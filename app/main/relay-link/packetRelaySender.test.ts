@@ -190,6 +190,23 @@ describe('port search and connection', () => {
     expect(words()).toEqual(['noRelayConnect']);
   });
 
+  it('keeps a hung open that completes after the next attempt opened silent: one "portOpen", on the port that answers', async () => {
+    listing = [relayRecord('/dev/ttyACM0')];
+    await vi.advanceTimersByTimeAsync(500);
+    const hung = ports.created[0]!;
+    await vi.advanceTimersByTimeAsync(5500);
+    const retry = ports.created.at(-1)!;
+    expect(retry).not.toBe(hung);
+    retry.open();
+    hung.open();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(words()).toEqual(['portOpen']);
+    expect([hung.isOpen, retry.isOpen]).toEqual([false, true]);
+    // what the given-up port reads goes nowhere
+    hung.feed(reply('imageState', { images: [{ slot: 0, version: '6.9.0', active: true }] }));
+    expect(words()).toEqual(['portOpen']);
+  });
+
   it('logs a failed port creation and keeps searching', async () => {
     let fail = true;
     const created = ports.createPort;

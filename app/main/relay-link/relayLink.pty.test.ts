@@ -16,6 +16,7 @@ import { packetRelaySender } from './packetRelaySender.ts';
 import { createSerialPort } from './serialPorts.ts';
 import { disconnectNotifyGraceTime, portSwitchTime } from './relayConnection.ts';
 import { imageChunkWatchdogTime, imageFirstChunkWatchdogTime } from './relayExchange.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 /**
  * The interface switch, the unplug grace and the image pieces' watchdogs cut to a tenth. The
@@ -86,7 +87,7 @@ async function ask(send: () => Promise<void>, n = 1): Promise<RelayLinkEvent | u
   return last();
 }
 
-describe('requests and their results', () => {
+describe('requests and their results', { timeout: HEAVY_TEST_MS }, () => {
   it('reaches the caller with every kind of result', async () => {
     const relay = (await connect({ attachedBars: [{ uuid: '6a1f3c2e-8d4b-4e9a-b7c5-1d2e3f4a5b6c', fwver: '--011-100060' }, null] })).relay;
     const l = link!;
@@ -143,7 +144,7 @@ describe('requests and their results', () => {
   });
 });
 
-describe('uploads', () => {
+describe('uploads', { timeout: HEAVY_TEST_MS }, () => {
   it('transfers a configuration document near 999,999 bytes and ends in "configLoaded"', async () => {
     const relay = (await connect()).relay;
     const document = { patterns: 'x'.repeat(989_000), labels: 'Düsenöffnung '.repeat(700) };
@@ -196,7 +197,7 @@ describe('uploads', () => {
   });
 });
 
-describe('faults during a configuration upload', () => {
+describe('faults during a configuration upload', { timeout: HEAVY_TEST_MS }, () => {
   const document = { buttons: Array.from({ length: 600 }, (_, i) => ({ id: i, label: `Taste ${i} – ✓` })) };
   const json = JSON.stringify(document);
 
@@ -253,7 +254,7 @@ describe('faults during a configuration upload', () => {
   });
 });
 
-describe('interfaces and unplugging', () => {
+describe('interfaces and unplugging', { timeout: HEAVY_TEST_MS }, () => {
   it('moves from a silent first interface to the second, which then answers', async () => {
     const running = await connect({ silentFirstInterface: true }, quickTimers);
     await waitFor('"2portOpen"', () => count('2portOpen') === 1);

@@ -16,10 +16,15 @@ const folders: string[] = [];
 afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
-
-function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request), encode?: SaveEncode) {
+/** A fresh folder, removed after the test. */
+function tempFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
   folders.push(folder);
+  return folder;
+}
+
+function files(read: ConfigFilesOptions['read'] = async (request) => readConfigFile(request), encode?: SaveEncode) {
+  const folder = tempFolder();
   const answers: (string | null)[] = [];
   const asked: string[] = [];
   const dialogs: FileDialogs = {
@@ -199,7 +204,7 @@ describe('saves', () => {
   });
 
   it('a second ask replaces the first one\'s chooser: the first ends cancelled at once, holding nothing, and only the second is written', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'config-files-'));
+    const folder = tempFolder();
     const shown: FileChooserRequest[] = [];
     const chooser = new WindowChooserDialogs(folder, (request) => (shown.push(request), true));
     const key = randomBytes(32);

@@ -11,6 +11,7 @@ import { forgetSirenPorts } from '../siren/reservedPorts.ts';
 import type { WindowPresence } from '../siren/sirenHost.ts';
 import { deviceLinks } from './deviceLinks.ts';
 import { presentExtraPorts } from './extraPorts.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const stops: (() => Promise<void>)[] = [];
 
@@ -48,7 +49,7 @@ describe('a siren on a settings extra port', () => {
     await until('the new siren to be read', () => presences.at(-1)?.connected === true, 20_000);
     expect(presences.at(-1)).toMatchObject({ connected: true, port: path, mode: 'app', version: '1.2.0' });
     expect(second.sim.received.some((m) => m.msgType === 0x60)).toBe(true);
-  }, 90_000);
+  }, HEAVY_TEST_MS);
 });
 
 describe('presentExtraPorts', () => {

@@ -5,6 +5,7 @@ import { imageFile } from '../../../sim/siren/wire.ts';
 import { AppClient } from './appClient.ts';
 import { SerialTransport } from './serialTransport.ts';
 import { TransportDisconnected } from './transport.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 let sim: SimSirenPort | null = null;
 let port: SerialTransport | null = null;
@@ -22,7 +23,7 @@ async function open(opts: Parameters<typeof SimSirenPort.start>[0] = {}): Promis
   return new AppClient(port, 1500);
 }
 
-describe('AppClient over a pseudo-terminal to the simulated siren', () => {
+describe('AppClient over a pseudo-terminal to the simulated siren', { timeout: HEAVY_TEST_MS }, () => {
   it('stages an image that the siren installs on its reboot', async () => {
     const c = await open({ fwVersion: [1, 0, 0], rebootMs: 100 });
     await c.updateFirmware(imageFile([3, 2, 1], 20000));

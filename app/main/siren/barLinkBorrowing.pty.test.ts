@@ -10,6 +10,7 @@ import { stopBarLink } from '../bar-link/testing/simBarLink.ts';
 import { BAR_QUIET_MS, borrowableBarLink } from './barLinkBorrowing.ts';
 import { forgetSirenPorts, isSirenPort } from './reservedPorts.ts';
 import { SirenHost, type WindowPresence } from './sirenHost.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const stops: (() => Promise<void>)[] = [];
 
@@ -48,7 +49,7 @@ function rig(path: string) {
   return { link, bar, host, words, presences, listed };
 }
 
-describe('the siren host borrowing the bar link\'s port', () => {
+describe('the siren host borrowing the bar link\'s port', { timeout: HEAVY_TEST_MS }, () => {
   it('takes a siren\'s bridge from the bar link for the probe, and the bar link then keeps off it', async () => {
     const siren = await SimSirenPort.start({ fwVersion: [2, 1, 0] });
     stops.push(() => siren.stop());

@@ -4,6 +4,7 @@ import { until } from '../../../sim/until.ts';
 import { dirname } from 'node:path';
 import { forgetSirenPorts } from './reservedPorts.ts';
 import { SirenHost, sirenPortLister, type WindowPresence } from './sirenHost.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const sims: SimSirenPort[] = [];
 let host: SirenHost | null = null;
@@ -52,7 +53,7 @@ describe('SirenHost over pseudo-terminals', () => {
     expect(silentProbes()).toBe(2);
     await host.watcher.tick();
     expect(silentProbes()).toBe(3);
-  }, 20000);
+  }, HEAVY_TEST_MS);
 
   it('finds a siren whose probe outlasts the scan deadline, behind a silent port slower than it, and again after a replug', async () => {
     const silent = await SimSirenPort.start();
@@ -87,7 +88,7 @@ describe('SirenHost over pseudo-terminals', () => {
     listed = [silent, siren];
     await until('the siren to be found again', found, 30000, () => warnings.join('; '));
     expect(presences.filter((p) => p.connected)).toHaveLength(2);
-  }, 90000);
+  }, HEAVY_TEST_MS);
 
   it('names the node behind an extra port, another one once a new pair takes the same path', async () => {
     const first = await SimSirenPort.start();
@@ -107,5 +108,5 @@ describe('SirenHost over pseudo-terminals', () => {
     sims.unshift(second);
     expect(second.path).toBe(first.path);
     expect(await node()).not.toBe(before);
-  }, 30000);
+  }, HEAVY_TEST_MS);
 });

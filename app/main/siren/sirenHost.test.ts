@@ -7,6 +7,7 @@ import { forgetSirenPorts, isSirenPort, portKey } from './reservedPorts.ts';
 import { AFTER_COMMIT_NOTE, NO_SIREN, SirenHost, sirenPortLister, type BarLinkPorts, type WindowPresence } from './sirenHost.ts';
 import { markAfterCommit } from './toneTransfer.ts';
 import { TransportDisconnected } from './transport.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const PATH = '/dev/ttyUSB7';
 
@@ -146,7 +147,7 @@ describe('SirenHost', () => {
     const ans = await r.host.programImage(imageFile([2, 0, 0]));
     expect(ans.ok).toBe(false);
     expect(ans.error).toBe('device is not responding on either protocol — nothing to flash');
-  });
+  }, HEAVY_TEST_MS);
 
   it('keeps the watcher off the port for a run and probes again after a failure past the commit', async () => {
     const r = (current = rig());

@@ -5,10 +5,11 @@ import { imageFile } from '../../../sim/siren/wire.ts';
 import { isSirenPort } from './reservedPorts.ts';
 import { BootProtoError, TransportDisconnected, updateSiren } from './sirenUpdater.ts';
 import { connectedUpdater, newUpdater, startSiren, type UpdaterSession as Session } from './testing/updaterRig.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const connected = (opts: SimPortOptions = {}): Promise<Session> => connectedUpdater({ rebootMs: 100, ...opts });
 
-describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
+describe('SirenUpdater over a pseudo-terminal to the simulated siren', { timeout: HEAVY_TEST_MS }, () => {
   it('probes a running siren with its custom tone names and marks its port', async () => {
     const s = await connected({
       fwVersion: [1, 4, 2],
@@ -82,7 +83,7 @@ describe('SirenUpdater over a pseudo-terminal to the simulated siren', () => {
     expect(await s.u.rebootToBootloader()).toMatchObject({ mode: 'bootloader' });
     expect(await s.u.exitRecovery()).toMatchObject({ mode: 'app' });
     expect(s.logs).toEqual(expect.arrayContaining(['info: rebooting into recovery mode…', 'info: leaving recovery mode…']));
-  }, 15000);
+  });
 
   it('reports a port that answers neither protocol as unknown, and will not flash it', async () => {
     const s = await connected({ startInBootloader: true });

@@ -12,6 +12,7 @@ import { forgetSirenPorts } from '../siren/reservedPorts.ts';
 import { SirenHost, type WindowPresence } from '../siren/sirenHost.ts';
 import { toneHandlers, type ToneHandlers } from './toneHandlers.ts';
 import { toneAssetBytes } from './toneRecords.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -110,7 +111,7 @@ describe('custom tones against the simulated siren over a pseudo-terminal', () =
     expect(r.lastList().map((t) => t.slot)).toEqual([2]);
     expect(r.lastStatus()).toEqual({ message: 'Deleted "yelp.wav" and removed it from the siren', ok: true });
     expect(factoryEntries(r.sim)).toEqual(factory);
-  }, 40000);
+  }, HEAVY_TEST_MS);
 
   it('removes another computer\'s tone only with the CRC the window showed, and never a factory tone', async () => {
     const theirs = ramp(3000);
@@ -130,7 +131,7 @@ describe('custom tones against the simulated siren over a pseudo-terminal', () =
     expect(r.lastList()).toEqual([]);
     await until('no slot blocked', () => (r.sent.filter((m) => m.channel === 'siren-tone-slots').at(-1)!.values[0] as { blocked: unknown[] }).blocked.length === 0, 8000);
     expect(factoryEntries(r.sim)).toEqual(factory);
-  }, 40000);
+  }, HEAVY_TEST_MS);
 
   it.each<[string, SimPortOptions, string]>([
     ['another computer filled the slot since the upload', { customTones: [{ toneId: 150, name: 'other.wav', samples: ramp(2000) }] }, 'foreign'],
@@ -159,5 +160,5 @@ describe('custom tones against the simulated siren over a pseudo-terminal', () =
     expect(answer.error).toMatch(/./);
     expect(r.sim.sim.liveManifest).toEqual(before);
     expect(r.lastList().map((t) => t.slot)).toEqual([1]);
-  }, 40000);
+  }, HEAVY_TEST_MS);
 });

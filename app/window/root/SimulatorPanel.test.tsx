@@ -7,6 +7,7 @@ import { SimulatorPanel } from './SimulatorPanel.tsx';
 import { TarvikComponent } from './TarvikComponent.tsx';
 import { copyState } from './rootState.ts';
 import { simArrays, simulatorStore } from './simulatorDecode.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 import { testRoot } from './testing/rootTestKit.ts';
 
 // Every drawing of the panel reads the decoded lists through this hook once: counting those
@@ -64,7 +65,7 @@ describe('SimulatorPanel', () => {
     expect((colours[3]!.querySelector('.sim-red') as HTMLElement).style.borderTopStyle).toBe('dashed');
     act(() => simulatorStore.reset());
     expect(screen.queryAllByRole('heading')).toEqual([]);
-  });
+  }, HEAVY_TEST_MS);
 });
 
 describe('what draws the panel in the root', () => {

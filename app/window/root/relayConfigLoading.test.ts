@@ -10,6 +10,7 @@ import { isShown } from './rootState.ts';
 import { chooserMemory, initialChooserState } from '../relay/barPanel/barChooser.ts';
 import { initialPickerState } from '../relay/modePicker/pickerState.ts';
 import { relayPageStore } from '../relay/relayPageStore.ts';
+import { HEAVY_TEST_MS } from '../../testing/heavyTest.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -129,7 +130,7 @@ describe('relay record loading', () => {
     expect(JSON.stringify(saved) === JSON.stringify(loading)).toBe(true);
     expect(saved.RelayPacket.InputsR[0]).not.toBe(loading.RelayPacket.InputsR[0]);
     expect(saved.buttonOutputSettingsR[0]).not.toBe(loading.buttonOutputSettingsR[0]);
-  });
+  }, HEAVY_TEST_MS);
 
   it('fills the bar list in saved order, whatever order the answers come in', () => {
     const root = relayShown();

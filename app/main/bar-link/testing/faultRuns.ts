@@ -6,6 +6,7 @@ import { LinkTiming } from '../barLink.ts';
 import { LinkWord, PROGRAM_REQUEST_BYTE, StatusWord } from '../../../core/bar/barWireProtocol.ts';
 import type { SimBarFaults } from '../../../../sim/bar/simBar.ts';
 import { blocksNotHeld, connected, meantBlocks, packetFor, rig, runEnd, type Rig, type RigOptions } from './ptyRig.ts';
+import { HEAVY_TEST_MS } from '../../../testing/heavyTest.ts';
 
 type BlockFault = { [K in keyof SimBarFaults]: SimBarFaults[K] extends Set<number> ? K : never }[keyof SimBarFaults];
 /** Block faults by the blocks they hit, and the other switches as they are. */
@@ -91,7 +92,7 @@ export const FAULT_ROWS: FaultRow[] = [
  */
 export function describeFaultRows(title: string, rows: FaultRow[]): void {
   describe.concurrent(title, () => {
-    it.for<FaultRow>(rows)('firmware $firmware, $name', { timeout: 30_000 }, async (row, { onTestFinished }) => {
+    it.for<FaultRow>(rows)('firmware $firmware, $name', { timeout: HEAVY_TEST_MS }, async (row, { onTestFinished }) => {
       const outcome = await programUnder(row.firmware, row.faults, { finished: onTestFinished });
       expectHonestEnd(outcome);
       expect(outcome.word).toBe(row.word);

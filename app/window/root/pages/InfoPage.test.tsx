@@ -11,6 +11,7 @@ import { recordCheck } from './recordCheck.ts';
 
 const RELAY_PUID = 'cdabe353-a667-47f0-a52e-8cb9ad6e062f--099-000142';
 const BAR_PUID = '5d0c7e1a-3b2f-4c6d-9e8a-1f2b3c4d5e6f--001-000045';
+const TYPED_PUID = '2b3c4d5e-6f70-4182-9394-a5b6c7d8e9f0--003-000045';
 const dates = { ManufacturedDate: '2024-05-01 10:00:00', WarrantyDate: '2027-05-01 10:00:00' };
 const noSiren: SirenPresence = { connected: false, port: null, mode: '', version: '', protoVersion: 0, hasManifest: false };
 const siren = (fields: Partial<SirenPresence> = {}): SirenPresence => ({ connected: true, port: '/dev/ttyS9', mode: 'app', version: '2.1.0', protoVersion: 4, hasManifest: true, ...fields });
@@ -164,6 +165,17 @@ describe('the record check', () => {
     expect(p.noBarPuiud).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(1000));
     expect(p.noBarPuiud).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns of no product shown since it was armed: the bar had its record and left, and a PUID typed waits for its own', () => {
+    const awaiting = (puid: string) => barState({ productKnown: false, productData: { ProductUID: puid, ManufacturedDate: '', WarrantyDate: '' } });
+    const { p, rerender } = mount(awaiting(BAR_PUID));
+    act(() => void vi.advanceTimersByTime(2000));
+    rerender({ parentState: barState() });
+    act(() => void vi.advanceTimersByTime(1000));
+    rerender({ parentState: awaiting(TYPED_PUID) });
+    act(() => void vi.advanceTimersByTime(10000));
+    expect(p.noBarPuiud).not.toHaveBeenCalled();
   });
 
   it('warns when the record never arrives', () => {

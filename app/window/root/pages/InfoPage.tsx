@@ -23,6 +23,7 @@ import {
   programFirmwareDisabled,
   puidFieldAfter,
   recordCheckArms,
+  recordCheckWarns,
   relayRunsImage,
   selectInfoView,
   type ProductFields,
@@ -74,8 +75,9 @@ export function InfoPage(props: InfoPageProps & { clipboard?: ClipboardWriter })
   // far more often than the wait, and a timer restarted each time would never fire.
   useEffect(() => {
     if (!recordCheckArms(state, recordCheck.spent) || checkTimer.pending()) return;
+    const armedFor = state.productData.ProductUID;
     checkTimer.arm(RECORD_CHECK_MS, () => {
-      if (latest.current.parentState.productData.ManufacturedDate === '') latest.current.noBarPuiud();
+      if (recordCheckWarns(latest.current.parentState, armedFor)) latest.current.noBarPuiud();
       recordCheck.spend();
     });
   });

@@ -8,6 +8,7 @@ import {
   programFirmwareDisabled,
   puidFieldAfter,
   recordCheckArms,
+  recordCheckWarns,
   relayRunsImage,
   selectInfoView,
   type InfoView,
@@ -109,5 +110,13 @@ describe('relay firmware', () => {
     expect(recordCheckArms({ lumicorBars: 'lumicor49', productKnown: false }, true)).toBe(false);
     expect(recordCheckArms({ lumicorBars: 'lumicor49', productKnown: true }, false)).toBe(false);
     expect(recordCheckArms({ lumicorBars: '', productKnown: false }, false)).toBe(false);
+  });
+
+  it.each([
+    ['the product it was armed for, without a date', 'A', '', true],
+    ['the product it was armed for, with its date', 'A', '2024-05-01 10:00:00', false],
+    ['another product, without a date', 'B', '', false],
+  ])('warns at its time for %s', (_case, shown, date, warns) => {
+    expect(recordCheckWarns({ productData: { ProductUID: shown, ManufacturedDate: date, WarrantyDate: '' } }, 'A')).toBe(warns);
   });
 });

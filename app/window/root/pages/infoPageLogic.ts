@@ -103,6 +103,15 @@ export function recordCheckArms(state: Pick<RootState, 'lumicorBars' | 'productK
   return state.lumicorBars !== '' && !state.productKnown && !spent;
 }
 
+/**
+ * When the check's time is up it warns of the product it was armed for, if that one is still
+ * shown without its record's date: a product shown since (the bar gone, another bar, a PUID
+ * typed) has not had its time, and the bar that left may well have had its record.
+ */
+export function recordCheckWarns(state: Pick<RootState, 'productData'>, armedFor: string): boolean {
+  return state.productData.ProductUID === armedFor && state.productData.ManufacturedDate === '';
+}
+
 export function hashMessage(hash: string): string {
   return `"${hash}"`;
 }
