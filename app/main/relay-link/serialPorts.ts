@@ -1,6 +1,7 @@
 // The real port listing and port factory of the `serialport` library.
 import { SerialPort } from 'serialport';
 import type { RelayPortInfo, RelaySerialPort } from './relayLinkApi.ts';
+import { hangUpAwareBinding } from './hangUpAwareBinding.ts';
 
 export async function listSerialPorts(): Promise<RelayPortInfo[]> {
   return (await SerialPort.list()).map((port) => ({
@@ -12,6 +13,9 @@ export async function listSerialPorts(): Promise<RelayPortInfo[]> {
   }));
 }
 
+/** The relay's port: the link hears of an unplug only through the port's close, so a hang-up must reach it. */
 export function createSerialPort(path: string, baudRate: number): RelaySerialPort {
-  return new SerialPort({ path, baudRate });
+  // SerialPort takes a binding given beside its options in place of the one it detects
+  const options = { path, baudRate, binding: hangUpAwareBinding };
+  return new SerialPort(options);
 }
